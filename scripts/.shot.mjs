@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const [url, out, wait] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--disable-background-networking','--disable-component-update','--disable-sync','--disable-quic'] });
+const page = await browser.newPage({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+page.on('console', (m) => console.log('console:', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto(url);
+await page.waitForTimeout(Number(wait ?? 1000));
+await page.screenshot({ path: out });
+console.log(await page.evaluate(() => [...document.querySelectorAll('iframe')].map(f => f.src)));
+await browser.close();

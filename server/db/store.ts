@@ -1,0 +1,945 @@
+import type Database from 'better-sqlite3';
+import type { PictureSpec } from '../pictures/paint';
+
+/**
+ * The shop's data access: every statement the server runs, each with bound parameters.
+ * Operations that act for a shopper take the shopper's member id first and touch only rows
+ * of that member.
+ */
+
+export interface CategoryRow {
+  gc_id: number;
+  parent_id: number;
+  gc_name: string;
+  pic: string;
+}
+
+export interface StoreRow {
+  vid: number;
+  store_name: string;
+  store_tel: string;
+  is_own_shop: number;
+  desccredit: number;
+  servicecredit: number;
+  deliverycredit: number;
+}
+
+export interface GoodsRow {
+  gid: number;
+  common_id: number;
+  goods_name: string;
+  price_cents: number;
+  storage: number;
+  minimum_quantity: number;
+  salenum: number;
+  images: string;
+  spec: string | null;
+  spec_key: string | null;
+  name: string;
+  jingle: string;
+  body: string;
+  vid: number;
+  gc_id: number;
+  promotion_type: string | null;
+  plus_buy: number;
+  cart_xian: number;
+}
+
+export interface GoodsCardRow {
+  gid: number;
+  goods_name: string;
+  jingle: string;
+  price_cents: number;
+  images: string;
+  promotion_type: string | null;
+  plus_buy: number;
+}
+
+export interface SpecValueRow {
+  group_id: number;
+  group_name: string;
+  value_id: number;
+  value_name: string;
+}
+
+export interface ReviewRow {
+  member_name: string;
+  avatar: string;
+  scores: number;
+  content: string;
+  images: string;
+  added_at: number;
+}
+
+export interface MemberRow {
+  member_id: number;
+  username: string;
+  mobile: string | null;
+  password_hash: string;
+  nickname: string;
+  avatar: string;
+  grade_id: string;
+  plus_end_at: number | null;
+  tuishou: number;
+  invite_code: string;
+  points: number;
+  predeposit_cents: number;
+}
+
+export interface CartLineRow {
+  cart_id: number;
+  gid: number;
+  quantity: number;
+  goods_name: string;
+  price_cents: number;
+  storage: number;
+  minimum_quantity: number;
+  images: string;
+  spec: string | null;
+  store_name: string;
+  vid: number;
+}
+
+export interface ListedGoodsRow {
+  gid: number;
+  goods_name: string;
+  price_cents: number;
+  images: string;
+}
+
+export interface OrderRow {
+  order_id: number;
+  order_sn: string;
+  pay_sn: string;
+  member_id: number;
+  vid: number;
+  state: number;
+  goods_cents: number;
+  freight_cents: number;
+}
+
+export interface PaymentRow {
+  payment_id: number;
+  member_id: number;
+  kind: 'order' | 'card';
+  pay_sn: string | null;
+  method: 'weixin' | 'alipay';
+  amount_cents: number;
+  prepay_id: string | null;
+  order_text: string | null;
+  state: 'prepared' | 'completed';
+}
+
+export interface RealNameRow {
+  member_id: number;
+  real_name: string;
+  id_number: string;
+  pic_front: string;
+  pic_back: string;
+  status: number;
+  fail_reason: string | null;
+}
+
+export interface AddressRow {
+  address_id: number;
+  true_name: string;
+  mob_phone: string;
+  area_info: string;
+  address: string;
+  is_default: number;
+}
+
+export type GoodsSort = 'overall' | 'price_asc' | 'price_desc' | 'sales_desc' | 'sales_asc';
+
+/** ORDER BY clauses by sort choice: chosen from this table, never built from input. */
+const GOODS_ORDER: Record<GoodsSort, string> = {
+  overall: 'c.sort ASC, c.common_id ASC',
+  price_asc: 'g.price_cents ASC, c.common_id ASC',
+  price_desc: 'g.price_cents DESC, c.common_id ASC',
+  sales_desc: 'sales DESC, c.common_id ASC',
+  sales_asc: 'sales ASC, c.common_id ASC',
+};
+
+export interface GoodsQuery {
+  /** Every term must appear in the goods name, selling line or category name. */
+  terms: string[];
+  /** Limit to these categories; null for all. */
+  gcIds: number[] | null;
+  priceFromCents: number | null;
+  priceToCents: number | null;
+  sort: GoodsSort;
+  offset: number;
+  limit: number;
+}
+
+/** Escapes a text for LIKE ... ESCAPE '\': it then matches only itself. */
+export function likeContains(text: string): string {
+  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+export class ShopStore {
+  constructor(readonly db: Database.Database) {}
+
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  private one<T>(sql: string, ...params: unknown[]): T | undefined {
+    return this.db.prepare(sql).get(...params) as T | undefined;
+  }
+
+  private all<T>(sql: string, ...params: unknown[]): T[] {
+    return this.db.prepare(sql).all(...params) as T[];
+  }
+
+  private run(sql: string, ...params: unknown[]): Database.RunResult {
+    return this.db.prepare(sql).run(...params);
+  }
+
+  // --- shop facts --------------------------------------------------------------------------
+
+  meta(name: string): string | undefined {
+    return this.one<{ value: string }>('SELECT value FROM meta WHERE name = ?', name)?.value;
+  }
+
+  setMeta(name: string, value: string): void {
+    this.run(
+      'INSERT INTO meta (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+      name,
+      value,
+    );
+  }
+
+  picture(name: string): PictureSpec | undefined {
+    return this.one<PictureSpec>(
+      'SELECT name, width, height, style, color1, color2 FROM pictures WHERE name = ?',
+      name,
+    );
+  }
+
+  allPictures(): PictureSpec[] {
+    return this.all<PictureSpec>('SELECT name, width, height, style, color1, color2 FROM pictures');
+  }
+
+  // --- catalogue ---------------------------------------------------------------------------
+
+  categoriesUnder(parentId: number): CategoryRow[] {
+    return this.all<CategoryRow>(
+      'SELECT gc_id, parent_id, gc_name, pic FROM categories WHERE parent_id = ? ORDER BY sort, gc_id',
+      parentId,
+    );
+  }
+
+  category(gcId: number): CategoryRow | undefined {
+    return this.one<CategoryRow>(
+      'SELECT gc_id, parent_id, gc_name, pic FROM categories WHERE gc_id = ?',
+      gcId,
+    );
+  }
+
+  /** The category and every category below it. */
+  categoryAndDescendants(gcId: number): number[] {
+    return this.all<{ gc_id: number }>(
+      `WITH RECURSIVE tree (gc_id) AS (
+         SELECT gc_id FROM categories WHERE gc_id = ?
+         UNION SELECT c.gc_id FROM categories c JOIN tree t ON c.parent_id = t.gc_id)
+       SELECT gc_id FROM tree`,
+      gcId,
+    ).map((r) => r.gc_id);
+  }
+
+  /** One page of goods: one line per goods item, shown by its default combination. */
+  listGoods(query: GoodsQuery): { total: number; rows: GoodsCardRow[] } {
+    const where: string[] = [];
+    const params: unknown[] = [];
+    for (const term of query.terms) {
+      where.push(
+        `(c.name LIKE ? ESCAPE '\\' OR c.jingle LIKE ? ESCAPE '\\' OR cat.gc_name LIKE ? ESCAPE '\\')`,
+      );
+      const pattern = likeContains(term);
+      params.push(pattern, pattern, pattern);
+    }
+    if (query.gcIds) {
+      where.push('c.gc_id IN (SELECT value FROM json_each(?))');
+      params.push(JSON.stringify(query.gcIds));
+    }
+    if (query.priceFromCents !== null) {
+      where.push('g.price_cents >= ?');
+      params.push(query.priceFromCents);
+    }
+    if (query.priceToCents !== null) {
+      where.push('g.price_cents <= ?');
+      params.push(query.priceToCents);
+    }
+    const from = `FROM goods_commons c
+      JOIN goods g ON g.gid = c.default_gid
+      JOIN categories cat ON cat.gc_id = c.gc_id
+      ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`;
+    const total = this.one<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, ...params)!.n;
+    const rows = this.all<GoodsCardRow>(
+      `SELECT g.gid, c.name AS goods_name, c.jingle, g.price_cents, g.images, c.promotion_type,
+              c.plus_buy,
+              (SELECT SUM(x.salenum) FROM goods x WHERE x.common_id = c.common_id) AS sales
+       ${from} ORDER BY ${GOODS_ORDER[query.sort]} LIMIT ? OFFSET ?`,
+      ...params,
+      query.limit,
+      query.offset,
+    );
+    return { total, rows };
+  }
+
+  goods(gid: number): GoodsRow | undefined {
+    return this.one<GoodsRow>(
+      `SELECT g.gid, g.common_id, g.goods_name, g.price_cents, g.storage, g.minimum_quantity,
+              g.salenum, g.images, g.spec, g.spec_key, c.name, c.jingle, c.body, c.vid, c.gc_id,
+              c.promotion_type, c.plus_buy, c.cart_xian
+       FROM goods g JOIN goods_commons c ON c.common_id = g.common_id WHERE g.gid = ?`,
+      gid,
+    );
+  }
+
+  combinations(commonId: number): { gid: number; spec_key: string }[] {
+    return this.all(
+      'SELECT gid, spec_key FROM goods WHERE common_id = ? AND spec_key IS NOT NULL ORDER BY gid',
+      commonId,
+    );
+  }
+
+  specValues(commonId: number): SpecValueRow[] {
+    return this.all<SpecValueRow>(
+      `SELECT sg.group_id, sg.name AS group_name, sv.value_id, sv.name AS value_name
+       FROM spec_groups sg JOIN spec_values sv ON sv.group_id = sg.group_id
+       WHERE sg.common_id = ? ORDER BY sg.sort, sg.group_id, sv.sort, sv.value_id`,
+      commonId,
+    );
+  }
+
+  reviews(commonId: number, limit: number): ReviewRow[] {
+    return this.all<ReviewRow>(
+      `SELECT member_name, avatar, scores, content, images, added_at FROM reviews
+       WHERE common_id = ? ORDER BY added_at DESC, id DESC LIMIT ?`,
+      commonId,
+      limit,
+    );
+  }
+
+  reviewCounts(commonId: number): { all: number; good: number } {
+    return this.one<{ all: number; good: number }>(
+      `SELECT COUNT(*) AS "all", COALESCE(SUM(scores >= 4), 0) AS good
+       FROM reviews WHERE common_id = ?`,
+      commonId,
+    )!;
+  }
+
+  store(vid: number): StoreRow | undefined {
+    return this.one<StoreRow>(
+      `SELECT vid, store_name, store_tel, is_own_shop, desccredit, servicecredit, deliverycredit
+       FROM stores WHERE vid = ?`,
+      vid,
+    );
+  }
+
+  /** A store's recommended goods, other than the given goods item. */
+  storeCommend(vid: number, exceptCommonId: number, limit: number): GoodsCardRow[] {
+    return this.all<GoodsCardRow>(
+      `SELECT g.gid, c.name AS goods_name, c.jingle, g.price_cents, g.images, c.promotion_type,
+              c.plus_buy
+       FROM goods_commons c JOIN goods g ON g.gid = c.default_gid
+       WHERE c.vid = ? AND c.is_commend = 1 AND c.common_id <> ?
+       ORDER BY c.sort, c.common_id LIMIT ?`,
+      vid,
+      exceptCommonId,
+      limit,
+    );
+  }
+
+  /** Goods cards for a list of goods ids, in the order given; unknown ids are left out. */
+  goodsCards(gids: number[]): GoodsCardRow[] {
+    const rows = this.all<GoodsCardRow & { gid: number }>(
+      `SELECT g.gid, c.name AS goods_name, c.jingle, g.price_cents, g.images, c.promotion_type,
+              c.plus_buy
+       FROM goods g JOIN goods_commons c ON c.common_id = g.common_id
+       WHERE g.gid IN (SELECT value FROM json_each(?))`,
+      JSON.stringify(gids),
+    );
+    const byId = new Map(rows.map((r) => [r.gid, r]));
+    return gids.flatMap((gid) => {
+      const row = byId.get(gid);
+      return row ? [row] : [];
+    });
+  }
+
+  tags(): { id: number; tag_name: string }[] {
+    return this.all('SELECT id, tag_name FROM goods_tags ORDER BY sort, id');
+  }
+
+  tag(id: number): { id: number; tag_name: string } | undefined {
+    return this.one('SELECT id, tag_name FROM goods_tags WHERE id = ?', id);
+  }
+
+  tagGoods(tagId: number, offset: number, limit: number): { total: number; rows: GoodsCardRow[] } {
+    const total = this.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM goods_tag_items WHERE tag_id = ?',
+      tagId,
+    )!.n;
+    const rows = this.all<GoodsCardRow>(
+      `SELECT g.gid, c.name AS goods_name, c.jingle, g.price_cents, g.images, c.promotion_type,
+              c.plus_buy
+       FROM goods_tag_items t
+       JOIN goods_commons c ON c.common_id = t.common_id
+       JOIN goods g ON g.gid = c.default_gid
+       WHERE t.tag_id = ? ORDER BY t.sort, c.common_id LIMIT ? OFFSET ?`,
+      tagId,
+      limit,
+      offset,
+    );
+    return { total, rows };
+  }
+
+  hotKeywords(): string[] {
+    return this.all<{ word: string }>('SELECT word FROM hot_keywords ORDER BY sort').map(
+      (r) => r.word,
+    );
+  }
+
+  decoratedPage(pageId: number): { title: string; blocks: string } | undefined {
+    return this.one('SELECT title, blocks FROM decorated_pages WHERE page_id = ?', pageId);
+  }
+
+  // --- shoppers and sessions ---------------------------------------------------------------
+
+  memberByLoginName(name: string): MemberRow | undefined {
+    return this.one<MemberRow>(
+      'SELECT * FROM members WHERE username = ? OR mobile = ? ORDER BY username = ? DESC LIMIT 1',
+      name,
+      name,
+      name,
+    );
+  }
+
+  memberByMobile(mobile: string): MemberRow | undefined {
+    return this.one<MemberRow>('SELECT * FROM members WHERE mobile = ?', mobile);
+  }
+
+  member(memberId: number): MemberRow | undefined {
+    return this.one<MemberRow>('SELECT * FROM members WHERE member_id = ?', memberId);
+  }
+
+  memberByInviteCode(code: string): MemberRow | undefined {
+    return this.one<MemberRow>('SELECT * FROM members WHERE invite_code = ?', code);
+  }
+
+  memberByToken(token: string): MemberRow | undefined {
+    return this.one<MemberRow>(
+      'SELECT m.* FROM tokens t JOIN members m ON m.member_id = t.member_id WHERE t.token = ?',
+      token,
+    );
+  }
+
+  createMember(row: {
+    username: string;
+    mobile: string;
+    password_hash: string;
+    nickname: string;
+    invite_code: string;
+    created_at: number;
+  }): number {
+    return Number(
+      this.run(
+        `INSERT INTO members (username, mobile, password_hash, nickname, invite_code, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        row.username,
+        row.mobile,
+        row.password_hash,
+        row.nickname,
+        row.invite_code,
+        row.created_at,
+      ).lastInsertRowid,
+    );
+  }
+
+  saveToken(token: string, memberId: number, client: string, at: number): void {
+    this.run(
+      'INSERT INTO tokens (token, member_id, client, created_at) VALUES (?, ?, ?, ?)',
+      token,
+      memberId,
+      client,
+      at,
+    );
+  }
+
+  revokeTokens(memberId: number): void {
+    this.run('DELETE FROM tokens WHERE member_id = ?', memberId);
+  }
+
+  setPassword(memberId: number, passwordHash: string): void {
+    this.run('UPDATE members SET password_hash = ? WHERE member_id = ?', passwordHash, memberId);
+  }
+
+  saveSmsCode(mobile: string, code: string, at: number): void {
+    this.run(
+      `INSERT INTO sms_codes (mobile, code, sent_at) VALUES (?, ?, ?)
+       ON CONFLICT (mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at`,
+      mobile,
+      code,
+      at,
+    );
+  }
+
+  smsCode(mobile: string): { code: string; sent_at: number } | undefined {
+    return this.one('SELECT code, sent_at FROM sms_codes WHERE mobile = ?', mobile);
+  }
+
+  dropSmsCode(mobile: string): void {
+    this.run('DELETE FROM sms_codes WHERE mobile = ?', mobile);
+  }
+
+  memberCounts(memberId: number): {
+    favorites: number;
+    footprints: number;
+    awaitingPayment: number;
+    awaitingShipment: number;
+    awaitingReceipt: number;
+    awaitingEvaluation: number;
+    openRefunds: number;
+  } {
+    return this.one(
+      `SELECT
+         (SELECT COUNT(*) FROM favorites WHERE member_id = @m) AS favorites,
+         (SELECT COUNT(*) FROM footprints WHERE member_id = @m) AS footprints,
+         (SELECT COUNT(*) FROM orders WHERE member_id = @m AND state = 1) AS awaitingPayment,
+         (SELECT COUNT(*) FROM orders WHERE member_id = @m AND state = 256) AS awaitingShipment,
+         (SELECT COUNT(*) FROM orders WHERE member_id = @m AND state = 1024) AS awaitingReceipt,
+         (SELECT COUNT(*) FROM orders WHERE member_id = @m AND state = 2048) AS awaitingEvaluation,
+         (SELECT COUNT(*) FROM refunds WHERE member_id = @m AND state IN (1, 2)) AS openRefunds`,
+      { m: memberId },
+    )!;
+  }
+
+  extendCard(memberId: number, until: number): void {
+    this.run('UPDATE members SET plus_end_at = ? WHERE member_id = ?', until, memberId);
+  }
+
+  // --- cart ----------------------------------------------------------------------------------
+
+  cartLines(memberId: number): CartLineRow[] {
+    return this.all<CartLineRow>(
+      `SELECT ct.cart_id, ct.gid, ct.quantity, g.goods_name, g.price_cents, g.storage,
+              g.minimum_quantity, g.images, g.spec, s.store_name, s.vid
+       FROM cart ct
+       JOIN goods g ON g.gid = ct.gid
+       JOIN goods_commons c ON c.common_id = g.common_id
+       JOIN stores s ON s.vid = c.vid
+       WHERE ct.member_id = ? ORDER BY ct.added_at DESC, ct.cart_id DESC`,
+      memberId,
+    );
+  }
+
+  cartLine(memberId: number, cartId: number): CartLineRow | undefined {
+    return this.cartLines(memberId).find((line) => line.cart_id === cartId);
+  }
+
+  cartQuantity(memberId: number, gid: number): number {
+    return (
+      this.one<{ quantity: number }>(
+        'SELECT quantity FROM cart WHERE member_id = ? AND gid = ?',
+        memberId,
+        gid,
+      )?.quantity ?? 0
+    );
+  }
+
+  cartCount(memberId: number): number {
+    return this.one<{ n: number }>('SELECT COUNT(*) AS n FROM cart WHERE member_id = ?', memberId)!
+      .n;
+  }
+
+  addToCart(memberId: number, gid: number, quantity: number, at: number): void {
+    this.run(
+      `INSERT INTO cart (member_id, gid, quantity, added_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (member_id, gid) DO UPDATE SET quantity = quantity + excluded.quantity,
+         added_at = excluded.added_at`,
+      memberId,
+      gid,
+      quantity,
+      at,
+    );
+  }
+
+  removeCartLine(memberId: number, cartId: number): boolean {
+    return (
+      this.run('DELETE FROM cart WHERE member_id = ? AND cart_id = ?', memberId, cartId).changes > 0
+    );
+  }
+
+  // --- favourites and footprints ------------------------------------------------------------
+
+  isFavorite(memberId: number, gid: number): boolean {
+    return !!this.one('SELECT 1 FROM favorites WHERE member_id = ? AND gid = ?', memberId, gid);
+  }
+
+  addFavorite(memberId: number, gid: number, at: number): number {
+    this.run(
+      'INSERT INTO favorites (member_id, gid, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      memberId,
+      gid,
+      at,
+    );
+    return this.one<{ fav_id: number }>(
+      'SELECT fav_id FROM favorites WHERE member_id = ? AND gid = ?',
+      memberId,
+      gid,
+    )!.fav_id;
+  }
+
+  removeFavorite(memberId: number, gid: number): boolean {
+    return (
+      this.run('DELETE FROM favorites WHERE member_id = ? AND gid = ?', memberId, gid).changes > 0
+    );
+  }
+
+  favorites(memberId: number, offset: number, limit: number): (ListedGoodsRow & { fav_id: number })[] {
+    return this.all(
+      `SELECT f.fav_id, g.gid, g.goods_name, g.price_cents, g.images
+       FROM favorites f JOIN goods g ON g.gid = f.gid
+       WHERE f.member_id = ? ORDER BY f.added_at DESC, f.fav_id DESC LIMIT ? OFFSET ?`,
+      memberId,
+      limit,
+      offset,
+    );
+  }
+
+  addFootprint(memberId: number, gid: number, at: number): void {
+    this.run(
+      `INSERT INTO footprints (member_id, gid, viewed_at) VALUES (?, ?, ?)
+       ON CONFLICT (member_id, gid) DO UPDATE SET viewed_at = excluded.viewed_at`,
+      memberId,
+      gid,
+      at,
+    );
+  }
+
+  footprints(
+    memberId: number,
+    offset: number,
+    limit: number,
+  ): (ListedGoodsRow & { viewed_at: number })[] {
+    return this.all(
+      `SELECT g.gid, g.goods_name, g.price_cents, g.images, f.viewed_at
+       FROM footprints f JOIN goods g ON g.gid = f.gid
+       WHERE f.member_id = ? ORDER BY f.viewed_at DESC, f.gid DESC LIMIT ? OFFSET ?`,
+      memberId,
+      limit,
+      offset,
+    );
+  }
+
+  clearFootprints(memberId: number, gid: number | null): number {
+    return gid === null
+      ? this.run('DELETE FROM footprints WHERE member_id = ?', memberId).changes
+      : this.run('DELETE FROM footprints WHERE member_id = ? AND gid = ?', memberId, gid).changes;
+  }
+
+  // --- addresses and orders -----------------------------------------------------------------
+
+  addresses(memberId: number): AddressRow[] {
+    return this.all<AddressRow>(
+      `SELECT address_id, true_name, mob_phone, area_info, address, is_default FROM addresses
+       WHERE member_id = ? ORDER BY is_default DESC, address_id`,
+      memberId,
+    );
+  }
+
+  ordersOfPayment(memberId: number, paySn: string): OrderRow[] {
+    return this.all<OrderRow>(
+      `SELECT order_id, order_sn, pay_sn, member_id, vid, state, goods_cents, freight_cents
+       FROM orders WHERE member_id = ? AND pay_sn = ? ORDER BY order_id`,
+      memberId,
+      paySn,
+    );
+  }
+
+  orders(memberId: number): OrderRow[] {
+    return this.all<OrderRow>(
+      `SELECT order_id, order_sn, pay_sn, member_id, vid, state, goods_cents, freight_cents
+       FROM orders WHERE member_id = ? ORDER BY created_at DESC, order_id DESC`,
+      memberId,
+    );
+  }
+
+  /** Marks the member's orders of a payment number paid; answers how many moved. */
+  markOrdersPaid(memberId: number, paySn: string, method: string, at: number): number {
+    return this.run(
+      `UPDATE orders SET state = 256, payment_code = ?, paid_at = ?
+       WHERE member_id = ? AND pay_sn = ? AND state = 1`,
+      method,
+      at,
+      memberId,
+      paySn,
+    ).changes;
+  }
+
+  // --- payments -----------------------------------------------------------------------------
+
+  savePayment(row: Omit<PaymentRow, 'payment_id' | 'state'> & { created_at: number }): number {
+    return Number(
+      this.run(
+        `INSERT INTO payments (member_id, kind, pay_sn, method, amount_cents, prepay_id, order_text,
+                               created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        row.member_id,
+        row.kind,
+        row.pay_sn,
+        row.method,
+        row.amount_cents,
+        row.prepay_id,
+        row.order_text,
+        row.created_at,
+      ).lastInsertRowid,
+    );
+  }
+
+  paymentByPrepayId(prepayId: string): PaymentRow | undefined {
+    return this.one<PaymentRow>(
+      "SELECT * FROM payments WHERE method = 'weixin' AND prepay_id = ?",
+      prepayId,
+    );
+  }
+
+  paymentByOrderText(orderText: string): PaymentRow | undefined {
+    return this.one<PaymentRow>(
+      "SELECT * FROM payments WHERE method = 'alipay' AND order_text = ?",
+      orderText,
+    );
+  }
+
+  /** Completes a prepared payment; false when it was completed before. */
+  completePayment(paymentId: number, at: number): boolean {
+    return (
+      this.run(
+        "UPDATE payments SET state = 'completed', completed_at = ? WHERE payment_id = ? AND state = 'prepared'",
+        at,
+        paymentId,
+      ).changes > 0
+    );
+  }
+
+  // --- real-name verification and uploads ---------------------------------------------------
+
+  realName(memberId: number): RealNameRow | undefined {
+    return this.one<RealNameRow>(
+      `SELECT member_id, real_name, id_number, pic_front, pic_back, status, fail_reason
+       FROM real_names WHERE member_id = ?`,
+      memberId,
+    );
+  }
+
+  submitRealName(
+    memberId: number,
+    row: { real_name: string; id_number: string; pic_front: string; pic_back: string },
+    at: number,
+  ): void {
+    this.run(
+      `INSERT INTO real_names (member_id, real_name, id_number, pic_front, pic_back, status,
+                               fail_reason, updated_at)
+       VALUES (?, ?, ?, ?, ?, 1, NULL, ?)
+       ON CONFLICT (member_id) DO UPDATE SET real_name = excluded.real_name,
+         id_number = excluded.id_number, pic_front = excluded.pic_front,
+         pic_back = excluded.pic_back, status = 1, fail_reason = NULL,
+         updated_at = excluded.updated_at`,
+      memberId,
+      row.real_name,
+      row.id_number,
+      row.pic_front,
+      row.pic_back,
+      at,
+    );
+  }
+
+  saveUpload(fileName: string, memberId: number, mime: string, size: number, at: number): void {
+    this.run(
+      'INSERT INTO uploads (file_name, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)',
+      fileName,
+      memberId,
+      mime,
+      size,
+      at,
+    );
+  }
+
+  upload(fileName: string): { member_id: number; mime: string } | undefined {
+    return this.one('SELECT member_id, mime FROM uploads WHERE file_name = ?', fileName);
+  }
+}
+
+/** Tables a seed may fill, with their columns; rows are inserted with bound values. */
+export const SEED_TABLES = {
+  meta: ['name', 'value'],
+  pictures: ['name', 'width', 'height', 'style', 'color1', 'color2'],
+  categories: ['gc_id', 'parent_id', 'gc_name', 'pic', 'sort'],
+  stores: [
+    'vid',
+    'store_name',
+    'store_tel',
+    'is_own_shop',
+    'desccredit',
+    'servicecredit',
+    'deliverycredit',
+  ],
+  goods_commons: [
+    'common_id',
+    'vid',
+    'gc_id',
+    'name',
+    'jingle',
+    'body',
+    'default_gid',
+    'is_commend',
+    'promotion_type',
+    'plus_buy',
+    'cart_xian',
+    'sort',
+  ],
+  spec_groups: ['group_id', 'common_id', 'name', 'sort'],
+  spec_values: ['value_id', 'group_id', 'name', 'sort'],
+  goods: [
+    'gid',
+    'common_id',
+    'goods_name',
+    'price_cents',
+    'storage',
+    'minimum_quantity',
+    'salenum',
+    'images',
+    'spec',
+    'spec_key',
+  ],
+  goods_tags: ['id', 'tag_name', 'sort'],
+  goods_tag_items: ['tag_id', 'common_id', 'sort'],
+  reviews: ['id', 'common_id', 'member_name', 'avatar', 'scores', 'content', 'images', 'added_at'],
+  hot_keywords: ['word', 'sort'],
+  decorated_pages: ['page_id', 'title', 'blocks'],
+  members: [
+    'member_id',
+    'username',
+    'mobile',
+    'password_hash',
+    'nickname',
+    'avatar',
+    'grade_id',
+    'plus_end_at',
+    'tuishou',
+    'invite_code',
+    'points',
+    'predeposit_cents',
+    'created_at',
+  ],
+  cart: ['cart_id', 'member_id', 'gid', 'quantity', 'added_at'],
+  favorites: ['fav_id', 'member_id', 'gid', 'added_at'],
+  footprints: ['member_id', 'gid', 'viewed_at'],
+  addresses: [
+    'address_id',
+    'member_id',
+    'true_name',
+    'mob_phone',
+    'area_info',
+    'address',
+    'is_default',
+  ],
+  orders: [
+    'order_id',
+    'order_sn',
+    'pay_sn',
+    'member_id',
+    'vid',
+    'state',
+    'goods_cents',
+    'freight_cents',
+    'address_id',
+    'payment_code',
+    'created_at',
+    'paid_at',
+  ],
+  order_goods: ['order_goods_id', 'order_id', 'gid', 'goods_name', 'price_cents', 'quantity'],
+  refunds: [
+    'refund_id',
+    'member_id',
+    'order_id',
+    'order_goods_id',
+    'kind',
+    'amount_cents',
+    'reason',
+    'state',
+    'created_at',
+  ],
+  messages: ['message_id', 'member_id', 'title', 'body', 'is_read', 'created_at'],
+  points_log: ['id', 'member_id', 'points', 'description', 'created_at'],
+  vouchers: ['voucher_id', 'member_id', 'title', 'price', 'limit_cents', 'state', 'end_at'],
+  real_names: [
+    'member_id',
+    'real_name',
+    'id_number',
+    'pic_front',
+    'pic_back',
+    'status',
+    'fail_reason',
+    'updated_at',
+  ],
+} as const;
+
+export type SeedTable = keyof typeof SEED_TABLES;
+export type SeedRow<T extends SeedTable> = {
+  [C in (typeof SEED_TABLES)[T][number]]: string | number | null;
+};
+
+/** Writes seed rows; one prepared insert per table. */
+export function seedWriter(db: Database.Database) {
+  const inserts = new Map<SeedTable, Database.Statement>();
+  return function insert<T extends SeedTable>(table: T, row: SeedRow<T>): void {
+    let statement = inserts.get(table);
+    const columns = SEED_TABLES[table] as readonly string[];
+    if (!statement) {
+      statement = db.prepare(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+      );
+      inserts.set(table, statement);
+    }
+    statement.run(row);
+  };
+}
+
+/** Empties every table the seed fills, children first. */
+export function clearShop(db: Database.Database): void {
+  const order = [
+    'payments',
+    'uploads',
+    'real_names',
+    'vouchers',
+    'points_log',
+    'messages',
+    'refunds',
+    'order_goods',
+    'orders',
+    'addresses',
+    'footprints',
+    'favorites',
+    'cart',
+    'sms_codes',
+    'tokens',
+    'members',
+    'decorated_pages',
+    'hot_keywords',
+    'reviews',
+    'goods_tag_items',
+    'goods_tags',
+    'goods',
+    'spec_values',
+    'spec_groups',
+    'goods_commons',
+    'stores',
+    'categories',
+    'pictures',
+    'meta',
+  ] as const;
+  for (const table of order) db.prepare(`DELETE FROM ${table}`).run();
+}

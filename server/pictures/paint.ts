@@ -1,0 +1,84 @@
+import { encodePng, type Painter, type Rgb } from './png';
+
+export type PictureStyle = 'solid' | 'across' | 'down' | 'stripes' | 'code';
+
+/** How a generated picture looks: its natural size, a style and two colours ("#rrggbb"). */
+export interface PictureSpec {
+  name: string;
+  width: number;
+  height: number;
+  style: PictureStyle;
+  color1: string;
+  color2: string;
+}
+
+export function parseColour(hex: string): Rgb {
+  const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) throw new RangeError(`bad colour ${hex}`);
+  return [parseInt(m[1]!, 16), parseInt(m[2]!, 16), parseInt(m[3]!, 16)];
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [
+    Math.round(a[0] + (b[0] - a[0]) * t),
+    Math.round(a[1] + (b[1] - a[1]) * t),
+    Math.round(a[2] + (b[2] - a[2]) * t),
+  ];
+}
+
+/** A stable 0/1 pattern of 21 x 21 cells with three corner marks, drawn from a text. */
+function codeCells(seed: string): boolean[] {
+  let h = 2166136261;
+  for (const ch of seed) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  const cells: boolean[] = [];
+  for (let i = 0; i < 21 * 21; i++) {
+    h ^= h << 13;
+    h ^= h >>> 17;
+    h ^= h << 5;
+    h >>>= 0;
+    cells.push((h & 1) === 1);
+  }
+  const mark = (cx: number, cy: number) => {
+    for (let y = 0; y < 7; y++)
+      for (let x = 0; x < 7; x++) {
+        const ring = x === 0 || y === 0 || x === 6 || y === 6;
+        const core = x >= 2 && x <= 4 && y >= 2 && y <= 4;
+        cells[(cy + y) * 21 + cx + x] = ring || core;
+      }
+  };
+  mark(0, 0);
+  mark(14, 0);
+  mark(0, 14);
+  return cells;
+}
+
+function painterFor(spec: PictureSpec): Painter {
+  const a = parseColour(spec.color1);
+  const b = parseColour(spec.color2);
+  const { width, height } = spec;
+  switch (spec.style) {
+    case 'solid':
+      return () => a;
+    case 'across':
+      return (x) => mix(a, b, width > 1 ? x / (width - 1) : 0);
+    case 'down':
+      return (_x, y) => mix(a, b, height > 1 ? y / (height - 1) : 0);
+    case 'stripes':
+      return (x, y) => (Math.floor((x + y) / 24) % 2 === 0 ? a : b);
+    case 'code': {
+      const cells = codeCells(spec.name);
+      const side = Math.min(width, height);
+      const cell = side / 25;
+      return (x, y) => {
+        const cx = Math.floor(x / cell) - 2;
+        const cy = Math.floor(y / cell) - 2;
+        if (cx < 0 || cy < 0 || cx >= 21 || cy >= 21) return b;
+        return cells[cy * 21 + cx] ? a : b;
+      };
+    }
+  }
+}
+
+export function renderPicture(spec: PictureSpec): Buffer {
+  return encodePng(spec.width, spec.height, painterFor(spec));
+}

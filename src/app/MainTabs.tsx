@@ -1,0 +1,57 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { main_color } from './config';
+import { PendingScreen } from './PendingScreen';
+import type { TabParamList } from './routeParams';
+import { TAB_ROUTE_NAMES, TAB_ROUTES, type TabRouteEntry } from './routes';
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+export const TAB_ACTIVE_COLOR = main_color;
+export const TAB_INACTIVE_COLOR = '#666';
+
+/** The main screen: the four tab screens over the tab bar. */
+export function MainTabs() {
+  const insets = useSafeAreaInsets();
+  const barStyle = [styles.bar, { height: 56 + insets.bottom, paddingBottom: insets.bottom + 2 }];
+  return (
+    <Tabs.Navigator
+      initialRouteName="HomeScreenNew"
+      screenOptions={{
+        headerShown: false,
+        lazy: true,
+        animation: 'none',
+        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        tabBarStyle: barStyle,
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      {TAB_ROUTE_NAMES.map((name) => {
+        const entry: TabRouteEntry = TAB_ROUTES[name];
+        return (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            getComponent={entry.screen ?? (() => PendingScreen)}
+            options={{
+              tabBarLabel: entry.label,
+              tabBarButtonTestID: `tab-${name}`,
+              tabBarIcon: ({ color }) => (
+                <Image source={entry.icon} style={[styles.icon, { tintColor: color }]} />
+              ),
+            }}
+          />
+        );
+      })}
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff', paddingTop: 2 },
+  label: { fontSize: 11, lineHeight: 15 },
+  icon: { width: 25, height: 25 },
+});

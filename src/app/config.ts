@@ -1,0 +1,29 @@
+import { pageOrigin } from '../platform/origin';
+import { parseSettings, readRawSettings, type Settings } from './settings';
+
+/**
+ * Process-wide configuration, fixed before the first screen is built. When the settings are
+ * bad, `settingsProblems` lists why and the root shows them instead of the app.
+ */
+const parsed = parseSettings(readRawSettings(), pageOrigin());
+
+const fallback: Settings = { shopAddress: '', wechatAppId: '', serviceTel: '', sandboxPay: false };
+export const settings: Settings = parsed.ok ? parsed.settings : fallback;
+export const settingsProblems: string[] = parsed.ok ? [] : parsed.problems;
+
+export const AppVbrDomain: string = settings.shopAddress;
+export const AppVbrWebView: string = AppVbrDomain + 'appview/';
+export const AppVbrUrl: string = AppVbrDomain + 'cmobile';
+
+export const WECHAT_APP_ID: string = settings.wechatAppId;
+export const SERVICE_TEL: string = settings.serviceTel;
+
+export const main_color = '#f02c51';
+export const border_color = '#ebebeb';
+export const font_weight = '300' as const;
+export const main_title_color = '#242424';
+
+/** True when `url` is a page of the shop server (its own origin, under the shop address). */
+export function isShopAddress(url: string): boolean {
+  return AppVbrDomain !== '' && url.startsWith(AppVbrDomain);
+}

@@ -1,0 +1,73 @@
+import type { AppNavigation } from './navigation';
+import { getKey, setKey } from './session';
+import { storage, type LoginRecord } from './storage';
+
+/**
+ * Every change of the login state goes through here, so memory and the store never disagree.
+ */
+
+let changes = 0;
+
+function changeKey(token: string): void {
+  changes += 1;
+  setKey(token);
+}
+
+export interface LoginAnswer {
+  key: string;
+  username: string;
+  member_id: string | number;
+}
+
+/** A successful login: token in memory and in the store, and the login record beside it. */
+export function login(answer: LoginAnswer): void {
+  const token = String(answer.key);
+  changeKey(token);
+  storage.save('key', token);
+  const record: LoginRecord = {
+    vbrtoken: token,
+    vbrusername: String(answer.username ?? ''),
+    vbruserid: String(answer.member_id ?? ''),
+  };
+  storage.save('vbrlogininfo', { ...record });
+}
+
+/** A registration page finished: the new token is kept and the stack returns to its first screen. */
+export function registrationDone(token: string, navigation: AppNavigation): void {
+  if (token) {
+    changeKey(token);
+    storage.save('key', token);
+  }
+  navigation.popToTop();
+}
+
+/**
+ * Logout: the token leaves memory and the store, with the login record, and `Login` opens.
+ * `everything` also removes the shop-side keys (the page command's logout).
+ */
+export function logout(navigation: AppNavigation | null, everything = false): void {
+  changeKey('');
+  storage.remove('key');
+  storage.remove('vbrlogininfo');
+  if (everything) {
+    storage.remove('sellerName');
+    storage.remove('storeName');
+    storage.remove('orderstate');
+  }
+  navigation?.navigate('Login');
+}
+
+/**
+ * Start-up: loads the stored token without anyone waiting for it. A load that fails leaves the
+ * user logged out; one that finishes after a login or logout does not undo it.
+ */
+export function restoreToken(): Promise<void> {
+  const startedAt = changes;
+  return storage.load('key').then(
+    (value) => {
+      if (changes !== startedAt || getKey() !== '') return;
+      if (typeof value === 'string') setKey(value);
+    },
+    () => undefined,
+  );
+}

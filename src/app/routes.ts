@@ -1,0 +1,133 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+
+import type { StackRouteName, TabRouteName } from './routeParams';
+
+/**
+ * The route table: every stack route in the stack's order, and the four tab routes. Screens are
+ * fetched by `screen()` when the route is first opened, so this table imports no screen module.
+ * A route without `screen` shows the pending screen until its screen is built.
+ */
+export interface StackRouteEntry {
+  screen?: () => ComponentType<any>;
+  /** Routes that show the standard header bar, with this title ("" for none). */
+  headerTitle?: string;
+  /** The back-swipe gesture; the platform default when absent. */
+  gesture?: false;
+}
+
+export const STACK_ROUTES = {
+  Welcome: { screen: () => require('./Welcome').Welcome, gesture: false },
+  Tab: { screen: () => require('./MainTabs').MainTabs, gesture: false },
+  Login: { gesture: false },
+  CartScreenPage: {},
+  GoodsDetailNew: {},
+  GoodsDetail: {},
+  WebviewPage: {},
+  NewScreen: {},
+  SearchPage: {},
+  TiXian: {},
+  Vendor: {},
+  AccountMoney: {},
+  CollectGoods: {},
+  TuiShouBefore: {},
+  VendorInstro: {},
+  TuiShouMarket: {},
+  TrueNameAuth: {},
+  TuiShouDian: {},
+  TeamDetail: {},
+  HelpCenter: {},
+  MyVoucher: {},
+  GetVoucher: {},
+  AddressList: {},
+  Special: {},
+  OrderRefund: {},
+  OrderGoodsRefund: {},
+  OrderGoodsReturn: {},
+  PointLog: {},
+  Register: {},
+  FootPrint: {},
+  OrderList: {},
+  InviteFriend: {},
+  HelpCenterDetasil: {},
+  OrderGoodsEvaluate: {},
+  MyMessage: {},
+  MemberInfo: {},
+  ChangePasswd: {},
+  AddNewAddress: {},
+  EditAddress: {},
+  AccountSafe: {},
+  AccountSetting: {},
+  MyMessageDetail: {},
+  OrderDetail: {},
+  ViewOrderExpress: {},
+  OrderEvaluate: {},
+  FeedBack: {},
+  SecondCat: {},
+  KeFu: {},
+  EvaluateList: {},
+  ConfirmOrder: {},
+  PaymentType: {},
+  BlackCardScreen: {},
+  TuiShouDianDetail: {},
+  TuiShou: {},
+  ShiMingResult: {},
+  BlackCardScree2: {},
+  ZhuanPan: {},
+  BlackProtocol: {},
+  FlashSaleScreen: {},
+  BlackDetail: {},
+  MemberJuLeBu: {},
+  MemberJuLeBuDetail: {},
+  InviteFriendAdv: {},
+  HelpCenterCat: {},
+  ReturnRefundList: {},
+  ReturnRefundDetail: {},
+  ReturnRefundSend: {},
+  ForgetPwd: {},
+  ForgetPwdNext: {},
+  HomeRightGoodsSearch: { headerTitle: '' },
+  GoodsSearchScreen: {},
+  ChooseCouponPage: { headerTitle: '选择优惠券' },
+  MineCouponListPage: { headerTitle: '优惠券' },
+  RecipientsCouponPage: { headerTitle: '领券中心' },
+  GoodsSearchList: {},
+} satisfies { [R in StackRouteName]: StackRouteEntry };
+
+export interface TabRouteEntry {
+  label: string;
+  icon: number;
+  screen?: () => ComponentType<any>;
+}
+
+/** The main screen's tabs, left to right. */
+export const TAB_ROUTES = {
+  HomeScreenNew: { label: '首页', icon: require('../../assets/images/home.png') },
+  CatScreen: { label: '分类', icon: require('../../assets/images/category.png') },
+  CartScreen: { label: '购物车', icon: require('../../assets/images/cart.png') },
+  MyScreen: { label: '我的', icon: require('../../assets/images/center.png') },
+} satisfies { [R in TabRouteName]: TabRouteEntry };
+
+export const STACK_ROUTE_NAMES = Object.keys(STACK_ROUTES) as StackRouteName[];
+export const TAB_ROUTE_NAMES = Object.keys(TAB_ROUTES) as TabRouteName[];
+
+const has = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
+
+export function isStackRoute(name: unknown): name is StackRouteName {
+  return typeof name === 'string' && has(STACK_ROUTES, name);
+}
+
+export function isTabRoute(name: unknown): name is TabRouteName {
+  return typeof name === 'string' && has(TAB_ROUTES, name);
+}
+
+export function isKnownRoute(name: unknown): name is StackRouteName | TabRouteName {
+  return isStackRoute(name) || isTabRoute(name);
+}
+
+/** Routes whose screens are still to be built. */
+export function pendingRoutes(): string[] {
+  const stack = STACK_ROUTE_NAMES.filter((name) => !(STACK_ROUTES[name] as StackRouteEntry).screen);
+  const tabs = TAB_ROUTE_NAMES.filter((name) => !(TAB_ROUTES[name] as TabRouteEntry).screen);
+  return [...tabs, ...stack];
+}

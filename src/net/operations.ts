@@ -1,0 +1,264 @@
+import { AppVbrUrl } from '../app/config';
+import { getKey } from '../app/session';
+import type { FilePart } from '../platform/formFile';
+import { encodeQueryValue, getVbrData, postVbrData, type FormValue } from './request';
+
+/** G: GET with fields in the address; P: multipart POST; U: multipart POST with a file part. */
+export type Method = 'G' | 'P' | 'U';
+
+interface OperationSpec {
+  app: string;
+  mod: string | null;
+  method: Method;
+  /** Every field besides app and mod, in the order sent. */
+  fields: readonly string[];
+  /** The field `key` carries the logged-in user's token, taken at the moment of sending. */
+  token?: true;
+  /** Fields whose value is always the same. */
+  fixed?: Readonly<Record<string, string>>;
+  /** Fields left out of the request when the caller gives no value. */
+  optional?: readonly string[];
+}
+
+/** Every operation of the shop server's request interface. */
+export const OPERATIONS = {
+  home: { app: 'index', mod: null, method: 'G', fields: [] },
+  searchKeyList: { app: 'index', mod: 'search_key_list', method: 'G', fields: [] },
+  topic: { app: 'index', mod: 'topic', method: 'G', fields: ['topic_id'] },
+  topicTitle: { app: 'index', mod: 'topic_title', method: 'G', fields: ['topic_id'] },
+  categoryTree: { app: 'goods_cat', mod: null, method: 'G', fields: [] },
+  category23: { app: 'goods_cat', mod: 'category_23', method: 'G', fields: ['gc_id'] },
+  goodsTagList: { app: 'goods', mod: 'goods_tag_list', method: 'G', fields: ['id', 'pn', 'page'] },
+  goodsList: {
+    app: 'goods',
+    mod: 'goods_list',
+    method: 'G',
+    // Here `key` is the sort field, not the token.
+    fields: ['order', 'key', 'price_from', 'price_to', 'keyword', 'gc_id', 'pn', 'page'],
+  },
+  goodsDetail: {
+    app: 'goods',
+    mod: 'goods_detail',
+    method: 'G',
+    fields: ['key', 'gid', 'team_id'],
+    token: true,
+  },
+  goodsBody: { app: 'goods', mod: 'goods_body_xcx', method: 'G', fields: ['gid'] },
+  cartAdd: {
+    app: 'cart',
+    mod: 'cart_add',
+    method: 'P',
+    fields: ['key', 'gid', 'quantity'],
+    token: true,
+  },
+  cartList: { app: 'cart', mod: 'cart_list', method: 'P', fields: ['key'], token: true },
+  buyConfirm: { app: 'buy', mod: 'confirm', method: 'P', fields: ['key', 'cart_id'], token: true },
+  favoritesAdd: {
+    app: 'userfollow',
+    mod: 'favorites_add',
+    method: 'P',
+    fields: ['key', 'gid'],
+    token: true,
+  },
+  favoritesDel: {
+    app: 'userfollow',
+    mod: 'favorites_del',
+    method: 'P',
+    fields: ['key', 'fav_id'],
+    token: true,
+  },
+  favoritesList: {
+    app: 'userfollow',
+    mod: 'favorites_list',
+    method: 'P',
+    fields: ['key', 'rows', 'pn'],
+    token: true,
+    fixed: { rows: '10' },
+  },
+  addUserBrowserGoods: {
+    app: 'usercenter',
+    mod: 'addUserBrowserGoods',
+    method: 'P',
+    fields: ['key', 'gid'],
+    token: true,
+  },
+  getUserFootorList: {
+    app: 'usercenter',
+    mod: 'getUserFootorList',
+    method: 'P',
+    fields: ['key', 'rows', 'pn'],
+    token: true,
+    fixed: { rows: '10' },
+  },
+  delFooter: {
+    app: 'usercenter',
+    mod: 'delFooter',
+    method: 'P',
+    fields: ['key', 'gid'],
+    token: true,
+    fixed: { gid: 'all' },
+  },
+  memberInfo: { app: 'usercenter', mod: 'memberInfo', method: 'P', fields: ['key'], token: true },
+  tuiguangQrcode: {
+    app: 'usercenter',
+    mod: 'tuiguang_qrcode',
+    method: 'G',
+    fields: ['key'],
+    token: true,
+  },
+  tuishouUser: { app: 'tuishou', mod: 'user', method: 'P', fields: ['key'], token: true },
+  getmyxiaodian: {
+    app: 'tuishou',
+    mod: 'getmyxiaodian',
+    method: 'G',
+    // type "1": the promotion market; type "4" with `u`: a promoter's shop front.
+    fields: ['key', 'type', 'u'],
+    token: true,
+    optional: ['u'],
+  },
+  tuishouBefore: {
+    app: 'tuishou',
+    mod: 'tuishou_before',
+    method: 'P',
+    fields: ['key'],
+    token: true,
+  },
+  login: {
+    app: 'login',
+    mod: 'index',
+    method: 'P',
+    fields: ['username', 'password', 'client'],
+    fixed: { client: 'android' },
+  },
+  editpass: {
+    app: 'login_mobile',
+    mod: 'editpass',
+    method: 'P',
+    fields: ['password', 'mobile', 'code'],
+  },
+  realName: { app: 'real_name', mod: 'real_name', method: 'P', fields: ['key'], token: true },
+  realNameExamine: {
+    app: 'real_name',
+    mod: 'real_name_examine',
+    method: 'P',
+    fields: ['key', 'is', 'the', 'real_id_number', 'real_name'],
+    token: true,
+  },
+  picUpload: {
+    app: 'real_name',
+    mod: 'pic_upload',
+    method: 'U',
+    fields: ['file', 'key', 'name'],
+    token: true,
+    fixed: { name: 'file' },
+  },
+  memberUpdateApp: {
+    app: 'pay',
+    mod: 'member_update_app',
+    method: 'P',
+    fields: ['payment_code', 'key'],
+    token: true,
+    fixed: { payment_code: 'weixin' },
+  },
+  payWeixinApp: {
+    app: 'pay',
+    mod: 'pay_weixin_app',
+    method: 'P',
+    fields: ['payment_code', 'key', 'pay_sn'],
+    token: true,
+    fixed: { payment_code: 'weixin' },
+  },
+  payAlipayHeikaApp: {
+    app: 'pay',
+    mod: 'pay_alipay_heika_app',
+    method: 'P',
+    fields: ['payment_code', 'key'],
+    token: true,
+    fixed: { payment_code: 'alipay' },
+  },
+  payAlipayApp: {
+    app: 'pay',
+    mod: 'pay_alipay_app',
+    method: 'P',
+    fields: ['payment_code', 'key', 'pay_sn'],
+    token: true,
+    fixed: { payment_code: 'alipay' },
+  },
+} as const satisfies Record<string, OperationSpec>;
+
+export type OperationName = keyof typeof OPERATIONS;
+type Spec<N extends OperationName> = (typeof OPERATIONS)[N];
+
+type FieldOf<S> = S extends { fields: readonly (infer F)[] } ? F & string : never;
+type FixedOf<S> = S extends { fixed: infer X } ? keyof X & string : never;
+type TokenOf<S> = S extends { token: true } ? 'key' : never;
+type OptionalOf<S> = S extends { optional: readonly (infer F)[] } ? F & string : never;
+type Given<S> = Exclude<FieldOf<S>, FixedOf<S> | TokenOf<S>>;
+type ValueOf<F> = F extends 'file' ? FilePart : string | number;
+
+/** The fields a caller gives for an operation (the token and fixed values are filled in). */
+export type OperationParams<N extends OperationName> = {
+  [F in Exclude<Given<Spec<N>>, OptionalOf<Spec<N>>>]: ValueOf<F>;
+} & { [F in OptionalOf<Spec<N>>]?: ValueOf<F> };
+
+/** What a request will send: the address, and for a POST the form entries in order. */
+export interface PreparedRequest {
+  method: Method;
+  url: string;
+  form: [string, FormValue][] | null;
+}
+
+/** The request interface's address for one operation, with only app and mod. */
+export function operationBase(app: string, mod: string | null): string {
+  let url = `${AppVbrUrl}/index.php?app=${encodeQueryValue(app)}`;
+  if (mod !== null) url += `&mod=${encodeQueryValue(mod)}`;
+  return url;
+}
+
+export function prepareOperation<N extends OperationName>(
+  name: N,
+  params: OperationParams<N>,
+): PreparedRequest {
+  const spec: OperationSpec = OPERATIONS[name];
+  const given = (params ?? {}) as Record<string, FormValue | undefined>;
+  const entries: [string, FormValue][] = [];
+  for (const field of spec.fields) {
+    let value: FormValue | undefined;
+    if (spec.fixed && field in spec.fixed) value = spec.fixed[field];
+    else if (spec.token && field === 'key') value = getKey();
+    else value = given[field];
+    if (value === undefined || value === null) {
+      if (spec.optional?.includes(field)) continue;
+      value = '';
+    }
+    entries.push([field, value]);
+  }
+  const base = operationBase(spec.app, spec.mod);
+  if (spec.method === 'G') {
+    const query = entries
+      .map(([field, value]) => `&${field}=${encodeQueryValue(value as string | number)}`)
+      .join('');
+    return { method: 'G', url: base + query, form: null };
+  }
+  return { method: spec.method, url: base, form: entries };
+}
+
+export function callOperation<N extends OperationName>(
+  name: N,
+  params: OperationParams<N>,
+): Promise<unknown> {
+  const request = prepareOperation(name, params);
+  return request.form ? postVbrData(request.url, request.form) : getVbrData(request.url);
+}
+
+type Caller<N extends OperationName> = keyof OperationParams<N> extends never
+  ? (params?: OperationParams<N>) => Promise<unknown>
+  : (params: OperationParams<N>) => Promise<unknown>;
+
+/** `operations.goodsDetail({ gid, team_id })`: the only way screens reach the request interface. */
+export const operations = Object.fromEntries(
+  (Object.keys(OPERATIONS) as OperationName[]).map((name) => [
+    name,
+    (params?: object) => callOperation(name, (params ?? {}) as never),
+  ]),
+) as { [N in OperationName]: Caller<N> };

@@ -1,0 +1,29 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type WebSource = { uri: string } | { html: string };
+
+export interface ShopWebViewProps {
+  /** A shop page by address, or inline HTML that the client itself made (empty base address). */
+  source: WebSource;
+  /** Texts the page posts; only pages of the shop (or the client's own inline pages) are heard. */
+  onMessage?: (data: string) => void;
+  /** Script run in the page once it has loaded. */
+  injectedJavaScript?: string;
+  /** Shown in the web view's place until the page has loaded, and again on reload. */
+  renderLoading?: () => ReactElement;
+  onLoadEnd?: () => void;
+  /** Loaded in an invisible area of zero size. */
+  hidden?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface ShopWebViewHandle {
+  reload(): void;
+}
+
+/** Schemes of the client's own inline pages. */
+export function isInlinePageUrl(url: string): boolean {
+  return url === '' || url.startsWith('about:') || url.startsWith('data:');
+}
