@@ -1,4 +1,4 @@
-/** Two projects: the client (React Native preset) and the sandbox shop server (plain Node). */
+/** The client (React Native preset), its request layer on Node, and the sandbox shop server. */
 module.exports = {
   projects: [
     {
@@ -6,9 +6,17 @@ module.exports = {
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
       ],
+    },
+    {
+      // The request layer against a real HTTP server, with Node's own fetch and FormData.
+      displayName: 'net',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'server',

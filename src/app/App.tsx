@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -8,7 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
 import { settingsProblems } from './config';
 import { restoreToken } from './loginState';
+import type { RootStackParamList } from './routeParams';
 import { RootStack } from './RootStack';
+
+/** The app's navigation container, for code that acts outside any screen. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 function hideLaunchImage(): void {
   SplashScreen.hideAsync().catch(() => undefined);
@@ -40,7 +44,7 @@ function Mall() {
     <SafeAreaProvider>
       <View style={styles.root}>
         <StatusBar style="dark" />
-        <NavigationContainer documentTitle={{ enabled: false }}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
           <RootStack />
         </NavigationContainer>
         <SandboxHost />

@@ -60,7 +60,7 @@ function inMainTabs(navigation: AnyNavigation): boolean {
 
 function showTab(navigation: AnyNavigation, tab: TabRouteName): void {
   if (inMainTabs(navigation)) {
-    navigation.dispatch(CommonActions.navigate({ name: tab }));
+    navigation.dispatch(CommonActions.navigate(tab));
     return;
   }
   // Back to the main screen, closing what stands above it, with that tab selected.
@@ -77,7 +77,7 @@ export function createAppNavigation(navigation: AnyNavigation): AppNavigation {
     const record = normaliseParams(name, params);
     if (mode === 'push') navigation.dispatch(StackActions.push(name, record));
     else if (mode === 'replace') navigation.dispatch(StackActions.replace(name, record));
-    else navigation.dispatch(CommonActions.navigate({ name, params: record }));
+    else navigation.dispatch(CommonActions.navigate(name, record));
     return true;
   };
   return {

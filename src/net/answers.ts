@@ -62,9 +62,12 @@ export function readStatus(answer: unknown): Answer<unknown> {
 /** Top-level `state` code: 200 is success with the payload under `field` (`data` by default). */
 export function readState(answer: unknown, field: string = 'data'): Answer<unknown> {
   if (!isRecord(answer)) return refuse(MALFORMED_ANSWER);
+  if (answer.state === undefined || answer.state === null || answer.state === '') {
+    return refuse(MALFORMED_ANSWER);
+  }
   const state = Number(answer.state);
   if (state !== 200) {
-    const text = messageText(answer.msg) || messageText(answer.error) || messageText(answer.data);
+    const text = messageText(answer.msg) || messageText(answer.error);
     return refuse(text || MALFORMED_ANSWER, Number.isFinite(state) ? state : undefined);
   }
   return { ok: true, data: answer[field] };

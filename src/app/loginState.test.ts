@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { login, logout, registrationDone, restoreToken } from './loginState';
+import type { AppNavigation } from './navigation';
+import { getKey, setKey } from './session';
+import { NotFoundError, storage, type StorageKey } from './storage';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+function fakeNavigation(): AppNavigation & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    navigate: (name: string) => void calls.push(`navigate ${name}`),
+    push: (name: string) => void calls.push(`push ${name}`),
+    replace: (name: string) => void calls.push(`replace ${name}`),
+    open: (mode, name) => {
+      calls.push(`${mode} ${name}`);
+      return true;
+    },
+    goBack: () => void calls.push('goBack'),
+    pop: (n = 1) => void calls.push(`pop ${n}`),
+    popToTop: () => void calls.push('popToTop'),
+  } as AppNavigation & { calls: string[] };
+}
+
+async function stored(name: StorageKey): Promise<unknown> {
+  return storage.load(name).catch((error) => (error instanceof NotFoundError ? undefined : error));
+}
+
+beforeEach(async () => {
+  await storage.settle();
+  await AsyncStorage.clear();
+  secureItems.clear();
+  setKey('');
+});
+
+describe('login state', () => {
+  it('login puts the token in memory and stores it with the login record', async () => {
+    login({ key: 'tok-1', username: 'demo', member_id: 42 });
+    expect(getKey()).toBe('tok-1');
+    expect(await stored('key')).toBe('tok-1');
+    expect(await stored('vbrlogininfo')).toEqual({
+      vbrtoken: 'tok-1',
+      vbrusername: 'demo',
+      vbruserid: '42',
+    });
+  });
+
+  it('registration done keeps the new token and returns to the first screen', async () => {
+    const navigation = fakeNavigation();
+    registrationDone('tok-new', navigation);
+    expect(getKey()).toBe('tok-new');
+    expect(await stored('key')).toBe('tok-new');
+    expect(await stored('vbrlogininfo')).toBeUndefined();
+    expect(navigation.calls).toEqual(['popToTop']);
+  });
+
+  it.each([
+    ['logged in', true],
+    ['already logged out', false],
+  ])('logout when %s empties memory and store and opens Login', async (_, loggedIn) => {
+    if (loggedIn) login({ key: 'tok-2', username: 'demo', member_id: 1 });
+    storage.save('hisVbrSearch', 'kept');
+    const navigation = fakeNavigation();
+    logout(navigation);
+    expect(getKey()).toBe('');
+    expect(await stored('key')).toBeUndefined();
+    expect(await stored('vbrlogininfo')).toBeUndefined();
+    expect(await stored('hisVbrSearch')).toBe('kept');
+    expect(navigation.calls).toEqual(['navigate Login']);
+  });
+
+  it('the page command logout also removes the shop keys but keeps showtype', async () => {
+    login({ key: 'tok-3', username: 'demo', member_id: 1 });
+    for (const name of ['sellerName', 'storeName', 'orderstate', 'showtype'] as const) {
+      storage.save(name, 'v');
+    }
+    logout(fakeNavigation(), true);
+    expect(await stored('sellerName')).toBeUndefined();
+    expect(await stored('storeName')).toBeUndefined();
+    expect(await stored('orderstate')).toBeUndefined();
+    expect(await stored('showtype')).toBe('v');
+  });
+});
+
+describe('token restore at start', () => {
+  it('takes the stored token', async () => {
+    storage.save('key', 'stored-token');
+    await restoreToken();
+    expect(getKey()).toBe('stored-token');
+  });
+
+  it('stays logged out on a first run', async () => {
+    await restoreToken();
+    expect(getKey()).toBe('');
+  });
+
+  it('does not undo a login that happened while it was loading', async () => {
+    storage.save('key', 'old-token');
+    const restoring = restoreToken();
+    login({ key: 'fresh-token', username: 'demo', member_id: 1 });
+    await restoring;
+    expect(getKey()).toBe('fresh-token');
+  });
+
+  it('does not undo a logout that happened while it was loading', async () => {
+    storage.save('key', 'old-token');
+    const restoring = restoreToken();
+    logout(null);
+    await restoring;
+    expect(getKey()).toBe('');
+  });
+});

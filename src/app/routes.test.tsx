@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import {
+  probe,
+  renderMall,
+  restoreScreens,
+  stackSummary,
+  useScreenFor,
+} from '../testing/renderMall';
+import { navigationRef } from './App';
+import type { AppNavigation } from './navigation';
+import { isKnownRoute, STACK_ROUTE_NAMES, TAB_ROUTE_NAMES } from './routes';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  restoreScreens();
+  jest.useRealTimers();
+});
+
+describe('route table', () => {
+  it('holds the 75 stack routes, Welcome first, and the 4 tabs in order', () => {
+    expect(STACK_ROUTE_NAMES).toHaveLength(75);
+    expect(STACK_ROUTE_NAMES.slice(0, 3)).toEqual(['Welcome', 'Tab', 'Login']);
+    expect(STACK_ROUTE_NAMES.at(-1)).toBe('GoodsSearchList');
+    expect(TAB_ROUTE_NAMES).toEqual(['HomeScreenNew', 'CatScreen', 'CartScreen', 'MyScreen']);
+    expect(new Set([...STACK_ROUTE_NAMES, ...TAB_ROUTE_NAMES]).size).toBe(79);
+  });
+
+  it.each(['VbrSendAddress', 'VbrOrderList', 'goodsdetailnew', 'toString', '__proto__', ''])(
+    '"%s" is not a route',
+    (name) => expect(isKnownRoute(name)).toBe(false),
+  );
+});
+
+describe('navigation', () => {
+  let home: AppNavigation;
+  let top: AppNavigation;
+
+  beforeEach(() => {
+    useScreenFor(
+      'HomeScreenNew',
+      probe((navigation) => (home = navigation)),
+    );
+    useScreenFor(
+      'SearchPage',
+      probe((navigation) => (top = navigation)),
+    );
+    useScreenFor(
+      'GoodsDetailNew',
+      probe((navigation) => (top = navigation)),
+    );
+  });
+
+  it('shows the main screen on its first tab once the welcome screen is gone', async () => {
+    await renderMall({ pastWelcome: false });
+    expect(stackSummary()).toEqual(['Welcome']);
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(stackSummary()).toEqual(['Welcome']);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+  });
+
+  it('does nothing for a name outside the table', async () => {
+    await renderMall();
+    act(() => home.push('SearchPage'));
+    const before = JSON.stringify(navigationRef.getRootState());
+    for (const mode of ['navigate', 'push', 'replace'] as const) {
+      expect(top.open(mode, 'VbrSendAddress', { value: 1 })).toBe(false);
+    }
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+  });
+
+  it.each(['navigate', 'replace'] as const)(
+    '%s to the cart tab from a stacked screen shows the main screen on that tab',
+    async (mode) => {
+      await renderMall();
+      act(() => home.push('SearchPage'));
+      expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'SearchPage']);
+      act(() => void top.open(mode, 'CartScreen'));
+      expect(stackSummary()).toEqual(['Tab:CartScreen']);
+    },
+  );
+
+  it('push opens a second goods detail above the first; replace takes the caller place', async () => {
+    await renderMall();
+    act(() => home.push('GoodsDetailNew', { gid: 88 }));
+    act(() => top.push('GoodsDetailNew', { gid: 95 }));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'GoodsDetailNew', 'GoodsDetailNew']);
+    act(() => top.replace('SearchPage'));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'GoodsDetailNew', 'SearchPage']);
+    act(() => top.pop(2));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+  });
+
+  it('popToTop returns to the main screen and goBack closes one screen', async () => {
+    await renderMall();
+    act(() => home.push('GoodsDetailNew', { gid: 1 }));
+    act(() => top.push('SearchPage'));
+    act(() => top.goBack());
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'GoodsDetailNew']);
+    act(() => top.push('SearchPage'));
+    act(() => top.popToTop());
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+  });
+
+  it.each<[unknown, unknown]>([
+    [2048, { orderState: 2048 }],
+    ['256', { orderState: 256 }],
+    [undefined, undefined],
+    [{ other: 1 }, undefined],
+  ])('the order list opened with %p gets %p', async (given, params) => {
+    await renderMall();
+    act(() => void home.open('navigate', 'OrderList', given));
+    const routes = navigationRef.getRootState().routes;
+    expect(routes.at(-1)).toMatchObject({ name: 'OrderList' });
+    expect(routes.at(-1)!.params).toEqual(params);
+  });
+
+  it('shows the standard header bar with its title only on the routes that have one', async () => {
+    const headers = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+      ).map((node) => ({ title: node.props.title, hidden: node.props.hidden === true }));
+    await renderMall();
+    act(() => home.navigate('MineCouponListPage'));
+    expect(headers().at(-1)).toEqual({ title: '优惠券', hidden: false });
+    act(() => home.navigate('Login'));
+    expect(headers().at(-1)).toMatchObject({ hidden: true });
+    expect(headers()[0]).toMatchObject({ hidden: true });
+  });
+});
+
+describe('tab bar', () => {
+  it('creates a tab screen on first selection and keeps it', async () => {
+    const mounts: string[] = [];
+    function Mine() {
+      useEffect(() => void mounts.push('MyScreen'), []);
+      return <Text>member centre</Text>;
+    }
+    useScreenFor('MyScreen', Mine);
+    await renderMall();
+    expect(mounts).toEqual([]);
+    fireEvent.press(screen.getByTestId('tab-MyScreen'));
+    expect(mounts).toEqual(['MyScreen']);
+    fireEvent.press(screen.getByTestId('tab-MyScreen'));
+    fireEvent.press(screen.getByTestId('tab-CatScreen'));
+    fireEvent.press(screen.getByTestId('tab-MyScreen'));
+    expect(mounts).toEqual(['MyScreen']);
+    expect(stackSummary()).toEqual(['Tab:MyScreen']);
+  });
+
+  it('labels the four tabs', async () => {
+    await renderMall();
+    for (const label of ['首页', '分类', '购物车', '我的'])
+      expect(screen.getByText(label)).toBeTruthy();
+  });
+});

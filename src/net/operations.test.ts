@@ -1,0 +1,141 @@
+import { setKey } from '../app/session';
+import { OPERATIONS, prepareOperation, type OperationName } from './operations';
+
+const BASE = 'https://shop.test/cmobile/index.php?';
+
+beforeEach(() => setKey(''));
+
+describe('operation table', () => {
+  it('holds the 33 operations of the request interface, each (app, mod) once', () => {
+    const names = Object.keys(OPERATIONS);
+    expect(names).toHaveLength(33);
+    const pairs = Object.values(OPERATIONS).map((spec) => `${spec.app}/${spec.mod}`);
+    expect(new Set(pairs).size).toBe(33);
+  });
+});
+
+describe('prepareOperation', () => {
+  it.each<[string, OperationName, object, string, [string, string | number][] | null]>([
+    ['home page without mod', 'home', {}, 'app=index', null],
+    ['category tree without mod', 'categoryTree', {}, 'app=goods_cat', null],
+    ['topic', 'topic', { topic_id: 24 }, 'app=index&mod=topic&topic_id=24', null],
+    [
+      'goods list: key is the sort field, and text is encoded',
+      'goodsList',
+      {
+        order: 2,
+        key: 1,
+        price_from: '',
+        price_to: 99,
+        keyword: 'a&b=c#d 中',
+        gc_id: '',
+        pn: 1,
+        page: 10,
+      },
+      'app=goods&mod=goods_list&order=2&key=1&price_from=&price_to=99&keyword=a%26b%3Dc%23d%20%E4%B8%AD&gc_id=&pn=1&page=10',
+      null,
+    ],
+    [
+      'goods detail carries the token first',
+      'goodsDetail',
+      { gid: 88, team_id: '' },
+      'app=goods&mod=goods_detail&key=TOKEN&gid=88&team_id=',
+      null,
+    ],
+    [
+      'shop front of a promoter',
+      'getmyxiaodian',
+      { type: '4', u: 'ab c' },
+      'app=tuishou&mod=getmyxiaodian&key=TOKEN&type=4&u=ab%20c',
+      null,
+    ],
+    [
+      'promotion market leaves out u',
+      'getmyxiaodian',
+      { type: '1' },
+      'app=tuishou&mod=getmyxiaodian&key=TOKEN&type=1',
+      null,
+    ],
+    [
+      'buy check',
+      'buyConfirm',
+      { cart_id: '1024|2' },
+      'app=buy&mod=confirm',
+      [
+        ['key', 'TOKEN'],
+        ['cart_id', '1024|2'],
+      ],
+    ],
+    [
+      'login fills in the client',
+      'login',
+      { username: 'demo', password: 'p&w' },
+      'app=login&mod=index',
+      [
+        ['username', 'demo'],
+        ['password', 'p&w'],
+        ['client', 'android'],
+      ],
+    ],
+    [
+      'footprints page size is fixed',
+      'getUserFootorList',
+      { pn: 3 },
+      'app=usercenter&mod=getUserFootorList',
+      [
+        ['key', 'TOKEN'],
+        ['rows', '10'],
+        ['pn', 3],
+      ],
+    ],
+    [
+      'clearing footprints',
+      'delFooter',
+      {},
+      'app=usercenter&mod=delFooter',
+      [
+        ['key', 'TOKEN'],
+        ['gid', 'all'],
+      ],
+    ],
+    [
+      'membership card by WeChat has no pay_sn',
+      'memberUpdateApp',
+      {},
+      'app=pay&mod=member_update_app',
+      [
+        ['payment_code', 'weixin'],
+        ['key', 'TOKEN'],
+      ],
+    ],
+    [
+      'order by Alipay',
+      'payAlipayApp',
+      { pay_sn: '810000000001' },
+      'app=pay&mod=pay_alipay_app',
+      [
+        ['payment_code', 'alipay'],
+        ['key', 'TOKEN'],
+        ['pay_sn', '810000000001'],
+      ],
+    ],
+  ])('%s', (_, name, params, query, form) => {
+    setKey('TOKEN');
+    const request = prepareOperation(name, params as never);
+    expect(request.url).toBe(BASE + query);
+    expect(request.form).toEqual(form);
+  });
+
+  it('reads the token at the moment the request is built', () => {
+    setKey('');
+    expect(prepareOperation('memberInfo', {}).form).toEqual([['key', '']]);
+    setKey('later');
+    expect(prepareOperation('memberInfo', {}).form).toEqual([['key', 'later']]);
+  });
+
+  it('encodes values that would otherwise break the address', () => {
+    const url = prepareOperation('category23', { gc_id: '1&mod=login' }).url;
+    expect(new URL(url).searchParams.getAll('mod')).toEqual(['category_23']);
+    expect(new URL(url).searchParams.get('gc_id')).toBe('1&mod=login');
+  });
+});

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { App, navigationRef } from '../app/App';
+import { createAppNavigation, type AppNavigation } from '../app/navigation';
+import { STACK_ROUTES, TAB_ROUTES, type StackRouteEntry, type TabRouteEntry } from '../app/routes';
+import type { StackRouteName, TabRouteName } from '../app/routeParams';
+import { WELCOME_MS } from '../app/Welcome';
+
+type Override = {
+  table: Record<string, StackRouteEntry | TabRouteEntry>;
+  name: string;
+  was: unknown;
+};
+const overrides: Override[] = [];
+
+/** Puts a test's own component in a route's place until `restoreScreens`. */
+export function useScreenFor(
+  name: StackRouteName | TabRouteName,
+  screen: ComponentType<any>,
+): void {
+  const table = (name in TAB_ROUTES ? TAB_ROUTES : STACK_ROUTES) as Record<
+    string,
+    StackRouteEntry | TabRouteEntry
+  >;
+  const entry = table[name]!;
+  overrides.push({ table, name, was: entry.screen });
+  entry.screen = () => screen;
+}
+
+export function restoreScreens(): void {
+  for (const { table, name, was } of overrides.splice(0).reverse()) {
+    table[name]!.screen = was as StackRouteEntry['screen'];
+  }
+}
+
+/** Renders the whole app (fake timers expected) and waits out the welcome screen. */
+export async function renderMall({ pastWelcome = true } = {}) {
+  const screen = render(<App />);
+  if (pastWelcome) {
+    await act(async () => {
+      jest.advanceTimersByTime(WELCOME_MS);
+    });
+  }
+  return screen;
+}
+
+/** The stack as route names, top last, with the main screen's selected tab. */
+export function stackSummary(): string[] {
+  const state = navigationRef.getRootState();
+  return state.routes.map((route) => {
+    const nested = route.state;
+    if (route.name === 'Tab' && nested && typeof nested.index === 'number') {
+      return `Tab:${nested.routes[nested.index]!.name}`;
+    }
+    return route.name;
+  });
+}
+
+/** A screen that hands its navigation handle to the test. */
+export function probe(onNavigation: (navigation: AppNavigation) => void): ComponentType {
+  return function Probe({ navigation }: { navigation: Parameters<typeof createAppNavigation>[0] }) {
+    onNavigation(createAppNavigation(navigation));
+    return null;
+  };
+}
