@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,9 +10,15 @@ import { settingsProblems } from './config';
 import { restoreToken } from './loginState';
 import type { RootStackParamList } from './routeParams';
 import { RootStack } from './RootStack';
+import { isLoggedIn, watchKey } from './session';
 
 /** The app's navigation container, for code that acts outside any screen. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** `data-*` attributes on the web; phones ignore them. */
+function dataSet(values: Record<string, string>): object {
+  return { dataSet: values };
+}
 
 function hideLaunchImage(): void {
   SplashScreen.hideAsync().catch(() => undefined);
@@ -35,6 +41,7 @@ export function SettingsErrorScreen({ problems }: { problems: string[] }) {
 }
 
 function Mall() {
+  const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
   useEffect(() => {
     // Not awaited: screens read the token when they act, and see it once it is back.
     void restoreToken();
@@ -42,7 +49,8 @@ function Mall() {
   }, []);
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>
+      {/* Whether someone is logged in (never the token), for tools that look at the page. */}
+      <View style={styles.root} testID="mall" {...dataSet({ session: loggedIn ? 'in' : 'out' })}>
         <StatusBar style="dark" />
         <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
           <RootStack />

@@ -114,16 +114,16 @@ describe('navigation', () => {
   ])('the order list opened with %p gets %p', async (given, params) => {
     await renderMall();
     act(() => void home.open('navigate', 'OrderList', given));
-    const routes = navigationRef.getRootState().routes;
+    const routes = navigationRef.getRootState()?.routes ?? [];
     expect(routes.at(-1)).toMatchObject({ name: 'OrderList' });
-    expect(routes.at(-1)!.params).toEqual(params);
+    expect(routes.at(-1)?.params).toEqual(params);
   });
 
   it('shows the standard header bar with its title only on the routes that have one', async () => {
     const headers = () =>
       screen.UNSAFE_root.findAll(
-        (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
-      ).map((node) => ({ title: node.props.title, hidden: node.props.hidden === true }));
+        (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
+      ).map((node: { props: Record<string, unknown> }) => ({ title: node.props.title, hidden: node.props.hidden === true }));
     await renderMall();
     act(() => home.navigate('MineCouponListPage'));
     expect(headers().at(-1)).toEqual({ title: '优惠券', hidden: false });

@@ -21,7 +21,7 @@ function answerServer(body: unknown) {
 }
 
 function sentFields(fetchMock: jest.Mock): [string, unknown][] {
-  const init = fetchMock.mock.calls[0][1] as { body: FormData };
+  const init = (fetchMock.mock.calls[0] as unknown[])[1] as { body: FormData };
   return [...(init.body as unknown as Iterable<[string, unknown]>)];
 }
 
@@ -35,7 +35,7 @@ describe('sandbox payments', () => {
     expect(sheet).toMatchObject({ kind: 'pay', method: 'weixin' });
     if (sheet?.kind === 'pay') sheet.answer(true);
     await expect(outcome).resolves.toEqual({ ok: true });
-    expect(fetchMock.mock.calls[0][0]).toBe('https://shop.test/sandbox/pay/complete');
+    expect((fetchMock.mock.calls[0] as unknown[])[0]).toBe('https://shop.test/sandbox/pay/complete');
     expect(sentFields(fetchMock)).toEqual([
       ['method', 'weixin'],
       ['prepayid', payRequest.prepayId],

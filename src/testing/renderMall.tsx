@@ -48,6 +48,7 @@ export async function renderMall({ pastWelcome = true } = {}) {
 /** The stack as route names, top last, with the main screen's selected tab. */
 export function stackSummary(): string[] {
   const state = navigationRef.getRootState();
+  if (!state) return [];
   return state.routes.map((route) => {
     const nested = route.state;
     if (route.name === 'Tab' && nested && typeof nested.index === 'number') {
@@ -58,7 +59,7 @@ export function stackSummary(): string[] {
 }
 
 /** A screen that hands its navigation handle to the test. */
-export function probe(onNavigation: (navigation: AppNavigation) => void): ComponentType {
+export function probe(onNavigation: (navigation: AppNavigation) => void): ComponentType<any> {
   return function Probe({ navigation }: { navigation: Parameters<typeof createAppNavigation>[0] }) {
     onNavigation(createAppNavigation(navigation));
     return null;

@@ -1,0 +1,95 @@
+// Runs every check of the project and ends with one line "N passed, M failed" over all of them:
+// typecheck, lint, formatting, the Jest projects, the phone bundles, the web export and the
+// Playwright journeys. Exits non-zero when anything failed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const logs = join(root, '.test-logs');
+rmSync(logs, { recursive: true, force: true });
+mkdirSync(logs, { recursive: true });
+
+// The builds under test use the page's own origin as the shop address and the sandbox layer.
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', FORCE_COLOR: '0' };
+for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+
+let passed = 0;
+let failed = 0;
+const lines = [];
+
+function run(label, command, args, extraEnv = {}) {
+  const started = Date.now();
+  process.stdout.write(`\n▶ ${label}: ${command} ${args.join(' ')}\n`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    env: { ...env, ...extraEnv },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    shell: false,
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  return { ok: result.status === 0, status: result.status, seconds };
+}
+
+function check(label, command, args, extraEnv) {
+  const { ok, seconds } = run(label, command, args, extraEnv);
+  if (ok) passed += 1;
+  else failed += 1;
+  lines.push(`${ok ? 'ok  ' : 'FAIL'} ${label} (${seconds} s)`);
+  return ok;
+}
+
+function counted(label, command, args, report, read, extraEnv) {
+  const { ok, seconds } = run(label, command, args, extraEnv);
+  let counts = null;
+  try {
+    counts = read(JSON.parse(readFileSync(report, 'utf8')));
+  } catch {
+    counts = null;
+  }
+  if (!counts) counts = { passed: 0, failed: 1 };
+  else if (!ok && counts.failed === 0) counts.failed = 1;
+  passed += counts.passed;
+  failed += counts.failed;
+  lines.push(`${counts.failed ? 'FAIL' : 'ok  '} ${label}: ${counts.passed} passed, ${counts.failed} failed (${seconds} s)`);
+}
+
+const npx = 'npx';
+check('typecheck', npx, ['tsc', '--noEmit']);
+check('lint', npx, ['eslint', '.', '--max-warnings=0']);
+check('format', npx, ['prettier', '--check', '.']);
+
+const jestReport = join(logs, 'jest.json');
+counted('jest', npx, ['jest', '--ci', '--json', `--outputFile=${jestReport}`], jestReport, (r) => ({
+  passed: r.numPassedTests,
+  // A suite that could not run counts as a failure even though it ran no test.
+  failed: r.numFailedTests + r.testResults.filter((s) => s.status === 'failed' && !s.assertionResults.length).length,
+}));
+
+for (const platform of ['android', 'ios']) {
+  const out = join(tmpdir(), `venbar-export-${platform}-${process.pid}`);
+  check(`${platform} bundle`, npx, ['expo', 'export', '--platform', platform, '--output-dir', out]);
+  rmSync(out, { recursive: true, force: true });
+}
+
+const webBuilt = check('web export', npx, ['expo', 'export', '--platform', 'web']);
+
+const e2eReport = join(logs, 'e2e.json');
+if (webBuilt && existsSync(join(root, 'dist', 'index.html'))) {
+  counted(
+    'e2e',
+    npx,
+    ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
+    e2eReport,
+    (r) => ({ passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected }),
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
+  );
+} else {
+  failed += 1;
+  lines.push('FAIL e2e: not run, the web export failed');
+}
+
+console.log('\n' + lines.join('\n'));
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
