@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -11,7 +14,7 @@ import {
 } from '../testing/renderMall';
 import { navigationRef } from './App';
 import type { AppNavigation } from './navigation';
-import { isKnownRoute, STACK_ROUTE_NAMES, TAB_ROUTE_NAMES } from './routes';
+import { isKnownRoute, pendingRoutes, STACK_ROUTE_NAMES, TAB_ROUTE_NAMES } from './routes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -123,7 +126,10 @@ describe('navigation', () => {
     const headers = () =>
       screen.UNSAFE_root.findAll(
         (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
-      ).map((node: { props: Record<string, unknown> }) => ({ title: node.props.title, hidden: node.props.hidden === true }));
+      ).map((node: { props: Record<string, unknown> }) => ({
+        title: node.props.title,
+        hidden: node.props.hidden === true,
+      }));
     await renderMall();
     act(() => home.navigate('MineCouponListPage'));
     expect(headers().at(-1)).toEqual({ title: '优惠券', hidden: false });
@@ -156,5 +162,15 @@ describe('tab bar', () => {
     await renderMall();
     for (const label of ['首页', '分类', '购物车', '我的'])
       expect(screen.getByText(label)).toBeTruthy();
+  });
+});
+
+describe('README', () => {
+  it('lists exactly the routes still waiting for their screens', () => {
+    const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8');
+    const listed = readme
+      .split('<!-- pending-routes -->')[1]!
+      .split('<!-- /pending-routes -->')[0]!;
+    expect(listed.split(',').map((name) => name.trim())).toEqual(pendingRoutes());
   });
 });
