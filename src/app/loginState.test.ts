@@ -2,28 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { login, logout, registrationDone, restoreToken } from './loginState';
-import type { AppNavigation } from './navigation';
+import { fakeNavigation } from '../testing/fakeNavigation';
 import { getKey, setKey } from './session';
 import { NotFoundError, storage, type StorageKey } from './storage';
 
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
-function fakeNavigation(): AppNavigation & { calls: string[] } {
-  const calls: string[] = [];
-  return {
-    calls,
-    navigate: (name: string) => void calls.push(`navigate ${name}`),
-    push: (name: string) => void calls.push(`push ${name}`),
-    replace: (name: string) => void calls.push(`replace ${name}`),
-    open: (mode, name) => {
-      calls.push(`${mode} ${name}`);
-      return true;
-    },
-    goBack: () => void calls.push('goBack'),
-    pop: (n = 1) => void calls.push(`pop ${n}`),
-    popToTop: () => void calls.push('popToTop'),
-  } as AppNavigation & { calls: string[] };
-}
 
 async function stored(name: StorageKey): Promise<unknown> {
   return storage.load(name).catch((error) => (error instanceof NotFoundError ? undefined : error));
@@ -54,7 +37,7 @@ describe('login state', () => {
     expect(getKey()).toBe('tok-new');
     expect(await stored('key')).toBe('tok-new');
     expect(await stored('vbrlogininfo')).toBeUndefined();
-    expect(navigation.calls).toEqual(['popToTop']);
+    expect(navigation.calls).toEqual([{ action: 'popToTop' }]);
   });
 
   it.each([
@@ -69,7 +52,7 @@ describe('login state', () => {
     expect(await stored('key')).toBeUndefined();
     expect(await stored('vbrlogininfo')).toBeUndefined();
     expect(await stored('hisVbrSearch')).toBe('kept');
-    expect(navigation.calls).toEqual(['navigate Login']);
+    expect(navigation.calls).toEqual([{ action: 'navigate', name: 'Login' }]);
   });
 
   it('the page command logout also removes the shop keys but keeps showtype', async () => {
