@@ -32,7 +32,10 @@ export function newToken(): string {
 }
 
 /** A random text of the given length from an alphabet, for payment numbers and nonces. */
-export function randomText(length: number, alphabet = '0123456789abcdefghijklmnopqrstuvwxyz'): string {
+export function randomText(
+  length: number,
+  alphabet = '0123456789abcdefghijklmnopqrstuvwxyz',
+): string {
   const bytes = randomBytes(length);
   let out = '';
   for (let i = 0; i < length; i++) out += alphabet[bytes[i]! % alphabet.length];

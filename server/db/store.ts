@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { PictureSpec } from '../pictures/paint';
+import type { PictureDesign } from '../pictures/paint';
 
 /**
  * The shop's data access: every statement the server runs, each with bound parameters.
@@ -210,15 +210,17 @@ export class ShopStore {
     );
   }
 
-  picture(name: string): PictureSpec | undefined {
-    return this.one<PictureSpec>(
+  picture(name: string): PictureDesign | undefined {
+    return this.one<PictureDesign>(
       'SELECT name, width, height, style, color1, color2 FROM pictures WHERE name = ?',
       name,
     );
   }
 
-  allPictures(): PictureSpec[] {
-    return this.all<PictureSpec>('SELECT name, width, height, style, color1, color2 FROM pictures');
+  allPictures(): PictureDesign[] {
+    return this.all<PictureDesign>(
+      'SELECT name, width, height, style, color1, color2 FROM pictures',
+    );
   }
 
   // --- catalogue ---------------------------------------------------------------------------
@@ -598,7 +600,11 @@ export class ShopStore {
     );
   }
 
-  favorites(memberId: number, offset: number, limit: number): (ListedGoodsRow & { fav_id: number })[] {
+  favorites(
+    memberId: number,
+    offset: number,
+    limit: number,
+  ): (ListedGoodsRow & { fav_id: number })[] {
     return this.all(
       `SELECT f.fav_id, g.gid, g.goods_name, g.price_cents, g.images
        FROM favorites f JOIN goods g ON g.gid = f.gid

@@ -1,9 +1,9 @@
-import { encodePng, type Painter, type Rgb } from './png';
+import { encodePng, type RowPainter, type Rgb } from './png';
 
 export type PictureStyle = 'solid' | 'across' | 'down' | 'stripes' | 'code';
 
 /** How a generated picture looks: its natural size, a style and two colours ("#rrggbb"). */
-export interface PictureSpec {
+export interface PictureDesign {
   name: string;
   width: number;
   height: number;
@@ -52,33 +52,47 @@ function codeCells(seed: string): boolean[] {
   return cells;
 }
 
-function painterFor(spec: PictureSpec): Painter {
+function fill(row: Uint8Array, colour: Rgb): void {
+  for (let i = 0; i < row.length; i += 3) {
+    row[i] = colour[0];
+    row[i + 1] = colour[1];
+    row[i + 2] = colour[2];
+  }
+}
+
+function painterFor(spec: PictureDesign): RowPainter {
   const a = parseColour(spec.color1);
   const b = parseColour(spec.color2);
   const { width, height } = spec;
   switch (spec.style) {
     case 'solid':
-      return () => a;
-    case 'across':
-      return (x) => mix(a, b, width > 1 ? x / (width - 1) : 0);
+      return (_y, row) => fill(row, a);
     case 'down':
-      return (_x, y) => mix(a, b, height > 1 ? y / (height - 1) : 0);
+      return (y, row) => fill(row, mix(a, b, height > 1 ? y / (height - 1) : 0));
+    case 'across': {
+      const first = new Uint8Array(width * 3);
+      for (let x = 0; x < width; x++) first.set(mix(a, b, width > 1 ? x / (width - 1) : 0), x * 3);
+      return (_y, row) => row.set(first);
+    }
     case 'stripes':
-      return (x, y) => (Math.floor((x + y) / 24) % 2 === 0 ? a : b);
+      return (y, row) => {
+        for (let x = 0; x < width; x++) row.set(Math.floor((x + y) / 24) % 2 === 0 ? a : b, x * 3);
+      };
     case 'code': {
       const cells = codeCells(spec.name);
-      const side = Math.min(width, height);
-      const cell = side / 25;
-      return (x, y) => {
-        const cx = Math.floor(x / cell) - 2;
+      const cell = Math.min(width, height) / 25;
+      return (y, row) => {
         const cy = Math.floor(y / cell) - 2;
-        if (cx < 0 || cy < 0 || cx >= 21 || cy >= 21) return b;
-        return cells[cy * 21 + cx] ? a : b;
+        for (let x = 0; x < width; x++) {
+          const cx = Math.floor(x / cell) - 2;
+          const dark = cx >= 0 && cy >= 0 && cx < 21 && cy < 21 && cells[cy * 21 + cx];
+          row.set(dark ? a : b, x * 3);
+        }
       };
     }
   }
 }
 
-export function renderPicture(spec: PictureSpec): Buffer {
-  return encodePng(spec.width, spec.height, painterFor(spec));
+export function renderPicture(spec: PictureDesign): Buffer {
+  return encodePng(spec.width, spec.height, painterFor(spec), true);
 }

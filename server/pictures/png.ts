@@ -32,25 +32,40 @@ export type Rgb = readonly [number, number, number];
 /** Gives the colour of one pixel. */
 export type Painter = (x: number, y: number) => Rgb;
 
+/** Fills one row of RGB bytes (3 per pixel). */
+export type RowPainter = (y: number, row: Uint8Array) => void;
+
+/** A row painter from a pixel painter. */
+export function byPixel(paint: Painter): RowPainter {
+  return (y, row) => {
+    for (let x = 0; x * 3 < row.length; x++) {
+      const [r, g, b] = paint(x, y);
+      row[x * 3] = r;
+      row[x * 3 + 1] = g;
+      row[x * 3 + 2] = b;
+    }
+  };
+}
+
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** Encodes an 8-bit RGB picture, one filter byte (none) per row. */
-export function encodePng(width: number, height: number, paint: Painter): Buffer {
+export function encodePng(
+  width: number,
+  height: number,
+  paint: Painter | RowPainter,
+  rows = false,
+): Buffer {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`bad picture size ${width}x${height}`);
   }
   const stride = width * 3 + 1;
   const raw = Buffer.alloc(stride * height);
+  const paintRow = rows ? (paint as RowPainter) : byPixel(paint as Painter);
   for (let y = 0; y < height; y++) {
-    const row = y * stride;
-    raw[row] = 0;
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = paint(x, y);
-      const at = row + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
-    }
+    const start = y * stride;
+    raw[start] = 0;
+    paintRow(y, raw.subarray(start + 1, start + stride));
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);

@@ -21,13 +21,7 @@ import type { OperationName } from './operations';
  */
 
 export type AnswerShape =
-  | 'datas'
-  | 'datasRecord'
-  | 'status'
-  | 'state'
-  | 'stats'
-  | 'upload'
-  | 'stateWord';
+  'datas' | 'datasRecord' | 'status' | 'state' | 'stats' | 'upload' | 'stateWord';
 
 export interface OperationContract {
   shape: AnswerShape;
@@ -81,7 +75,10 @@ export const CONTRACT: Readonly<Record<OperationName, OperationContract>> = {
   },
   goodsList: {
     shape: 'datasRecord',
-    fields: [...goodsCard('goods_list', 'goods_image_url', 'goods_price'), 'goods_list[].promotion_type'],
+    fields: [
+      ...goodsCard('goods_list', 'goods_image_url', 'goods_price'),
+      'goods_list[].promotion_type',
+    ],
     top: ['page_total'],
   },
   goodsDetail: {
@@ -257,8 +254,10 @@ export function checkAnswer(
     return problems;
   }
   if (contract.emptyTextAllowed && payload === '') return problems;
+  const found: string[] = [];
   for (const field of contract.fields) {
-    checkPath(payload, field.split('.'), '', problems, options.requireEntries ?? false);
+    checkPath(payload, field.split('.'), '', found, options.requireEntries ?? false);
   }
-  return problems;
+  problems.push(...found);
+  return [...new Set(problems)];
 }

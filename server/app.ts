@@ -1,0 +1,284 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { openDatabase } from './db/open';
+import { seedShop } from './db/seed';
+import { ShopStore } from './db/store';
+import { findOperation } from './ops';
+import {
+  Fields,
+  Refusal,
+  refusalBody,
+  TEXTS,
+  type OperationContext,
+  type UploadedFile,
+} from './ops/kit';
+import { MAX_PICTURE_BYTES, UPLOAD_DIR } from './ops/realname';
+import { pageIndex, pageMissing } from './pages/catalog';
+import { findHostedPage, type PageContext } from './pages/registry';
+import { sharePages } from './pages/share';
+import { renderPicture, type PictureDesign } from './pictures/paint';
+import { completeSandboxPayment } from './sandbox/pay';
+import type { SeedAccounts } from './settings';
+import { buildFile } from './webBuild';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shop's data, for the server's own tools and tests. */
+    shop: ShopStore;
+  }
+}
+
+export interface ServerOptions {
+  dataDir: string;
+  /** The client's web export; when the folder is missing, "/" says how to build it. */
+  distDir?: string;
+  /** Accounts for seeding a shop that has no data yet. */
+  accounts: SeedAccounts;
+  logger?: boolean;
+  /** Now in seconds; tests may turn the clock. */
+  now?: () => number;
+}
+
+const PICTURE_CACHE = 'pictures';
+const HOST_PATTERN = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9a-fA-F:.]+\](:[0-9]{1,5})?$/;
+const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy':
+    "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self' 'unsafe-inline'; connect-src 'self'",
+};
+
+type Query = Record<string, string | string[] | undefined>;
+
+function firstValue(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+async function readStream(stream: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** The form of a POST: text fields, and at most one picture. */
+async function readForm(
+  req: FastifyRequest,
+): Promise<{ values: Record<string, string>; file: UploadedFile | null }> {
+  const values: Record<string, string> = {};
+  let file: UploadedFile | null = null;
+  if (req.isMultipart()) {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const bytes = await readStream(part.file);
+        const tooLarge = part.file.truncated;
+        if (!file) file = { field: part.fieldname, fileName: part.filename, bytes, tooLarge };
+      } else if (!(part.fieldname in values)) {
+        values[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      }
+    }
+  } else if (req.body && typeof req.body === 'object') {
+    for (const [name, value] of Object.entries(req.body as Query)) values[name] = firstValue(value);
+  }
+  return { values, file };
+}
+
+function isSafeName(name: string): boolean {
+  return /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.png$/.test(name);
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dataDir);
+  const store = new ShopStore(db);
+  if (!store.meta('seeded_at')) seedShop(db, options.accounts);
+  const now = options.now ?? (() => Math.floor(Date.now() / 1000));
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    trustProxy: false,
+  });
+  app.decorate('shop', store);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  await app.register(fastifyMultipart, {
+    throwFileSizeLimit: false,
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 41 },
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+
+  // The web build's development server runs on another loopback port; let it call in.
+  app.addHook('onSend', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && /^http:\/\/(localhost|127\.0\.0\.1)(:[0-9]+)?$/.test(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('access-control-allow-credentials', 'true');
+      reply.header('vary', 'Origin');
+    }
+  });
+
+  const originOf = (req: FastifyRequest): string => {
+    const host = req.headers.host ?? '';
+    return HOST_PATTERN.test(host) ? `${req.protocol}://${host}/` : 'http://127.0.0.1/';
+  };
+
+  // --- the request interface ---------------------------------------------------------------
+  const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
+    const query = req.query as Query;
+    const operation = findOperation(firstValue(query.app), firstValue(query.mod));
+    if (!operation) {
+      return reply.code(404).send({ datas: { error: TEXTS.unknownOperation } });
+    }
+    const values: Record<string, string> = {};
+    for (const [name, value] of Object.entries(query)) {
+      if (name !== 'app' && name !== 'mod') values[name] = firstValue(value);
+    }
+    let file: UploadedFile | null = null;
+    if (req.method === 'POST') {
+      try {
+        const form = await readForm(req);
+        Object.assign(values, form.values);
+        file = form.file;
+      } catch (error) {
+        req.log.warn({ err: error }, 'unreadable form');
+        return reply.code(400).send(refusalBody(operation.shape, '请求格式有误'));
+      }
+    }
+    const ctx: OperationContext = {
+      fields: new Fields(values),
+      store,
+      origin: originOf(req),
+      file,
+      dataDir: options.dataDir,
+      now,
+    };
+    try {
+      return reply.send(await operation.run(ctx));
+    } catch (error) {
+      if (error instanceof Refusal) {
+        return reply.send(refusalBody(operation.shape, error.message, error.code));
+      }
+      req.log.error({ err: error }, 'operation failed');
+      return reply.code(500).send(refusalBody(operation.shape, TEXTS.busy));
+    }
+  };
+  app.get('/cmobile/index.php', dispatch);
+  app.post('/cmobile/index.php', dispatch);
+
+  // --- the sandbox payment service ---------------------------------------------------------
+  app.post('/sandbox/pay/complete', async (req, reply) => {
+    let values: Record<string, string>;
+    try {
+      values = (await readForm(req)).values;
+    } catch {
+      return reply.code(400).send({ ok: false, error: '请求格式有误' });
+    }
+    const answer = completeSandboxPayment(
+      store,
+      {
+        method: (values.method ?? '').trim(),
+        prepayid: (values.prepayid ?? '').trim(),
+        order_text: values.order_text ?? '',
+      },
+      now(),
+    );
+    return reply.code(answer.ok ? 200 : 400).send(answer);
+  });
+
+  // --- pictures and uploads ----------------------------------------------------------------
+  app.get('/pictures/*', async (req, reply) => {
+    const name = (req.params as { '*': string })['*'];
+    if (!isSafeName(name)) return reply.code(404).send('not found');
+    let spec: PictureDesign | undefined = store.picture(name);
+    const invite = /^invite\/([A-Za-z0-9]+)\.png$/.exec(name);
+    if (!spec && invite && store.memberByInviteCode(invite[1]!)) {
+      spec = { name, width: 400, height: 400, style: 'code', color1: '#222222', color2: '#ffffff' };
+    }
+    if (!spec) return reply.code(404).send('not found');
+    const file = path.join(options.dataDir, PICTURE_CACHE, name);
+    let bytes: Buffer;
+    if (fs.existsSync(file)) {
+      bytes = fs.readFileSync(file);
+    } else {
+      bytes = renderPicture(spec);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, bytes);
+    }
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .send(bytes);
+  });
+
+  app.get(`/${UPLOAD_DIR}/:name`, async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const known = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name) ? store.upload(name) : undefined;
+    const file = path.join(options.dataDir, UPLOAD_DIR, name);
+    if (!known || !fs.existsSync(file)) return reply.code(404).send('not found');
+    return reply
+      .header('content-type', known.mime)
+      .header('x-content-type-options', 'nosniff')
+      .send(fs.readFileSync(file));
+  });
+
+  // --- hosted pages and share pages ----------------------------------------------------------
+  const pageContext = (req: FastifyRequest): PageContext => {
+    const query: Record<string, string> = {};
+    for (const [name, value] of Object.entries(req.query as Query)) query[name] = firstValue(value);
+    return { query, store, origin: originOf(req), now };
+  };
+  app.get('/appview/:page', async (req, reply) => {
+    const { page } = req.params as { page: string };
+    reply.headers(PAGE_HEADERS);
+    if (page === 'index.html' || page === '') return reply.send(pageIndex());
+    const render = findHostedPage(page);
+    if (!render) return reply.code(404).send(pageMissing(page));
+    return reply.send(render(pageContext(req)));
+  });
+  app.get('/appview/', async (_req, reply) => reply.headers(PAGE_HEADERS).send(pageIndex()));
+  app.get('/cwap/:page', async (req, reply) => {
+    const { page } = req.params as { page: string };
+    reply.headers(PAGE_HEADERS);
+    const render = Object.prototype.hasOwnProperty.call(sharePages, page)
+      ? sharePages[page]
+      : undefined;
+    if (!render) return reply.code(404).send(pageMissing(page));
+    return reply.send(render(pageContext(req)));
+  });
+
+  // --- the client's web build ----------------------------------------------------------------
+  const distDir = options.distDir;
+  const hasBuild = () => !!distDir && fs.existsSync(path.join(distDir, 'index.html'));
+  app.setNotFoundHandler((req, reply) => {
+    const apiPath = /^\/(cmobile|appview|cwap|pictures|uploads|sandbox)(\/|$)/.test(req.url);
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || apiPath) {
+      return reply.code(404).send({ error: 'not found' });
+    }
+    if (!hasBuild()) {
+      return reply
+        .code(503)
+        .headers(PAGE_HEADERS)
+        .send(
+          '<!DOCTYPE html><meta charset="utf-8"><title>好物商城</title><p>The web build is missing: run <code>npm start</code> (or <code>npx expo export --platform web</code>) first.</p>',
+        );
+    }
+    // A path of the app's own (a screen) gets the app's page; files are served as they are.
+    const found = buildFile(distDir!, req.url) ?? buildFile(distDir!, '/index.html')!;
+    return reply
+      .header('content-type', found.type)
+      .header('x-content-type-options', 'nosniff')
+      .send(fs.createReadStream(found.file));
+  });
+
+  return app;
+}

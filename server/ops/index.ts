@@ -1,0 +1,28 @@
+import { cartOperations } from './cart';
+import { followOperations } from './follow';
+import { goodsOperations } from './goods';
+import { homeOperations } from './home';
+import type { Operation } from './kit';
+import { loginOperations } from './login';
+import { memberOperations } from './member';
+import { payOperations } from './pay';
+import { realNameOperations } from './realname';
+
+/** Every operation of the request interface, by "app/mod" ("app/" when there is no mod). */
+export const OPERATION_TABLE: Readonly<Record<string, Operation>> = {
+  ...homeOperations,
+  ...goodsOperations,
+  ...cartOperations,
+  ...followOperations,
+  ...memberOperations,
+  ...loginOperations,
+  ...realNameOperations,
+  ...payOperations,
+};
+
+export function findOperation(app: string, mod: string): Operation | undefined {
+  const key = `${app}/${mod}`;
+  return Object.prototype.hasOwnProperty.call(OPERATION_TABLE, key)
+    ? OPERATION_TABLE[key]
+    : undefined;
+}

@@ -1,0 +1,121 @@
+import { hashPassword, newToken, randomText, verifyPassword } from '../security';
+import { Refusal, type Operation, type OperationContext } from './kit';
+
+/** Verification codes stay valid this long (seconds). */
+export const CODE_LIFETIME = 600;
+const MOBILE = /^1[3-9][0-9]{9}$/;
+
+function mobileOf(ctx: OperationContext): string {
+  const mobile = ctx.fields.raw('mobile').trim();
+  if (!MOBILE.test(mobile)) throw new Refusal('请输入正确的手机号');
+  return mobile;
+}
+
+function passwordOf(ctx: OperationContext): string {
+  const password = ctx.fields.raw('password');
+  if (password.length < 6 || password.length > 20) throw new Refusal('密码长度为6-20位');
+  return password;
+}
+
+/** Checks and uses up the verification code sent to a phone number. */
+function takeCode(ctx: OperationContext, mobile: string, keep = false): void {
+  const code = ctx.fields.raw('code').trim();
+  const sent = ctx.store.smsCode(mobile);
+  if (
+    !/^[0-9]{6}$/.test(code) ||
+    !sent ||
+    sent.code !== code ||
+    ctx.now() - sent.sent_at > CODE_LIFETIME
+  ) {
+    throw new Refusal('验证码错误或已过期');
+  }
+  if (!keep) ctx.store.dropSmsCode(mobile);
+}
+
+function loginAnswer(ctx: OperationContext, memberId: number, username: string, client: string) {
+  const token = newToken();
+  ctx.store.saveToken(token, memberId, client, ctx.now());
+  return { datas: { key: token, username, member_id: memberId } };
+}
+
+export const loginOperations: Record<string, Operation> = {
+  'login/index': {
+    shape: 'datas',
+    run(ctx) {
+      const username = ctx.fields.raw('username');
+      const password = ctx.fields.raw('password');
+      if (username.trim() === '' || password === '') throw new Refusal('请输入用户名和密码');
+      const client = ctx.fields.raw('client').trim().slice(0, 20) || 'android';
+      const member = ctx.store.memberByLoginName(username.trim());
+      if (!member || !verifyPassword(password, member.password_hash)) {
+        throw new Refusal('用户名或密码错误');
+      }
+      return loginAnswer(ctx, member.member_id, member.username, client);
+    },
+  },
+  'login_mobile/editpass': {
+    shape: 'stateWord',
+    run(ctx) {
+      const mobile = mobileOf(ctx);
+      const password = passwordOf(ctx);
+      const member = ctx.store.memberByMobile(mobile);
+      if (!member) throw new Refusal('该手机号尚未注册');
+      return ctx.store.transaction(() => {
+        takeCode(ctx, mobile);
+        ctx.store.setPassword(member.member_id, hashPassword(password));
+        ctx.store.revokeTokens(member.member_id);
+        return { datas: { state: 'success', msg: '密码修改成功' } };
+      });
+    },
+  },
+  /**
+   * Used by the registration and password pages. This shop sends no text messages: the code
+   * comes back in the answer so that the page can show it.
+   */
+  'login_mobile/send_code': {
+    shape: 'datas',
+    run(ctx) {
+      const mobile = mobileOf(ctx);
+      const purpose = ctx.fields.raw('type').trim();
+      const known = !!ctx.store.memberByMobile(mobile);
+      if (purpose === 'register' && known) throw new Refusal('该手机号已注册');
+      if (purpose === 'reset' && !known) throw new Refusal('该手机号尚未注册');
+      if (purpose !== 'register' && purpose !== 'reset') throw new Refusal('参数有误');
+      const sent = ctx.store.smsCode(mobile);
+      if (sent && ctx.now() - sent.sent_at < 30) throw new Refusal('发送太频繁，请稍后再试');
+      const code = randomText(6, '0123456789');
+      ctx.store.saveSmsCode(mobile, code, ctx.now());
+      return { datas: { msg: '验证码已发送', sandbox_code: code } };
+    },
+  },
+  'login_mobile/check_code': {
+    shape: 'datas',
+    run(ctx) {
+      const mobile = mobileOf(ctx);
+      takeCode(ctx, mobile, true);
+      return { datas: { mobile } };
+    },
+  },
+  'login_mobile/register': {
+    shape: 'datas',
+    run(ctx) {
+      const mobile = mobileOf(ctx);
+      const password = passwordOf(ctx);
+      return ctx.store.transaction(() => {
+        if (ctx.store.memberByMobile(mobile) || ctx.store.memberByLoginName(mobile)) {
+          throw new Refusal('该手机号已注册');
+        }
+        takeCode(ctx, mobile);
+        const memberId = ctx.store.createMember({
+          username: mobile,
+          mobile,
+          password_hash: hashPassword(password),
+          nickname: `用户${mobile.slice(-4)}`,
+          invite_code: randomText(8, 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'),
+          created_at: ctx.now(),
+        });
+        return loginAnswer(ctx, memberId, mobile, 'wap');
+      });
+    },
+  },
+};

@@ -1,0 +1,135 @@
+import { firstPicture, yuan } from '../ops/kit';
+import { html } from './html';
+import { layout } from './layout';
+import type { PageContext, PageRenderer } from './registry';
+
+function specText(spec: string | null): string {
+  if (!spec) return '';
+  const values = JSON.parse(spec) as Record<string, string>;
+  return Object.keys(values)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((id) => values[id])
+    .join(' ');
+}
+
+const CART_SCRIPT = `
+document.addEventListener('click', function (event) {
+  var target = event.target.closest('[data-act]');
+  if (!target) return;
+  var act = target.getAttribute('data-act');
+  if (act === 'login') post({ type: 'gologin' });
+  if (act === 'goods') post({ type: 'gogoodsdetail', value: target.getAttribute('data-gid') });
+  if (act === 'delete') {
+    event.stopPropagation();
+    shop.api('cart', 'cart_del', { cart_id: target.getAttribute('data-cart') }).then(function (answer) {
+      if (answer.datas && answer.datas.error) { shop.toast(answer.datas.error); return; }
+      var line = document.querySelector('[data-line="' + target.getAttribute('data-cart') + '"]');
+      if (line) line.remove();
+      post({ type: 'delefinish' });
+      total();
+    }, function () { shop.toast('网络连接失败'); });
+  }
+  if (act === 'pay') {
+    var chosen = Array.prototype.map.call(
+      document.querySelectorAll('input[data-pick]:checked'),
+      function (box) { return box.getAttribute('data-pick'); }
+    );
+    if (!chosen.length) { shop.toast('请选择要结算的商品'); return; }
+    post({ type: 'gotoPay', value: chosen.join(',') });
+  }
+});
+function total() {
+  var cents = 0, count = 0;
+  document.querySelectorAll('input[data-pick]').forEach(function (box) {
+    if (box.checked) { cents += Number(box.getAttribute('data-cents')); count += 1; }
+  });
+  var sum = document.getElementById('sum');
+  if (sum) sum.textContent = (cents / 100).toFixed(2);
+  var pay = document.getElementById('pay');
+  if (pay) pay.textContent = '去结算(' + count + ')';
+  if (!document.querySelector('[data-line]')) {
+    var list = document.getElementById('lines');
+    if (list) list.innerHTML = '<div class="empty">购物车还是空的，去逛逛吧</div>';
+    var bar = document.getElementById('paybar');
+    if (bar) bar.remove();
+  }
+}
+document.addEventListener('change', total);
+total();
+`;
+
+/** The shopper's cart lines; a guest sees a request to log in, which asks the app for it. */
+function cartPage(ctx: PageContext): string {
+  const token = ctx.query.key ?? '';
+  const member = /^[0-9a-f]{64}$/.test(token) ? ctx.store.memberByToken(token) : undefined;
+  if (!member) {
+    return layout({
+      title: '购物车',
+      body: html`<div class="empty">
+        <p>登录后可查看购物车中的商品</p>
+        <button class="btn" data-act="login" type="button">去登录</button>
+      </div>`,
+      script: CART_SCRIPT,
+    });
+  }
+  const lines = ctx.store.cartLines(member.member_id);
+  const body = html`<div id="lines">
+      ${
+        lines.length === 0
+          ? html`<div class="empty">购物车还是空的，去逛逛吧</div>`
+          : lines.map(
+              (line) =>
+                html`<div class="card row" data-line="${line.cart_id}">
+                  <input
+                    type="checkbox"
+                    checked
+                    data-pick="${line.cart_id}|${line.quantity}"
+                    data-cents="${line.price_cents * line.quantity}"
+                    aria-label="选择"
+                  />
+                  <img
+                    class="thumb"
+                    src="${firstPicture(ctx.origin, line.images)}"
+                    alt=""
+                    data-act="goods"
+                    data-gid="${line.gid}"
+                  />
+                  <div class="grow" data-act="goods" data-gid="${line.gid}">
+                    <div class="ellipsis">${line.goods_name}</div>
+                    <div class="muted">
+                      ${line.store_name}${specText(line.spec) ? ' · ' + specText(line.spec) : ''}
+                    </div>
+                    <div class="row">
+                      <span class="price grow">¥${yuan(line.price_cents)}</span
+                      ><span>x${line.quantity}</span>
+                    </div>
+                  </div>
+                  <button
+                    class="btn ghost"
+                    type="button"
+                    data-act="delete"
+                    data-cart="${line.cart_id}"
+                  >
+                    删除
+                  </button>
+                </div>`,
+            )
+      }
+    </div>
+    ${
+      lines.length
+        ? html`<div class="footer row" id="paybar">
+            <div class="grow">
+              合计：<span class="price">¥<span id="sum">0.00</span></span>
+            </div>
+            <button class="btn" type="button" data-act="pay" id="pay">去结算</button>
+          </div>`
+        : null
+    }`;
+  return layout({ title: '购物车', body, script: CART_SCRIPT });
+}
+
+export const cartPages: Record<string, PageRenderer> = {
+  'cwap_cart.html': cartPage,
+};
