@@ -16,6 +16,9 @@ export interface StackRouteEntry {
   gesture?: false;
 }
 
+/** A route whose screen is a hosted page, drawn by the shared frame from its row. */
+const hosted = (route: StackRouteName) => () => require('../hosted/screens').hostedScreen(route);
+
 export const STACK_ROUTES = {
   Welcome: { screen: () => require('./Welcome').Welcome, gesture: false },
   Tab: { screen: () => require('./MainTabs').MainTabs, gesture: false },
@@ -23,7 +26,7 @@ export const STACK_ROUTES = {
   CartScreenPage: {},
   GoodsDetailNew: {},
   GoodsDetail: {},
-  WebviewPage: {},
+  WebviewPage: { screen: hosted('WebviewPage') },
   NewScreen: {},
   SearchPage: {},
   TiXian: {},
@@ -35,7 +38,7 @@ export const STACK_ROUTES = {
   TuiShouMarket: {},
   TrueNameAuth: {},
   TuiShouDian: {},
-  TeamDetail: {},
+  TeamDetail: { screen: hosted('TeamDetail') },
   HelpCenter: {},
   MyVoucher: {},
   GetVoucher: {},
@@ -73,7 +76,7 @@ export const STACK_ROUTES = {
   TuiShou: {},
   ShiMingResult: {},
   BlackCardScree2: {},
-  ZhuanPan: {},
+  ZhuanPan: { screen: hosted('ZhuanPan') },
   BlackProtocol: {},
   FlashSaleScreen: {},
   BlackDetail: {},

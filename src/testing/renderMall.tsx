@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { App, navigationRef } from '../app/App';
@@ -26,6 +26,16 @@ export function useScreenFor(
   const entry = table[name]!;
   overrides.push({ table, name, was: entry.screen });
   entry.screen = () => screen;
+}
+
+/**
+ * Ends a test that rendered the mall under fake timers: unmounts while the fake clock still
+ * runs (screens leave timers behind on unmount), then puts the screens and the clock back.
+ */
+export function endMall(): void {
+  cleanup();
+  restoreScreens();
+  jest.useRealTimers();
 }
 
 export function restoreScreens(): void {

@@ -1,0 +1,31 @@
+import { StyleSheet } from 'react-native';
+
+import { border_color, font_weight, main_color, main_title_color } from '../app/config';
+import { du } from './du';
+
+export { border_color, font_weight, main_color, main_title_color };
+
+/** The currency sign written before every price. */
+export const YUAN = '¥';
+
+/**
+ * The client's text face. Where the family is missing (Android, the web) the platform falls back
+ * to its own face.
+ */
+const CLIENT_FONT_FAMILY = 'PingFangSC-Light';
+
+/** Shared, read-only styles that screens use by name. */
+export const theme = StyleSheet.create({
+  /** A separator: under navigation bars and between rows. */
+  line: { height: 0.5, backgroundColor: '#e5e5e5' },
+  /** An invisible spacer that stretches across its row. */
+  space_shi_separate: { height: 10, alignSelf: 'stretch' },
+  /** The client's text face, applied to most texts. */
+  vbr_global_font: { fontFamily: CLIENT_FONT_FAMILY, fontWeight: '300' },
+  /** The same family without the weight. */
+  vbr_global_fontfamliy: { fontFamily: CLIENT_FONT_FAMILY },
+  /** The back button's box; its picture sits centred vertically. */
+  topBackBtn: { width: du(80), height: du(80), justifyContent: 'center' },
+  /** The back button's picture. */
+  topBackBtnImg: { width: du(44), height: du(44), marginLeft: 15 },
+});

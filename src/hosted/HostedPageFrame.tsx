@@ -1,0 +1,110 @@
+import { useRoute } from '@react-navigation/native';
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppNavigation, useFocusNotice } from '../app/navigation';
+import { getKey } from '../app/session';
+import { BackButton } from '../common/BackButton';
+import { NavigationBar } from '../common/NavigationBar';
+import { theme } from '../common/theme';
+import { ShopWebView, type ShopWebViewHandle } from '../platform/WebView';
+import {
+  titleOf,
+  type FrameContext,
+  type FrameView,
+  type HostedScreen,
+  type Params,
+} from './hostedScreen';
+import { LoadingView } from './LoadingView';
+import { lookUp, parsePageMessage } from './messages';
+
+/** Turns one posted text into the screen's action, by the screen's message form. */
+export function handlePageText(screen: HostedScreen, body: string, frame: FrameContext): void {
+  const form = screen.form ?? 'json';
+  if (form === 'route') {
+    if (screen.onRouteName) screen.onRouteName(body, frame);
+    else frame.navigation.open('push', body);
+    return;
+  }
+  if (form === 'text') {
+    screen.onText?.(body, frame);
+    return;
+  }
+  const message = parsePageMessage(body);
+  if (!message) return;
+  if (screen.anyMessage) {
+    screen.anyMessage(message, frame);
+    return;
+  }
+  lookUp(screen.messages, message.type)?.(message, frame);
+}
+
+/** The frame every hosted-page screen shares: bar, divider, and the page with its loading view. */
+export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
+  const route = useRoute();
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const params = useMemo(() => (route.params ?? {}) as Params, [route.params]);
+  const [state, setStateRecord] = useState<Params>(() => screen.initialState?.(params) ?? {});
+  const [url, setUrl] = useState(() => screen.page(params, getKey()));
+  const view = useRef<ShopWebViewHandle>(null);
+
+  const reload = () => {
+    const next = screen.page(params, getKey());
+    if (next === url) view.current?.reload();
+    else setUrl(next);
+  };
+  const look: FrameView = {
+    navigation,
+    params,
+    state,
+    setState: (patch) => setStateRecord((previous) => ({ ...previous, ...patch })),
+  };
+  const act = (run: (frame: FrameContext) => void) => run({ ...look, reload });
+  useFocusNotice(() => {
+    if (screen.reloadOnFocus) reload();
+  });
+
+  const back = () => act((frame) => (screen.onBack ? screen.onBack(frame) : navigation.goBack()));
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="hosted-screen">
+      {screen.noBar ? null : (
+        <>
+          <NavigationBar
+            style={styles.bar}
+            statusBar={{ style: 'default' }}
+            title={titleOf(screen, look)}
+            titleView={screen.titleView?.(look)}
+            leftButton={<BackButton onPress={back} />}
+            rightButton={screen.rightButton?.(look)}
+          />
+          <View style={theme.line} />
+        </>
+      )}
+      {screen.above?.(look)}
+      <ShopWebView
+        ref={view}
+        testID="hosted-page"
+        source={{ uri: url }}
+        style={styles.page}
+        renderLoading={() => <LoadingView />}
+        onMessage={(body) => act((frame) => handlePageText(screen, body, frame))}
+      />
+      {screen.foot?.(look)}
+      {screen.noBar ? (
+        <View style={[styles.floatingBack, { top: insets.top }]}>
+          <BackButton onPress={back} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: { backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: 'transparent' },
+  floatingBack: { position: 'absolute', left: 0 },
+});

@@ -1,0 +1,213 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { navigationRef } from '../app/App';
+import type { AppNavigation } from '../app/navigation';
+import { getKey, setKey } from '../app/session';
+import { storage } from '../app/storage';
+import { probe, renderMall, endMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { GENERIC_SCREENS } from './genericScreens';
+import { HostedPageView } from './HostedPageView';
+import { pageUrl } from './pageUrl';
+
+const SHOP = 'https://shop.test/appview/';
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+type WebViewProps = {
+  source: { uri: string };
+  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
+};
+
+/** The page of the screen on top. */
+function topPage(): WebViewProps {
+  const pages = screen.getAllByTestId('hosted-page');
+  return pages.at(-1)!.props as WebViewProps;
+}
+
+function post(data: string, url = topPage().source.uri) {
+  act(() => topPage().onMessage({ nativeEvent: { data, url } }));
+}
+
+describe('page addresses', () => {
+  it('appends query values as they are, and writes an empty key', () => {
+    expect(
+      pageUrl('cwap_help_cate.html', [
+        ['i', 3],
+        ['n', '常见 问题'],
+      ]),
+    ).toBe(SHOP + 'cwap_help_cate.html?i=3&n=常见 问题');
+    expect(pageUrl('cwap_user_msg.html', [['key', '']])).toBe(SHOP + 'cwap_user_msg.html?key=');
+    expect(pageUrl('cwap_hei_protocol.html')).toBe(SHOP + 'cwap_hei_protocol.html');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_dis_income.html?key=', title: '我的团队' },
+      SHOP + 'cwap_dis_income.html?key=',
+    ],
+    [
+      'TeamDetail',
+      { weburl: SHOP + 'cwap_grade_detail.html?type=2&key=t', title: '团队列表' },
+      SHOP + 'cwap_grade_detail.html?type=2&key=t',
+    ],
+    [
+      'ZhuanPan',
+      { weburl: SHOP + 'cwap_Lucky_draw.html', title: '转盘', id: 7 },
+      SHOP + 'cwap_Lucky_draw.html?chou_id=7',
+    ],
+  ])('%s shows its weburl', (route, params, expected) => {
+    const row = GENERIC_SCREENS[route as 'WebviewPage']!;
+    expect(row.page(params, 'token-not-used')).toBe(expected);
+  });
+});
+
+describe('generic screens', () => {
+  let home: AppNavigation;
+
+  beforeEach(async () => {
+    await storage.settle();
+    await AsyncStorage.clear();
+    secureItems.clear();
+    setKey('');
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    useScreenFor(
+      'HomeScreenNew',
+      probe((navigation) => (home = navigation)),
+    );
+  });
+  afterEach(endMall);
+
+  async function openWebviewPage(params: Record<string, unknown>) {
+    await renderMall();
+    act(() => void home.open('push', 'WebviewPage', params));
+  }
+
+  it.each<[string, string, string[], string]>([
+    [
+      'viewfenxiaoteam',
+      '{"type":"viewfenxiaoteam","value":3}',
+      ['WebviewPage', 'TeamDetail'],
+      SHOP + 'cwap_grade_detail.html?type=3&key=tok',
+    ],
+    [
+      'register_agreement',
+      '{"type":"register_agreement"}',
+      ['WebviewPage', 'WebviewPage'],
+      SHOP + 'vbr_register_protocol.html',
+    ],
+    [
+      'Zhuangpan',
+      '{"type":"Zhuangpan","value":"12"}',
+      ['WebviewPage', 'TeamDetail'],
+      SHOP + 'cwap_Lucky_draw.html?chou_id=12&key=tok',
+    ],
+    [
+      'ShiMingResult',
+      '{"type":"ShiMingResult","value":2}',
+      ['WebviewPage', 'TeamDetail'],
+      SHOP + 'cwap_user_audit.html?key=tok&status=2',
+    ],
+  ])('%s on WebviewPage opens the next page on top', async (_, message, stack, address) => {
+    setKey('tok');
+    await openWebviewPage({ weburl: SHOP + 'cwap_dis_income.html?key=tok', title: '我的团队' });
+    post(message);
+    expect(stackSummary().slice(1)).toEqual(stack);
+    expect(topPage().source.uri).toBe(address);
+  });
+
+  it('MyScreen opens the member centre tab', async () => {
+    await openWebviewPage({ weburl: SHOP + 'cwap_dis_income.html?key=', title: '我的团队' });
+    post('{"type":"MyScreen"}');
+    expect(stackSummary()).toEqual(['Tab:MyScreen']);
+  });
+
+  it('Zhuangpan on ZhuanPan opens another draw page that carries no key', async () => {
+    setKey('tok');
+    await renderMall();
+    act(() =>
+      home.push('ZhuanPan', { weburl: SHOP + 'cwap_Lucky_draw.html', title: '转盘', id: 1 }),
+    );
+    post('{"type":"Zhuangpan","value":5}');
+    expect(stackSummary().slice(1)).toEqual(['ZhuanPan', 'ZhuanPan']);
+    expect(topPage().source.uri).toBe(SHOP + 'cwap_Lucky_draw.html?chou_id=5');
+  });
+
+  it('register_submit logs in with the token it carries and returns to the first screen', async () => {
+    await openWebviewPage({ weburl: SHOP + 'cwap_register_tel.html', title: '用户注册' });
+    post('{"type":"register_agreement"}');
+    post('{"type":"register_submit","value":"new-member-token"}');
+    expect(getKey()).toBe('new-member-token');
+    await act(async () => storage.settle());
+    await expect(storage.load('key')).resolves.toBe('new-member-token');
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+  });
+
+  it.each([
+    ['text that is not JSON', 'register_submit'],
+    ['a JSON array', '["register_submit"]'],
+    ['a JSON number', '42'],
+    ['JSON null', 'null'],
+    ['a type of another case', '{"type":"Register_Submit","value":"x"}'],
+    ['an inherited name', '{"type":"toString"}'],
+    ['a type of another screen', '{"type":"gogoodsdetail","value":1}'],
+    ['no type', '{"value":"x"}'],
+  ])('ignores %s', async (_, message) => {
+    await openWebviewPage({ weburl: SHOP + 'cwap_dis_income.html?key=', title: '我的团队' });
+    const before = JSON.stringify(navigationRef.getRootState());
+    post(message);
+    expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+    expect(getKey()).toBe('');
+  });
+
+  it('ignores a message from a page outside the shop', async () => {
+    await openWebviewPage({ weburl: SHOP + 'cwap_dis_income.html?key=', title: '我的团队' });
+    post('{"type":"register_submit","value":"evil"}', 'https://evil.example/appview/x.html');
+    expect(getKey()).toBe('');
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'WebviewPage']);
+  });
+
+  it('opened without parameters it shows an empty page and does not fail', async () => {
+    await renderMall();
+    act(() => void home.open('push', 'WebviewPage'));
+    expect(topPage().source.uri).toBe('');
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'WebviewPage']);
+  });
+
+  it('shows the title from its parameters and goes back with the back button', async () => {
+    await openWebviewPage({ weburl: SHOP + 'cwap_dis_income.html?key=', title: '我的团队' });
+    expect(screen.getByText('我的团队')).toBeTruthy();
+    fireEvent.press(screen.getAllByTestId('nav-back').at(-1)!);
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+  });
+});
+
+describe('HostedPageView', () => {
+  function pageOf() {
+    return screen.getByTestId('hosted-page').props as WebViewProps;
+  }
+
+  it('never reloads while refresh stays 0, whatever else changes', () => {
+    const view = render(<HostedPageView webUrl={SHOP + 'a.html'} refresh={0} />);
+    view.rerender(<HostedPageView webUrl={SHOP + 'b.html'} refresh={0} handleMessage={() => {}} />);
+    expect(pageOf().source.uri).toBe(SHOP + 'a.html');
+  });
+
+  it('takes the new address when refresh rises', () => {
+    const view = render(<HostedPageView webUrl={SHOP + 'a.html'} refresh={0} />);
+    view.rerender(<HostedPageView webUrl={SHOP + 'b.html'} refresh={1} />);
+    expect(pageOf().source.uri).toBe(SHOP + 'b.html');
+    view.rerender(<HostedPageView webUrl={SHOP + 'c.html'} refresh={1} />);
+    expect(pageOf().source.uri).toBe(SHOP + 'b.html');
+  });
+
+  it('hands JSON objects to its owner and drops the rest', () => {
+    const handleMessage = jest.fn();
+    render(<HostedPageView webUrl={SHOP + 'a.html'} handleMessage={handleMessage} />);
+    for (const data of ['{"type":"TuiShou","value":1}', 'not json', '[1]']) {
+      act(() => pageOf().onMessage({ nativeEvent: { data, url: SHOP + 'a.html' } }));
+    }
+    expect(handleMessage.mock.calls).toEqual([[{ type: 'TuiShou', value: 1 }]]);
+  });
+});

@@ -1,0 +1,27 @@
+import { AppVbrUrl, AppVbrWebView } from '../app/config';
+
+export type QueryValue = string | number | undefined | null;
+
+/**
+ * A hosted page's address: the page file under the hosted-page base, then the query pairs in the
+ * order given, each value appended as it is (hosted pages read their query unencoded).
+ */
+export function pageUrl(
+  file: string,
+  query: readonly (readonly [string, QueryValue])[] = [],
+): string {
+  const pairs = query.map(
+    ([name, value]) => `${name}=${value === undefined || value === null ? '' : String(value)}`,
+  );
+  return AppVbrWebView + file + (pairs.length ? '?' + pairs.join('&') : '');
+}
+
+/** Page addresses some screens look up by name. */
+export const NAMED_PAGES = {
+  vbr_help_list: AppVbrWebView + 'cwap_help_center.html',
+  vbr_help_cat: AppVbrWebView + 'cwap_help_cate.html',
+  vbr_help_detail: AppVbrWebView + 'cwap_help_info.html',
+  vbr_sign_login: AppVbrWebView + 'cwap_user_points.html',
+  vbr_vendor_instro: AppVbrWebView + 'cwap_shop_intro.html',
+  vbr_home_index_data: AppVbrUrl + '/index.php?app=index',
+} as const;
