@@ -52,7 +52,9 @@ function counted(label, command, args, report, read, extraEnv) {
   else if (!ok && counts.failed === 0) counts.failed = 1;
   passed += counts.passed;
   failed += counts.failed;
-  lines.push(`${counts.failed ? 'FAIL' : 'ok  '} ${label}: ${counts.passed} passed, ${counts.failed} failed (${seconds} s)`);
+  lines.push(
+    `${counts.failed ? 'FAIL' : 'ok  '} ${label}: ${counts.passed} passed, ${counts.failed} failed (${seconds} s)`,
+  );
 }
 
 const npx = 'npx';
@@ -64,7 +66,9 @@ const jestReport = join(logs, 'jest.json');
 counted('jest', npx, ['jest', '--ci', '--json', `--outputFile=${jestReport}`], jestReport, (r) => ({
   passed: r.numPassedTests,
   // A suite that could not run counts as a failure even though it ran no test.
-  failed: r.numFailedTests + r.testResults.filter((s) => s.status === 'failed' && !s.assertionResults.length).length,
+  failed:
+    r.numFailedTests +
+    r.testResults.filter((s) => s.status === 'failed' && !s.assertionResults.length).length,
 }));
 
 for (const platform of ['android', 'ios']) {

@@ -35,7 +35,9 @@ describe('sandbox payments', () => {
     expect(sheet).toMatchObject({ kind: 'pay', method: 'weixin' });
     if (sheet?.kind === 'pay') sheet.answer(true);
     await expect(outcome).resolves.toEqual({ ok: true });
-    expect((fetchMock.mock.calls[0] as unknown[])[0]).toBe('https://shop.test/sandbox/pay/complete');
+    expect((fetchMock.mock.calls[0] as unknown[])[0]).toBe(
+      'https://shop.test/sandbox/pay/complete',
+    );
     expect(sentFields(fetchMock)).toEqual([
       ['method', 'weixin'],
       ['prepayid', payRequest.prepayId],
