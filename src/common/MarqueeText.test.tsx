@@ -6,7 +6,7 @@ import { MarqueeText, noticePassDuration } from './MarqueeText';
 // Animations run in JavaScript here, so the moving offset can be read between frames; one test
 // looks at what a phone is asked to do.
 let mockNativeDriver = false;
-jest.mock('./nativeDriver', () => ({
+jest.mock('../platform/nativeDriver', () => ({
   get NATIVE_DRIVER() {
     return mockNativeDriver;
   },

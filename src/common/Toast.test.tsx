@@ -6,7 +6,7 @@ import { createRef } from 'react';
 import { createToastControl, Toast, useToast, type ToastHandle, type ToastProps } from './Toast';
 
 // Fades run in JavaScript here, so the opacity can be read between frames.
-jest.mock('./nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
