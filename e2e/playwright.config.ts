@@ -1,9 +1,14 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 export const SHOP_PORT = Number(process.env.E2E_PORT ?? 8199);
 export const FOREIGN_PORT = SHOP_PORT + 1;
+/** The sandbox shop server, with a data folder of its own for each run. */
+export const SANDBOX_PORT = SHOP_PORT + 2;
 
 export default defineConfig({
   testDir: '.',
@@ -19,12 +24,26 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
   },
-  webServer: {
-    command: `node e2e/fixture-server.mjs`,
-    cwd: '..',
-    env: { PORT: String(SHOP_PORT), FOREIGN_PORT: String(FOREIGN_PORT) },
-    url: `http://127.0.0.1:${SHOP_PORT}/__seen`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `node e2e/fixture-server.mjs`,
+      cwd: '..',
+      env: { PORT: String(SHOP_PORT), FOREIGN_PORT: String(FOREIGN_PORT) },
+      url: `http://127.0.0.1:${SHOP_PORT}/__seen`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx tsx server/main.ts`,
+      cwd: '..',
+      env: {
+        PORT: String(SANDBOX_PORT),
+        HOST: '127.0.0.1',
+        DATA_DIR: join(tmpdir(), `venbar-e2e-shop-${process.pid}`),
+      },
+      url: `http://127.0.0.1:${SANDBOX_PORT}/appview/index.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });
