@@ -199,18 +199,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/pictures/*', async (req, reply) => {
     const name = (req.params as { '*': string })['*'];
     if (!isSafeName(name)) return reply.code(404).send('not found');
-    let spec: PictureDesign | undefined = store.picture(name);
+    let design: PictureDesign | undefined = store.picture(name);
     const invite = /^invite\/([A-Za-z0-9]+)\.png$/.exec(name);
-    if (!spec && invite && store.memberByInviteCode(invite[1]!)) {
-      spec = { name, width: 400, height: 400, style: 'code', color1: '#222222', color2: '#ffffff' };
+    if (!design && invite && store.memberByInviteCode(invite[1]!)) {
+      design = {
+        name,
+        width: 400,
+        height: 400,
+        style: 'code',
+        color1: '#222222',
+        color2: '#ffffff',
+      };
     }
-    if (!spec) return reply.code(404).send('not found');
+    if (!design) return reply.code(404).send('not found');
     const file = path.join(options.dataDir, PICTURE_CACHE, name);
     let bytes: Buffer;
     if (fs.existsSync(file)) {
       bytes = fs.readFileSync(file);
     } else {
-      bytes = renderPicture(spec);
+      bytes = renderPicture(design);
       fs.mkdirSync(path.dirname(file), { recursive: true });
       fs.writeFileSync(file, bytes);
     }
