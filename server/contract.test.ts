@@ -75,7 +75,7 @@ function demo() {
 function goodsWithSpecs(): number {
   return app.shop.db
     .prepare(
-      `SELECT gid FROM goods g WHERE spec IS NOT NULL AND storage > 5 AND minimum_quantity = 1
+      `SELECT gid FROM goods g WHERE choice_values IS NOT NULL AND storage > 5 AND minimum_quantity = 1
          AND EXISTS (SELECT 1 FROM reviews r WHERE r.common_id = g.common_id) LIMIT 1`,
     )
     .pluck()

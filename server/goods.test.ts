@@ -159,7 +159,7 @@ describe('specification combinations', () => {
 
   it('every combination key, made as the app makes it, leads to goods with exactly those values', async () => {
     const withSpecs = shop.app.shop.db
-      .prepare('SELECT DISTINCT common_id FROM goods WHERE spec IS NOT NULL')
+      .prepare('SELECT DISTINCT common_id FROM goods WHERE choice_values IS NOT NULL')
       .pluck()
       .all() as number[];
     expect(withSpecs.length).toBeGreaterThan(10);
@@ -209,7 +209,7 @@ describe('specification combinations', () => {
 
   it('goods without specifications have none, and an unknown goods id is refused', async () => {
     const gid = shop.app.shop.db
-      .prepare('SELECT gid FROM goods WHERE spec IS NULL LIMIT 1')
+      .prepare('SELECT gid FROM goods WHERE choice_values IS NULL LIMIT 1')
       .pluck()
       .get() as number;
     const plain = (await detail(gid)).datas;

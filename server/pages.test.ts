@@ -167,9 +167,12 @@ describe('pictures and the web build', () => {
         }
         const bytes = Buffer.from(await response.arrayBuffer());
         const name = new URL(url).pathname.replace(/^\/pictures\//, '');
-        const spec = shop.app.shop.picture(name)!;
-        expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([spec.width, spec.height]);
-        sizes.add(`${spec.width}x${spec.height}`);
+        const design = shop.app.shop.picture(name)!;
+        expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([
+          design.width,
+          design.height,
+        ]);
+        sizes.add(`${design.width}x${design.height}`);
       }
       expect(failed).toBe(1);
       expect([...sizes].some((s) => Number(s.split('x')[0]) > 375)).toBe(true);

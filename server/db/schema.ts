@@ -79,8 +79,8 @@ export const MIGRATIONS: readonly string[] = [
     salenum INTEGER NOT NULL DEFAULT 0,
     images TEXT NOT NULL,
     -- JSON map of value id to value name; NULL for goods without specifications.
-    spec TEXT,
-    -- The value ids of spec, sorted ascending as numbers and joined with "|".
+    choice_values TEXT,
+    -- The value ids of choice_values, sorted ascending as numbers and joined with "|".
     spec_key TEXT
   );
   CREATE INDEX goods_common ON goods (common_id);

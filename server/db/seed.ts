@@ -544,10 +544,10 @@ export function seedShop(
               cart_xian: cid % 4 === 0 ? 1 : 0,
               sort: random.int(0, 100),
             });
-            const combos: { gid: number; price: number; spec: Record<number, string> | null }[] =
+            const combos: { gid: number; price: number; choices: Record<number, string> | null }[] =
               [];
             if (seed.kind === 'none') {
-              combos.push({ gid: gid++, price: seed.price, spec: null });
+              combos.push({ gid: gid++, price: seed.price, choices: null });
             } else {
               const groups = SPEC_GROUPS[seed.kind];
               // Value ids are numbered group by group, the second group first for some goods,
@@ -580,14 +580,14 @@ export function seedShop(
                   combos.push({
                     gid: gid++,
                     price: seed.price + first[2][i]! + second[2][j]!,
-                    spec: { [ids[0]![i]!]: firstName, [ids[1]![j]!]: secondName },
+                    choices: { [ids[0]![i]!]: firstName, [ids[1]![j]!]: secondName },
                   });
                 });
               });
             }
             combos.forEach((combo, index) => {
-              const specIds = combo.spec
-                ? Object.keys(combo.spec)
+              const choiceIds = combo.choices
+                ? Object.keys(combo.choices)
                     .map(Number)
                     .sort((a, b) => a - b)
                 : null;
@@ -597,16 +597,16 @@ export function seedShop(
               insert('goods', {
                 gid: combo.gid,
                 common_id: cid,
-                goods_name: combo.spec
-                  ? `${seed.name} ${specIds!.map((id) => combo.spec![id]).join(' ')}`
+                goods_name: combo.choices
+                  ? `${seed.name} ${choiceIds!.map((id) => combo.choices![id]).join(' ')}`
                   : seed.name,
                 price_cents: combo.price,
                 storage,
                 minimum_quantity: minimum,
                 salenum: random.int(0, 5000),
                 images: images.join(','),
-                spec: combo.spec ? JSON.stringify(combo.spec) : null,
-                spec_key: specIds ? specIds.join('|') : null,
+                choice_values: combo.choices ? JSON.stringify(combo.choices) : null,
+                spec_key: choiceIds ? choiceIds.join('|') : null,
               });
             });
             commons.push({

@@ -33,7 +33,7 @@ export interface GoodsRow {
   minimum_quantity: number;
   salenum: number;
   images: string;
-  spec: string | null;
+  choice_values: string | null;
   spec_key: string | null;
   name: string;
   jingle: string;
@@ -95,7 +95,7 @@ export interface CartLineRow {
   storage: number;
   minimum_quantity: number;
   images: string;
-  spec: string | null;
+  choice_values: string | null;
   store_name: string;
   vid: number;
 }
@@ -293,7 +293,7 @@ export class ShopStore {
   goods(gid: number): GoodsRow | undefined {
     return this.one<GoodsRow>(
       `SELECT g.gid, g.common_id, g.goods_name, g.price_cents, g.storage, g.minimum_quantity,
-              g.salenum, g.images, g.spec, g.spec_key, c.name, c.jingle, c.body, c.vid, c.gc_id,
+              g.salenum, g.images, g.choice_values, g.spec_key, c.name, c.jingle, c.body, c.vid, c.gc_id,
               c.promotion_type, c.plus_buy, c.cart_xian
        FROM goods g JOIN goods_commons c ON c.common_id = g.common_id WHERE g.gid = ?`,
       gid,
@@ -527,7 +527,7 @@ export class ShopStore {
   cartLines(memberId: number): CartLineRow[] {
     return this.all<CartLineRow>(
       `SELECT ct.cart_id, ct.gid, ct.quantity, g.goods_name, g.price_cents, g.storage,
-              g.minimum_quantity, g.images, g.spec, s.store_name, s.vid
+              g.minimum_quantity, g.images, g.choice_values, s.store_name, s.vid
        FROM cart ct
        JOIN goods g ON g.gid = ct.gid
        JOIN goods_commons c ON c.common_id = g.common_id
@@ -817,7 +817,7 @@ export const SEED_TABLES = {
     'minimum_quantity',
     'salenum',
     'images',
-    'spec',
+    'choice_values',
     'spec_key',
   ],
   goods_tags: ['id', 'tag_name', 'sort'],

@@ -5,9 +5,9 @@ const MAX_QUANTITY = 9999;
 const FREE_FREIGHT_CENTS = 19900;
 const FREIGHT_CENTS = 1000;
 
-function specText(spec: string | null): string {
-  if (!spec) return '';
-  const values = JSON.parse(spec) as Record<string, string>;
+function choiceText(choices: string | null): string {
+  if (!choices) return '';
+  const values = JSON.parse(choices) as Record<string, string>;
   return Object.keys(values)
     .map(Number)
     .sort((a, b) => a - b)
@@ -44,7 +44,7 @@ function cartListAnswer(store: ShopStore, origin: string, member: MemberRow) {
     cart_id: line.cart_id,
     gid: line.gid,
     goods_name: line.goods_name,
-    goods_spec: specText(line.spec),
+    goods_spec: choiceText(line.choice_values),
     goods_price: yuan(line.price_cents),
     goods_num: line.quantity,
     goods_storage: line.storage,

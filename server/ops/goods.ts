@@ -105,8 +105,8 @@ function goodsDetail(ctx: OperationContext) {
   let goodsSpec: Record<string, string> | null = null;
   let mapSpec: unknown[] = [];
   const specList: Record<string, number> = {};
-  if (goods.spec) {
-    goodsSpec = JSON.parse(goods.spec) as Record<string, string>;
+  if (goods.choice_values) {
+    goodsSpec = JSON.parse(goods.choice_values) as Record<string, string>;
     const chosen = new Set(Object.keys(goodsSpec).map(Number));
     const groups = new Map<number, { goods_spec_name: string; goods_spec_value: unknown[] }>();
     for (const v of store.specValues(goods.common_id)) {

@@ -3,9 +3,9 @@ import { html } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './registry';
 
-function specText(spec: string | null): string {
-  if (!spec) return '';
-  const values = JSON.parse(spec) as Record<string, string>;
+function choiceText(choices: string | null): string {
+  if (!choices) return '';
+  const values = JSON.parse(choices) as Record<string, string>;
   return Object.keys(values)
     .map(Number)
     .sort((a, b) => a - b)
@@ -98,7 +98,7 @@ function cartPage(ctx: PageContext): string {
                   <div class="grow" data-act="goods" data-gid="${line.gid}">
                     <div class="ellipsis">${line.goods_name}</div>
                     <div class="muted">
-                      ${line.store_name}${specText(line.spec) ? ' · ' + specText(line.spec) : ''}
+                      ${line.store_name}${choiceText(line.choice_values) ? ' · ' + choiceText(line.choice_values) : ''}
                     </div>
                     <div class="row">
                       <span class="price grow">¥${yuan(line.price_cents)}</span

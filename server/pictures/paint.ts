@@ -60,11 +60,11 @@ function fill(row: Uint8Array, colour: Rgb): void {
   }
 }
 
-function painterFor(spec: PictureDesign): RowPainter {
-  const a = parseColour(spec.color1);
-  const b = parseColour(spec.color2);
-  const { width, height } = spec;
-  switch (spec.style) {
+function painterFor(design: PictureDesign): RowPainter {
+  const a = parseColour(design.color1);
+  const b = parseColour(design.color2);
+  const { width, height } = design;
+  switch (design.style) {
     case 'solid':
       return (_y, row) => fill(row, a);
     case 'down':
@@ -79,7 +79,7 @@ function painterFor(spec: PictureDesign): RowPainter {
         for (let x = 0; x < width; x++) row.set(Math.floor((x + y) / 24) % 2 === 0 ? a : b, x * 3);
       };
     case 'code': {
-      const cells = codeCells(spec.name);
+      const cells = codeCells(design.name);
       const cell = Math.min(width, height) / 25;
       return (y, row) => {
         const cy = Math.floor(y / cell) - 2;
@@ -93,6 +93,6 @@ function painterFor(spec: PictureDesign): RowPainter {
   }
 }
 
-export function renderPicture(spec: PictureDesign): Buffer {
-  return encodePng(spec.width, spec.height, painterFor(spec), true);
+export function renderPicture(design: PictureDesign): Buffer {
+  return encodePng(design.width, design.height, painterFor(design), true);
 }

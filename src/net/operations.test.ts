@@ -9,7 +9,7 @@ describe('operation table', () => {
   it('holds the 33 operations of the request interface, each (app, mod) once', () => {
     const names = Object.keys(OPERATIONS);
     expect(names).toHaveLength(33);
-    const pairs = Object.values(OPERATIONS).map((spec) => `${spec.app}/${spec.mod}`);
+    const pairs = Object.values(OPERATIONS).map((entry) => `${entry.app}/${entry.mod}`);
     expect(new Set(pairs).size).toBe(33);
   });
 });

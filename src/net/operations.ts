@@ -219,28 +219,28 @@ export function prepareOperation<N extends OperationName>(
   name: N,
   params: OperationParams<N>,
 ): PreparedRequest {
-  const spec: OperationSpec = OPERATIONS[name];
+  const entry: OperationSpec = OPERATIONS[name];
   const given = (params ?? {}) as Record<string, FormValue | undefined>;
   const entries: [string, FormValue][] = [];
-  for (const field of spec.fields) {
+  for (const field of entry.fields) {
     let value: FormValue | undefined;
-    if (spec.fixed && field in spec.fixed) value = spec.fixed[field];
-    else if (spec.token && field === 'key') value = getKey();
+    if (entry.fixed && field in entry.fixed) value = entry.fixed[field];
+    else if (entry.token && field === 'key') value = getKey();
     else value = given[field];
     if (value === undefined || value === null) {
-      if (spec.optional?.includes(field)) continue;
+      if (entry.optional?.includes(field)) continue;
       value = '';
     }
     entries.push([field, value]);
   }
-  const base = operationBase(spec.app, spec.mod);
-  if (spec.method === 'G') {
+  const base = operationBase(entry.app, entry.mod);
+  if (entry.method === 'G') {
     const query = entries
       .map(([field, value]) => `&${field}=${encodeQueryValue(value as string | number)}`)
       .join('');
     return { method: 'G', url: base + query, form: null };
   }
-  return { method: spec.method, url: base, form: entries };
+  return { method: entry.method, url: base, form: entries };
 }
 
 export function callOperation<N extends OperationName>(
