@@ -71,7 +71,7 @@ function demo() {
   return member;
 }
 
-/** A goods item with specifications, stock and reviews. */
+/** A goods item with options, stock and reviews. */
 function goodsWithSpecs(): number {
   return app.shop.db
     .prepare(

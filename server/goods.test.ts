@@ -207,7 +207,7 @@ describe('specification combinations', () => {
     expect(crossed).toBeGreaterThan(0);
   });
 
-  it('goods without specifications have none, and an unknown goods id is refused', async () => {
+  it('goods without options have none, and an unknown goods id is refused', async () => {
     const gid = shop.app.shop.db
       .prepare('SELECT gid FROM goods WHERE choice_values IS NULL LIMIT 1')
       .pluck()

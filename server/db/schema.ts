@@ -38,7 +38,7 @@ export const MIGRATIONS: readonly string[] = [
     deliverycredit REAL NOT NULL
   );
 
-  -- One goods item as the shopper thinks of it; its specification combinations are rows of goods.
+  -- One goods item as the shopper thinks of it; its option combinations are rows of goods.
   CREATE TABLE goods_commons (
     common_id INTEGER PRIMARY KEY,
     vid INTEGER NOT NULL REFERENCES stores (vid),
@@ -68,7 +68,7 @@ export const MIGRATIONS: readonly string[] = [
     sort INTEGER NOT NULL
   );
 
-  -- One specification combination (or the only form of a goods item without specifications).
+  -- One option combination (or the only form of a goods item without options).
   CREATE TABLE goods (
     gid INTEGER PRIMARY KEY,
     common_id INTEGER NOT NULL REFERENCES goods_commons (common_id),
@@ -78,7 +78,7 @@ export const MIGRATIONS: readonly string[] = [
     minimum_quantity INTEGER NOT NULL DEFAULT 1,
     salenum INTEGER NOT NULL DEFAULT 0,
     images TEXT NOT NULL,
-    -- JSON map of value id to value name; NULL for goods without specifications.
+    -- JSON map of value id to value name; NULL for goods without options.
     choice_values TEXT,
     -- The value ids of choice_values, sorted ascending as numbers and joined with "|".
     spec_key TEXT

@@ -187,7 +187,7 @@ export const OPERATIONS = {
 } as const satisfies Record<string, OperationSpec>;
 
 export type OperationName = keyof typeof OPERATIONS;
-type Spec<N extends OperationName> = (typeof OPERATIONS)[N];
+type EntryOf<N extends OperationName> = (typeof OPERATIONS)[N];
 
 type FieldOf<S> = S extends { fields: readonly (infer F)[] } ? F & string : never;
 type FixedOf<S> = S extends { fixed: infer X } ? keyof X & string : never;
@@ -198,8 +198,8 @@ type ValueOf<F> = F extends 'file' ? FilePart : string | number;
 
 /** The fields a caller gives for an operation (the token and fixed values are filled in). */
 export type OperationParams<N extends OperationName> = {
-  [F in Exclude<Given<Spec<N>>, OptionalOf<Spec<N>>>]: ValueOf<F>;
-} & { [F in OptionalOf<Spec<N>>]?: ValueOf<F> };
+  [F in Exclude<Given<EntryOf<N>>, OptionalOf<EntryOf<N>>>]: ValueOf<F>;
+} & { [F in OptionalOf<EntryOf<N>>]?: ValueOf<F> };
 
 /** What a request will send: the address, and for a POST the form entries in order. */
 export interface PreparedRequest {
