@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { launchLink } from '../platform/launchLink';
 import { ShopWebView } from '../platform/WebView';
 import { AppVbrDomain } from './config';
 import { useAppNavigation } from './navigation';
@@ -25,7 +26,11 @@ export function Welcome() {
   const [preloads] = useState(() => welcomePreloads(getKey()));
 
   useEffect(() => {
-    const timer = setTimeout(() => navigation.replace('Tab'), WELCOME_MS);
+    const timer = setTimeout(() => {
+      navigation.replace('Tab');
+      const link = launchLink();
+      if (link) navigation.open('push', link.name, link.params);
+    }, WELCOME_MS);
     return () => clearTimeout(timer);
   }, [navigation]);
 

@@ -15,7 +15,7 @@ const SHOP = 'https://shop.test/appview/';
 const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 type WebViewProps = {
-  source: { uri: string };
+  source: { uri?: string; html?: string };
   onMessage(event: { nativeEvent: { data: string; url: string } }): void;
 };
 
@@ -25,7 +25,7 @@ function topPage(): WebViewProps {
   return pages.at(-1)!.props as WebViewProps;
 }
 
-function post(data: string, url = topPage().source.uri) {
+function post(data: string, url = topPage().source.uri ?? '') {
   act(() => topPage().onMessage({ nativeEvent: { data, url } }));
 }
 
@@ -171,7 +171,7 @@ describe('generic screens', () => {
   it('opened without parameters it shows an empty page and does not fail', async () => {
     await renderMall();
     act(() => void home.open('push', 'WebviewPage'));
-    expect(topPage().source.uri).toBe('');
+    expect(topPage().source).toEqual({ html: '', baseUrl: '' });
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'WebviewPage']);
   });
 

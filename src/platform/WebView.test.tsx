@@ -52,3 +52,18 @@ describe('ShopWebView on phones', () => {
     openURL.mockRestore();
   });
 });
+
+describe('ShopWebView start address', () => {
+  it.each<[string, string, unknown]>([
+    [
+      'a shop page',
+      'https://shop.test/appview/a.html',
+      { uri: 'https://shop.test/appview/a.html' },
+    ],
+    ['another site', 'https://evil.example/x.html', { html: '', baseUrl: '' }],
+    ['nothing', '', { html: '', baseUrl: '' }],
+  ])('opens %s only if it is the shop', (_, uri, source) => {
+    render(<ShopWebView testID="frame" source={{ uri }} />);
+    expect(frameProps().source).toEqual(source);
+  });
+});

@@ -35,7 +35,14 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
     <WebView
       ref={view}
       testID={testID}
-      source={inline ? { html: source.html, baseUrl: '' } : { uri: source.uri }}
+      source={
+        inline
+          ? { html: source.html, baseUrl: '' }
+          : isShopAddress(source.uri)
+            ? { uri: source.uri }
+            : // The frame opens only the shop's own pages.
+              { html: '', baseUrl: '' }
+      }
       originWhitelist={['http://*', 'https://*', 'about:*', 'data:*']}
       onMessage={handleMessage}
       onShouldStartLoadWithRequest={handleNavigation}

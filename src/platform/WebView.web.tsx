@@ -108,12 +108,14 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
       latest.current.onLoadEnd?.();
     };
 
+    // Like the phone's web view, the frame opens only the shop's own pages.
+    const address = !inline && isShopAddress(source.uri) ? source.uri : undefined;
     const frameElement = createElement('iframe', {
       key: generation,
       ref: frame,
       'data-testid': testID,
       title: testID ?? 'page',
-      src: inline ? undefined : source.uri,
+      src: address,
       srcDoc: inline ? source.html : undefined,
       onLoad: handleLoad,
       style: {

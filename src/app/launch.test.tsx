@@ -1,0 +1,30 @@
+import { act } from '@testing-library/react-native';
+
+import { endMall, renderMall, stackSummary } from '../testing/renderMall';
+import { navigationRef } from './App';
+
+let mockLink: { name: string; params: Record<string, string> } | null = null;
+jest.mock('../platform/launchLink', () => ({ launchLink: () => mockLink }));
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] }));
+afterEach(endMall);
+
+describe('start address', () => {
+  it('opens the named screen above the main screen once the welcome screen is gone', async () => {
+    mockLink = { name: 'GoodsDetailNew', params: { gid: '88' } };
+    await renderMall({ pastWelcome: false });
+    expect(stackSummary()).toEqual(['Welcome']);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'GoodsDetailNew']);
+    expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual({ gid: '88' });
+  });
+
+  it.each(['VbrSendAddress', 'Welcome-ish'])(
+    'ignores a route outside the table: %s',
+    async (name) => {
+      mockLink = { name, params: {} };
+      await renderMall();
+      expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+    },
+  );
+});
