@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+
+import { FOREIGN_PORT } from './playwright.config';
+import { appview, expectTitle, freshMobile, goBack, openScreen, pageFrame, topPage } from './steps';
+
+test('the registration agreement opens on top, and Back finds the first page as it was', async ({
+  page,
+}) => {
+  await openScreen(page, 'WebviewPage', {
+    weburl: appview + 'cwap_register_tel.html',
+    title: '用户注册',
+  });
+  await expectTitle(page, '用户注册');
+  await topPage(page).locator('#tel').fill('13712345678');
+  await topPage(page).locator('#agreement').click();
+  await expectTitle(page, '用户注册协议');
+  await expect(topPage(page).locator('body')).toContainText('协议');
+  await goBack(page);
+  await expectTitle(page, '用户注册');
+  await expect(topPage(page).locator('#tel')).toHaveValue('13712345678');
+});
+
+test('a registration logs the shopper in and returns to the main screen', async ({ page }) => {
+  await openScreen(page, 'WebviewPage', {
+    weburl: appview + 'cwap_register_tel.html',
+    title: '用户注册',
+  });
+  await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'out');
+  const form = topPage(page);
+  await form.locator('#tel').fill(freshMobile());
+  await form.locator('#send').click();
+  await expect(form.locator('#hint')).toContainText('沙箱验证码');
+  const code = ((await form.locator('#hint').textContent()) ?? '').replace(/\D/g, '');
+  await form.locator('#code').fill(code);
+  await form.locator('#password').fill('secret123');
+  await form.getByRole('button', { name: '注 册' }).click();
+  await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'in');
+  await expect(page.getByTestId('hosted-screen')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+});
+
+test('a page that left the shop cannot drive the app', async ({ page }) => {
+  await openScreen(page, 'WebviewPage', {
+    weburl: appview + 'cwap_register_tel.html',
+    title: '用户注册',
+  });
+  await expect(topPage(page).locator('#tel')).toBeVisible();
+  const frame = pageFrame(page, 'cwap_register_tel.html')!;
+  const foreign = `http://127.0.0.1:${FOREIGN_PORT}/`;
+  await frame.evaluate((address) => {
+    location.href = address;
+  }, foreign);
+  await expect.poll(() => page.frames().some((f) => f.url() === foreign)).toBe(true);
+  const away = pageFrame(page, foreign)!;
+  await away.waitForLoadState();
+  await away.evaluate(() => {
+    const text = JSON.stringify({ type: 'register_submit', value: 'forged-token' });
+    window.parent.postMessage(text, '*');
+    window.parent.postMessage(JSON.stringify({ type: 'register_agreement' }), '*');
+  });
+  // Messages from the shop's own pages do get through (the registration journey shows it).
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'out');
+  await expectTitle(page, '用户注册');
+  await expect(page.getByTestId('hosted-screen')).toHaveCount(1);
+});
+
+test('a start address outside the shop is not opened in the frame', async ({ page }) => {
+  await openScreen(page, 'WebviewPage', {
+    weburl: `http://127.0.0.1:${FOREIGN_PORT}/`,
+    title: '外部',
+  });
+  await expect(page.locator('iframe[data-testid="hosted-page"]')).not.toHaveAttribute('src', /.+/);
+});
