@@ -1,12 +1,11 @@
 // Draws the pictures of the common screen parts: the back arrow and the empty-list picture from
 // SVG with headless Chromium, and the loading animation as an animated GIF written by the small
 // encoder below. Run by hand after changing a drawing: node scripts/make-common-images.mjs
-import { execSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { launchChromium } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets', 'images');
@@ -44,24 +43,7 @@ const emptyBox = {
   </g>`,
 };
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    '--no-first-run',
-  ],
-});
+const browser = await launchChromium();
 const page = await browser.newPage();
 for (const [name, { size, svg }] of Object.entries({ goback, emptyvbrcollect: emptyBox })) {
   await page.setViewportSize({ width: size, height: size });

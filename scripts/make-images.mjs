@@ -1,10 +1,9 @@
 // Draws the client's own pictures (tab icons, welcome picture) from SVG with headless Chromium.
 // Run by hand after changing a drawing: node scripts/make-images.mjs
-import { execSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
+import { launchChromium } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets', 'images');
@@ -33,23 +32,7 @@ const welcome = `
   <div style="position:absolute;bottom:96px;width:100%;text-align:center;font-size:26px;opacity:.75;letter-spacing:4px">正品保障 · 极速发货 · 售后无忧</div>
 </div>`;
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-  ],
-});
+const browser = await launchChromium();
 const page = await browser.newPage();
 for (const [name, body] of Object.entries(icons)) {
   await page.setViewportSize({ width: 75, height: 75 });
