@@ -114,7 +114,21 @@ describe('hosted pages', () => {
     const served = [...text.matchAll(/data-page="([^"]+)" data-exists="yes"/g)]
       .map((m) => m[1])
       .sort();
-    expect(served).toEqual(['cwap_cart.html', 'cwap_forget_psd.html', 'cwap_register_tel.html']);
+    expect(served).toEqual(
+      [
+        'cwap_cart.html',
+        'cwap_forget_psd.html',
+        'cwap_register_tel.html',
+        'vbr_register_protocol.html',
+        'cwap_grade_detail.html',
+        'cwap_Lucky_draw.html',
+        'cwap_user_audit.html',
+        'cwap_disincome_detail.html',
+        'cwap_dis_income.html',
+        'cwap_user_Prize_list.html',
+        'cwap_Rotary_table_list.html',
+      ].sort(),
+    );
     const missing = await page('appview/cwap_order_list.html');
     expect(missing.status).toBe(404);
   });

@@ -286,6 +286,79 @@ export const MIGRATIONS: readonly string[] = [
     completed_at INTEGER
   );
   `,
+  // 2: the promoter's team and commissions, lucky draws and the prizes won in them.
+  `
+  -- The people a promoter brought in, by grade: 1 invited by the promoter, 2 invited by a
+  -- grade-1 member, 3 invited by a grade-2 member.
+  CREATE TABLE team_members (
+    id INTEGER PRIMARY KEY,
+    promoter_id INTEGER NOT NULL REFERENCES members (member_id),
+    grade INTEGER NOT NULL,
+    nickname TEXT NOT NULL,
+    avatar TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    order_count INTEGER NOT NULL DEFAULT 0,
+    sales_cents INTEGER NOT NULL DEFAULT 0,
+    joined_at INTEGER NOT NULL
+  );
+  CREATE INDEX team_members_promoter ON team_members (promoter_id, grade, joined_at);
+
+  -- A promoter's share of a team member's order. state: 1 awaiting receipt, 2 settled,
+  -- 3 cancelled (the order was refunded).
+  CREATE TABLE commissions (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (member_id),
+    grade INTEGER NOT NULL,
+    buyer_nickname TEXT NOT NULL,
+    order_sn TEXT NOT NULL,
+    goods_name TEXT NOT NULL,
+    order_cents INTEGER NOT NULL,
+    amount_cents INTEGER NOT NULL,
+    state INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX commissions_member ON commissions (member_id, created_at);
+
+  -- A lucky-draw wheel; each turn costs cost_points and a shopper has daily_times turns a day.
+  CREATE TABLE lucky_draws (
+    chou_id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    intro TEXT NOT NULL,
+    picture TEXT NOT NULL,
+    cost_points INTEGER NOT NULL DEFAULT 0,
+    daily_times INTEGER NOT NULL,
+    starts_at INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL,
+    sort INTEGER NOT NULL
+  );
+
+  -- The slots of a wheel, clockwise from the top. kind: 'goods' (sent by post) or 'points'
+  -- (credited at once, points each). stock NULL: no limit.
+  CREATE TABLE lucky_prizes (
+    prize_id INTEGER PRIMARY KEY,
+    chou_id INTEGER NOT NULL REFERENCES lucky_draws (chou_id),
+    name TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    points INTEGER NOT NULL DEFAULT 0,
+    weight INTEGER NOT NULL,
+    stock INTEGER,
+    sort INTEGER NOT NULL
+  );
+  CREATE INDEX lucky_prizes_draw ON lucky_prizes (chou_id, sort);
+
+  -- One turn of a wheel and what it won. state: 1 awaiting dispatch, 2 dispatched or credited.
+  CREATE TABLE won_prizes (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (member_id),
+    chou_id INTEGER NOT NULL REFERENCES lucky_draws (chou_id),
+    prize_id INTEGER NOT NULL REFERENCES lucky_prizes (prize_id),
+    prize_name TEXT NOT NULL,
+    code TEXT NOT NULL UNIQUE,
+    state INTEGER NOT NULL,
+    won_at INTEGER NOT NULL
+  );
+  CREATE INDEX won_prizes_member ON won_prizes (member_id, chou_id, won_at);
+  `,
 ];
 
 /** Brings a database up to the newest schema; answers the version it now has. */

@@ -3,6 +3,7 @@ import { hashPassword } from '../security';
 import type { SeedAccounts } from '../settings';
 import type { PictureStyle } from '../pictures/paint';
 import { SeededRandom } from './random';
+import { seedPromotions } from './seedPromotions';
 import { clearShop, seedWriter } from './store';
 
 /**
@@ -1358,6 +1359,18 @@ export function seedShop(
       status: 3,
       fail_reason: '身份证照片模糊，请重新上传清晰照片',
       updated_at: nowSec - 3 * day,
+    });
+
+    seedPromotions({
+      insert,
+      pic: (name, width, height) => pic(name, width, height),
+      random,
+      nowSec,
+      demo,
+      other,
+      goodsNames: (
+        db.prepare('SELECT name FROM goods_commons ORDER BY common_id').all() as { name: string }[]
+      ).map((row) => row.name),
     });
 
     result = {

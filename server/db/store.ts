@@ -149,6 +149,62 @@ export interface AddressRow {
   is_default: number;
 }
 
+export interface TeamMemberRow {
+  id: number;
+  grade: number;
+  nickname: string;
+  avatar: string;
+  mobile: string;
+  order_count: number;
+  sales_cents: number;
+  joined_at: number;
+}
+
+export interface CommissionRow {
+  id: number;
+  grade: number;
+  buyer_nickname: string;
+  order_sn: string;
+  goods_name: string;
+  order_cents: number;
+  amount_cents: number;
+  state: number;
+  created_at: number;
+}
+
+export interface LuckyDrawRow {
+  chou_id: number;
+  title: string;
+  intro: string;
+  picture: string;
+  cost_points: number;
+  daily_times: number;
+  starts_at: number;
+  ends_at: number;
+}
+
+export interface LuckyPrizeRow {
+  prize_id: number;
+  chou_id: number;
+  name: string;
+  kind: 'goods' | 'points';
+  points: number;
+  weight: number;
+  stock: number | null;
+}
+
+export interface WonPrizeRow {
+  id: number;
+  chou_id: number;
+  prize_id: number;
+  prize_name: string;
+  code: string;
+  state: number;
+  won_at: number;
+  title: string;
+  kind: 'goods' | 'points';
+}
+
 export type GoodsSort = 'overall' | 'price_asc' | 'price_desc' | 'sales_desc' | 'sales_asc';
 
 /** ORDER BY clauses by sort choice: chosen from this table, never built from input. */
@@ -776,6 +832,131 @@ export class ShopStore {
   upload(fileName: string): { member_id: number; mime: string } | undefined {
     return this.one('SELECT member_id, mime FROM uploads WHERE file_name = ?', fileName);
   }
+
+  // --- the promoter's team and commissions --------------------------------------------------
+
+  /** How many team members the promoter has in each grade that has any. */
+  teamCounts(memberId: number): { grade: number; count: number }[] {
+    return this.all(
+      `SELECT grade, COUNT(*) AS count FROM team_members WHERE promoter_id = ?
+       GROUP BY grade ORDER BY grade`,
+      memberId,
+    );
+  }
+
+  teamMembers(memberId: number, grade: number): TeamMemberRow[] {
+    return this.all<TeamMemberRow>(
+      `SELECT id, grade, nickname, avatar, mobile, order_count, sales_cents, joined_at
+       FROM team_members WHERE promoter_id = ? AND grade = ? ORDER BY joined_at DESC, id DESC`,
+      memberId,
+      grade,
+    );
+  }
+
+  commissions(memberId: number): CommissionRow[] {
+    return this.all<CommissionRow>(
+      `SELECT id, grade, buyer_nickname, order_sn, goods_name, order_cents, amount_cents, state,
+              created_at
+       FROM commissions WHERE member_id = ? ORDER BY created_at DESC, id DESC`,
+      memberId,
+    );
+  }
+
+  // --- lucky draws ---------------------------------------------------------------------------
+
+  luckyDraws(): LuckyDrawRow[] {
+    return this.all<LuckyDrawRow>(
+      `SELECT chou_id, title, intro, picture, cost_points, daily_times, starts_at, ends_at
+       FROM lucky_draws ORDER BY sort, chou_id`,
+    );
+  }
+
+  luckyDraw(chouId: number): LuckyDrawRow | undefined {
+    return this.one<LuckyDrawRow>(
+      `SELECT chou_id, title, intro, picture, cost_points, daily_times, starts_at, ends_at
+       FROM lucky_draws WHERE chou_id = ?`,
+      chouId,
+    );
+  }
+
+  /** The wheel's slots, clockwise from the top. */
+  luckyPrizes(chouId: number): LuckyPrizeRow[] {
+    return this.all<LuckyPrizeRow>(
+      `SELECT prize_id, chou_id, name, kind, points, weight, stock
+       FROM lucky_prizes WHERE chou_id = ? ORDER BY sort, prize_id`,
+      chouId,
+    );
+  }
+
+  /** The shopper's turns of one wheel since a moment. */
+  turnsSince(memberId: number, chouId: number, since: number): number {
+    return this.one<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM won_prizes WHERE member_id = ? AND chou_id = ? AND won_at >= ?',
+      memberId,
+      chouId,
+      since,
+    )!.n;
+  }
+
+  wonPrizes(memberId: number): WonPrizeRow[] {
+    return this.all<WonPrizeRow>(
+      `SELECT w.id, w.chou_id, w.prize_id, w.prize_name, w.code, w.state, w.won_at, d.title,
+              p.kind
+       FROM won_prizes w JOIN lucky_draws d ON d.chou_id = w.chou_id
+       JOIN lucky_prizes p ON p.prize_id = w.prize_id
+       WHERE w.member_id = ? ORDER BY w.won_at DESC, w.id DESC`,
+      memberId,
+    );
+  }
+
+  /** Takes one from a limited prize's stock; false when none is left. */
+  takePrize(prizeId: number): boolean {
+    return (
+      this.run(
+        'UPDATE lucky_prizes SET stock = stock - 1 WHERE prize_id = ? AND (stock IS NULL OR stock > 0)',
+        prizeId,
+      ).changes > 0
+    );
+  }
+
+  recordWin(
+    memberId: number,
+    row: { chou_id: number; prize_id: number; prize_name: string; code: string; state: number },
+    at: number,
+  ): number {
+    return Number(
+      this.run(
+        `INSERT INTO won_prizes (member_id, chou_id, prize_id, prize_name, code, state, won_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        memberId,
+        row.chou_id,
+        row.prize_id,
+        row.prize_name,
+        row.code,
+        row.state,
+        at,
+      ).lastInsertRowid,
+    );
+  }
+
+  /** Adds (or, when negative, takes) points with a log line; false when too few are left. */
+  changePoints(memberId: number, points: number, description: string, at: number): boolean {
+    const changed = this.run(
+      'UPDATE members SET points = points + ? WHERE member_id = ? AND points + ? >= 0',
+      points,
+      memberId,
+      points,
+    ).changes;
+    if (changed === 0) return false;
+    this.run(
+      'INSERT INTO points_log (member_id, points, description, created_at) VALUES (?, ?, ?, ?)',
+      memberId,
+      points,
+      description,
+      at,
+    );
+    return true;
+  }
 }
 
 /** Tables a seed may fill, with their columns; rows are inserted with bound values. */
@@ -891,6 +1072,42 @@ export const SEED_TABLES = {
     'fail_reason',
     'updated_at',
   ],
+  team_members: [
+    'id',
+    'promoter_id',
+    'grade',
+    'nickname',
+    'avatar',
+    'mobile',
+    'order_count',
+    'sales_cents',
+    'joined_at',
+  ],
+  commissions: [
+    'id',
+    'member_id',
+    'grade',
+    'buyer_nickname',
+    'order_sn',
+    'goods_name',
+    'order_cents',
+    'amount_cents',
+    'state',
+    'created_at',
+  ],
+  lucky_draws: [
+    'chou_id',
+    'title',
+    'intro',
+    'picture',
+    'cost_points',
+    'daily_times',
+    'starts_at',
+    'ends_at',
+    'sort',
+  ],
+  lucky_prizes: ['prize_id', 'chou_id', 'name', 'kind', 'points', 'weight', 'stock', 'sort'],
+  won_prizes: ['id', 'member_id', 'chou_id', 'prize_id', 'prize_name', 'code', 'state', 'won_at'],
 } as const;
 
 export type SeedTable = keyof typeof SEED_TABLES;
@@ -917,6 +1134,11 @@ export function seedWriter(db: Database.Database) {
 /** Empties every table the seed fills, children first. */
 export function clearShop(db: Database.Database): void {
   const order = [
+    'won_prizes',
+    'lucky_prizes',
+    'lucky_draws',
+    'commissions',
+    'team_members',
     'payments',
     'uploads',
     'real_names',

@@ -4,6 +4,7 @@ import { goodsOperations } from './goods';
 import { homeOperations } from './home';
 import type { Operation } from './kit';
 import { loginOperations } from './login';
+import { luckyDrawOperations } from './luckydraw';
 import { memberOperations } from './member';
 import { payOperations } from './pay';
 import { realNameOperations } from './realname';
@@ -18,6 +19,7 @@ export const OPERATION_TABLE: Readonly<Record<string, Operation>> = {
   ...loginOperations,
   ...realNameOperations,
   ...payOperations,
+  ...luckyDrawOperations,
 };
 
 export function findOperation(app: string, mod: string): Operation | undefined {

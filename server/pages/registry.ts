@@ -1,6 +1,8 @@
 import type { ShopStore } from '../db/store';
 import { accountPages } from './account';
 import { cartPages } from './cart';
+import { drawPages } from './draws';
+import { genericPages } from './generic';
 
 export interface PageContext {
   query: Readonly<Record<string, string>>;
@@ -78,6 +80,8 @@ export const HOSTED_PAGE_INDEX: readonly { page: string; screen: string; title: 
 export const HOSTED_PAGES: Readonly<Record<string, PageRenderer>> = {
   ...cartPages,
   ...accountPages,
+  ...genericPages,
+  ...drawPages,
 };
 
 export function findHostedPage(name: string): PageRenderer | undefined {
