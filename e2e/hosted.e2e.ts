@@ -72,3 +72,25 @@ test('a start address outside the shop is not opened in the frame', async ({ pag
   });
   await expect(page.locator('iframe[data-testid="hosted-page"]')).not.toHaveAttribute('src', /.+/);
 });
+
+test('a team grade on TeamDetail opens another TeamDetail above it', async ({ page, request }) => {
+  const login = await request.post(
+    `${appview.replace('appview/', '')}cmobile/index.php?app=login&mod=index`,
+    {
+      multipart: { username: 'demo', password: 'demo123456', client: 'android' },
+    },
+  );
+  const token = ((await login.json()) as { datas: { key: string } }).datas.key;
+  await page.addInitScript((value) => localStorage.setItem('key', JSON.stringify(value)), token);
+  await openScreen(page, 'TeamDetail', {
+    weburl: `${appview}cwap_dis_income.html?key=${token}`,
+    title: '我的团队',
+  });
+  await expectTitle(page, '我的团队');
+  await topPage(page).locator('[data-post="viewfenxiaoteam"]').first().click();
+  await expectTitle(page, '团队列表');
+  await expect(page.getByTestId('hosted-screen')).toHaveCount(2);
+  await expect(topPage(page).locator('body')).not.toContainText('请先登录');
+  await goBack(page);
+  await expectTitle(page, '我的团队');
+});

@@ -109,8 +109,20 @@ describe('generic screens', () => {
       ['WebviewPage', 'TeamDetail'],
       SHOP + 'cwap_user_audit.html?key=tok&status=2',
     ],
-  ])('%s on WebviewPage opens the next page on top', async (_, message, stack, address) => {
-    setKey('tok');
+    [
+      'viewfenxiaoteam logged out',
+      '{"type":"viewfenxiaoteam","value":1}',
+      ['WebviewPage', 'TeamDetail'],
+      SHOP + 'cwap_grade_detail.html?type=1&key=',
+    ],
+    [
+      'ShiMingResult logged out',
+      '{"type":"ShiMingResult","value":"0"}',
+      ['WebviewPage', 'TeamDetail'],
+      SHOP + 'cwap_user_audit.html?key=&status=0',
+    ],
+  ])('%s on WebviewPage opens the next page on top', async (name, message, stack, address) => {
+    setKey(name.endsWith('logged out') ? '' : 'tok');
     await openWebviewPage({ weburl: SHOP + 'cwap_dis_income.html?key=tok', title: '我的团队' });
     post(message);
     expect(stackSummary().slice(1)).toEqual(stack);
