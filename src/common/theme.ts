@@ -28,4 +28,23 @@ export const theme = StyleSheet.create({
   topBackBtn: { width: du(80), height: du(80), justifyContent: 'center' },
   /** The back button's picture. */
   topBackBtnImg: { width: du(44), height: du(44), marginLeft: 15 },
+  /** The carousel's page dots: a row 30 du above its bottom edge, centred. */
+  lunbo_pagination: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: du(30),
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  /** One page dot: a grey circle of 15 du with 8 du on either side. */
+  lunbo_dot: {
+    width: du(15),
+    height: du(15),
+    borderRadius: du(15) / 2,
+    marginHorizontal: du(8),
+    backgroundColor: '#ccc',
+  },
+  /** The dot of the page on show, in the main colour. */
+  lunbo_activeDot: { backgroundColor: main_color },
 });

@@ -1,0 +1,79 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAlive, useAppNavigation, useRouteParams } from '../app/navigation';
+import { BackButton } from '../common/BackButton';
+import { NavigationBar } from '../common/NavigationBar';
+import { theme } from '../common/theme';
+import { Toast, useToast } from '../common/Toast';
+import { readDatasRecord } from '../net/answers';
+import { operations } from '../net/operations';
+import { DiyBlockList, useDiyPage } from './DiyPage';
+
+/** The title a topic page starts with: "专区" without a title parameter; "" stays "". */
+export function initialTopicTitle(params: Record<string, unknown> | undefined): string {
+  if (!params || !('title' in params) || params.title === undefined || params.title === null) {
+    return '专区';
+  }
+  return String(params.title);
+}
+
+export const failureText = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/**
+ * A topic page: the topic's title and its decorated page, both asked for together when the screen
+ * is created.
+ */
+export function Special() {
+  const navigation = useAppNavigation();
+  const params = useRouteParams<'Special'>();
+  const insets = useSafeAreaInsets();
+  const toast = useToast();
+  const alive = useAlive();
+  const [topicid] = useState(() =>
+    params.topicid === undefined || params.topicid === null ? '' : String(params.topicid),
+  );
+  const [title, setTitle] = useState(() => initialTopicTitle(params));
+  const { diy_data, showPage } = useDiyPage();
+
+  const load = useEffectEvent(() => {
+    operations.topicTitle({ topic_id: topicid }).then(
+      (answer) => {
+        if (!alive.current) return;
+        const read = readDatasRecord(answer);
+        if (!read.ok) {
+          toast.show(read.message);
+          return;
+        }
+        const next = read.data.title;
+        if (next !== undefined && next !== null) setTitle(String(next));
+      },
+      (error: unknown) => {
+        if (alive.current) toast.show(failureText(error));
+      },
+    );
+    operations.topic({ topic_id: topicid }).then(showPage, () => undefined);
+  });
+  useEffect(() => load(), []);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="special-screen">
+      <NavigationBar
+        style={styles.bar}
+        statusBar={{ style: 'default' }}
+        title={title}
+        leftButton={<BackButton onPress={navigation.goBack} />}
+      />
+      <View style={theme.line} />
+      <DiyBlockList blocks={diy_data} navigation={navigation} />
+      <Toast control={toast} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  bar: { backgroundColor: '#fff' },
+});

@@ -1,0 +1,130 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppVbrDomain } from '../app/config';
+import { useAlive, useAppNavigation, useRouteParams } from '../app/navigation';
+import { BackButton } from '../common/BackButton';
+import { NavigationBar } from '../common/NavigationBar';
+import { theme } from '../common/theme';
+import { Toast, useToast } from '../common/Toast';
+import { isRecord } from '../net/answers';
+import { operations } from '../net/operations';
+import { wechat } from '../platform/wechat';
+import { DiyBlockList, useDiyPage } from './DiyPage';
+import { ShareSheet } from './ShareSheet';
+import { failureText } from './Special';
+
+const SHARE_ICON = require('../../assets/images/share.png');
+
+/** Every shop front shows this topic page; only its title and share card are the promoter's. */
+export const SHOP_FRONT_TOPIC = 24;
+
+export interface ShareData {
+  title?: string;
+  txt?: string;
+  img?: string;
+}
+
+/** The promoter's hosted market page that the shop front shares; `u` goes in unchanged. */
+export function shopFrontLink(u: string): string {
+  // AppVbrDomain ends in "/", so the path is joined without a second one.
+  return `${AppVbrDomain}cwap/cwap_fenxiao_market.html?u=${u}`;
+}
+
+const text = (value: unknown) =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
+/** The shop front's answer, when its `state` is 200: its title and share card. */
+export function readShopFront(answer: unknown): { title: string; share: ShareData } | null {
+  if (!isRecord(answer) || Number(answer.state) !== 200) return null;
+  const data = isRecord(answer.data) ? answer.data : {};
+  const share = isRecord(data.share) ? data.share : {};
+  return {
+    title: text(data.title),
+    share: { title: text(share.title), txt: text(share.txt), img: text(share.img) },
+  };
+}
+
+/**
+ * The promoter's shop front ("我的小店"): topic page 24 under the promoter's own title, with a
+ * share icon that sends the promoter's market page to WeChat.
+ */
+export function TuiShouDianDetail() {
+  const navigation = useAppNavigation();
+  const params = useRouteParams<'TuiShouDianDetail'>();
+  const insets = useSafeAreaInsets();
+  const toast = useToast();
+  const alive = useAlive();
+  const [u] = useState(() => (params.u === undefined || params.u === null ? '' : String(params.u)));
+  const [title, setTitle] = useState('我的小店');
+  const [shareData, setShareData] = useState<ShareData>({});
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const { diy_data, showPage } = useDiyPage();
+
+  const load = useEffectEvent(() => {
+    operations.getmyxiaodian({ type: '4', u }).then(
+      (answer) => {
+        const front = readShopFront(answer);
+        if (!front || !alive.current) return;
+        setTitle(front.title);
+        setShareData(front.share);
+      },
+      (error: unknown) => {
+        if (alive.current) toast.show(failureText(error));
+      },
+    );
+    operations.topic({ topic_id: SHOP_FRONT_TOPIC }).then(showPage, () => undefined);
+  });
+  useEffect(() => load(), []);
+
+  const share = (scene: 2 | 3) => {
+    wechat
+      .shareLink({
+        description: shareData.txt ?? '',
+        thumbUrl: shareData.img ?? '',
+        webpageUrl: shopFrontLink(u),
+        title: shareData.title ?? '',
+        scene,
+      })
+      .then(
+        (outcome) => {
+          if (alive.current) toast.show(outcome.ok ? '分享成功' : outcome.message);
+        },
+        (error: unknown) => {
+          if (alive.current) toast.show(failureText(error));
+        },
+      );
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="shopfront-screen">
+      <NavigationBar
+        style={styles.bar}
+        statusBar={{ style: 'default' }}
+        title={title}
+        leftButton={<BackButton onPress={navigation.goBack} />}
+        rightButton={
+          <Pressable
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+            testID="shopfront-share"
+          >
+            <Image source={SHARE_ICON} style={styles.shareIcon} resizeMode="contain" />
+          </Pressable>
+        }
+      />
+      <View style={theme.line} />
+      <DiyBlockList blocks={diy_data} navigation={navigation} />
+      <ShareSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onShare={share} />
+      <Toast control={toast} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  bar: { backgroundColor: '#fff' },
+  shareIcon: { width: 22, height: 22, marginRight: 15 },
+});

@@ -1,0 +1,175 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation';
+import { W } from '../../app/window';
+import { goGoodsDetail } from '../../common/dispatch';
+import { du } from '../../common/du';
+import { main_color, theme, YUAN } from '../../common/theme';
+import { isShown, type DiyBlock, type GoodsCard } from '../diyModel';
+
+/** The goods cards of a block's `data.goods_info`; none when missing or null. */
+export function goodsCards(block: DiyBlock): GoodsCard[] {
+  const data = block.data as { goods_info?: unknown } | null | undefined;
+  const list = data && typeof data === 'object' ? data.goods_info : null;
+  return Array.isArray(list)
+    ? (list as GoodsCard[]).filter((card) => card && typeof card === 'object')
+    : [];
+}
+
+const picture = (card: GoodsCard) => (card.goods_image ? { uri: card.goods_image } : undefined);
+const price = (card: GoodsCard) => YUAN + String(card.goods_price ?? '');
+
+const PAIR_CARD = (W - 40) / 3;
+
+/** A pairing ("dapei"): one large picture over a strip of goods cards. */
+export function Pairing({ block, navigation }: { block: DiyBlock; navigation: AppNavigation }) {
+  const img = typeof block.dapei_img === 'string' ? block.dapei_img : '';
+  const sized = typeof block.width === 'number' && typeof block.height === 'number';
+  return (
+    <View testID="diy-dapei">
+      {img !== '' && sized ? (
+        <Image
+          source={{ uri: img }}
+          style={{ width: block.width, height: block.height }}
+          resizeMode="cover"
+          testID="diy-dapei-picture"
+        />
+      ) : null}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.strip}
+      >
+        {goodsCards(block).map((card, index) => (
+          <Pressable
+            key={index}
+            style={styles.pairCard}
+            onPress={() => goGoodsDetail(navigation, card.gid)}
+            testID="diy-goods-card"
+          >
+            <Image source={picture(card)} style={styles.pairPicture} resizeMode="contain" />
+            <Text style={[theme.vbr_global_font, styles.pairName]} numberOfLines={1}>
+              {card.goods_name ?? ''}
+            </Text>
+            <Text style={[theme.vbr_global_font, styles.pairPrice]}>{price(card)}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const SMALL = (W - 45) / 2;
+const LIST_PICTURE = du(240);
+
+/** Recommended goods ("tuijianshangpin") in its "small", "list" or "big" arrangement. */
+export function RecommendedGoods({
+  block,
+  navigation,
+}: {
+  block: DiyBlock;
+  navigation: AppNavigation;
+}) {
+  const style = block.show_style;
+  if (style !== 'small' && style !== 'list' && style !== 'big') return null;
+  const showName = isShown(block.isshow_title);
+  const showPrice = isShown(block.isshow_price);
+  const cards = goodsCards(block);
+  const open = (card: GoodsCard) => () => goGoodsDetail(navigation, card.gid);
+
+  if (style === 'small') {
+    return (
+      <View style={styles.flow} testID="diy-tuijian-small">
+        {cards.map((card, index) => (
+          <Pressable
+            key={index}
+            style={styles.smallCard}
+            onPress={open(card)}
+            testID="diy-goods-card"
+          >
+            <Image source={picture(card)} style={styles.smallPicture} resizeMode="contain" />
+            {showName ? (
+              <Text style={[theme.vbr_global_font, styles.smallName]} numberOfLines={1}>
+                {card.goods_name ?? ''}
+              </Text>
+            ) : null}
+            {showPrice ? (
+              <Text style={[theme.vbr_global_font, styles.bigPrice]}>{price(card)}</Text>
+            ) : null}
+          </Pressable>
+        ))}
+      </View>
+    );
+  }
+  if (style === 'list') {
+    return (
+      <View testID="diy-tuijian-list">
+        {cards.map((card, index) => (
+          <View key={index}>
+            <Pressable style={styles.listCard} onPress={open(card)} testID="diy-goods-card">
+              <Image source={picture(card)} style={styles.listPicture} resizeMode="contain" />
+              <View style={styles.listText}>
+                <View style={styles.listNameArea}>
+                  {showName ? (
+                    <Text style={[theme.vbr_global_font, styles.listName]} numberOfLines={2}>
+                      {card.goods_name ?? ''}
+                    </Text>
+                  ) : null}
+                </View>
+                {showPrice ? (
+                  <Text style={[theme.vbr_global_font, styles.listPrice]}>{price(card)}</Text>
+                ) : null}
+              </View>
+            </Pressable>
+            <View style={styles.listLine} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View testID="diy-tuijian-big">
+      {cards.map((card, index) => (
+        <Pressable key={index} style={styles.bigCard} onPress={open(card)} testID="diy-goods-card">
+          <Image source={picture(card)} style={styles.bigPicture} resizeMode="contain" />
+          {showName ? (
+            <Text style={[theme.vbr_global_font, styles.bigName]} numberOfLines={1}>
+              {card.goods_name ?? ''}
+            </Text>
+          ) : null}
+          {showPrice ? (
+            <Text style={[theme.vbr_global_font, styles.bigPrice]}>{price(card)}</Text>
+          ) : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingBottom: 10 },
+  pairCard: { width: PAIR_CARD, marginLeft: 10, marginTop: 10 },
+  pairPicture: { width: PAIR_CARD, height: PAIR_CARD },
+  pairName: { marginTop: 6, fontSize: du(26), color: '#333' },
+  pairPrice: { marginTop: 4, fontSize: du(28), color: main_color },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
+  smallCard: { width: SMALL, marginLeft: 15, marginBottom: 10 },
+  smallPicture: {
+    width: SMALL,
+    height: SMALL,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e5e5e5',
+  },
+  smallName: { marginTop: 10, fontSize: du(32), color: '#333' },
+  listCard: { flexDirection: 'row', width: W - 30, marginHorizontal: 15, marginVertical: 10 },
+  listPicture: { width: LIST_PICTURE, height: LIST_PICTURE },
+  listText: { marginLeft: 10, width: W - LIST_PICTURE - 45, height: LIST_PICTURE },
+  listNameArea: { height: du(80) },
+  listName: { fontSize: du(32), color: '#333' },
+  listPrice: { fontSize: du(32), color: main_color },
+  listLine: { marginLeft: 15, height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  bigCard: { width: W - 30, marginLeft: 15, marginBottom: 10 },
+  bigPicture: { width: W - 30, height: W - 30 },
+  bigName: { fontSize: du(32), color: '#333' },
+  bigPrice: { marginTop: 10, fontSize: du(36), color: main_color },
+});

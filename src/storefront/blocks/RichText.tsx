@@ -1,0 +1,69 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { W } from '../../app/window';
+import { ShopWebView } from '../../platform/WebView';
+
+/**
+ * Injected into every page of a rich-text block: waits (checking every 200 ms) until the page's
+ * channel to the app is ready, then posts its content height once.
+ */
+export const AUTO_HEIGHT_SCRIPT = `(function () {
+  function channel() {
+    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
+      return function (text) { window.ReactNativeWebView.postMessage(text); };
+    }
+    return null;
+  }
+  function report() {
+    var post = channel();
+    if (!post) { setTimeout(report, 200); return; }
+    var root = document.documentElement ? document.documentElement.scrollHeight : 0;
+    var body = document.body ? document.body.scrollHeight : 0;
+    post(JSON.stringify({ type: 'auto_height', height: Math.max(root, body) }));
+  }
+  report();
+})();
+true;`;
+
+/**
+ * The height a posted text reports: the integer value of `height` of an "auto_height" message,
+ * or null for any other message and for texts that are not JSON.
+ */
+export function reportedHeight(text: string): number | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { type, height } = message as { type?: unknown; height?: unknown };
+  if (type !== 'auto_height') return null;
+  const value = parseInt(String(height), 10);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Rich text ("fuwenben"): the inline page, W wide and as high as the page reports. */
+export function RichText({ html }: { html: string }) {
+  const [webViewHeight, setWebViewHeight] = useState(0);
+  const _onMessage = (text: string) => {
+    const height = reportedHeight(text);
+    if (height !== null) setWebViewHeight(height);
+  };
+  return (
+    <View style={[styles.box, { height: webViewHeight }]} testID="diy-fuwenben">
+      <ShopWebView
+        source={{ html }}
+        injectedJavaScript={AUTO_HEIGHT_SCRIPT}
+        onMessage={_onMessage}
+        style={{ width: W, height: webViewHeight }}
+        testID="diy-fuwenben-page"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: W, overflow: 'hidden' },
+});

@@ -1,0 +1,259 @@
+import { W as WINDOW_WIDTH } from '../app/window';
+import { getPictureSize, prefetchPicture, type PictureSize } from '../platform/images';
+
+/**
+ * The decorated page model: block records as the server sends them, and the sizing
+ * pass that writes display sizes into them. Everything here is free of views; the block views
+ * read the same records by reference.
+ */
+
+/** A picture item of "lunbo", "tupianzuhe" and "nav" lists. */
+export interface PictureItem {
+  img?: string;
+  url_type?: string;
+  url?: string | number;
+  url_type_new?: string;
+  url_new?: string | number;
+  name?: string;
+  /** Display size, written by the sizing pass ("tupianzuhe" only). */
+  width?: number;
+  height?: number;
+  [member: string]: unknown;
+}
+
+/** A goods card of "dapei" and "tuijianshangpin". */
+export interface GoodsCard {
+  gid: string | number;
+  goods_image?: string;
+  goods_name?: string;
+  goods_price?: string | number;
+  [member: string]: unknown;
+}
+
+/** One block of a decorated page. Members other than `type` depend on the type. */
+export interface DiyBlock {
+  type: string;
+  /** Display size of a carousel or pairing picture, written by the sizing pass. */
+  width?: number;
+  height?: number;
+  [member: string]: unknown;
+}
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** What the sizing pass needs from the outside world; tests give their own. */
+export interface SizingEnv {
+  /** The window width in points, read once at start. */
+  W: number;
+  getSize: (uri: string) => Promise<PictureSize>;
+  prefetch: (uri: string) => void;
+}
+
+export const defaultSizingEnv: SizingEnv = {
+  W: WINDOW_WIDTH,
+  getSize: getPictureSize,
+  prefetch: prefetchPicture,
+};
+
+/**
+ * The fitting rule: a picture wider than `max` is shown `max` wide with its height scaled and
+ * rounded down; a picture that fits keeps its natural size. Never enlarges.
+ */
+export function handleIMage(width: number, height: number, max: number = WINDOW_WIDTH): Size {
+  if (width > max) return { width: max, height: Math.floor((max * height) / width) };
+  return { width, height };
+}
+
+/**
+ * A member compared as a number: 4 and "4" are the same, an empty text is 0, anything that is
+ * not a number is NaN (matches nothing).
+ */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
+  return NaN;
+}
+
+/** `sele_style` as one of the eight styles 0 to 7, or null for any other value. */
+export function comboStyle(value: unknown): number | null {
+  const style = asNumber(value);
+  return Number.isInteger(style) && style >= 0 && style <= 7 ? style : null;
+}
+
+/** `isshow_title` / `isshow_price`: "1" and 1 show. */
+export function isShown(value: unknown): boolean {
+  return asNumber(value) === 1;
+}
+
+/** The link of a picture item: the "_new" pair when `url_type` is "url". */
+export function effectiveLink(item: PictureItem): { type: string; value: string } {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  if (item.url_type === 'url') return { type: text(item.url_type_new), value: text(item.url_new) };
+  return { type: text(item.url_type), value: text(item.url) };
+}
+
+/** The three widths of the picture combinations: a (two across), s and q (three across). */
+export function comboUnits(W: number): { a: number; s: number; q: number } {
+  return {
+    a: Math.floor((W - 30) / 2),
+    s: Math.floor((W - 30) / 3),
+    q: Math.floor((W - 40) / 3),
+  };
+}
+
+/** How many pictures a style shows: all for styles 0 to 3. */
+export function comboCount(style: number, total: number): number {
+  const shown = [Infinity, Infinity, Infinity, Infinity, 3, 4, 4, 5][style] ?? 0;
+  return Math.min(shown, total);
+}
+
+/** The maximum width of the fitted styles 0 to 3; null for the fixed styles. */
+export function comboMaxWidth(style: number, W: number): number | null {
+  const { a, q } = comboUnits(W);
+  switch (style) {
+    case 0:
+      return W;
+    case 1:
+      return W - 20;
+    case 2:
+      return a;
+    case 3:
+      return q;
+    default:
+      return null;
+  }
+}
+
+/** The fixed size of picture `index` in styles 4 to 7 (the natural size is not used). */
+export function comboFixedSize(style: number, index: number, W: number): Size | null {
+  const { a, s, q } = comboUnits(W);
+  const quarter = Math.floor((W - 30) / 4);
+  switch (style) {
+    case 4:
+      if (index === 0) return { width: a, height: Math.floor((16 * a) / 15) };
+      return index <= 2 ? { width: a, height: quarter } : null;
+    case 5:
+      if (index === 0 || index === 3) return { width: s, height: s };
+      return index <= 2 ? { width: W - 30 - s, height: s } : null;
+    case 6:
+      if (index === 0 || index === 3) return { width: a, height: quarter };
+      return index <= 2 ? { width: a, height: a } : null;
+    case 7:
+      // The product is formed first, then rounded down.
+      if (index === 4) return { width: q, height: Math.floor(((W - 40) / 10) * 7) };
+      return index <= 3 ? { width: q, height: q } : null;
+    default:
+      return null;
+  }
+}
+
+function pictureList(block: DiyBlock): PictureItem[] {
+  return Array.isArray(block.data) ? (block.data as PictureItem[]) : [];
+}
+
+function sizeOf(env: SizingEnv, uri: unknown): Promise<PictureSize> {
+  if (typeof uri !== 'string' || uri === '') return Promise.reject(new Error('no picture'));
+  // A platform that throws instead of rejecting is a failed query too.
+  try {
+    return env.getSize(uri);
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+const ignore = () => undefined;
+
+/**
+ * The picture size of a carousel (its first picture) or a pairing (its `dapei_img`, prefetched
+ * first): the fitted size with the maximum W is written into the block when the size answers,
+ * then `onSized` runs. Returns the block itself at once; other types are left untouched.
+ */
+export function build_lunbpo_dapei(
+  block: DiyBlock,
+  onSized: () => void = ignore,
+  env: SizingEnv = defaultSizingEnv,
+): DiyBlock {
+  let uri: unknown;
+  if (block.type === 'lunbo') {
+    uri = pictureList(block)[0]?.img;
+  } else if (block.type === 'dapei') {
+    uri = block.dapei_img;
+    if (typeof uri === 'string' && uri !== '') env.prefetch(uri);
+  } else {
+    return block;
+  }
+  sizeOf(env, uri).then((natural) => {
+    const fitted = handleIMage(natural.width, natural.height, env.W);
+    block.width = fitted.width;
+    block.height = fitted.height;
+    onSized();
+  }, ignore);
+  return block;
+}
+
+function sizeCombination(block: DiyBlock, refresh: () => void, env: SizingEnv): void {
+  const style = comboStyle(block.sele_style);
+  if (style === null) return;
+  const items = pictureList(block);
+  const count = comboCount(style, items.length);
+  const max = comboMaxWidth(style, env.W);
+  for (let index = 0; index < count; index++) {
+    const item = items[index];
+    if (!item || typeof item !== 'object') continue;
+    const write = (size: Size) => {
+      item.width = size.width;
+      item.height = size.height;
+      refresh();
+    };
+    if (style === 4) {
+      write(comboFixedSize(style, index, env.W)!);
+      continue;
+    }
+    sizeOf(env, item.img).then((natural) => {
+      if (max !== null) write(handleIMage(natural.width, natural.height, max));
+      else write(comboFixedSize(style, index, env.W)!);
+    }, ignore);
+  }
+}
+
+/**
+ * The sizing pass: starts every size query of the page at once, writes each answer into its
+ * block or picture item, and calls `refresh` so the screen redraws `blocks` (changed in place)
+ * with the sizes known so far. Blocks of unknown types stay in the list.
+ */
+export function prepareDiyBlocks(
+  blocks: DiyBlock[],
+  refresh: () => void,
+  env: SizingEnv = defaultSizingEnv,
+): DiyBlock[] {
+  for (const block of blocks) {
+    if (!block || typeof block !== 'object') {
+      refresh();
+      continue;
+    }
+    switch (block.type) {
+      case 'lunbo':
+        build_lunbpo_dapei(block, refresh, env);
+        break;
+      case 'dapei':
+        build_lunbpo_dapei(block, refresh, env);
+        refresh();
+        break;
+      case 'tupianzuhe':
+        sizeCombination(block, refresh, env);
+        break;
+      default:
+        refresh();
+    }
+  }
+  return blocks;
+}
+
+/** The block list of an answer's `datas`, or null when it is not a list. */
+export function blockList(datas: unknown): DiyBlock[] | null {
+  if (!Array.isArray(datas)) return null;
+  return datas as DiyBlock[];
+}

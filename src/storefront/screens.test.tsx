@@ -1,0 +1,198 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../app/App';
+import { wechat } from '../platform/wechat';
+import { endMall, renderMall, stackSummary } from '../testing/renderMall';
+import { initialTopicTitle } from './Special';
+import { readShopFront, shopFrontLink } from './TuiShouDianDetail';
+
+jest.mock('../platform/images', () => ({
+  getPictureSize: jest.fn(() => Promise.resolve({ width: 750, height: 360 })),
+  prefetchPicture: jest.fn(),
+}));
+
+type Answers = Record<string, unknown>;
+let answers: Answers = {};
+let asked: string[] = [];
+let held: Map<string, () => void> = new Map();
+
+/** Answers by the request's `mod` (or "index" for the home page); "fail" fails outright. */
+function installFetch() {
+  global.fetch = jest.fn((input: RequestInfo | URL) => {
+    const url = new URL(String(input));
+    const name = url.searchParams.get('mod') ?? url.searchParams.get('app') ?? '';
+    asked.push(url.toString());
+    const answer = answers[name];
+    const respond = () =>
+      answer === 'fail'
+        ? Promise.reject(new TypeError('offline'))
+        : Promise.resolve({
+            status: 200,
+            text: () => Promise.resolve(JSON.stringify(answer ?? { datas: [] })),
+          } as unknown as Response);
+    if (held.has(`hold:${name}`)) {
+      return new Promise<Response>((resolve, reject) => {
+        held.set(name, () => respond().then(resolve, reject));
+      });
+    }
+    return respond();
+  }) as unknown as typeof fetch;
+}
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+
+const homeBlocks = () => [
+  { type: 'gonggao', text: '开业啦' },
+  { type: 'kefu', tel: '400-1', text: '客服' },
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  answers = {};
+  asked = [];
+  held = new Map();
+  installFetch();
+});
+afterEach(endMall);
+
+const homeRequests = () => asked.filter((url) => url.endsWith('index.php?app=index')).length;
+
+describe('HomeScreenNew', () => {
+  it('asks for the home page once and shows its blocks under the search strip', async () => {
+    answers.index = { datas: homeBlocks() };
+    await renderMall();
+    await flush();
+    expect(screen.getByTestId('diy-kefu')).toBeTruthy();
+    expect(homeRequests()).toBe(1);
+    fireEvent.press(screen.getByTestId('home-search'));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'SearchPage']);
+    await act(async () => navigationRef.dispatch(StackActions.pop(1)));
+    await act(async () => navigationRef.navigate('Tab', { screen: 'CatScreen' }));
+    await act(async () => navigationRef.navigate('Tab', { screen: 'HomeScreenNew' }));
+    await flush();
+    expect(homeRequests()).toBe(1);
+  });
+
+  it.each([
+    ['a failed request', 'fail'],
+    ['an error answer', { datas: { error: '维护中' } }],
+    ['an unreadable answer', { nothing: 1 }],
+  ])('keeps only the search strip after %s, silently', async (_, answer) => {
+    answers.index = answer;
+    await renderMall();
+    await flush();
+    expect(screen.getByTestId('home-search')).toBeTruthy();
+    expect(screen.queryByTestId('diy-kefu')).toBeNull();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('Special', () => {
+  it('starts with "专区" without a title parameter and keeps "" empty', () => {
+    expect(initialTopicTitle(undefined)).toBe('专区');
+    expect(initialTopicTitle({ topicid: '1' })).toBe('专区');
+    expect(initialTopicTitle({ topicid: '1', title: '' })).toBe('');
+    expect(initialTopicTitle({ title: '秋季' })).toBe('秋季');
+  });
+
+  it('sends both requests together and fills an empty title from the answer', async () => {
+    answers.index = { datas: [] };
+    answers.topic_title = { datas: { title: '夏日焕新季' } };
+    answers.topic = { datas: homeBlocks() };
+    held.set('hold:topic_title', () => undefined);
+    await renderMall();
+    await act(async () =>
+      navigationRef.dispatch(StackActions.push('Special', { topicid: '1', title: '' })),
+    );
+    await flush();
+    expect(asked.filter((u) => u.includes('mod=topic'))).toEqual([
+      'https://shop.test/cmobile/index.php?app=index&mod=topic_title&topic_id=1',
+      'https://shop.test/cmobile/index.php?app=index&mod=topic&topic_id=1',
+    ]);
+    expect(screen.queryByTestId('nav-title')).toBeNull();
+    expect(screen.getAllByTestId('diy-kefu').length).toBeGreaterThan(0);
+    await act(async () => held.get('topic_title')!());
+    await flush();
+    expect(screen.getByTestId('nav-title')).toHaveTextContent(/夏日焕新季/);
+  });
+
+  it('shows a title refusal in its toast and keeps the title', async () => {
+    answers.index = { datas: [] };
+    answers.topic_title = { datas: { error: '专题不存在' } };
+    answers.topic = { datas: { error: '专题不存在' } };
+    await renderMall();
+    await act(async () => navigationRef.dispatch(StackActions.push('Special', { topicid: '99' })));
+    await flush();
+    expect(screen.getByTestId('nav-title')).toHaveTextContent(/专区/);
+    expect(screen.getByText('专题不存在')).toBeTruthy();
+  });
+});
+
+describe('TuiShouDianDetail', () => {
+  it('reads the shop front answer only with state 200', () => {
+    expect(readShopFront({ state: 403, data: { title: 'x' } })).toBeNull();
+    expect(
+      readShopFront({
+        state: '200',
+        data: { title: '小美的小店', share: { title: 't', txt: 'd', img: 'i' } },
+      }),
+    ).toEqual({ title: '小美的小店', share: { title: 't', txt: 'd', img: 'i' } });
+    expect(shopFrontLink('a b')).toBe('https://shop.test/cwap/cwap_fenxiao_market.html?u=a b');
+  });
+
+  it('shows topic 24 and shares an empty card with the full link before the title answer', async () => {
+    answers.index = { datas: [] };
+    answers.topic = { datas: homeBlocks() };
+    answers.getmyxiaodian = {
+      state: 200,
+      data: {
+        title: '小美的小店',
+        share: { title: '来逛逛', txt: '好物', img: 'https://shop.test/x.png' },
+      },
+    };
+    held.set('hold:getmyxiaodian', () => undefined);
+    const share = jest.spyOn(wechat, 'shareLink').mockResolvedValue({ ok: true });
+    await renderMall();
+    await act(async () =>
+      navigationRef.dispatch(StackActions.push('TuiShouDianDetail', { u: 'VB8K2Q' })),
+    );
+    await flush();
+    expect(asked).toContain(
+      'https://shop.test/cmobile/index.php?app=tuishou&mod=getmyxiaodian&key=&type=4&u=VB8K2Q',
+    );
+    expect(asked).toContain('https://shop.test/cmobile/index.php?app=index&mod=topic&topic_id=24');
+    expect(screen.getByTestId('nav-title')).toHaveTextContent(/我的小店/);
+
+    fireEvent.press(screen.getByTestId('shopfront-share'));
+    expect(screen.getByText('分享好友')).toBeTruthy();
+    expect(screen.getByText('取\u00a0\u00a0\u00a0消')).toBeTruthy();
+    fireEvent.press(screen.getByText('微信好友'));
+    await flush();
+    expect(share).toHaveBeenLastCalledWith({
+      description: '',
+      thumbUrl: '',
+      webpageUrl: 'https://shop.test/cwap/cwap_fenxiao_market.html?u=VB8K2Q',
+      title: '',
+      scene: 2,
+    });
+
+    await act(async () => held.get('getmyxiaodian')!());
+    await flush();
+    expect(screen.getByTestId('nav-title')).toHaveTextContent(/小美的小店/);
+    fireEvent.press(screen.getByTestId('shopfront-share'));
+    fireEvent.press(screen.getByText('微信朋友圈'));
+    await flush();
+    expect(share).toHaveBeenLastCalledWith({
+      description: '好物',
+      thumbUrl: 'https://shop.test/x.png',
+      webpageUrl: 'https://shop.test/cwap/cwap_fenxiao_market.html?u=VB8K2Q',
+      title: '来逛逛',
+      scene: 3,
+    });
+    share.mockRestore();
+  });
+});
