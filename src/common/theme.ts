@@ -1,18 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { border_color, font_weight, main_color, main_title_color } from '../app/config';
+import { CLIENT_FONT_FAMILY } from '../platform/fontFamily';
 import { du } from './du';
 
 export { border_color, font_weight, main_color, main_title_color };
 
 /** The currency sign written before every price. */
 export const YUAN = '¥';
-
-/**
- * The client's text face. Where the family is missing (Android, the web) the platform falls back
- * to its own face.
- */
-const CLIENT_FONT_FAMILY = 'PingFangSC-Light';
 
 /** Shared, read-only styles that screens use by name. */
 export const theme = StyleSheet.create({
