@@ -10,7 +10,17 @@ export type { ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
 
 /** The phone's web view, kept on the shop's pages. */
 export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(function ShopWebView(
-  { source, onMessage, injectedJavaScript, renderLoading, onLoadEnd, hidden, style, testID },
+  {
+    source,
+    onMessage,
+    injectedJavaScript,
+    renderLoading,
+    onLoadEnd,
+    embedded,
+    hidden,
+    style,
+    testID,
+  },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -52,6 +62,12 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
       onLoadEnd={onLoadEnd}
       sharedCookiesEnabled
       thirdPartyCookiesEnabled
+      javaScriptEnabled
+      domStorageEnabled
+      scrollEnabled={!embedded}
+      showsVerticalScrollIndicator={!embedded}
+      showsHorizontalScrollIndicator={!embedded}
+      scalesPageToFit
       style={hidden ? styles.hidden : style}
     />
   );

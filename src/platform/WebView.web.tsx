@@ -44,7 +44,7 @@ export function isTrustedFrame(win: Window, inline: boolean, origin: string | nu
 /** The web twin of the phone's web view: a frame, bridged the same way. */
 export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
   function ShopWebView(props, ref) {
-    const { source, renderLoading, hidden, style, testID } = props;
+    const { source, renderLoading, embedded, hidden, style, testID } = props;
     const frame = useRef<HTMLIFrameElement | null>(null);
     const latest = useRef(props);
     latest.current = props;
@@ -118,7 +118,9 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
       src: address,
       srcDoc: inline ? source.html : undefined,
       onLoad: handleLoad,
+      scrolling: embedded ? 'no' : undefined,
       style: {
+        overflow: embedded ? 'hidden' : undefined,
         border: 0,
         width: '100%',
         height: '100%',

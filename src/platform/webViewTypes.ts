@@ -13,6 +13,8 @@ export interface ShopWebViewProps {
   /** Shown in the web view's place until the page has loaded, and again on reload. */
   renderLoading?: () => ReactElement;
   onLoadEnd?: () => void;
+  /** A fixed piece of a screen: the page does not scroll, shows no scroll bar, fits its width. */
+  embedded?: boolean;
   /** Loaded in an invisible area of zero size. */
   hidden?: boolean;
   style?: StyleProp<ViewStyle>;

@@ -55,6 +55,7 @@ export function RichText({ html }: { html: string }) {
     <View style={[styles.box, { height: webViewHeight }]} testID="diy-fuwenben">
       <ShopWebView
         source={{ html }}
+        embedded
         injectedJavaScript={AUTO_HEIGHT_SCRIPT}
         onMessage={_onMessage}
         style={{ width: W, height: webViewHeight }}
