@@ -1,0 +1,146 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { shop } from './steps';
+
+const api = (app: string, mod: string) => `${shop}cmobile/index.php?app=${app}&mod=${mod}`;
+
+async function demoToken(request: APIRequestContext): Promise<string> {
+  const login = await request.post(api('login', 'index'), {
+    multipart: { username: 'demo', password: 'demo123456', client: 'android' },
+  });
+  return ((await login.json()) as { datas: { key: string } }).datas.key;
+}
+
+interface Choice {
+  gid: number;
+  /** A value of the first group other than the marked one, and the goods id it leads to. */
+  valueId: number;
+  valueName: string;
+  target: number;
+}
+
+/**
+ * A goods item with options, sold one piece at a time, whose first group has another value
+ * leading to a combination with enough stock for two.
+ */
+async function goodsWithChoice(request: APIRequestContext): Promise<Choice> {
+  const list = await (await request.get(`${api('goods', 'goods_list')}&page=60`)).json();
+  for (const { gid } of list.datas.goods_list as { gid: number }[]) {
+    const { datas } = await (
+      await request.get(`${api('goods', 'goods_detail')}&gid=${gid}`)
+    ).json();
+    if (!datas.goods_info.goods_spec || datas.goods_info.minimum_quantity !== 1) continue;
+    const groups = datas.goods_map_spec as {
+      goods_spec_value: { specs_value_id: number; specs_value_name: string; default: number }[];
+    }[];
+    const marked = groups.map(
+      (g) => g.goods_spec_value.find((v) => v.default === 1)!.specs_value_id,
+    );
+    for (const other of groups[0]!.goods_spec_value.filter((v) => v.default !== 1)) {
+      const key = [other.specs_value_id, ...marked.slice(1)].sort((a, b) => a - b).join('|');
+      const target = datas.spec_list[key] as number | undefined;
+      if (!target) continue;
+      const next = await (
+        await request.get(`${api('goods', 'goods_detail')}&gid=${target}`)
+      ).json();
+      const info = next.datas.goods_info;
+      if (info.goods_storage >= 3 && info.minimum_quantity === 1) {
+        return { gid, valueId: other.specs_value_id, valueName: other.specs_value_name, target };
+      }
+    }
+  }
+  throw new Error('the seeded shop has no goods item with a usable second option');
+}
+
+/** Opens the goods detail as the logged-in demo shopper, watching the detail requests. */
+async function openAsShopper(page: Page, request: APIRequestContext, gid: number) {
+  const token = await demoToken(request);
+  await page.addInitScript((value) => localStorage.setItem('key', JSON.stringify(value)), token);
+  const details: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('mod=goods_detail')) details.push(r.url());
+  });
+  await page.goto(`${shop}?route=GoodsDetailNew&gid=${gid}`);
+  await expect(page.getByTestId('goods-detail')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('规格数量选择')).toBeVisible();
+  return { token, details };
+}
+
+test('a shopper chooses an option and two pieces, adds them to the cart and buys them', async ({
+  page,
+  request,
+}) => {
+  const choice = await goodsWithChoice(request);
+  const { token, details } = await openAsShopper(page, request, choice.gid);
+  expect(details.some((u) => u.includes(`&gid=${choice.gid}&`) && u.includes(`key=${token}`))).toBe(
+    true,
+  );
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: 'test-results/goods-detail.png' });
+  await page.getByTestId('goods-tab').hover();
+  await page.mouse.wheel(0, 700);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/goods-detail-lower.png' });
+
+  await page.getByTestId('choice-line').click();
+  const popup = page.getByTestId('choice-popup');
+  await expect(popup).toBeVisible();
+  const reload = page.waitForRequest(
+    (r) => r.url().includes('mod=goods_detail') && r.url().includes(`&gid=${choice.target}&`),
+  );
+  await popup.getByTestId(`choice-${choice.valueId}`).click();
+  await reload;
+  await expect(page.getByTestId('choice-line')).toContainText(choice.valueName);
+  await expect(page.getByTestId('choice-line')).toContainText('已选');
+
+  await popup.getByTestId('quantity-plus').click();
+  await expect(popup.getByTestId('quantity')).toHaveText('2');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/goods-popup.png' });
+
+  await popup.getByTestId('add-cart').click();
+  await expect(page.getByTestId('popup-toast')).toHaveText('加车成功');
+  const cart = await (
+    await request.post(api('cart', 'cart_list'), { multipart: { key: token } })
+  ).json();
+  const line = (cart.datas.cart_list as { gid: number; goods_num: number | string }[]).find(
+    (l) => Number(l.gid) === choice.target,
+  );
+  expect(Number(line?.goods_num)).toBe(2);
+  await expect(page.getByTestId('cart-badge')).toBeVisible();
+
+  const check = page.waitForRequest((r) => r.url().includes('app=buy&mod=confirm'));
+  const confirmPage = page.waitForRequest((r) => r.url().includes('cwap_confirm.html'));
+  await popup.getByTestId('buy-now').click();
+  expect((await check).postData()).toContain(`${choice.target}|2`);
+  const address = (await confirmPage).url();
+  expect(address).toContain(`gid=${choice.target}`);
+  expect(address).toContain('buynum=2');
+  await expect(page.getByTestId('choice-popup')).toHaveCount(0);
+});
+
+test('the details tab shows the goods body, and its "goTop" returns to the goods', async ({
+  page,
+  request,
+}) => {
+  const choice = await goodsWithChoice(request);
+  await openAsShopper(page, request, choice.gid);
+  await page.getByTestId('body-2').click();
+  const frame = page.locator('iframe').last();
+  await expect(frame).toHaveAttribute(
+    'src',
+    new RegExp(`cwap_product_info\\.html\\?gid=${choice.gid}$`),
+  );
+  await expect(frame.contentFrame().locator('.goods-body img').first()).toBeVisible();
+  await expect(page.getByTestId('goods-info-loading')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/goods-info.png' });
+  await frame.contentFrame().locator('#go-top').click();
+  await expect(page.getByTestId('goods-tab')).toBeVisible();
+
+  await page.getByTestId('share').click();
+  await expect(page.getByText('分享好友')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/goods-share.png' });
+  await page.getByTestId('share-cancel').click();
+  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+});

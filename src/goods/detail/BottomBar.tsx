@@ -1,0 +1,118 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { main_color, theme } from '../../common/theme';
+import { buttonWeights } from './goodsDetailRules';
+import { BUY_COLOR, PICTURES } from './pictures';
+
+export const BOTTOM_BAR_HEIGHT = 55;
+
+export interface BottomBarProps {
+  cartXian: number;
+  onCart(): void;
+  onBuy(): void;
+  onAdd(): void;
+  /** The page's bar has the service icon and the cart badge; the popup's bar has neither. */
+  onService?: () => void;
+  cartCount?: number;
+  testID?: string;
+}
+
+/** The purchase bar: service and cart icons, "立即购买" and "加入购物车". */
+export function BottomBar({
+  cartXian,
+  onCart,
+  onBuy,
+  onAdd,
+  onService,
+  cartCount = 0,
+  testID,
+}: BottomBarProps) {
+  const weights = buttonWeights(cartXian);
+  return (
+    <View style={styles.bar} testID={testID}>
+      {onService ? (
+        <Pressable
+          style={[styles.icon, { flex: 1 }]}
+          onPress={onService}
+          accessibilityRole="button"
+          accessibilityLabel="客服"
+          testID="bar-service"
+        >
+          <Image source={PICTURES.service} style={styles.picture} resizeMode="contain" />
+        </Pressable>
+      ) : null}
+      <Pressable
+        style={[styles.icon, { flex: 1 }]}
+        onPress={onCart}
+        accessibilityRole="button"
+        accessibilityLabel="购物车"
+        testID="bar-cart"
+      >
+        <View>
+          <Image source={PICTURES.cart} style={styles.picture} resizeMode="contain" />
+          {cartCount > 0 ? (
+            <View style={styles.badge} testID="cart-badge">
+              <Text style={styles.badgeText}>{String(cartCount)}</Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+      <Pressable
+        style={[
+          styles.button,
+          weights.buyLight ? styles.light : styles.strong,
+          { flex: weights.buy },
+        ]}
+        onPress={onBuy}
+        accessibilityRole="button"
+        testID="buy-now"
+      >
+        <Text style={[theme.vbr_global_font, styles.label, weights.buyLight && styles.darkLabel]}>
+          立即购买
+        </Text>
+      </Pressable>
+      <Pressable
+        style={[styles.button, styles.strong, { flex: weights.cart }]}
+        onPress={onAdd}
+        accessibilityRole="button"
+        testID="add-cart"
+      >
+        <Text style={[theme.vbr_global_font, styles.label]}>加入购物车</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: BOTTOM_BAR_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 26, height: 26 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: main_color,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10 },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  strong: { backgroundColor: BUY_COLOR },
+  light: {
+    backgroundColor: '#fff',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: '#e5e5e5',
+  },
+  label: { color: '#fff', fontSize: 16 },
+  darkLabel: { color: '#333' },
+});

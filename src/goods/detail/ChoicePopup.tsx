@@ -1,0 +1,168 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { theme, YUAN } from '../../common/theme';
+import { Toast, type ToastControl } from '../../common/Toast';
+import { BottomBar } from './BottomBar';
+import { MARK_COLOR } from './pictures';
+import { Sheet } from './Sheet';
+import { TOAST_FADE_OUT } from './toastLook';
+import type { GoodsDetailActions, GoodsDetailState } from './useGoodsDetail';
+
+/** The option popup: the goods head, a group of chips per option, the quantity and its own bar. */
+export function ChoicePopup({
+  state,
+  actions,
+  toast,
+  onCart,
+}: {
+  state: GoodsDetailState;
+  actions: GoodsDetailActions;
+  toast: ToastControl;
+  onCart(): void;
+}) {
+  const { goods_info: info } = state;
+  const picture = state.lunbo_array[0] ?? '';
+  return (
+    <Sheet open={state.popupOpen} onClose={actions.closePopup} testID="choice-popup">
+      <View style={styles.head}>
+        <Image
+          source={picture ? { uri: picture } : undefined}
+          style={styles.headPicture}
+          testID="popup-picture"
+        />
+        <View style={styles.headText}>
+          <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={1}>
+            {info.goods_name}
+          </Text>
+          <Text style={styles.price}>
+            {YUAN}
+            {info.goods_price}
+          </Text>
+        </View>
+      </View>
+      <ScrollView style={styles.groups}>
+        {state.goods_map_spec.map((group, groupIndex) => (
+          <View key={`${groupIndex}:${group.goods_spec_name}`} style={styles.group}>
+            <Text style={[theme.vbr_global_font, styles.groupTitle]}>{group.goods_spec_name}</Text>
+            <View style={styles.chips}>
+              {group.goods_spec_value.map((value) => {
+                const marked = value.default === 1;
+                return (
+                  <Pressable
+                    key={value.specs_value_id}
+                    style={[styles.chip, marked && styles.chipMarked]}
+                    onPress={() => actions.seSpecDetail(groupIndex, value.specs_value_id)}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: marked }}
+                    testID={`choice-${value.specs_value_id}`}
+                  >
+                    <Text
+                      style={[theme.vbr_global_font, styles.chipText, marked && styles.markedText]}
+                    >
+                      {value.specs_value_name}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ))}
+        <View style={styles.quantity}>
+          <Text style={[theme.vbr_global_font, styles.quantityTitle]}>数量</Text>
+          <View style={styles.stepper}>
+            <Pressable
+              style={styles.step}
+              onPress={() => actions.editNum('minus')}
+              accessibilityRole="button"
+              testID="quantity-minus"
+            >
+              <Text style={styles.stepText}>-</Text>
+            </Pressable>
+            <Text style={styles.count} testID="quantity">
+              {String(state.buy_num)}
+            </Text>
+            <Pressable
+              style={styles.step}
+              onPress={() => actions.editNum('plus')}
+              accessibilityRole="button"
+              testID="quantity-plus"
+            >
+              <Text style={styles.stepText}>+</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+      <BottomBar
+        cartXian={info.cart_xian}
+        onCart={onCart}
+        onBuy={actions.goBuy}
+        onAdd={actions.addCart}
+        testID="popup-bar"
+      />
+      <Toast control={toast} position="top" fadeOutDuration={TOAST_FADE_OUT} testID="popup-toast" />
+    </Sheet>
+  );
+}
+
+const GREY = '#999';
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', padding: 12, alignItems: 'flex-end' },
+  headPicture: {
+    width: 105,
+    height: 105,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+    borderRadius: 4,
+    backgroundColor: '#f5f5f5',
+    marginTop: -30,
+  },
+  headText: { flex: 1, marginLeft: 12, paddingBottom: 4 },
+  name: { fontSize: 15, color: '#333' },
+  price: { marginTop: 6, fontSize: 18, color: '#f02c51' },
+  groups: { maxHeight: 360, paddingHorizontal: 12 },
+  group: { paddingVertical: 8 },
+  groupTitle: { fontSize: 14, color: '#333', marginBottom: 8 },
+  quantityTitle: { fontSize: 14, color: '#333' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: {
+    height: 35,
+    paddingHorizontal: 14,
+    marginRight: 10,
+    marginBottom: 10,
+    borderRadius: 17.5,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    justifyContent: 'center',
+  },
+  chipMarked: { borderColor: MARK_COLOR },
+  chipText: { fontSize: 13, color: GREY },
+  markedText: { color: MARK_COLOR },
+  quantity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    marginBottom: 8,
+  },
+  stepper: {
+    width: 111,
+    height: 32,
+    flexDirection: 'row',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+    borderRadius: 3,
+  },
+  step: { width: 32, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f7f7f7' },
+  stepText: { fontSize: 18, color: '#333' },
+  count: {
+    flex: 1,
+    textAlign: 'center',
+    lineHeight: 32,
+    fontSize: 14,
+    color: '#333',
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
+});

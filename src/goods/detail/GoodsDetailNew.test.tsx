@@ -1,0 +1,418 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation';
+import { setKey } from '../../app/session';
+import { storage } from '../../app/storage';
+import { wechat } from '../../platform/wechat';
+import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+
+// Every request operation is a mock; one that a test does not answer never completes.
+jest.mock('../../net/operations', () => {
+  const mocks = new Map<string, jest.Mock>();
+  const operations = new Proxy(
+    {},
+    {
+      get(_, name: string) {
+        if (!mocks.has(name))
+          mocks.set(
+            name,
+            jest.fn(() => new Promise(() => undefined)),
+          );
+        return mocks.get(name);
+      },
+    },
+  );
+  return { ...jest.requireActual('../../net/operations'), operations, __mocks: mocks };
+});
+const mocks = (jest.requireMock('../../net/operations') as { __mocks: Map<string, jest.Mock> })
+  .__mocks;
+const op = (name: string): jest.Mock => {
+  const { operations } = jest.requireMock('../../net/operations') as {
+    operations: Record<string, jest.Mock>;
+  };
+  return operations[name]!;
+};
+
+const SHOP = 'https://shop.test/appview/';
+
+/** A detail reply; `info` and `datas` change what a case needs. */
+function detail(info: Record<string, unknown> = {}, datas: Record<string, unknown> = {}) {
+  return {
+    datas: {
+      goods_info: {
+        gid: 1024,
+        goods_name: '有机苹果',
+        goods_jingle: '脆甜多汁',
+        goods_price: '39.90',
+        goods_salenum: 210,
+        goods_storage: 5,
+        minimum_quantity: 2,
+        goods_spec: null,
+        is_own_shop: 0,
+        cart_xian: 0,
+        ...info,
+      },
+      goods_image: 'https://shop.test/a.png,https://shop.test/b.png',
+      goods_map_spec: [],
+      spec_list: {},
+      comment: [],
+      total_comment: { all: 0, good_percent: 100 },
+      is_favorate: false,
+      store_info: { vid: 7, store_name: '果园小铺', store_tel: '4000' },
+      cart_count: 0,
+      goods_commend_list: [
+        {
+          gid: 2048,
+          goods_image_url: 'https://shop.test/c.png',
+          goods_name: '香梨',
+          goods_price: '19.90',
+        },
+      ],
+      store_comment: {
+        store_credit: {
+          store_desccredit: { credit: 4.8 },
+          store_servicecredit: { credit: 4.7 },
+          store_deliverycredit: { credit: 4.9 },
+        },
+      },
+      ...datas,
+    },
+  };
+}
+
+const review = (geval_scores: number) => ({
+  member_avatar: 'https://shop.test/r.png',
+  geval_frommembername: '小王',
+  geval_scores,
+  addtimestr: '2026-12-01',
+  geval_content: '很好吃',
+  geval_image_list: [],
+});
+
+/** Two option groups: size 11/12 and colour 3/4; goods 1024 is 11+3. */
+const withChoices = (gid: number, values: Record<number, string>, marked: number[]) =>
+  detail(
+    { gid, goods_spec: values },
+    {
+      goods_map_spec: [
+        {
+          goods_spec_name: '尺码',
+          goods_spec_value: [11, 12].map((id) => ({
+            specs_value_id: id,
+            specs_value_name: id === 11 ? 'M' : 'L',
+            default: marked.includes(id) ? 1 : 0,
+          })),
+        },
+        {
+          goods_spec_name: '颜色',
+          goods_spec_value: [3, 4].map((id) => ({
+            specs_value_id: id,
+            specs_value_name: id === 3 ? '白色' : '黑色',
+            default: marked.includes(id) ? 1 : 0,
+          })),
+        },
+      ],
+      spec_list: { '3|11': 1024, '3|12': 1025, '4|11': 1026 },
+    },
+  );
+
+let home: AppNavigation;
+
+beforeEach(async () => {
+  await storage.settle();
+  await AsyncStorage.clear();
+  mocks.clear();
+  setKey('');
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+  useScreenFor(
+    'HomeScreenNew',
+    probe((navigation) => (home = navigation)),
+  );
+});
+afterEach(endMall);
+
+/** Answers the next call of an operation. */
+function answer(name: string, value: unknown) {
+  op(name).mockImplementationOnce(() => Promise.resolve(value));
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+async function openGoods(reply: unknown = detail(), gid: number | string = 1024) {
+  answer('goodsDetail', reply);
+  await renderMall();
+  await act(async () => home.navigate('GoodsDetailNew', { gid }));
+  await flush();
+}
+
+const flexOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('the goods tab', () => {
+  it.each([
+    [0, null],
+    [3, '3'],
+  ])('cart_count %i: the cart badge reads %p (null: no badge)', async (count, badge) => {
+    await openGoods(detail({}, { cart_count: count }));
+    const shown = screen.queryByTestId('cart-badge');
+    if (badge === null) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(badge);
+  });
+
+  it.each([
+    [1, false],
+    [0, true],
+    [2, true],
+  ])('is_own_shop %i: the score line is shown: %s', async (own, shown) => {
+    await openGoods(detail({ is_own_shop: own }));
+    expect(screen.queryByTestId('shop-scores') !== null).toBe(shown);
+    if (shown) expect(screen.getByText('描述相符 4.8分')).toBeTruthy();
+  });
+
+  it('without reviews the line reads "用户评价(100%好评)" and "暂无", with no review below', async () => {
+    await openGoods();
+    expect(screen.getByText('用户评价(100%好评)')).toBeTruthy();
+    expect(screen.getByText('暂无')).toBeTruthy();
+    expect(screen.queryByTestId('first-review')).toBeNull();
+  });
+
+  it.each([
+    [4, 4],
+    [0, 0],
+  ])('a first review with score %i shows %i stars', async (score, stars) => {
+    await openGoods(
+      detail(
+        {},
+        { comment: [review(score), review(5)], total_comment: { all: 2, good_percent: 50 } },
+      ),
+    );
+    expect(screen.getByText('用户评价 (2)')).toBeTruthy();
+    expect(screen.getByText('50%好评')).toBeTruthy();
+    expect(screen.queryAllByTestId('review-star')).toHaveLength(stars);
+  });
+
+  it.each([
+    [1, 2, '#fff'],
+    [0, 3, '#ff4e2a'],
+  ])('cart_xian %i: "立即购买" weighs %i against 2', async (cartXian, weight, colour) => {
+    await openGoods(detail({ cart_xian: cartXian }));
+    expect(flexOf('buy-now')).toMatchObject({ flex: weight, backgroundColor: colour });
+    expect(flexOf('add-cart')).toMatchObject({ flex: 2 });
+  });
+
+  it('a goods item without options shows "已选" and the minimum quantity', async () => {
+    await openGoods();
+    expect(screen.getByText('已选')).toBeTruthy();
+    expect(screen.getByText('默认 x2')).toBeTruthy();
+    expect(screen.getByTestId('carousel-label')).toHaveTextContent('1/2');
+  });
+
+  it('a reply without goods_info shows a failure and draws nothing from it', async () => {
+    await openGoods({ datas: { goods_image: '', comment: [] } });
+    expect(screen.getByTestId('toast')).toHaveTextContent(/.+/);
+    expect(screen.queryByText('已选')).toBeNull();
+  });
+});
+
+describe('pulling to the details', () => {
+  const fling = (y: number) =>
+    fireEvent(screen.getByTestId('goods-tab'), 'momentumScrollEnd', {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 375, height: 700 },
+        contentSize: { width: 375, height: 1711 },
+      },
+    });
+
+  it('a fling that stops at the end shows the details 2 s later; the tip has changed on return', async () => {
+    await openGoods();
+    fling(1000);
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByTestId('goods-tab')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('goods-tab')).toBeNull();
+    expect(screen.getByTestId('goods-info-page').props.source).toEqual({
+      uri: SHOP + 'cwap_product_info.html?gid=1024',
+    });
+    fireEvent.press(screen.getByTestId('body-1'));
+    expect(screen.getByTestId('goods-foot-tip')).toHaveTextContent('释放查看更多详情');
+  });
+
+  it('a fling that stops short of the end changes nothing', async () => {
+    await openGoods();
+    expect(screen.getByTestId('goods-foot-tip')).toHaveTextContent('上拉查看更多详情');
+    fling(999);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByTestId('goods-tab')).toBeTruthy();
+  });
+
+  it('the page\'s "goTop" brings the goods tab back; other messages do not', async () => {
+    await openGoods();
+    fireEvent.press(screen.getByTestId('body-2'));
+    const page = () => screen.getByTestId('goods-info-page');
+    const post = (data: string) =>
+      act(() => page().props.onMessage({ nativeEvent: { data, url: page().props.source.uri } }));
+    post('{"type":"gotop"}');
+    post('goTop');
+    expect(screen.queryByTestId('goods-tab')).toBeNull();
+    post('{"type":"goTop"}');
+    expect(screen.getByTestId('goods-tab')).toBeTruthy();
+  });
+});
+
+describe('opening other screens', () => {
+  it('a recommended item opens a second goods detail above this one', async () => {
+    await openGoods();
+    answer('goodsDetail', detail({ gid: 2048, goods_name: '香梨' }));
+    fireEvent.press(screen.getByTestId('recommended-2048'));
+    await flush();
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'GoodsDetailNew', 'GoodsDetailNew']);
+    expect(op('goodsDetail').mock.calls.map(([p]) => p.gid)).toEqual(['1024', '2048']);
+    answer('goodsDetail', detail());
+    fireEvent.press(screen.getAllByTestId('nav-back').at(-1)!);
+    await flush();
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'GoodsDetailNew']);
+    // Coming back into focus shows the route's goods item again.
+    expect(op('goodsDetail').mock.calls.at(-1)![0]).toEqual({ gid: '1024', team_id: '' });
+  });
+});
+
+describe('sharing', () => {
+  it.each([
+    ['微信好友', 2],
+    ['微信朋友圈', 3],
+  ])('"%s" closes the sheet and shares the goods page to scene %i', async (label, scene) => {
+    const shared = jest.spyOn(wechat, 'shareLink').mockResolvedValue({ ok: true });
+    await openGoods();
+    fireEvent.press(screen.getByTestId('share'));
+    expect(screen.getByText('分享好友')).toBeTruthy();
+    fireEvent.press(screen.getByText(label));
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    expect(shared).toHaveBeenCalledWith({
+      title: '有机苹果',
+      description: '脆甜多汁',
+      thumbUrl: 'https://shop.test/a.png',
+      webpageUrl: 'https://shop.test/cwap/cwap_product_detail.html?gid=1024',
+      scene,
+    });
+    shared.mockRestore();
+  });
+
+  it('the cancel strip closes the sheet without sharing', async () => {
+    const shared = jest.spyOn(wechat, 'shareLink');
+    await openGoods();
+    fireEvent.press(screen.getByTestId('share'));
+    fireEvent.press(screen.getByText('取\u00a0\u00a0\u00a0消'));
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    expect(shared).not.toHaveBeenCalled();
+    shared.mockRestore();
+  });
+});
+
+describe('logged out', () => {
+  it.each(['favourite', 'add-cart', 'buy-now'])('%s opens Login and sends nothing', async (id) => {
+    await openGoods();
+    fireEvent.press(screen.getByTestId(id));
+    expect(stackSummary().at(-1)).toBe('Login');
+    for (const name of ['addUserBrowserGoods', 'favoritesAdd', 'cartAdd', 'buyConfirm']) {
+      expect(op(name)).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('logged in', () => {
+  beforeEach(() => setKey('tok'));
+
+  it('showing sends the detail, body and footprint for the route gid', async () => {
+    await openGoods(detail(), '1024');
+    expect(op('goodsDetail')).toHaveBeenCalledWith({ gid: '1024', team_id: '' });
+    expect(op('goodsBody')).toHaveBeenCalledWith({ gid: '1024' });
+    expect(op('addUserBrowserGoods')).toHaveBeenCalledWith({ gid: '1024' });
+  });
+
+  it('buy now checks 1024|2 and opens ConfirmOrder with if_cart 0', async () => {
+    let opened: unknown;
+    useScreenFor('ConfirmOrder', ({ route }: { route: { params: unknown } }) => {
+      opened = route.params;
+      return null;
+    });
+    await openGoods();
+    answer('buyConfirm', { datas: { store_cart_list: [] } });
+    fireEvent.press(screen.getByTestId('buy-now'));
+    await flush();
+    expect(op('buyConfirm')).toHaveBeenCalledWith({ cart_id: '1024|2' });
+    expect(stackSummary().at(-1)).toBe('ConfirmOrder');
+    expect(opened).toEqual({ gid: '1024', buy_num: 2, if_cart: 0 });
+  });
+
+  it('buy now with a quantity above the stock says "库存不足" and sends nothing', async () => {
+    await openGoods(detail({ minimum_quantity: 3, goods_storage: 2 }));
+    fireEvent.press(screen.getByTestId('buy-now'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('库存不足');
+    expect(op('buyConfirm')).not.toHaveBeenCalled();
+  });
+
+  it('the heart flips only when the server agrees', async () => {
+    await openGoods();
+    answer('favoritesAdd', { datas: { error: '收藏失败' } });
+    fireEvent.press(screen.getByTestId('favourite'));
+    await flush();
+    expect(screen.getByTestId('toast')).toHaveTextContent('收藏失败');
+    expect(screen.getByTestId('favourite-off')).toBeTruthy();
+    answer('favoritesAdd', { datas: { fav_id: 1 } });
+    fireEvent.press(screen.getByTestId('favourite'));
+    await flush();
+    expect(screen.getByTestId('toast')).toHaveTextContent('收藏成功');
+    answer('favoritesDel', { datas: {} });
+    fireEvent.press(screen.getByTestId('favourite-on'));
+    await flush();
+    expect(op('favoritesDel')).toHaveBeenCalledWith({ fav_id: '1024' });
+    expect(screen.getByTestId('favourite-off')).toBeTruthy();
+  });
+
+  it('an item with options asks for a choice, reloads for the chosen combination, then adds it', async () => {
+    await openGoods(withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
+    expect(screen.getByText('规格数量选择')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('add-cart'));
+    expect(screen.getByTestId('choice-popup')).toBeTruthy();
+    expect(screen.getByTestId('toast')).toHaveTextContent('请选择相应的规格');
+    expect(op('cartAdd')).not.toHaveBeenCalled();
+
+    answer('goodsDetail', withChoices(1025, { 12: 'L', 3: '白色' }, [12, 3]));
+    fireEvent.press(screen.getByTestId('choice-12'));
+    await flush();
+    expect(op('goodsDetail').mock.calls.at(-1)![0]).toEqual({ gid: '1025', team_id: '' });
+    expect(screen.getByText(' 白色 L x2')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByTestId('quantity-plus').at(-1)!);
+    expect(screen.getByTestId('quantity')).toHaveTextContent('3');
+    answer('cartAdd', { datas: { status: 1 } });
+    answer('cartList', { datas: { cart_list: [{}, {}, {}, {}] } });
+    fireEvent.press(screen.getAllByTestId('add-cart').at(-1)!);
+    await flush();
+    await flush();
+    expect(op('cartAdd')).toHaveBeenCalledWith({ gid: '1025', quantity: 3 });
+    expect(screen.getByTestId('popup-toast')).toHaveTextContent('加车成功');
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('4');
+  });
+
+  it('a combination the shop does not sell sends no request and keeps the choice open', async () => {
+    await openGoods(withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
+    fireEvent.press(screen.getByTestId('choice-line'));
+    answer('goodsDetail', withChoices(1025, { 12: 'L', 3: '白色' }, [12, 3]));
+    fireEvent.press(screen.getByTestId('choice-12'));
+    await flush();
+    answer('goodsDetail', detail());
+    fireEvent.press(screen.getByTestId('choice-4'));
+    await flush();
+    expect(op('goodsDetail')).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('popup-toast')).toHaveTextContent('该规格组合暂无商品，请重新选择');
+    fireEvent.press(screen.getAllByTestId('buy-now').at(-1)!);
+    expect(op('buyConfirm')).not.toHaveBeenCalled();
+  });
+});

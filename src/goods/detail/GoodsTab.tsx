@@ -1,0 +1,313 @@
+import { Fragment, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { W } from '../../app/window';
+import { getVbrSingleItem } from '../../common/builders';
+import { theme, YUAN } from '../../common/theme';
+import { LOADING_PICTURE } from '../../hosted/LoadingView';
+import { choiceLine, reachedEnd, starCount, type Review } from './goodsDetailRules';
+import { PICTURES } from './pictures';
+import type { GoodsDetailActions, GoodsDetailState } from './useGoodsDetail';
+
+/** Room the goods tab leaves free under its content for the bottom bar. */
+const FOOT_ROOM = 60;
+
+export interface GoodsTabHandlers {
+  onReviews(): void;
+  onShop(): void;
+  onRecommended(gid: string): void;
+}
+
+/** A square carousel as wide as the screen, with a framed "position/count" label. */
+function Carousel({ pictures }: { pictures: readonly string[] }) {
+  const [page, setPage] = useState(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(event.nativeEvent.contentOffset.x / W);
+    if (next !== page && next >= 0 && next < pictures.length) setPage(next);
+  };
+  return (
+    <View style={styles.carousel} testID="carousel">
+      <ScrollView
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {pictures.map((uri, i) => (
+          <Image
+            key={`${i}:${uri}`}
+            source={uri ? { uri } : undefined}
+            style={styles.carouselPicture}
+            resizeMode="cover"
+            testID="carousel-page"
+          />
+        ))}
+      </ScrollView>
+      {pictures.length > 0 ? (
+        <View style={styles.pageLabel} pointerEvents="none">
+          <Text style={styles.pageLabelText} testID="carousel-label">
+            {`${Math.min(page, pictures.length - 1) + 1}/${pictures.length}`}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function FirstReview({ review }: { review: Review }) {
+  const stars = starCount(review.geval_scores);
+  return (
+    <View style={styles.review} testID="first-review">
+      <View style={styles.reviewer}>
+        <Image
+          source={review.member_avatar ? { uri: review.member_avatar } : undefined}
+          style={styles.avatar}
+        />
+        <Text style={[theme.vbr_global_font, styles.reviewerName]}>
+          {review.geval_frommembername}
+        </Text>
+        {Array.from({ length: stars }, (_, i) => (
+          <Image key={i} source={PICTURES.star} style={styles.star} testID="review-star" />
+        ))}
+      </View>
+      <View style={styles.reviewDate}>
+        <Text style={styles.grey}>{review.addtimestr}</Text>
+        <Text style={styles.grey}>12:20:13</Text>
+        <Text style={styles.grey}>具体规格</Text>
+      </View>
+      <Text style={[theme.vbr_global_font, styles.reviewText]} numberOfLines={2}>
+        {review.geval_content}
+      </Text>
+      {review.geval_image_list.length > 0 ? (
+        <View style={styles.reviewPictures}>
+          {review.geval_image_list.map((uri, i) => (
+            <Image
+              key={`${i}:${uri}`}
+              source={{ uri }}
+              style={styles.reviewPicture}
+              testID="review-picture"
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The goods tab: pictures, name and price, option line, reviews, shop, recommendations. */
+export function GoodsTab({
+  state,
+  actions,
+  handlers,
+}: {
+  state: GoodsDetailState;
+  actions: GoodsDetailActions;
+  handlers: GoodsTabHandlers;
+}) {
+  const { goods_info: info, evaluatedata, evaluateinfo } = state;
+  const onFlingEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    if (reachedEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
+      actions.pulledToEnd();
+    }
+  };
+  const reviewed = evaluatedata.length > 0;
+  return (
+    <ScrollView
+      style={styles.scroll}
+      contentContainerStyle={{ paddingBottom: FOOT_ROOM }}
+      onMomentumScrollEnd={onFlingEnd}
+      testID="goods-tab"
+    >
+      <Carousel pictures={state.lunbo_array} />
+      <View style={styles.block}>
+        <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={2}>
+          {info.goods_name}
+        </Text>
+        <Text style={[theme.vbr_global_font, styles.jingle]} numberOfLines={2}>
+          {info.goods_jingle}
+        </Text>
+        <View style={styles.priceLine}>
+          <Text style={styles.price} testID="goods-price">
+            {YUAN}
+            {info.goods_price}
+          </Text>
+          <Text style={[theme.vbr_global_font, styles.grey]}>销量：{info.goods_salenum}</Text>
+        </View>
+      </View>
+      <View style={theme.line} />
+      <Pressable
+        style={styles.choiceLine}
+        onPress={actions.seleSpec}
+        accessibilityRole="button"
+        testID="choice-line"
+      >
+        <Text style={[theme.vbr_global_font, styles.choiceTitle]}>{state.seleTitle}</Text>
+        <Text style={[theme.vbr_global_font, styles.choiceText]} numberOfLines={1}>
+          {choiceLine(state.sele_spec, state.buy_num)}
+        </Text>
+        <Image source={PICTURES.arrow} style={styles.arrow} />
+      </Pressable>
+      <View style={theme.space_shi_separate} />
+      <View testID="review-line">
+        {reviewed
+          ? getVbrSingleItem(
+              handlers.onReviews,
+              `用户评价 (${evaluateinfo?.all ?? 0})`,
+              `${evaluateinfo?.good_percent ?? 100}%好评`,
+              PICTURES.arrow,
+              50,
+            )
+          : getVbrSingleItem(handlers.onReviews, '用户评价(100%好评)', '暂无', PICTURES.arrow, 50)}
+      </View>
+      {reviewed ? (
+        <>
+          <View style={theme.line} />
+          <FirstReview review={evaluatedata[0]!} />
+        </>
+      ) : null}
+      <View style={theme.space_shi_separate} />
+      <View testID="shop-line">
+        {getVbrSingleItem(
+          handlers.onShop,
+          state.store_info.store_name,
+          '进店逛逛',
+          PICTURES.arrow,
+          50,
+        )}
+      </View>
+      {info.is_own_shop !== 1 ? (
+        <View style={styles.scores} testID="shop-scores">
+          <Text style={styles.score}>描述相符 {state.miaoshu}分</Text>
+          <Text style={styles.score}>服务态度 {state.taidu}分</Text>
+          <Text style={styles.score}>发货速度 {state.fahuospeed}分</Text>
+        </View>
+      ) : null}
+      <View style={theme.space_shi_separate} />
+      <View style={styles.recommend}>
+        <View style={styles.recommendHead}>
+          <Text style={styles.grey}>...</Text>
+          <Text style={[theme.vbr_global_font, styles.recommendTitle]}>店铺推荐</Text>
+          <Text style={styles.grey}>...</Text>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {state.HWRecommendList.map((goods) => (
+            <Fragment key={goods.gid}>
+              <Pressable
+                style={styles.card}
+                onPress={() => handlers.onRecommended(goods.gid)}
+                accessibilityRole="button"
+                testID={`recommended-${goods.gid}`}
+              >
+                <Image source={{ uri: goods.goods_image_url }} style={styles.cardPicture} />
+                <Text
+                  style={[theme.vbr_global_font, styles.cardName]}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >
+                  {goods.goods_name}
+                </Text>
+                <Text style={styles.cardPrice}>
+                  {YUAN}
+                  {goods.goods_price}
+                </Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </ScrollView>
+      </View>
+      <View style={theme.line} />
+      <View style={styles.foot}>
+        <Image source={LOADING_PICTURE} style={styles.footPicture} resizeMode="contain" />
+        <Text style={[theme.vbr_global_font, styles.grey]} testID="goods-foot-tip">
+          {state.goodsinfotip}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const CARD = Math.floor((W - 40) / 3);
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#f5f5f5' },
+  carousel: { width: W, height: W, backgroundColor: '#fff' },
+  carouselPicture: { width: W, height: W, backgroundColor: '#f0f0f0' },
+  pageLabel: {
+    position: 'absolute',
+    right: 15,
+    bottom: 15,
+    paddingHorizontal: 8,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    justifyContent: 'center',
+  },
+  pageLabelText: { fontSize: 12, color: '#333' },
+  block: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 12 },
+  name: { fontSize: 16, color: '#333', lineHeight: 22 },
+  jingle: { marginTop: 4, fontSize: 13, color: '#999', lineHeight: 18 },
+  priceLine: {
+    marginTop: 10,
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+  },
+  price: { fontSize: 22, color: '#f02c51' },
+  grey: { fontSize: 12, color: '#999' },
+  choiceLine: {
+    height: 50,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+  },
+  choiceTitle: { fontSize: 14, color: '#333' },
+  choiceText: { flex: 1, marginLeft: 10, fontSize: 13, color: '#999' },
+  arrow: { width: 11, height: 11, opacity: 0.5 },
+  review: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 10 },
+  reviewer: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 35, height: 35, borderRadius: 17.5, backgroundColor: '#eee' },
+  reviewerName: { marginLeft: 8, marginRight: 8, fontSize: 13, color: '#333' },
+  star: { width: 12, height: 12, marginRight: 2 },
+  reviewDate: { flexDirection: 'row', gap: 6, marginTop: 6 },
+  reviewText: { marginTop: 6, fontSize: 13, color: '#333', lineHeight: 19 },
+  reviewPictures: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
+  reviewPicture: { width: 60, height: 60, backgroundColor: '#eee' },
+  scores: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  score: { fontSize: 12, color: '#666' },
+  recommend: { backgroundColor: '#fff', paddingBottom: 12 },
+  recommendHead: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 12,
+  },
+  recommendTitle: { fontSize: 14, color: '#333' },
+  card: { width: CARD, marginLeft: 10 },
+  cardPicture: { width: CARD, height: CARD, backgroundColor: '#f0f0f0' },
+  cardName: { marginTop: 6, fontSize: 12, color: '#333' },
+  cardPrice: { marginTop: 2, fontSize: 13, color: '#f02c51' },
+  foot: { alignItems: 'center', paddingVertical: 14 },
+  footPicture: { width: 60, height: 60 },
+});
