@@ -153,7 +153,7 @@ describe('keywords and categories', () => {
   });
 });
 
-describe('specification combinations', () => {
+describe('option combinations', () => {
   const detail = (gid: number) =>
     shop.call('goods', 'goods_detail', { key: '', gid, team_id: '' }, 'GET');
 

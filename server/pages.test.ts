@@ -127,9 +127,13 @@ describe('hosted pages', () => {
         'cwap_dis_income.html',
         'cwap_user_Prize_list.html',
         'cwap_Rotary_table_list.html',
+        'cwap_product_info.html',
+        'cwap_confirm.html',
+        'cwap_product_detail.html',
+        'cwap_order_list.html',
       ].sort(),
     );
-    const missing = await page('appview/cwap_order_list.html');
+    const missing = await page('appview/cwap_order_delivery.html');
     expect(missing.status).toBe(404);
   });
 

@@ -118,6 +118,29 @@ export interface OrderRow {
   freight_cents: number;
 }
 
+export interface OrderListRow {
+  order_id: number;
+  order_sn: string;
+  pay_sn: string;
+  vid: number;
+  state: number;
+  goods_cents: number;
+  freight_cents: number;
+  created_at: number;
+  store_name: string;
+}
+
+export interface OrderLineRow {
+  order_goods_id: number;
+  order_id: number;
+  gid: number;
+  goods_name: string;
+  price_cents: number;
+  quantity: number;
+  images: string | null;
+  choice_values: string | null;
+}
+
 export interface PaymentRow {
   payment_id: number;
   member_id: number;
@@ -739,6 +762,97 @@ export class ShopStore {
       memberId,
       paySn,
     ).changes;
+  }
+
+  paySnTaken(paySn: string): boolean {
+    return !!this.one('SELECT 1 FROM orders WHERE pay_sn = ? LIMIT 1', paySn);
+  }
+
+  /** A new order awaiting payment; answers its id. */
+  createOrder(row: {
+    order_sn: string;
+    pay_sn: string;
+    member_id: number;
+    vid: number;
+    goods_cents: number;
+    freight_cents: number;
+    address_id: number;
+    created_at: number;
+  }): number {
+    return Number(
+      this.run(
+        `INSERT INTO orders (order_sn, pay_sn, member_id, vid, state, goods_cents, freight_cents,
+                             address_id, created_at)
+         VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+        row.order_sn,
+        row.pay_sn,
+        row.member_id,
+        row.vid,
+        row.goods_cents,
+        row.freight_cents,
+        row.address_id,
+        row.created_at,
+      ).lastInsertRowid,
+    );
+  }
+
+  addOrderLine(
+    orderId: number,
+    goods: { gid: number; goods_name: string; price_cents: number },
+    quantity: number,
+  ): void {
+    this.run(
+      `INSERT INTO order_goods (order_id, gid, goods_name, price_cents, quantity)
+       VALUES (?, ?, ?, ?, ?)`,
+      orderId,
+      goods.gid,
+      goods.goods_name,
+      goods.price_cents,
+      quantity,
+    );
+  }
+
+  /** Takes a bought quantity from the stock; false when the stock does not hold it. */
+  takeStock(gid: number, quantity: number): boolean {
+    return (
+      this.run(
+        `UPDATE goods SET storage = storage - ?, salenum = salenum + ?
+         WHERE gid = ? AND storage >= ?`,
+        quantity,
+        quantity,
+        gid,
+        quantity,
+      ).changes > 0
+    );
+  }
+
+  /** The shopper's orders for the order list, newest first, of one state or of all. */
+  orderList(memberId: number, state: number | null): OrderListRow[] {
+    return this.all<OrderListRow>(
+      `SELECT o.order_id, o.order_sn, o.pay_sn, o.vid, o.state, o.goods_cents, o.freight_cents,
+              o.created_at, s.store_name
+       FROM orders o JOIN stores s ON s.vid = o.vid
+       WHERE o.member_id = ? AND (? IS NULL OR o.state = ?)
+       ORDER BY o.created_at DESC, o.order_id DESC`,
+      memberId,
+      state,
+      state,
+    );
+  }
+
+  /** The lines of the shopper's orders, with the goods' pictures and chosen options. */
+  orderLinesOf(memberId: number, orderIds: readonly number[]): OrderLineRow[] {
+    if (orderIds.length === 0) return [];
+    return this.all<OrderLineRow>(
+      `SELECT og.order_goods_id, og.order_id, og.gid, og.goods_name, og.price_cents, og.quantity,
+              g.images, g.choice_values
+       FROM order_goods og JOIN orders o ON o.order_id = og.order_id
+       LEFT JOIN goods g ON g.gid = og.gid
+       WHERE o.member_id = ? AND og.order_id IN (${orderIds.map(() => '?').join(',')})
+       ORDER BY og.order_goods_id`,
+      memberId,
+      ...orderIds,
+    );
   }
 
   // --- payments -----------------------------------------------------------------------------

@@ -2,8 +2,8 @@ import type { MemberRow, ShopStore } from '../db/store';
 import { firstPicture, Refusal, shopper, TEXTS, yuan, type Operation } from './kit';
 
 const MAX_QUANTITY = 9999;
-const FREE_FREIGHT_CENTS = 19900;
-const FREIGHT_CENTS = 1000;
+export const FREE_FREIGHT_CENTS = 19900;
+export const FREIGHT_CENTS = 1000;
 
 function choiceText(choices: string | null): string {
   if (!choices) return '';

@@ -6,6 +6,7 @@ import type { Operation } from './kit';
 import { loginOperations } from './login';
 import { luckyDrawOperations } from './luckydraw';
 import { memberOperations } from './member';
+import { orderOperations } from './order';
 import { payOperations } from './pay';
 import { realNameOperations } from './realname';
 
@@ -14,6 +15,7 @@ export const OPERATION_TABLE: Readonly<Record<string, Operation>> = {
   ...homeOperations,
   ...goodsOperations,
   ...cartOperations,
+  ...orderOperations,
   ...followOperations,
   ...memberOperations,
   ...loginOperations,

@@ -13,6 +13,18 @@ function choiceText(choices: string | null): string {
     .join(' ');
 }
 
+/** Why a cart line cannot be bought as it stands, or null when it can. */
+export function lineProblem(line: {
+  quantity: number;
+  storage: number;
+  minimum_quantity: number;
+}): string | null {
+  if (line.storage <= 0) return '已售罄';
+  if (line.quantity > line.storage) return `库存不足，仅剩${line.storage}件`;
+  if (line.quantity < line.minimum_quantity) return `最少购买${line.minimum_quantity}件`;
+  return null;
+}
+
 const CART_SCRIPT = `
 document.addEventListener('click', function (event) {
   var target = event.target.closest('[data-act]');
@@ -78,43 +90,50 @@ function cartPage(ctx: PageContext): string {
       ${
         lines.length === 0
           ? html`<div class="empty">购物车还是空的，去逛逛吧</div>`
-          : lines.map(
-              (line) =>
-                html`<div class="card row" data-line="${line.cart_id}">
-                  <input
-                    type="checkbox"
-                    checked
-                    data-pick="${line.cart_id}|${line.quantity}"
-                    data-cents="${line.price_cents * line.quantity}"
-                    aria-label="选择"
-                  />
-                  <img
-                    class="thumb"
-                    src="${firstPicture(ctx.origin, line.images)}"
-                    alt=""
-                    data-act="goods"
-                    data-gid="${line.gid}"
-                  />
-                  <div class="grow" data-act="goods" data-gid="${line.gid}">
-                    <div class="ellipsis">${line.goods_name}</div>
-                    <div class="muted">
-                      ${line.store_name}${choiceText(line.choice_values) ? ' · ' + choiceText(line.choice_values) : ''}
-                    </div>
-                    <div class="row">
-                      <span class="price grow">¥${yuan(line.price_cents)}</span
-                      ><span>x${line.quantity}</span>
-                    </div>
+          : lines.map((line) => {
+              // A line the shop cannot sell as it stands is shown but cannot be chosen, so that
+              // "gotoPay" never carries it to a confirmation that would refuse the whole order.
+              const problem = lineProblem(line);
+              return html`<div class="card row" data-line="${line.cart_id}">
+                ${
+                  problem
+                    ? html`<input type="checkbox" disabled aria-label="不可购买" />`
+                    : html`<input
+                        type="checkbox"
+                        checked
+                        data-pick="${line.cart_id}|${line.quantity}"
+                        data-cents="${line.price_cents * line.quantity}"
+                        aria-label="选择"
+                      />`
+                }
+                <img
+                  class="thumb"
+                  src="${firstPicture(ctx.origin, line.images)}"
+                  alt=""
+                  data-act="goods"
+                  data-gid="${line.gid}"
+                />
+                <div class="grow" data-act="goods" data-gid="${line.gid}">
+                  <div class="ellipsis">${line.goods_name}</div>
+                  <div class="muted">
+                    ${line.store_name}${choiceText(line.choice_values) ? ' · ' + choiceText(line.choice_values) : ''}
                   </div>
-                  <button
-                    class="btn ghost"
-                    type="button"
-                    data-act="delete"
-                    data-cart="${line.cart_id}"
-                  >
-                    删除
-                  </button>
-                </div>`,
-            )
+                  <div class="row">
+                    <span class="price grow">¥${yuan(line.price_cents)}</span
+                    ><span>x${line.quantity}</span>
+                  </div>
+                  ${problem ? html`<div class="price" data-problem>${problem}</div>` : null}
+                </div>
+                <button
+                  class="btn ghost"
+                  type="button"
+                  data-act="delete"
+                  data-cart="${line.cart_id}"
+                >
+                  删除
+                </button>
+              </div>`;
+            })
       }
     </div>
     ${

@@ -1,8 +1,11 @@
 import type { ShopStore } from '../db/store';
 import { accountPages } from './account';
 import { cartPages } from './cart';
+import { checkoutPages } from './checkout';
 import { drawPages } from './draws';
 import { genericPages } from './generic';
+import { goodsPages } from './goods';
+import { orderPages } from './orders';
 
 export interface PageContext {
   query: Readonly<Record<string, string>>;
@@ -79,9 +82,12 @@ export const HOSTED_PAGE_INDEX: readonly { page: string; screen: string; title: 
 /** The hosted pages this shop serves so far. */
 export const HOSTED_PAGES: Readonly<Record<string, PageRenderer>> = {
   ...cartPages,
+  ...checkoutPages,
+  ...orderPages,
   ...accountPages,
   ...genericPages,
   ...drawPages,
+  ...goodsPages,
 };
 
 export function findHostedPage(name: string): PageRenderer | undefined {

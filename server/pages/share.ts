@@ -1,36 +1,11 @@
 import { PROMOTER_TOPIC_ID } from '../db/seed';
 import { expandBlocks } from '../ops/home';
-import { firstPicture, yuan } from '../ops/kit';
+import { goodsPage } from './checkout';
 import { html } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './registry';
 
 /** Pages that shared links open in a browser, under "cwap/". */
-
-function goodsShare(ctx: PageContext): string {
-  const raw = ctx.query.gid ?? '';
-  const goods = /^[1-9][0-9]{0,14}$/.test(raw) ? ctx.store.goods(Number(raw)) : undefined;
-  if (!goods) {
-    return layout({ title: '商品不存在', body: html`<div class="empty">商品不存在或已下架</div>` });
-  }
-  const shop = ctx.store.store(goods.vid)!;
-  return layout({
-    title: goods.goods_name,
-    body: html`<img
-        src="${firstPicture(ctx.origin, goods.images)}"
-        alt=""
-        style="width:100%;display:block;aspect-ratio:1;object-fit:cover;background:#eee"
-      />
-      <div class="card">
-        <div style="font-size:16px">${goods.goods_name}</div>
-        <div class="muted">${goods.jingle}</div>
-        <div class="price" style="font-size:22px;margin-top:6px">¥${yuan(goods.price_cents)}</div>
-      </div>
-      <div class="card row">
-        <span class="grow">${shop.store_name}</span><span class="muted">下载好物商城App购买</span>
-      </div>`,
-  });
-}
 
 function marketShare(ctx: PageContext): string {
   const code = ctx.query.u ?? '';
@@ -68,6 +43,6 @@ function marketShare(ctx: PageContext): string {
 }
 
 export const sharePages: Record<string, PageRenderer> = {
-  'cwap_product_detail.html': goodsShare,
+  'cwap_product_detail.html': goodsPage,
   'cwap_fenxiao_market.html': marketShare,
 };

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation, useFocusNotice } from '../app/navigation';
 import { getKey } from '../app/session';
 import { BackButton } from '../common/BackButton';
-import { NavigationBar } from '../common/NavigationBar';
+import { NAV_BAR_HEIGHT, NavigationBar } from '../common/NavigationBar';
 import { theme } from '../common/theme';
 import { ShopWebView, type ShopWebViewHandle } from '../platform/WebView';
 import {
@@ -67,6 +67,21 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
   });
 
   const back = () => act((frame) => (screen.onBack ? screen.onBack(frame) : navigation.goBack()));
+  const arrow = screen.backArrow;
+  const backButton =
+    arrow === false ? null : arrow ? (
+      <BackButton
+        onPress={back}
+        style={{
+          width: arrow.left + arrow.size + 10,
+          height: NAV_BAR_HEIGHT,
+          paddingLeft: arrow.left,
+        }}
+        pictureStyle={[styles.arrowPicture, { width: arrow.size, height: arrow.size }]}
+      />
+    ) : (
+      <BackButton onPress={back} />
+    );
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="hosted-screen">
@@ -77,7 +92,7 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
             statusBar={{ style: 'default' }}
             title={titleOf(screen, look)}
             titleView={screen.titleView?.(look)}
-            leftButton={<BackButton onPress={back} />}
+            leftButton={backButton}
             rightButton={screen.rightButton?.(look)}
           />
           <View style={theme.line} />
@@ -88,15 +103,13 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
         ref={view}
         testID="hosted-page"
         source={{ uri: url }}
-        style={styles.page}
+        style={[styles.page, screen.bottomGap ? { marginBottom: screen.bottomGap } : null]}
         renderLoading={() => <LoadingView />}
         onMessage={(body) => act((frame) => handlePageText(screen, body, frame))}
       />
       {screen.foot?.(look)}
-      {screen.noBar ? (
-        <View style={[styles.floatingBack, { top: insets.top }]}>
-          <BackButton onPress={back} />
-        </View>
+      {screen.noBar && backButton ? (
+        <View style={[styles.floatingBack, { top: insets.top }]}>{backButton}</View>
       ) : null}
     </View>
   );
@@ -107,4 +120,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: 'transparent' },
   floatingBack: { position: 'absolute', left: 0 },
+  arrowPicture: { marginLeft: 0 },
 });

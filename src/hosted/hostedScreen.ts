@@ -47,6 +47,13 @@ export interface HostedScreen {
   noBar?: boolean;
   /** The bar's back button: one screen back unless said otherwise. */
   onBack?: (frame: FrameContext) => void;
+  /**
+   * The back button's look: `false` for none at all (a tab's page), or a plain arrow of this
+   * size at this distance from the left edge instead of the theme's button.
+   */
+  backArrow?: false | { size: number; left: number };
+  /** Space left free below the page, in points (the page ends that far above the bottom edge). */
+  bottomGap?: number;
   rightButton?: (frame: FrameView) => ReactNode;
   /** A control in the title's place. */
   titleView?: (frame: FrameView) => ReactNode;

@@ -1,13 +1,17 @@
 import type { ComponentType } from 'react';
 
 import type { StackRouteName, TabRouteName } from '../app/routeParams';
+import { CHECKOUT_SCREENS } from '../goods/checkout/checkoutScreens';
 import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageFrame } from './HostedPageFrame';
 import type { HostedScreen, HostedTable } from './hostedScreen';
+import { ORDER_SCREENS } from './orderScreens';
 
 /** Every hosted-page screen of the client, by route. */
 export const HOSTED_SCREENS: HostedTable = {
   ...GENERIC_SCREENS,
+  ...CHECKOUT_SCREENS,
+  ...ORDER_SCREENS,
 };
 
 const built = new Map<string, ComponentType>();
