@@ -1,75 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { cartNames, logInDemo, payAndSeeOrder, placeOrder } from './shopper';
 import { expectTitle, shop, topPage } from './steps';
-
-/** Logs the demo shopper in through the request interface and starts the app with that token. */
-async function logInDemo(page: Page): Promise<string> {
-  const form = new FormData();
-  form.append('username', 'demo');
-  form.append('password', 'demo123456');
-  form.append('client', 'android');
-  const answer = await (
-    await fetch(`${shop}cmobile/index.php?app=login&mod=index`, { method: 'POST', body: form })
-  ).json();
-  const token = answer.datas.key as string;
-  await page.addInitScript((key) => localStorage.setItem('key', JSON.stringify(key)), token);
-  return token;
-}
-
-async function cartNames(token: string): Promise<string[]> {
-  const form = new FormData();
-  form.append('key', token);
-  const answer = await (
-    await fetch(`${shop}cmobile/index.php?app=cart&mod=cart_list`, { method: 'POST', body: form })
-  ).json();
-  return (answer.datas.cart_list as { goods_name: string }[]).map((line) => line.goods_name);
-}
-
-/** On the confirmation page: places the order and waits for the payment screen in its place. */
-async function placeOrder(page: Page) {
-  await expectTitle(page, '确认订单');
-  const confirm = topPage(page);
-  await expect(confirm.locator('#order-amount')).toContainText('¥');
-  await page.screenshot({ path: 'test-results/checkout-confirm.png' });
-  const placed = page.waitForResponse((r) => r.url().includes('mod=create_order'));
-  await confirm.locator('#submit').click();
-  const paySn = (await (await placed).json()).datas.pay_sn as string;
-  expect(paySn).toMatch(/^[0-9]+$/);
-  await expect(page.getByTestId('payment-screen')).toBeVisible();
-  await expectTitle(page, '支付方式');
-  // The confirmation was replaced: nothing of it is left on the stack.
-  await expect(page.locator('iframe[src*="cwap_confirm.html"]')).toHaveCount(0);
-  return paySn;
-}
-
-/** Pays in the sandbox sheet and checks the order list shows the newest order as paid. */
-async function payAndSeeOrder(
-  page: Page,
-  paySn: string,
-  method: '微信支付' | '支付宝支付',
-  names: string[],
-) {
-  if (method === '微信支付') await page.getByTestId('pay-weixin').click();
-  await expect(page.getByRole('radio', { name: method })).toBeChecked();
-  await page.getByText('确 定').click();
-  const sheet = page.getByTestId('sandbox-pay-sheet');
-  await expect(sheet).toBeVisible();
-  await expect(sheet).toContainText(method === '微信支付' ? '微信' : '支付宝');
-  await sheet.getByText('确认支付').click();
-  await expectTitle(page, '我的订单');
-  // The order's own card: its number is the payment number followed by the store's place.
-  const order = topPage(page)
-    .locator('[data-order]')
-    .filter({ hasText: `订单号 ${paySn}01` });
-  await expect(order).toHaveAttribute('data-state', '256');
-  await expect(order.locator('.state')).toHaveText('待发货');
-  await expect(order.getByText('去支付')).toHaveCount(0);
-  const cards = topPage(page)
-    .locator('[data-order]')
-    .filter({ hasText: `订单号 ${paySn}` });
-  for (const name of names) await expect(cards.getByText(name)).toBeVisible();
-  await page.screenshot({ path: 'test-results/checkout-orders.png' });
-}
 
 test('cart tab → gotoPay → confirmation → WeChat Pay → the order list shows the paid order', async ({
   page,

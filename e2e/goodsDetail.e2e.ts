@@ -1,56 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { api, demoToken, goodsWithChoice } from './shopper';
 import { shop } from './steps';
-
-const api = (app: string, mod: string) => `${shop}cmobile/index.php?app=${app}&mod=${mod}`;
-
-async function demoToken(request: APIRequestContext): Promise<string> {
-  const login = await request.post(api('login', 'index'), {
-    multipart: { username: 'demo', password: 'demo123456', client: 'android' },
-  });
-  return ((await login.json()) as { datas: { key: string } }).datas.key;
-}
-
-interface Choice {
-  gid: number;
-  /** A value of the first group other than the marked one, and the goods id it leads to. */
-  valueId: number;
-  valueName: string;
-  target: number;
-}
-
-/**
- * A goods item with options, sold one piece at a time, whose first group has another value
- * leading to a combination with enough stock for two.
- */
-async function goodsWithChoice(request: APIRequestContext): Promise<Choice> {
-  const list = await (await request.get(`${api('goods', 'goods_list')}&page=60`)).json();
-  for (const { gid } of list.datas.goods_list as { gid: number }[]) {
-    const { datas } = await (
-      await request.get(`${api('goods', 'goods_detail')}&gid=${gid}`)
-    ).json();
-    if (!datas.goods_info.goods_spec || datas.goods_info.minimum_quantity !== 1) continue;
-    const groups = datas.goods_map_spec as {
-      goods_spec_value: { specs_value_id: number; specs_value_name: string; default: number }[];
-    }[];
-    const marked = groups.map(
-      (g) => g.goods_spec_value.find((v) => v.default === 1)!.specs_value_id,
-    );
-    for (const other of groups[0]!.goods_spec_value.filter((v) => v.default !== 1)) {
-      const key = [other.specs_value_id, ...marked.slice(1)].sort((a, b) => a - b).join('|');
-      const target = datas.spec_list[key] as number | undefined;
-      if (!target) continue;
-      const next = await (
-        await request.get(`${api('goods', 'goods_detail')}&gid=${target}`)
-      ).json();
-      const info = next.datas.goods_info;
-      if (info.goods_storage >= 3 && info.minimum_quantity === 1) {
-        return { gid, valueId: other.specs_value_id, valueName: other.specs_value_name, target };
-      }
-    }
-  }
-  throw new Error('the seeded shop has no goods item with a usable second option');
-}
 
 /** Opens the goods detail as the logged-in demo shopper, watching the detail requests. */
 async function openAsShopper(page: Page, request: APIRequestContext, gid: number) {

@@ -113,20 +113,10 @@ test('a carousel slide linking to goods opens the goods detail with its gid', as
     if (/mod=goods_detail\b/.test(request.url())) detailRequests.push(request.url());
   });
   await page.getByTestId('diy-lunbo-slide-1').click();
-  // The goods detail screen, or its stand-in while it is being built, opened with that gid.
+  await expect(page.getByTestId('goods-detail')).toBeVisible();
   await expect
-    .poll(
-      async () => {
-        const pending = page.getByTestId('pending-screen');
-        if ((await pending.count()) > 0) {
-          const text = (await pending.last().textContent()) ?? '';
-          return text.includes('GoodsDetailNew') && text.includes(`"gid": "${slide.url}"`);
-        }
-        return detailRequests.some(
-          (url) => new URL(url).searchParams.get('gid') === String(slide.url),
-        );
-      },
-      { timeout: 10_000 },
+    .poll(() =>
+      detailRequests.some((url) => new URL(url).searchParams.get('gid') === String(slide.url)),
     )
     .toBe(true);
 });
