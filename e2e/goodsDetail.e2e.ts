@@ -95,3 +95,18 @@ test('the details tab shows the goods body, and its "goTop" returns to the goods
   await page.getByTestId('share-cancel').click();
   await expect(page.getByTestId('share-sheet')).toHaveCount(0);
 });
+
+test('scrolling to the end of the goods switches to the details two seconds later', async ({
+  page,
+  request,
+}) => {
+  const choice = await goodsWithChoice(request);
+  await openAsShopper(page, request, choice.gid);
+  await page.getByTestId('goods-tab').hover();
+  for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 1500);
+  await page.waitForTimeout(800);
+  await expect(page.locator('iframe[src*="cwap_product_info.html"]')).toHaveCount(0);
+  await expect(page.locator('iframe[src*="cwap_product_info.html"]')).toHaveCount(1, {
+    timeout: 4000,
+  });
+});

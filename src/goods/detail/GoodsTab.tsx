@@ -17,6 +17,7 @@ import { LOADING_PICTURE } from '../../hosted/LoadingView';
 import { choiceLine, reachedEnd, starCount, type Review } from './goodsDetailRules';
 import { PICTURES } from './pictures';
 import type { GoodsDetailActions, GoodsDetailState } from './useGoodsDetail';
+import { useScrollSettled } from '../../platform/scrollSettled';
 
 /** Room the goods tab leaves free under its content for the bottom bar. */
 const FOOT_ROOM = 60;
@@ -115,18 +116,17 @@ export function GoodsTab({
   handlers: GoodsTabHandlers;
 }) {
   const { goods_info: info, evaluatedata, evaluateinfo } = state;
-  const onFlingEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+  const settled = useScrollSettled(({ contentOffset, layoutMeasurement, contentSize }) => {
     if (reachedEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
       actions.pulledToEnd();
     }
-  };
+  });
   const reviewed = evaluatedata.length > 0;
   return (
     <ScrollView
       style={styles.scroll}
       contentContainerStyle={{ paddingBottom: FOOT_ROOM }}
-      onMomentumScrollEnd={onFlingEnd}
+      {...settled}
       testID="goods-tab"
     >
       <Carousel pictures={state.lunbo_array} />
