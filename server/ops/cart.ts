@@ -1,19 +1,10 @@
 import type { MemberRow, ShopStore } from '../db/store';
 import { firstPicture, Refusal, shopper, TEXTS, yuan, type Operation } from './kit';
+import { choiceText } from '../db/choices';
 
 const MAX_QUANTITY = 9999;
 export const FREE_FREIGHT_CENTS = 19900;
 export const FREIGHT_CENTS = 1000;
-
-function choiceText(choices: string | null): string {
-  if (!choices) return '';
-  const values = JSON.parse(choices) as Record<string, string>;
-  return Object.keys(values)
-    .map(Number)
-    .sort((a, b) => a - b)
-    .map((id) => values[id])
-    .join(' ');
-}
 
 /** One "id|quantity" entry of a purchase; entries are joined with ",". */
 export function parsePurchase(text: string): { id: number; quantity: number }[] {

@@ -2,16 +2,7 @@ import { firstPicture, yuan } from '../ops/kit';
 import { html } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './registry';
-
-function choiceText(choices: string | null): string {
-  if (!choices) return '';
-  const values = JSON.parse(choices) as Record<string, string>;
-  return Object.keys(values)
-    .map(Number)
-    .sort((a, b) => a - b)
-    .map((id) => values[id])
-    .join(' ');
-}
+import { choiceText } from '../db/choices';
 
 /** Why a cart line cannot be bought as it stands, or null when it can. */
 export function lineProblem(line: {

@@ -4,22 +4,13 @@ import { deliveryAddress, purchaseLines, storeOrders, type StoreOrder } from '..
 import { html, type SafeHtml } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './registry';
+import { choiceText } from '../db/choices';
 
 const TOKEN = /^[0-9a-f]{64}$/;
 
 export function pageShopper(ctx: PageContext): MemberRow | undefined {
   const token = ctx.query.key ?? '';
   return TOKEN.test(token) ? ctx.store.memberByToken(token) : undefined;
-}
-
-export function choiceText(choices: string | null): string {
-  if (!choices) return '';
-  const values = JSON.parse(choices) as Record<string, string>;
-  return Object.keys(values)
-    .map(Number)
-    .sort((a, b) => a - b)
-    .map((id) => values[id])
-    .join(' ');
 }
 
 const CONFIRM_SCRIPT = `

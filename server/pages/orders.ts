@@ -1,6 +1,7 @@
 import type { OrderLineRow } from '../db/store';
 import { firstPicture, formatDate, yuan } from '../ops/kit';
-import { choiceText, pageShopper } from './checkout';
+import { choiceText } from '../db/choices';
+import { pageShopper } from './checkout';
 import { html } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './registry';
