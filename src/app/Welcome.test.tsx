@@ -1,12 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { renderMall, stackSummary } from '../testing/renderMall';
 import { getKey, setKey } from './session';
 import { storage } from './storage';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+import { freshStores, secureItems } from '../testing/stores';
 
 function preloadAddresses(): string[] {
   return screen
@@ -16,9 +13,7 @@ function preloadAddresses(): string[] {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
-  secureItems.clear();
-  setKey('');
+  await freshStores();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,22 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
 import { login, logout, registrationDone, restoreToken } from './loginState';
 import { fakeNavigation } from '../testing/fakeNavigation';
-import { getKey, setKey } from './session';
+import { getKey } from './session';
 import { NotFoundError, storage, type StorageKey } from './storage';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+import { freshStores } from '../testing/stores';
 
 async function stored(name: StorageKey): Promise<unknown> {
   return storage.load(name).catch((error) => (error instanceof NotFoundError ? undefined : error));
 }
 
 beforeEach(async () => {
-  await storage.settle();
-  await AsyncStorage.clear();
-  secureItems.clear();
-  setKey('');
+  await freshStores();
 });
 
 describe('login state', () => {

@@ -2,13 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { NotFoundError, storage } from './storage';
-
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+import { freshStores, secureItems } from '../testing/stores';
 
 beforeEach(async () => {
-  await storage.settle();
-  await AsyncStorage.clear();
-  secureItems.clear();
+  await freshStores();
 });
 
 describe('storage', () => {

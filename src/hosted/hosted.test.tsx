@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { navigationRef } from '../app/App';
 import type { AppNavigation } from '../app/navigation';
@@ -10,9 +8,9 @@ import { probe, renderMall, endMall, stackSummary, useScreenFor } from '../testi
 import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageView } from './HostedPageView';
 import { pageUrl } from './pageUrl';
+import { freshStores } from '../testing/stores';
 
 const SHOP = 'https://shop.test/appview/';
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
 
 type WebViewProps = {
   source: { uri?: string; html?: string };
@@ -67,10 +65,7 @@ describe('generic screens', () => {
   let home: AppNavigation;
 
   beforeEach(async () => {
-    await storage.settle();
-    await AsyncStorage.clear();
-    secureItems.clear();
-    setKey('');
+    await freshStores();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
     useScreenFor(
       'HomeScreenNew',

@@ -1,12 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
-import { storage } from '../../app/storage';
 import { wechat } from '../../platform/wechat';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { freshStores } from '../../testing/stores';
 
 // Every request operation is a mock; one that a test does not answer never completes.
 jest.mock('../../net/operations', () => {
@@ -121,10 +120,8 @@ const withChoices = (gid: number, values: Record<number, string>, marked: number
 let home: AppNavigation;
 
 beforeEach(async () => {
-  await storage.settle();
-  await AsyncStorage.clear();
+  await freshStores();
   mocks.clear();
-  setKey('');
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
   useScreenFor(
     'HomeScreenNew',
