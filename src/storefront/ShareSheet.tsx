@@ -1,15 +1,10 @@
-import { Fragment } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getVbrCombineIconShare } from '../common/builders';
-import { theme } from '../common/theme';
+import { ShareChoices } from '../common/ShareChoices';
 
 const WECHAT_ICON = require('../../assets/images/wechat.png');
 const MOMENTS_ICON = require('../../assets/images/moments.png');
-
-/** "取消" with three no-break spaces between its two characters. */
-export const CANCEL_LABEL = '取\u00a0\u00a0\u00a0消';
 
 export interface ShareSheetProps {
   visible: boolean;
@@ -33,25 +28,14 @@ export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
       <View style={styles.layer} testID="share-sheet">
         <Pressable style={styles.outside} onPress={onClose} testID="share-sheet-outside" />
         <View style={[styles.sheet, { paddingBottom: bottom }]}>
-          <View style={styles.heading}>
-            <Text style={[theme.vbr_global_font, styles.headingText]}>分享好友</Text>
-          </View>
-          <View style={styles.targets}>
-            <Fragment key="chat">
-              {getVbrCombineIconShare(choose(2), WECHAT_ICON, '微信好友')}
-            </Fragment>
-            <Fragment key="moments">
-              {getVbrCombineIconShare(choose(3), MOMENTS_ICON, '微信朋友圈')}
-            </Fragment>
-          </View>
-          <Pressable
-            style={styles.cancel}
-            onPress={onClose}
-            accessibilityRole="button"
-            testID="share-cancel"
-          >
-            <Text style={[theme.vbr_global_font, styles.cancelText]}>{CANCEL_LABEL}</Text>
-          </Pressable>
+          <ShareChoices
+            onShare={(scene) => choose(scene)()}
+            onCancel={onClose}
+            wechatIcon={WECHAT_ICON}
+            momentsIcon={MOMENTS_ICON}
+            headingStyle={styles.heading}
+            targetsStyle={styles.targets}
+          />
         </View>
       </View>
     </Modal>
@@ -62,15 +46,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   outside: { flex: 1 },
   sheet: { backgroundColor: '#fff' },
-  heading: { height: 63, alignItems: 'center', justifyContent: 'center' },
-  headingText: { fontSize: 16, color: '#333' },
+  heading: { height: 63 },
   targets: { flexDirection: 'row', paddingBottom: 20 },
-  cancel: {
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
-  },
-  cancelText: { fontSize: 16, color: '#333' },
 });
