@@ -19,7 +19,7 @@ export interface ShareSheetProps {
  */
 export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
   const { bottom } = useSafeAreaInsets();
-  const choose = (scene: 2 | 3) => () => {
+  const choose = (scene: 2 | 3) => {
     onClose();
     onShare(scene);
   };
@@ -29,7 +29,7 @@ export function ShareSheet({ visible, onClose, onShare }: ShareSheetProps) {
         <Pressable style={styles.outside} onPress={onClose} testID="share-sheet-outside" />
         <View style={[styles.sheet, { paddingBottom: bottom }]}>
           <ShareChoices
-            onShare={(scene) => choose(scene)()}
+            onShare={choose}
             onCancel={onClose}
             wechatIcon={WECHAT_ICON}
             momentsIcon={MOMENTS_ICON}
