@@ -3,7 +3,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium } from './browser.mjs';
+import { drawSvgPictures } from './browser.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const heart = (fill, stroke) =>
@@ -40,13 +40,4 @@ const pics = {
     svg: `<circle cx="105" cy="105" r="100" fill="#fff" stroke="#ddd" stroke-width="3"/><g transform="translate(105 105)">${[0, 60, 120, 180, 240, 300].map((a, i) => `<path d="M0 -62 A62 62 0 0 1 53.7 -31 L18 -10 Z" fill="${['#f44', '#fa3', '#fd2', '#4c4', '#39f', '#a5e'][i]}" transform="rotate(${a})"/>`).join('')}<circle r="20" fill="#fff"/></g>`,
   },
 };
-const browser = await launchChromium();
-const page = await browser.newPage();
-for (const [name, { size, svg }] of Object.entries(pics)) {
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(
-    `<style>html,body{margin:0;background:transparent}</style><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${svg}</svg>`,
-  );
-  await page.locator('svg').screenshot({ path: join(out, `${name}.png`), omitBackground: true });
-}
-await browser.close();
+await drawSvgPictures(out, pics);

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchChromium } from './browser.mjs';
+import { drawSvgPictures } from './browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets', 'images');
@@ -50,13 +50,4 @@ const pictures = {
   },
 };
 
-const browser = await launchChromium();
-const page = await browser.newPage();
-for (const [name, { size, svg }] of Object.entries(pictures)) {
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(
-    `<style>html,body{margin:0;background:transparent}</style><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${svg}</svg>`,
-  );
-  await page.locator('svg').screenshot({ path: join(out, `${name}.png`), omitBackground: true });
-}
-await browser.close();
+await drawSvgPictures(out, pictures);

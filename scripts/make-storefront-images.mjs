@@ -3,7 +3,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium } from './browser.mjs';
+import { drawSvgPictures } from './browser.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const icons = {
@@ -32,13 +32,4 @@ const icons = {
     svg: `<circle cx="105" cy="105" r="102" fill="#fff" stroke="#e5e5e5" stroke-width="3"/><g transform="translate(105 105)">${['#f5a623', '#7ed321', '#4a90e2', '#9013fe', '#d0021b', '#f8e71c'].map((c, i) => `<path d="M0 0 L0 -70 A70 70 0 0 1 60.6 -35 Z" fill="${c}" transform="rotate(${i * 60})"/>`).join('')}<circle r="26" fill="#fff"/></g>`,
   },
 };
-const browser = await launchChromium();
-const page = await browser.newPage();
-for (const [name, { size, svg }] of Object.entries(icons)) {
-  await page.setViewportSize({ width: size, height: size });
-  await page.setContent(
-    `<style>html,body{margin:0;background:transparent}</style><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${svg}</svg>`,
-  );
-  await page.locator('svg').screenshot({ path: join(out, `${name}.png`), omitBackground: true });
-}
-await browser.close();
+await drawSvgPictures(out, icons);
