@@ -23,6 +23,7 @@ import { renderPicture, type PictureDesign } from './pictures/paint';
 import { completeSandboxPayment } from './sandbox/pay';
 import type { SeedAccounts } from './settings';
 import { buildFile } from './webBuild';
+import { PICTURE_CACHE } from './pictures/cache';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -42,7 +43,6 @@ export interface ServerOptions {
   now?: () => number;
 }
 
-const PICTURE_CACHE = 'pictures';
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9a-fA-F:.]+\](:[0-9]{1,5})?$/;
 const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',

@@ -3,12 +3,13 @@ import path from 'node:path';
 import { openDatabase } from './db/open';
 import { seedShop } from './db/seed';
 import { UPLOAD_DIR } from './ops/realname';
+import { OLD_PICTURE_CACHES, PICTURE_CACHE } from './pictures/cache';
 import { readSettings } from './settings';
 
 /** Seeds the shop afresh: every order, cart and upload made since is gone. */
 function reset(): void {
   const settings = readSettings();
-  for (const folder of ['pictures', UPLOAD_DIR]) {
+  for (const folder of [PICTURE_CACHE, ...OLD_PICTURE_CACHES, UPLOAD_DIR]) {
     fs.rmSync(path.join(settings.dataDir, folder), { recursive: true, force: true });
   }
   const db = openDatabase(settings.dataDir);

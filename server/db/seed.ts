@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { hashPassword } from '../security';
 import type { SeedAccounts } from '../settings';
-import type { PictureStyle } from '../pictures/paint';
+import type { PictureStyle, ProductShape } from '../pictures/paint';
 import { SeededRandom } from './random';
 import { seedPromotions } from './seedPromotions';
 import { clearShop, seedWriter } from './store';
@@ -22,6 +22,8 @@ export const PICTURE_ROOT = 'pictures/';
 /** A picture address that no picture answers, for a picture that fails to load. */
 export const MISSING_PICTURE = 'pictures/missing/lost-banner.png';
 
+const FLAT_STYLES = ['across', 'down', 'stripes', 'solid'] as const;
+
 const PALETTE = [
   '#f02c51',
   '#ff8f31',
@@ -40,6 +42,60 @@ const PALETTE = [
   '#355070',
   '#84a59d',
 ];
+
+/**
+ * What the goods of a third-level category look like in their pictures, and for goods whose
+ * colours are their own (fruit), the colours.
+ */
+const LOOKS: Record<string, [ProductShape, string?, string?]> = {
+  连衣裙: ['dress'],
+  T恤: ['shirt'],
+  半身裙: ['skirt'],
+  衬衫: ['shirt'],
+  夹克: ['shirt'],
+  休闲裤: ['trousers'],
+  运动鞋: ['shoe'],
+  凉鞋: ['sandal'],
+  手机: ['phone'],
+  手机配件: ['box'],
+  笔记本: ['laptop'],
+  键鼠: ['keyboard'],
+  耳机: ['headphones'],
+  厨房电器: ['cooker'],
+  个护电器: ['bottle'],
+  环境电器: ['box'],
+  面霜: ['jar'],
+  精华: ['bottle'],
+  面膜: ['box'],
+  口红: ['lipstick'],
+  粉底: ['bottle'],
+  坚果: ['jar'],
+  饼干糕点: ['gift'],
+  糖果巧克力: ['box'],
+  茶叶: ['jar'],
+  咖啡: ['mug'],
+  牛奶: ['box'],
+  车厘子: ['cherry', '#a4133c', '#2d6a4f'],
+  苹果: ['apple', '#d62828', '#40916c'],
+  柑橘: ['orange', '#f48c06', '#52b788'],
+  四件套: ['bedding'],
+  枕头: ['pillow'],
+  毛巾: ['bedding'],
+  锅具: ['wok'],
+  刀具: ['box'],
+  杯壶: ['thermos'],
+  婴儿奶粉: ['jar'],
+  辅食: ['box'],
+  积木: ['blocks'],
+  毛绒玩具: ['bear'],
+  益智玩具: ['blocks'],
+};
+
+/** Goods shown on the home page's picture tiles. */
+const TILE_LOOKS: ProductShape[] = ['headphones', 'apple', 'bag', 'shoe', 'bottle', 'bear', 'mug'];
+
+/** Glyphs of the top-level categories' pictures, in catalogue order. */
+const TOP_GLYPHS: ProductShape[] = ['dress', 'phone', 'lipstick', 'apple', 'pillow', 'bear'];
 
 type SpecKind = 'wear' | 'shoes' | 'phone' | 'lipstick' | 'snack' | 'bedding' | 'fruit' | 'none';
 
@@ -439,13 +495,34 @@ export function seedShop(
       name: string,
       width: number,
       height: number,
-      style: PictureStyle = random.pick(['across', 'down', 'stripes', 'solid'] as const),
+      style: PictureStyle = random.pick(FLAT_STYLES),
       color1 = random.pick(PALETTE),
       color2 = random.pick(PALETTE),
     ): string => {
       insert('pictures', { name, width, height, style, color1, color2 });
       return PICTURE_ROOT + name;
     };
+    /**
+     * A picture in the given look. It draws the random numbers a flat picture would (style,
+     * then two colours), so that everything seeded after it stays as it was.
+     */
+    const shot = (
+      name: string,
+      width: number,
+      height: number,
+      style: PictureStyle,
+      colours: [string?, string?] = [],
+      used?: (color1: string, color2: string) => void,
+    ): string => {
+      random.pick(FLAT_STYLES);
+      const drawn = [random.pick(PALETTE), random.pick(PALETTE)] as const;
+      const color1 = colours[0] ?? drawn[0];
+      const color2 = colours[1] ?? drawn[1];
+      used?.(color1, color2);
+      return pic(name, width, height, style, color1, color2);
+    };
+    const lookOf = (category: string): [ProductShape, string?, string?] =>
+      LOOKS[category] ?? ['gift'];
 
     insert('meta', { name: 'seeded_at', value: String(nowSec) });
     insert('meta', { name: 'seed_number', value: String(SEED_NUMBER) });
@@ -484,7 +561,7 @@ export function seedShop(
         gc_id: topId,
         parent_id: 0,
         gc_name: topName,
-        pic: pic(`category/${topId}.png`, 120, 120),
+        pic: shot(`category/${topId}.png`, 120, 120, `icon:${TOP_GLYPHS[topIndex] ?? 'gift'}`),
         sort: topIndex,
       });
       seconds.forEach(([secondName, thirds], secondIndex) => {
@@ -505,10 +582,11 @@ export function seedShop(
             parent_id: secondId,
             gc_name: thirdName,
             // Category pictures of several natural sizes, all shown in one square box.
-            pic: pic(
+            pic: shot(
               `category/${thirdId}.png`,
               random.pick([100, 120, 200, 64]),
               random.pick([100, 120, 200, 64]),
+              `icon:${lookOf(thirdName)[0]}`,
             ),
             sort: thirdIndex,
           });
@@ -516,11 +594,18 @@ export function seedShop(
             const cid = commonId++;
             const picCount = random.int(2, 4);
             const square = random.pick([800, 640, 750]);
+            // The first picture is the list thumbnail: the goods alone, straight on. The others
+            // come closer or show two, in the first picture's colours.
+            const [shape, fixed1, fixed2] = lookOf(thirdName);
+            let colours: [string?, string?] = [fixed1, fixed2];
             const images = Array.from({ length: picCount }, (_, i) =>
-              pic(
+              shot(
                 `goods/${cid}-${i + 1}.png`,
                 square,
                 i === 0 ? square : random.pick([square, 1000]),
+                `product:${shape}${(['', ':close', ':pair'] as const)[i % 3]!}`,
+                colours,
+                (c1, c2) => (colours = [c1, c2]),
               ),
             );
             const promotion = PROMOTIONS[cid % PROMOTIONS.length]!;
@@ -625,11 +710,18 @@ export function seedShop(
                 id: null,
                 common_id: cid,
                 member_name: random.pick(REVIEWERS),
-                avatar: pic(`avatar/r${cid}-${r}.png`, 96, 96, 'solid'),
+                avatar: pic(`avatar/r${cid}-${r}.png`, 96, 96, 'avatar'),
                 scores: random.chance(0.8) ? random.int(4, 5) : random.int(1, 3),
                 content: random.pick(REVIEW_TEXTS),
                 images: withPictures
-                  ? [1, 2].map((k) => pic(`review/${cid}-${r}-${k}.png`, 400, 400)).join(',')
+                  ? [1, 2]
+                      .map((k) =>
+                        shot(`review/${cid}-${r}-${k}.png`, 400, 400, `product:${shape}`, [
+                          fixed1,
+                          fixed2,
+                        ]),
+                      )
+                      .join(',')
                   : '',
                 added_at: nowSec - random.int(1, 90) * day,
               });
@@ -696,22 +788,22 @@ export function seedShop(
         type: 'lunbo',
         data: [
           pictureItem(
-            pic('banner/home-1.png', 750, 360, 'across', '#f02c51', '#ff8f31'),
+            pic('banner/home-1.png', 750, 360, 'banner:gift', '#f02c51', '#ff8f31'),
             'special',
             '1',
           ),
           pictureItem(
-            pic('banner/home-2.png', 750, 360, 'across', '#118ab2', '#06d6a0'),
+            pic('banner/home-2.png', 750, 360, 'banner:headphones', '#118ab2', '#06d6a0'),
             'goods',
             String(phoneGoods),
           ),
           wrappedItem(
-            pic('banner/home-3.png', 750, 420, 'down', '#8e7dbe', '#ffd166'),
+            pic('banner/home-3.png', 750, 420, 'banner:lipstick', '#8e7dbe', '#ffd166'),
             'keyword',
             '连衣裙',
           ),
           pictureItem(
-            pic('banner/home-4.png', 1125, 540, 'stripes', '#073b4c', '#26547c'),
+            pic('banner/home-4.png', 1125, 540, 'banner:phone', '#073b4c', '#26547c'),
             'vendor',
             '3',
           ),
@@ -724,31 +816,31 @@ export function seedShop(
         slide: '44',
         data: [
           pictureItem(
-            pic('nav/women.png', 96, 96, 'solid', '#ef476f', '#ef476f'),
+            pic('nav/women.png', 96, 96, 'icon:dress', '#ef476f', '#ef476f'),
             'goodscat',
             String(secondLevelIds[0]),
             '女装',
           ),
           pictureItem(
-            pic('nav/digital.png', 96, 96, 'solid', '#118ab2', '#118ab2'),
+            pic('nav/digital.png', 96, 96, 'icon:phone', '#118ab2', '#118ab2'),
             'goodslist',
             '蓝牙耳机',
             '数码',
           ),
           pictureItem(
-            pic('nav/fruit.png', 96, 96, 'solid', '#06d6a0', '#06d6a0'),
+            pic('nav/fruit.png', 96, 96, 'icon:apple', '#06d6a0', '#06d6a0'),
             'goodscat',
             String(thirdLevelIds[thirdLevelIds.length - 8]),
             '水果',
           ),
           pictureItem(
-            pic('nav/coupon.png', 96, 96, 'solid', '#ff8f31', '#ff8f31'),
+            pic('nav/coupon.png', 96, 96, 'icon:ticket', '#ff8f31', '#ff8f31'),
             'voucherlist',
             'all',
             '领券',
           ),
           pictureItem(
-            pic('nav/sign.png', 96, 96, 'solid', '#8e7dbe', '#8e7dbe'),
+            pic('nav/sign.png', 96, 96, 'icon:calendar', '#8e7dbe', '#8e7dbe'),
             'sighlogin',
             'sign',
             '签到',
@@ -761,12 +853,12 @@ export function seedShop(
         sele_style: '0',
         data: [
           pictureItem(
-            pic('combo/s0-1.png', 1000, 500, 'across', '#f4a261', '#e76f51'),
+            pic('combo/s0-1.png', 1000, 500, 'banner:bag', '#f4a261', '#e76f51'),
             'special',
             '2',
           ),
           pictureItem(
-            pic('combo/s0-2.png', 300, 150, 'solid', '#2a9d8f', '#2a9d8f'),
+            pic('combo/s0-2.png', 300, 150, 'banner:shoe', '#2a9d8f', '#2a9d8f'),
             'goods',
             String(firstGoods),
           ),
@@ -778,7 +870,7 @@ export function seedShop(
         sele_style: 1,
         data: [
           pictureItem(
-            pic('combo/s1-1.png', 750, 300, 'across', '#355070', '#b56576'),
+            pic('combo/s1-1.png', 750, 300, 'banner:laptop', '#355070', '#b56576'),
             'keyword',
             '坚果',
           ),
@@ -789,18 +881,18 @@ export function seedShop(
         sele_style: '2',
         data: [
           pictureItem(
-            pic('combo/s2-1.png', 150, 90, 'solid', '#ffd166', '#ffd166'),
+            pic('combo/s2-1.png', 150, 90, 'banner:gift', '#ffd166', '#ffd166'),
             'goods',
             String(someGoods(1, 3)[0]),
           ),
           pictureItem(
-            pic('combo/s2-2.png', 400, 300, 'down', '#06d6a0', '#118ab2'),
+            pic('combo/s2-2.png', 400, 300, 'banner:cooker', '#06d6a0', '#118ab2'),
             'goodscat',
             String(secondLevelIds[3]),
           ),
           pictureItem(MISSING_PICTURE, 'goods', String(someGoods(1, 5)[0])),
           wrappedItem(
-            pic('combo/s2-4.png', 360, 360, 'stripes', '#ef476f', '#ffd166'),
+            pic('combo/s2-4.png', 360, 360, 'product:lipstick', '#ef476f', '#ffd166'),
             'special',
             '3',
           ),
@@ -810,7 +902,11 @@ export function seedShop(
         type: 'tupianzuhe',
         sele_style: '3',
         data: [0, 1, 2].map((i) =>
-          pictureItem(pic(`combo/s3-${i + 1}.png`, 240, 240), 'goods', String(someGoods(3, 10)[i])),
+          pictureItem(
+            shot(`combo/s3-${i + 1}.png`, 240, 240, `product:${TILE_LOOKS[i]!}`),
+            'goods',
+            String(someGoods(3, 10)[i]),
+          ),
         ),
       },
       {
@@ -818,33 +914,57 @@ export function seedShop(
         sele_style: '4',
         data: [
           pictureItem(
-            pic('combo/s4-1.png', 345, 368, 'down', '#f02c51', '#ffd166'),
+            pic('combo/s4-1.png', 345, 368, 'banner:dress', '#f02c51', '#ffd166'),
             'special',
             '1',
           ),
-          pictureItem(pic('combo/s4-2.png', 345, 172), 'goodscat', String(secondLevelIds[1])),
-          pictureItem(pic('combo/s4-3.png', 345, 172), 'keyword', '面膜'),
-          pictureItem(pic('combo/s4-4.png', 345, 172), 'goods', String(firstGoods)),
+          pictureItem(
+            shot('combo/s4-2.png', 345, 172, 'banner:phone'),
+            'goodscat',
+            String(secondLevelIds[1]),
+          ),
+          pictureItem(shot('combo/s4-3.png', 345, 172, 'banner:box'), 'keyword', '面膜'),
+          pictureItem(
+            shot('combo/s4-4.png', 345, 172, 'banner:dress'),
+            'goods',
+            String(firstGoods),
+          ),
         ],
       },
       {
         type: 'tupianzuhe',
         sele_style: '5',
         data: [
-          pictureItem(pic('combo/s5-1.png', 220, 220), 'goods', String(someGoods(4, 2)[0])),
-          pictureItem(pic('combo/s5-2.png', 460, 220), 'keyword', '手机'),
-          pictureItem(pic('combo/s5-3.png', 460, 220), 'vendor', '5'),
-          pictureItem(pic('combo/s5-4.png', 220, 220), 'goods', String(someGoods(4, 2)[3])),
+          pictureItem(
+            shot('combo/s5-1.png', 220, 220, 'product:shoe'),
+            'goods',
+            String(someGoods(4, 2)[0]),
+          ),
+          pictureItem(shot('combo/s5-2.png', 460, 220, 'banner:phone'), 'keyword', '手机'),
+          pictureItem(shot('combo/s5-3.png', 460, 220, 'banner:jar'), 'vendor', '5'),
+          pictureItem(
+            shot('combo/s5-4.png', 220, 220, 'product:bag'),
+            'goods',
+            String(someGoods(4, 2)[3]),
+          ),
         ],
       },
       {
         type: 'tupianzuhe',
         sele_style: '6',
         data: [
-          pictureItem(pic('combo/s6-1.png', 345, 172), 'goodslist', '四件套'),
-          pictureItem(pic('combo/s6-2.png', 345, 345), 'goods', String(someGoods(4, 8)[1])),
-          pictureItem(pic('combo/s6-3.png', 345, 345), 'goods', String(someGoods(4, 8)[2])),
-          pictureItem(pic('combo/s6-4.png', 345, 172), 'voucherlist', 'all'),
+          pictureItem(shot('combo/s6-1.png', 345, 172, 'banner:bedding'), 'goodslist', '四件套'),
+          pictureItem(
+            shot('combo/s6-2.png', 345, 345, 'product:mug'),
+            'goods',
+            String(someGoods(4, 8)[1]),
+          ),
+          pictureItem(
+            shot('combo/s6-3.png', 345, 345, 'product:thermos'),
+            'goods',
+            String(someGoods(4, 8)[2]),
+          ),
+          pictureItem(shot('combo/s6-4.png', 345, 172, 'banner:ticket'), 'voucherlist', 'all'),
         ],
       },
       {
@@ -853,13 +973,13 @@ export function seedShop(
         data: [
           ...[0, 1, 2, 3].map((i) =>
             pictureItem(
-              pic(`combo/s7-${i + 1}.png`, 222, 222),
+              shot(`combo/s7-${i + 1}.png`, 222, 222, `product:${TILE_LOOKS[i + 3]!}`),
               'goods',
               String(someGoods(4, 20)[i]),
             ),
           ),
           pictureItem(
-            pic('combo/s7-5.png', 222, 470, 'down', '#26547c', '#06d6a0'),
+            pic('combo/s7-5.png', 222, 470, 'banner:shirt', '#26547c', '#06d6a0'),
             'special',
             '2',
           ),
@@ -867,7 +987,7 @@ export function seedShop(
       },
       {
         type: 'dapei',
-        dapei_img: pic('banner/dapei.png', 1125, 600, 'across', '#6d597a', '#f4a261'),
+        dapei_img: pic('banner/dapei.png', 1125, 600, 'banner:shirt', '#6d597a', '#f4a261'),
         goods_ids: someGoods(6, 4),
       },
       {
@@ -900,25 +1020,25 @@ export function seedShop(
         slide: '30',
         data: [
           pictureItem(
-            pic('nav/tag-1.png', 60, 60, 'solid', '#f02c51', '#f02c51'),
+            pic('nav/tag-1.png', 60, 60, 'icon:bottle', '#f02c51', '#f02c51'),
             'goodscat',
             String(secondLevelIds[5]),
             '护肤专场',
           ),
           pictureItem(
-            pic('nav/tag-2.png', 60, 60, 'solid', '#118ab2', '#118ab2'),
+            pic('nav/tag-2.png', 60, 60, 'icon:headphones', '#118ab2', '#118ab2'),
             'special',
             '2',
             '数码狂欢',
           ),
           wrappedItem(
-            pic('nav/tag-3.png', 60, 60, 'solid', '#06d6a0', '#06d6a0'),
+            pic('nav/tag-3.png', 60, 60, 'icon:jar', '#06d6a0', '#06d6a0'),
             'goodslist',
             '坚果',
             '零食铺子',
           ),
           pictureItem(
-            pic('nav/tag-4.png', 60, 60, 'solid', '#ff8f31', '#ff8f31'),
+            pic('nav/tag-4.png', 60, 60, 'icon:gift', '#ff8f31', '#ff8f31'),
             'vendor',
             '1',
             '自营好物',
@@ -945,7 +1065,7 @@ export function seedShop(
           '<body><h3>购物须知</h3><p>本店为沙箱演示商城，所有商品、订单与支付均为模拟数据。</p>' +
           '<p>满199元包邮，7天无理由退换货。</p>' +
           '<img src="{origin}pictures/banner/notice.png" alt=""></body></html>',
-        pictures: [pic('banner/notice.png', 690, 200, 'across', '#ffd166', '#f02c51')],
+        pictures: [pic('banner/notice.png', 690, 200, 'banner:gift', '#ffd166', '#f02c51')],
       },
       { type: 'kefu', tel: '400-820-8820', text: '客服热线' },
     ];
@@ -964,7 +1084,7 @@ export function seedShop(
             type: 'lunbo',
             data: [
               pictureItem(
-                pic('banner/topic-1.png', 750, 300, 'across', '#ff8f31', '#ffd166'),
+                pic('banner/topic-1.png', 750, 300, 'banner:orange', '#ff8f31', '#ffd166'),
                 'keyword',
                 'T恤',
               ),
@@ -974,7 +1094,11 @@ export function seedShop(
             type: 'tupianzuhe',
             sele_style: '2',
             data: [0, 1, 2, 3].map((i) =>
-              pictureItem(pic(`topic/1-${i}.png`, 345, 200), 'goods', String(someGoods(4, 30)[i])),
+              pictureItem(
+                shot(`topic/1-${i}.png`, 345, 200, `banner:${TILE_LOOKS[i % TILE_LOOKS.length]!}`),
+                'goods',
+                String(someGoods(4, 30)[i]),
+              ),
             ),
           },
           {
@@ -994,7 +1118,7 @@ export function seedShop(
             type: 'lunbo',
             data: [
               pictureItem(
-                pic('banner/topic-2.png', 750, 360, 'across', '#073b4c', '#118ab2'),
+                pic('banner/topic-2.png', 750, 360, 'banner:laptop', '#073b4c', '#118ab2'),
                 'goods',
                 String(phoneGoods),
               ),
@@ -1018,7 +1142,13 @@ export function seedShop(
           {
             type: 'tupianzuhe',
             sele_style: 9,
-            data: [pictureItem(pic('topic/3-odd.png', 300, 300), 'goods', String(firstGoods))],
+            data: [
+              pictureItem(
+                shot('topic/3-odd.png', 300, 300, 'product:gift'),
+                'goods',
+                String(firstGoods),
+              ),
+            ],
           },
           {
             type: 'tuijianshangpin',
@@ -1044,7 +1174,7 @@ export function seedShop(
             type: 'lunbo',
             data: [
               pictureItem(
-                pic('banner/topic-24.png', 750, 400, 'down', '#f02c51', '#8e7dbe'),
+                pic('banner/topic-24.png', 750, 400, 'banner:bag', '#f02c51', '#8e7dbe'),
                 'special',
                 '1',
               ),
@@ -1087,7 +1217,7 @@ export function seedShop(
         mobile,
         password_hash: hashPassword(password),
         nickname,
-        avatar: pic(`avatar/member-${member_id}.png`, 120, 120, 'down'),
+        avatar: pic(`avatar/member-${member_id}.png`, 120, 120, 'avatar'),
         created_at: nowSec - 400 * day,
         ...extra,
       });
@@ -1363,7 +1493,8 @@ export function seedShop(
 
     seedPromotions({
       insert,
-      pic: (name, width, height) => pic(name, width, height),
+      pic: (name, width, height) =>
+        shot(name, width, height, name.startsWith('avatar/') ? 'avatar' : 'banner:gift'),
       random,
       nowSec,
       demo,

@@ -1,6 +1,24 @@
 import { encodePng, type RowPainter, type Rgb } from './png';
+import { PRODUCT_SHAPES, type ProductShape } from './products';
+import { Canvas, paintAvatar, paintBanner, paintIcon, paintProduct, type View } from './scene';
 
-export type PictureStyle = 'solid' | 'across' | 'down' | 'stripes' | 'code';
+export type { ProductShape } from './products';
+
+/**
+ * Flat styles, plus shop imagery: a studio shot of goods ("product:bottle", optionally seen
+ * "close" or as a "pair"), a banner with goods on a podium, an icon tile with a glyph, an avatar.
+ */
+export type PictureStyle =
+  | 'solid'
+  | 'across'
+  | 'down'
+  | 'stripes'
+  | 'code'
+  | 'avatar'
+  | `product:${ProductShape}`
+  | `product:${ProductShape}:${View}`
+  | `banner:${ProductShape}`
+  | `icon:${ProductShape}`;
 
 /** How a generated picture looks: its natural size, a style and two colours ("#rrggbb"). */
 export interface PictureDesign {
@@ -60,10 +78,48 @@ function fill(row: Uint8Array, colour: Rgb): void {
   }
 }
 
+const FLAT: readonly string[] = ['solid', 'across', 'down', 'stripes', 'code'];
+const VIEWS: readonly string[] = ['front', 'close', 'pair'] satisfies View[];
+const SCENES: readonly string[] = ['product', 'banner', 'icon'];
+
+interface Scene {
+  kind: string;
+  shape: ProductShape;
+  view: View;
+}
+
+/** Reads "kind:shape[:view]"; null for flat styles, avatars and styles this build lacks. */
+function sceneOf(style: string): Scene | null {
+  const [kind = '', shape = '', view = 'front', ...rest] = style.split(':');
+  if (rest.length > 0 || !SCENES.includes(kind) || !VIEWS.includes(view)) return null;
+  if (view !== 'front' && kind !== 'product') return null;
+  if (!(PRODUCT_SHAPES as readonly string[]).includes(shape)) return null;
+  return { kind, shape: shape as ProductShape, view: view as View };
+}
+
+/** Whether this build paints the style (others come out as a plain picture). */
+export function knowsStyle(style: string): boolean {
+  return FLAT.includes(style) || style === 'avatar' || sceneOf(style) !== null;
+}
+
+/** The painter for a shop-imagery style, or null for a flat one. */
+function scenePainter(design: PictureDesign, a: Rgb, b: Rgb): RowPainter | null {
+  const scene = sceneOf(String(design.style));
+  if (!scene && design.style !== 'avatar') return null;
+  const canvas = new Canvas(design.width, design.height);
+  if (!scene) paintAvatar(canvas, a);
+  else if (scene.kind === 'product') paintProduct(canvas, scene.shape, scene.view, a, b);
+  else if (scene.kind === 'banner') paintBanner(canvas, scene.shape, a, b);
+  else paintIcon(canvas, scene.shape, a, b);
+  return (y, row) => canvas.row(y, row);
+}
+
 function painterFor(design: PictureDesign): RowPainter {
   const a = parseColour(design.color1);
   const b = parseColour(design.color2);
   const { width, height } = design;
+  const scene = scenePainter(design, a, b);
+  if (scene) return scene;
   switch (design.style) {
     case 'solid':
       return (_y, row) => fill(row, a);
@@ -90,6 +146,9 @@ function painterFor(design: PictureDesign): RowPainter {
         }
       };
     }
+    default:
+      // A style this build does not know (an older or newer database): a plain picture.
+      return (_y, row) => fill(row, a);
   }
 }
 
