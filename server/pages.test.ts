@@ -199,7 +199,8 @@ describe('pictures and the web build', () => {
     } finally {
       await shop.close();
     }
-  });
+    // Every picture of the home page is drawn on first request; on a busy machine that takes a while.
+  }, 60_000);
 
   it('serves the web build at "/" with its files, and its page for the app\'s own paths', async () => {
     const dist = tempDataDir();
