@@ -165,6 +165,7 @@ describe('hosted pages', () => {
 });
 
 describe('pictures and the web build', () => {
+  // Every picture of the home page is drawn on its first request: on a busy machine that takes a while.
   it('serves generated pictures at their natural sizes, and the missing one is missing', async () => {
     const shop = await startShop();
     try {
@@ -199,7 +200,6 @@ describe('pictures and the web build', () => {
     } finally {
       await shop.close();
     }
-    // Every picture of the home page is drawn on first request; on a busy machine that takes a while.
   }, 60_000);
 
   it('serves the web build at "/" with its files, and its page for the app\'s own paths', async () => {
