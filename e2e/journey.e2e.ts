@@ -16,6 +16,13 @@ for (const method of ['微信支付', '支付宝支付'] as const) {
     const slide = carousel.data!.findIndex((item) => item.url_type === 'goods');
     const gid = Number(carousel.data![slide]!.url);
     const choice = await goodsWithChoice(request, [gid], 6);
+    const targetName = (
+      await (
+        await request.get(
+          `${shop}cmobile/index.php?app=goods&mod=goods_detail&gid=${choice.target}`,
+        )
+      ).json()
+    ).datas.goods_info.goods_name as string;
 
     await logInDemo(page);
     await page.goto(shop);
@@ -34,6 +41,8 @@ for (const method of ['微信支付', '支付宝支付'] as const) {
     );
     await popup.getByTestId(`choice-${choice.valueId}`).click();
     await reload;
+    // The reloaded item resets the quantity to its minimum; step only once it is on screen.
+    await expect(popup).toContainText(targetName);
     await popup.getByTestId('quantity-plus').click();
     await expect(popup.getByTestId('quantity')).toHaveText('2');
     const check = page.waitForRequest((r) => r.url().includes('app=buy&mod=confirm'));
@@ -42,9 +51,6 @@ for (const method of ['微信支付', '支付宝支付'] as const) {
 
     await expectTitle(page, '确认订单');
     const paySn = await placeOrder(page);
-    const detail = await (
-      await request.get(`${shop}cmobile/index.php?app=goods&mod=goods_detail&gid=${choice.target}`)
-    ).json();
-    await payAndSeeOrder(page, paySn, method, [detail.datas.goods_info.goods_name as string]);
+    await payAndSeeOrder(page, paySn, method, [targetName]);
   });
 }
