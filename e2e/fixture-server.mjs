@@ -3,10 +3,13 @@
 // records every request so a journey can ask what the browser fetched.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+// DIST_DIR lets a second checkout of the tests use a web export of its own.
+const dist = process.env.DIST_DIR
+  ? resolve(process.env.DIST_DIR) + sep
+  : fileURLToPath(new URL('../dist/', import.meta.url));
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

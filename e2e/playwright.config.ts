@@ -9,6 +9,8 @@ export const SHOP_PORT = Number(process.env.E2E_PORT ?? 8199);
 export const FOREIGN_PORT = SHOP_PORT + 1;
 /** The sandbox shop server, with a data folder of its own for each run. */
 export const SANDBOX_PORT = SHOP_PORT + 2;
+/** The web export the two servers serve; E2E_DIST points them at another one. */
+const DIST_DIR = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: '.',
@@ -28,7 +30,7 @@ export default defineConfig({
     {
       command: `node e2e/fixture-server.mjs`,
       cwd: '..',
-      env: { PORT: String(SHOP_PORT), FOREIGN_PORT: String(FOREIGN_PORT) },
+      env: { PORT: String(SHOP_PORT), FOREIGN_PORT: String(FOREIGN_PORT), DIST_DIR },
       url: `http://127.0.0.1:${SHOP_PORT}/__seen`,
       reuseExistingServer: false,
       timeout: 60_000,
@@ -39,6 +41,7 @@ export default defineConfig({
       env: {
         PORT: String(SANDBOX_PORT),
         HOST: '127.0.0.1',
+        DIST_DIR,
         DATA_DIR: join(tmpdir(), `venbar-e2e-shop-${process.pid}`),
       },
       url: `http://127.0.0.1:${SANDBOX_PORT}/appview/index.html`,
