@@ -58,12 +58,12 @@ test('a first run shows the welcome picture, preloads three pages, then the tab 
 test('selecting a tab colours it and keeps the others grey', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
-  await expect(page.getByRole('tab', { name: '我的' }).getByText('我的')).toHaveCSS(
-    'color',
-    SELECTED,
-  );
-  await expect(page.getByRole('tab', { name: '首页' }).getByText('首页')).toHaveCSS('color', OTHER);
-  await expect(page.getByText('MyScreen')).toBeVisible();
+  // Logged out, the member centre opens the login screen over the main screen on its first
+  // selection; the tab bar underneath keeps the selection.
+  const tab = (name: string) => page.getByRole('tab', { name, includeHidden: true });
+  await expect(tab('我的').getByText('我的')).toHaveCSS('color', SELECTED);
+  await expect(tab('首页').getByText('首页')).toHaveCSS('color', OTHER);
+  await expect(page.getByTestId('my-screen')).toBeAttached();
 });
 
 test('a stored token is restored after a reload', async ({ page }) => {

@@ -59,7 +59,10 @@ export async function goodsWithChoice(
   throw new Error('the seeded shop has no goods item with a usable second option');
 }
 
-/** Logs the demo shopper in through the request interface and starts the app with that token. */
+/**
+ * Logs the demo shopper in through the request interface and starts the app with that login
+ * stored, as the login screen stores it (the token, and the record the member centre reads).
+ */
 export async function logInDemo(page: Page): Promise<string> {
   const form = new FormData();
   form.append('username', 'demo');
@@ -69,7 +72,18 @@ export async function logInDemo(page: Page): Promise<string> {
     await fetch(`${shop}cmobile/index.php?app=login&mod=index`, { method: 'POST', body: form })
   ).json();
   const token = answer.datas.key as string;
-  await page.addInitScript((key) => localStorage.setItem('key', JSON.stringify(key)), token);
+  const record = {
+    vbrtoken: token,
+    vbrusername: String(answer.datas.username),
+    vbruserid: String(answer.datas.member_id),
+  };
+  await page.addInitScript(
+    ([key, info]) => {
+      localStorage.setItem('key', JSON.stringify(key));
+      localStorage.setItem('vbrlogininfo', JSON.stringify(info));
+    },
+    [token, record] as const,
+  );
   return token;
 }
 

@@ -69,7 +69,7 @@ export type RootStackParamList = {
   BlackCardScreen: undefined;
   TuiShouDianDetail: { u: string };
   TuiShou: undefined;
-  ShiMingResult: { weburl: string; title?: string; status?: Id };
+  ShiMingResult: { weburl?: string; title?: string; status?: Id } | undefined;
   BlackCardScree2: undefined;
   ZhuanPan: { weburl: string; title?: string; id?: Id };
   BlackProtocol: undefined;

@@ -133,6 +133,14 @@ describe('prepareOperation', () => {
     expect(prepareOperation('memberInfo', {}).form).toEqual([['key', 'later']]);
   });
 
+  it.each([
+    ['a stored token', 'stored', [['key', 'stored']]],
+    ['an empty one', '', [['key', '']]],
+  ])('sends the token the caller names in place of the process-wide one: %s', (_, key, form) => {
+    setKey('process');
+    expect(prepareOperation('memberInfo', { key }).form).toEqual(form);
+  });
+
   it('encodes values that would otherwise break the address', () => {
     const url = prepareOperation('category23', { gc_id: '1&mod=login' }).url;
     expect(new URL(url).searchParams.getAll('mod')).toEqual(['category_23']);

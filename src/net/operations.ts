@@ -12,7 +12,10 @@ interface OperationSpec {
   method: Method;
   /** Every field besides app and mod, in the order sent. */
   fields: readonly string[];
-  /** The field `key` carries the logged-in user's token, taken at the moment of sending. */
+  /**
+   * The field `key` carries the logged-in user's token, taken at the moment of sending, unless
+   * the caller names the token itself (screens that act for the stored login record do).
+   */
   token?: true;
   /** Fields whose value is always the same. */
   fixed?: Readonly<Record<string, string>>;
@@ -35,6 +38,8 @@ export const OPERATIONS = {
     method: 'G',
     // Here `key` is the sort field, not the token.
     fields: ['order', 'key', 'price_from', 'price_to', 'keyword', 'gc_id', 'pn', 'page'],
+    // The list's first request carries no price bounds at all; later ones send them, empty or not.
+    optional: ['price_from', 'price_to'],
   },
   goodsDetail: {
     app: 'goods',
@@ -196,10 +201,13 @@ type OptionalOf<S> = S extends { optional: readonly (infer F)[] } ? F & string :
 type Given<S> = Exclude<FieldOf<S>, FixedOf<S> | TokenOf<S>>;
 type ValueOf<F> = F extends 'file' ? FilePart : string | number;
 
-/** The fields a caller gives for an operation (the token and fixed values are filled in). */
+/**
+ * The fields a caller gives for an operation (the token and fixed values are filled in; a
+ * token operation takes an explicit `key` in place of the process-wide token).
+ */
 export type OperationParams<N extends OperationName> = {
   [F in Exclude<Given<EntryOf<N>>, OptionalOf<EntryOf<N>>>]: ValueOf<F>;
-} & { [F in OptionalOf<EntryOf<N>>]?: ValueOf<F> };
+} & { [F in OptionalOf<EntryOf<N>>]?: ValueOf<F> } & { [F in TokenOf<EntryOf<N>>]?: string };
 
 /** What a request will send: the address, and for a POST the form entries in order. */
 export interface PreparedRequest {
@@ -225,8 +233,9 @@ export function prepareOperation<N extends OperationName>(
   for (const field of entry.fields) {
     let value: FormValue | undefined;
     if (entry.fixed && field in entry.fixed) value = entry.fixed[field];
-    else if (entry.token && field === 'key') value = getKey();
-    else value = given[field];
+    else if (entry.token && field === 'key') {
+      value = typeof given.key === 'string' ? given.key : getKey();
+    } else value = given[field];
     if (value === undefined || value === null) {
       if (entry.optional?.includes(field)) continue;
       value = '';
@@ -251,9 +260,11 @@ export function callOperation<N extends OperationName>(
   return request.form ? postVbrData(request.url, request.form) : getVbrData(request.url);
 }
 
-type Caller<N extends OperationName> = keyof OperationParams<N> extends never
-  ? (params?: OperationParams<N>) => Promise<unknown>
-  : (params: OperationParams<N>) => Promise<unknown>;
+// Operations whose every field is optional or filled in may be called without a record.
+type Caller<N extends OperationName> =
+  Partial<OperationParams<N>> extends OperationParams<N>
+    ? (params?: OperationParams<N>) => Promise<unknown>
+    : (params: OperationParams<N>) => Promise<unknown>;
 
 /** `operations.goodsDetail({ gid, team_id })`: the only way screens reach the request interface. */
 export const operations = Object.fromEntries(
