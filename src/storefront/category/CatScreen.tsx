@@ -1,0 +1,231 @@
+import { useEffect, useEffectEvent, useReducer } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAlive, useAppNavigation } from '../../app/navigation';
+import { W } from '../../app/window';
+import { du } from '../../common/du';
+import { ScreenTop } from '../../common/NavigationBar';
+import { theme } from '../../common/theme';
+import { operations } from '../../net/operations';
+import {
+  catReducer,
+  INITIAL_CAT_STATE,
+  readSecondCategories,
+  readTopCategories,
+  sameId,
+  shortName,
+  type CategoryId,
+  type SecondCategory,
+} from './categoryRules';
+
+const LOGO = require('../../../assets/images/logo_small.png');
+const SEARCH_ICON = require('../../../assets/images/search.png');
+
+/** The highlight of the selected top-level category. */
+export const CAT_SELECTED_COLOR = '#E67F11';
+
+/**
+ * Both columns are this high, each scrolling on its own; on a shorter screen they shrink to the
+ * room left above the tab bar, so that the ends of their lists stay reachable.
+ */
+const COLUMN_HEIGHT = Dimensions.get('window').height - du(240);
+const LEFT_WIDTH = (W * 1.1) / 5.1;
+const RIGHT_WIDTH = (W * 4) / 5.1;
+
+/**
+ * The category tab: a search strip over two columns, the top level on the left and, on the
+ * right, the second and third levels of the selected one. The top level is asked for once,
+ * when the tab is first shown; failures leave the columns as they are, silently.
+ */
+export function CatScreen() {
+  const navigation = useAppNavigation();
+  const alive = useAlive();
+  const [state, dispatch] = useReducer(catReducer, INITIAL_CAT_STATE);
+
+  const getChildCat = (gc_id: CategoryId) => {
+    operations.category23({ gc_id }).then(
+      (answer) => {
+        if (!alive.current) return;
+        const list = readSecondCategories(answer);
+        if (list) dispatch({ type: 'children', gc_id, list });
+      },
+      () => undefined,
+    );
+  };
+
+  const getAllCat = useEffectEvent(() => {
+    operations.categoryTree().then(
+      (answer) => {
+        if (!alive.current) return;
+        const list = readTopCategories(answer);
+        if (!list) return;
+        dispatch({ type: 'top', list });
+        if (list[0]) getChildCat(list[0].gc_id);
+      },
+      () => undefined,
+    );
+  });
+  useEffect(() => getAllCat(), []);
+
+  const seleCat = (gc_id: CategoryId) => {
+    dispatch({ type: 'select', gc_id });
+    getChildCat(gc_id);
+  };
+  const openList = (gc_id: CategoryId) => navigation.push('GoodsSearchList', { catid: gc_id });
+
+  return (
+    <View style={styles.screen} testID="cat-screen">
+      <ScreenTop style={styles.white} />
+      <View style={styles.strip}>
+        <View style={styles.logoArea}>
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" />
+        </View>
+        <Pressable
+          style={styles.field}
+          onPress={() => navigation.push('SearchPage')}
+          accessibilityRole="search"
+          testID="cat-search"
+        >
+          <Image source={SEARCH_ICON} style={styles.icon} resizeMode="contain" />
+          <Text style={[theme.vbr_global_font, styles.hint]}>搜索商品</Text>
+        </Pressable>
+      </View>
+      <View style={theme.line} />
+      <View style={styles.columns}>
+        <ScrollView style={styles.left} showsVerticalScrollIndicator={false} testID="cat-top-list">
+          {state.labelaappend.map((top) => {
+            const selected = sameId(top.gc_id, state.idvalue);
+            return (
+              <Pressable
+                key={String(top.gc_id)}
+                style={[styles.topEntry, selected && styles.topSelected]}
+                onPress={() => seleCat(top.gc_id)}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                testID={`cat-top-${top.gc_id}`}
+              >
+                <Text
+                  style={[
+                    theme.vbr_global_font,
+                    styles.topName,
+                    selected && styles.topNameSelected,
+                  ]}
+                  numberOfLines={1}
+                >
+                  {shortName(top.gc_name)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        <ScrollView
+          style={styles.right}
+          contentContainerStyle={styles.rightContent}
+          testID="cat-children"
+        >
+          {state.childCat.map((second) => (
+            <SecondLevel key={String(second.gc_id)} second={second} onOpen={openList} />
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+function SecondLevel({
+  second,
+  onOpen,
+}: {
+  second: SecondCategory;
+  onOpen: (gc_id: CategoryId) => void;
+}) {
+  return (
+    <View testID={`cat-second-${second.gc_id}`}>
+      <Pressable onPress={() => onOpen(second.gc_id)} testID={`cat-second-name-${second.gc_id}`}>
+        <Text style={[theme.vbr_global_font, styles.secondName]} numberOfLines={1}>
+          {second.gc_name}
+        </Text>
+      </Pressable>
+      <View style={styles.thirds}>
+        {(second.third_class ?? []).map((third) => (
+          <Pressable
+            key={String(third.gc_id)}
+            style={styles.third}
+            onPress={() => onOpen(third.gc_id)}
+            testID={`cat-third-${third.gc_id}`}
+          >
+            {third.pic ? (
+              <Image source={{ uri: third.pic }} style={styles.thirdPic} resizeMode="cover" />
+            ) : (
+              <View style={styles.thirdPic} />
+            )}
+            <Text style={[theme.vbr_global_font, styles.thirdName]} numberOfLines={1}>
+              {third.gc_name}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  white: { backgroundColor: '#fff' },
+  strip: {
+    height: 55,
+    paddingTop: 10,
+    paddingBottom: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+  },
+  logoArea: { width: 65, paddingLeft: 17 },
+  logo: { width: 30, height: 30 },
+  field: {
+    width: W - 80,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#eee',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 15, height: 15, marginRight: 6 },
+  hint: { fontSize: 13, color: '#999' },
+  columns: { height: COLUMN_HEIGHT, flexShrink: 1, flexDirection: 'row' },
+  left: {
+    width: LEFT_WIDTH,
+    flexGrow: 0,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: '#e5e5e5',
+  },
+  topEntry: {
+    height: du(52),
+    marginTop: du(50),
+    marginRight: du(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  topSelected: {
+    backgroundColor: CAT_SELECTED_COLOR,
+    borderTopRightRadius: 26,
+    borderBottomRightRadius: 26,
+  },
+  topName: { fontSize: du(28), color: '#333' },
+  topNameSelected: { color: '#fff' },
+  right: { width: RIGHT_WIDTH, flexGrow: 0 },
+  rightContent: { paddingTop: du(30), paddingBottom: du(30) },
+  secondName: {
+    marginLeft: du(40),
+    marginTop: du(20),
+    marginRight: du(20),
+    fontSize: du(28),
+    color: '#333',
+  },
+  thirds: { flexDirection: 'row', flexWrap: 'wrap' },
+  third: { marginLeft: du(50), marginRight: du(40), width: du(100), alignItems: 'center' },
+  thirdPic: { width: du(100), height: du(100), marginTop: du(30), backgroundColor: '#f5f5f5' },
+  thirdName: { marginTop: du(10), fontSize: du(22), color: '#999' },
+});

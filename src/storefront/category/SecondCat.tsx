@@ -1,0 +1,132 @@
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
+
+import { useAlive, useAppNavigation, useRouteParams } from '../../app/navigation';
+import { W } from '../../app/window';
+import { useBackButton } from '../../common/BackButton';
+import { du } from '../../common/du';
+import { NavigationBar } from '../../common/NavigationBar';
+import { theme } from '../../common/theme';
+import { operations } from '../../net/operations';
+import { TagPage } from './TagPage';
+import {
+  givenTagId,
+  initpage,
+  readTagHeader,
+  TAG_PAGE_SIZE,
+  type TagHeader,
+  type TagId,
+} from './tagRules';
+
+const SEARCH_ICON = require('../../../assets/images/search.png');
+
+/** The current tab's label and underline. */
+export const TAG_TAB_COLOR = '#E67F11';
+const TAB_LABEL_COLOR = '#333';
+
+interface TagRoute {
+  key: string;
+  title: string;
+  testID: string;
+  id: TagId;
+}
+
+/**
+ * The goods of one goods tag, with its sibling tags as tabs across the top. Opened without a
+ * tag id it asks for nothing and stays empty; a failed first answer leaves it so, silently.
+ */
+export function SecondCat() {
+  const navigation = useAppNavigation();
+  const params = useRouteParams<'SecondCat'>();
+  const insets = useSafeAreaInsets();
+  const alive = useAlive();
+  const backButton = useBackButton();
+  const [cattagid] = useState(() => givenTagId(params.catid));
+  const [header, setHeader] = useState<TagHeader | null>(null);
+  const [index, setIndex] = useState(0);
+
+  const getCatDetailInfo = useEffectEvent(() => {
+    if (cattagid === null) return;
+    operations.goodsTagList({ id: cattagid, pn: 1, page: TAG_PAGE_SIZE }).then(
+      (answer) => {
+        if (!alive.current) return;
+        const read = readTagHeader(answer);
+        if (!read) return;
+        setIndex(initpage(read.types, cattagid));
+        setHeader(read);
+      },
+      () => undefined,
+    );
+  });
+  useEffect(() => getCatDetailInfo(), []);
+
+  const routes = useMemo<TagRoute[]>(
+    () =>
+      (header?.types ?? []).map((type, i) => ({
+        // Two sibling entries may carry the same id; the position keeps the keys apart.
+        key: `${i}-${type.id}`,
+        title: type.tag_name,
+        testID: `tag-tab-${type.id}`,
+        id: type.id,
+      })),
+    [header],
+  );
+
+  const renderTabBar = (props: TabBarProps<TagRoute>) => (
+    <TabBar
+      {...props}
+      scrollEnabled
+      activeColor={TAG_TAB_COLOR}
+      inactiveColor={TAB_LABEL_COLOR}
+      indicatorStyle={styles.indicator}
+      tabStyle={styles.tab}
+      style={styles.tabBar}
+      testID="tag-tabs"
+    />
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="second-cat">
+      <NavigationBar
+        style={styles.bar}
+        statusBar={{ style: 'default' }}
+        title={header?.tag_info.tag_name ?? ''}
+        leftButton={backButton}
+        rightButton={
+          <Pressable
+            style={styles.search}
+            onPress={() => navigation.push('SearchPage')}
+            accessibilityRole="search"
+            testID="second-cat-search"
+          >
+            <Image source={SEARCH_ICON} style={styles.searchIcon} resizeMode="contain" />
+          </Pressable>
+        }
+      />
+      <View style={theme.line} />
+      {routes.length > 0 ? (
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          renderScene={({ route }) => <TagPage id={route.id} navigation={navigation} />}
+          renderTabBar={renderTabBar}
+          initialLayout={{ width: W }}
+          commonOptions={{ labelStyle: styles.label }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  bar: { backgroundColor: '#fff' },
+  search: { marginRight: 15, height: '100%', justifyContent: 'center' },
+  searchIcon: { width: 22, height: 22 },
+  tabBar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', paddingHorizontal: 12 },
+  indicator: { backgroundColor: TAG_TAB_COLOR, height: 2 },
+  label: { ...theme.vbr_global_font, fontSize: du(30) },
+});

@@ -1,0 +1,274 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppNavigation, useRouteParams } from '../../app/navigation';
+import { W } from '../../app/window';
+import { GOBACK_PICTURE } from '../../common/BackButton';
+import { goGoodsDetail } from '../../common/dispatch';
+import { du } from '../../common/du';
+import { renVbrFlatEmpty } from '../../common/EmptyView';
+import { ScreenTop } from '../../common/NavigationBar';
+import { main_color, theme, YUAN } from '../../common/theme';
+import { Toast, useToast } from '../../common/Toast';
+import {
+  backCount,
+  footerText,
+  gotopShown,
+  NO_GOODS_TEXT,
+  paramText,
+  promotionTags,
+  SORT_TABS,
+  type GoodsListCard,
+  type SortTab,
+} from './goodsListRules';
+import { PriceArrows } from './PriceArrows';
+import { PricePanel } from './PricePanel';
+import { PromotionBadge } from '../PromotionBadge';
+import { useGoodsList } from './useGoodsList';
+
+const SEARCH_ICON = require('../../../assets/images/search.png');
+const GOTOP_PICTURE = require('../../../assets/images/gotop.png');
+
+const CELL = (W - 45) / 2;
+
+function GoodsCell({ card, onPress }: { card: GoodsListCard; onPress: () => void }) {
+  const tags = promotionTags(card.promotion_type);
+  return (
+    <Pressable style={styles.cell} onPress={onPress} testID="goods-cell">
+      <Image
+        source={card.goods_image_url ? { uri: card.goods_image_url } : undefined}
+        style={styles.picture}
+        resizeMode="cover"
+      />
+      <View style={styles.nameArea}>
+        <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={2} ellipsizeMode="tail">
+          {card.goods_name ?? ''}
+        </Text>
+      </View>
+      <View style={styles.priceLine}>
+        <Text style={[theme.vbr_global_font, styles.price]} numberOfLines={1}>
+          {YUAN + paramText(card.goods_price)}
+        </Text>
+        <View style={styles.tags}>
+          {tags.map((label) => (
+            <PromotionBadge key={label} label={label} />
+          ))}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * The goods of a keyword or a category in two columns, page by page, with the sort tabs, the
+ * price panel, pull-to-refresh and a button back to the top. Opening it with a keyword records
+ * the keyword in the search history.
+ */
+export function GoodsSearchList() {
+  const navigation = useAppNavigation();
+  const stack = useNavigation();
+  const route = useRoute();
+  const params = useRouteParams<'GoodsSearchList'>();
+  const [keyword] = useState(() => paramText(params.keyword));
+  const [catid] = useState(() => paramText(params.catid));
+  const toast = useToast();
+  const { state, actions } = useGoodsList(keyword, catid, toast);
+  const [show_gotop, setShowGotop] = useState(false);
+  const grid = useRef<FlatList<GoodsListCard>>(null);
+
+  const goBack = () => {
+    const { routes } = stack.getState() as { routes: { key: string; name: string }[] };
+    const index = routes.findIndex((entry) => entry.key === route.key);
+    navigation.pop(backCount(keyword, index > 0 ? routes[index - 1]!.name : undefined));
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    setShowGotop((shown) => gotopShown(shown, y));
+  };
+
+  const footer = footerText(state.goods_list.length, state.pn, state.hasmore);
+  const priceChosen = state.selectIndex === 2;
+
+  return (
+    <View style={styles.screen} testID="goods-search-list">
+      <ScreenTop style={styles.white} />
+      <View style={styles.strip}>
+        <Pressable
+          style={styles.back}
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="nav-back"
+        >
+          <Image source={GOBACK_PICTURE} style={styles.backPicture} resizeMode="contain" />
+        </Pressable>
+        <Pressable
+          style={styles.field}
+          onPress={() => navigation.push('SearchPage')}
+          accessibilityRole="search"
+          testID="list-search-field"
+        >
+          <Image source={SEARCH_ICON} style={styles.magnifier} resizeMode="contain" />
+          <Text style={[theme.vbr_global_font, styles.keyword]} numberOfLines={1}>
+            {keyword}
+          </Text>
+        </Pressable>
+      </View>
+      <View style={styles.sortBar} testID="sort-bar">
+        {SORT_TABS.map(({ tab, label }) => {
+          const chosen = state.selectIndex === tab;
+          return (
+            <Pressable
+              key={tab}
+              style={styles.sortTab}
+              onPress={() => actions.setSeleIndex(tab as SortTab)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: chosen }}
+              testID={`sort-tab-${tab}`}
+            >
+              <Text style={[theme.vbr_global_font, styles.sortText, chosen && styles.chosen]}>
+                {label}
+              </Text>
+              {tab === 2 ? (
+                <PriceArrows
+                  up={priceChosen && state.isSortPrice}
+                  down={priceChosen && !state.isSortPrice}
+                />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.hairline} />
+      <View style={styles.body}>
+        {state.flag ? (
+          <FlatList
+            ref={grid}
+            style={styles.grid}
+            data={state.goods_list}
+            numColumns={2}
+            keyExtractor={(card, index) => `${index}:${paramText(card.gid)}`}
+            renderItem={({ item }) => (
+              <GoodsCell card={item} onPress={() => goGoodsDetail(navigation, item.gid)} />
+            )}
+            ListEmptyComponent={renVbrFlatEmpty(NO_GOODS_TEXT)}
+            ListFooterComponent={
+              footer === null ? null : (
+                <View style={styles.footer} testID="list-footer">
+                  <Text style={[theme.vbr_global_font, styles.footerText]}>{footer}</Text>
+                </View>
+              )
+            }
+            onEndReached={actions.getNewData}
+            onEndReachedThreshold={0.3}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            refreshControl={
+              <RefreshControl refreshing={state.refresh} onRefresh={actions.onRefresh} />
+            }
+            testID="goods-grid"
+          />
+        ) : null}
+        {state.showPricePanel ? (
+          <View style={StyleSheet.absoluteFill} testID="price-overlay">
+            {/* The mask takes every tap below the sort bar and does nothing with it. */}
+            <Pressable
+              style={styles.mask}
+              onPress={() => undefined}
+              accessible={false}
+              testID="price-mask"
+            />
+            <PricePanel
+              isSortPrice={state.isSortPrice}
+              minimumPrice={state.minimumPrice}
+              highestPrice={state.highestPrice}
+              priceCallBack={actions.priceCallBack}
+              submit={actions.submit}
+            />
+          </View>
+        ) : null}
+        {show_gotop && !state.showPricePanel ? (
+          <Pressable
+            style={styles.gotop}
+            onPress={() => grid.current?.scrollToOffset({ offset: 0, animated: true })}
+            accessibilityRole="button"
+            accessibilityLabel="回到顶部"
+            testID="go-top"
+          >
+            <Image source={GOTOP_PICTURE} style={styles.gotopPicture} resizeMode="contain" />
+          </Pressable>
+        ) : null}
+      </View>
+      <Toast control={toast} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  white: { backgroundColor: '#fff' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: 10,
+    paddingBottom: 5,
+    paddingLeft: du(30),
+    backgroundColor: '#fff',
+  },
+  back: { width: du(60), height: du(60), justifyContent: 'center' },
+  backPicture: { width: 22, height: 22 },
+  field: {
+    width: du(630),
+    height: du(60),
+    borderRadius: du(30),
+    backgroundColor: '#eee',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  magnifier: { width: du(30), height: du(30), marginHorizontal: du(15) },
+  keyword: { flex: 1, marginRight: du(20), fontSize: du(26), color: '#333' },
+  sortBar: { flexDirection: 'row', backgroundColor: '#fff' },
+  sortTab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: du(15),
+  },
+  sortText: { fontSize: du(30), color: '#181818' },
+  chosen: { color: main_color },
+  hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  body: { flex: 1 },
+  grid: { flex: 1, backgroundColor: '#fff' },
+  cell: { width: CELL, marginLeft: 15, marginTop: 15, marginBottom: 15 },
+  picture: { width: CELL, height: CELL, backgroundColor: '#f5f5f5' },
+  nameArea: { height: du(110), marginTop: 6 },
+  name: { fontSize: du(30), lineHeight: du(55), color: '#333' },
+  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { flexShrink: 1, fontSize: du(30), color: main_color },
+  tags: { flexDirection: 'row' },
+  footer: { height: du(50), alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: du(24), color: '#999' },
+  mask: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  gotop: { position: 'absolute', right: du(40), bottom: du(60) },
+  gotopPicture: { width: du(60), height: du(60) },
+});
