@@ -1,0 +1,92 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAlive } from '../../app/navigation';
+import { theme } from '../../common/theme';
+import { useToast } from '../../common/Toast';
+import { failureText, readDatas } from '../../net/answers';
+import { operations } from '../../net/operations';
+import { ConfirmDialog } from './ConfirmDialog';
+import { FootprintLine } from './GoodsLines';
+import { GoodsListScreen } from './GoodsListScreen';
+import { cleared } from './paging';
+import { usePagedList, type PagedListSource } from './usePagedList';
+
+const FOOTPRINTS: PagedListSource = {
+  listField: 'browse_history',
+  pictureField: 'goods_image',
+  fetchPage: (pn, key) => operations.getUserFootorList({ pn, key }),
+};
+
+/** The goods the member has viewed, ten at a time; "清空" clears them all. */
+export function FootPrint() {
+  const toast = useToast();
+  const alive = useAlive();
+  const list = usePagedList(FOOTPRINTS, toast);
+  const { entries: foorprint } = list.paging;
+  const [asking, setAsking] = useState(false);
+
+  const askToClear = () => {
+    if (foorprint.length === 0) {
+      toast.show('您还未留下足迹哦');
+      return;
+    }
+    setAsking(true);
+  };
+
+  const clear = () => {
+    setAsking(false);
+    operations.delFooter().then(
+      (answer) => {
+        if (!alive.current) return;
+        const read = readDatas(answer);
+        if (!read.ok) {
+          toast.show(read.message);
+          return;
+        }
+        toast.show('您已清空足迹');
+        list.change(cleared);
+      },
+      (error: unknown) => {
+        if (alive.current) toast.show(failureText(error));
+      },
+    );
+  };
+
+  return (
+    <GoodsListScreen
+      title="我的足迹"
+      rightButton={
+        <Pressable
+          onPress={askToClear}
+          style={styles.clear}
+          accessibilityRole="button"
+          testID="footprint-clear"
+        >
+          <Text style={[theme.vbr_global_font, styles.clearText]}>清空</Text>
+        </Pressable>
+      }
+      list={list}
+      entries={foorprint}
+      renderLine={(entry) => (
+        <FootprintLine
+          entry={entry}
+          onOpen={() => list.navigation.push('GoodsDetailNew', { gid: entry.gid })}
+        />
+      )}
+      emptyText="您还没有留下足迹哦"
+      emptyAbove
+      toast={toast}
+      testID="footprint"
+    >
+      {asking ? (
+        <ConfirmDialog message="确定清空吗？" onConfirm={clear} onCancel={() => setAsking(false)} />
+      ) : null}
+    </GoodsListScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  clear: { height: 50, justifyContent: 'center', paddingHorizontal: 15 },
+  clearText: { fontSize: 15, color: '#333' },
+});

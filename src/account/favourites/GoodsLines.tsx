@@ -1,0 +1,100 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+
+import { du } from '../../common/du';
+import { main_color, theme } from '../../common/theme';
+import { priceText, type ListEntry } from './paging';
+
+function Picture({ uri, style }: { uri: string; style: ImageStyle }) {
+  // A line without a picture keeps its room blank.
+  if (!uri) return <View style={style} />;
+  return <Image source={{ uri }} style={style} resizeMode="cover" />;
+}
+
+/** The name on one line cut at its end, a second line left empty, and the price. */
+function Texts({ entry }: { entry: ListEntry }) {
+  return (
+    <>
+      <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={1} ellipsizeMode="tail">
+        {entry.goods_name}
+      </Text>
+      <Text style={[theme.vbr_global_font, styles.second]}>{''}</Text>
+      <Text style={[theme.vbr_global_font, styles.price]} testID={`price-${entry.gid}`}>
+        {priceText(entry.goods_price)}
+      </Text>
+    </>
+  );
+}
+
+/**
+ * A favourite: its picture, name and price open the goods item; "取消收藏" at the right of the
+ * price removes it at once.
+ */
+export function FavouriteLine({
+  entry,
+  onOpen,
+  onRemove,
+}: {
+  entry: ListEntry;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <View style={styles.line} testID={`favourite-${entry.gid}`}>
+      <Pressable onPress={onOpen} testID={`favourite-picture-${entry.gid}`}>
+        <Picture uri={entry.picture} style={styles.favouritePicture} />
+      </Pressable>
+      <View style={styles.right}>
+        <Pressable onPress={onOpen} testID={`favourite-open-${entry.gid}`}>
+          <Texts entry={entry} />
+        </Pressable>
+        <Pressable
+          onPress={onRemove}
+          style={styles.remove}
+          accessibilityRole="button"
+          testID={`favourite-remove-${entry.gid}`}
+        >
+          <Text style={[theme.vbr_global_font, styles.removeText]}>取消收藏</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** A footprint: the whole line opens the goods item. */
+export function FootprintLine({ entry, onOpen }: { entry: ListEntry; onOpen: () => void }) {
+  return (
+    <Pressable onPress={onOpen} style={styles.line} testID={`footprint-entry-${entry.gid}`}>
+      <Picture uri={entry.picture} style={styles.footprintPicture} />
+      <View style={styles.right}>
+        <Texts entry={entry} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+  },
+  favouritePicture: { width: du(180), height: du(180) },
+  footprintPicture: { width: 90, height: 90, borderWidth: 0.5, borderColor: '#e5e5e5' },
+  right: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  name: { fontSize: 15, color: '#333' },
+  second: { fontSize: 13, color: '#999', marginTop: 6, minHeight: 16 },
+  price: { fontSize: 15, color: main_color, marginTop: 6 },
+  remove: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderWidth: 0.5,
+    borderColor: '#ccc',
+    borderRadius: 3,
+  },
+  removeText: { fontSize: 13, color: '#666' },
+});

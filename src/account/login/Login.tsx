@@ -1,0 +1,176 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { login } from '../../app/loginState';
+import { useAlive, useAppNavigation } from '../../app/navigation';
+import { W } from '../../app/window';
+import { renVbrLeftButton } from '../../common/BackButton';
+import { du } from '../../common/du';
+import { NavigationBar } from '../../common/NavigationBar';
+import { theme } from '../../common/theme';
+import { Toast, useToast } from '../../common/Toast';
+import { failureText } from '../../net/answers';
+import { operations } from '../../net/operations';
+import {
+  afterLoginTarget,
+  backTarget,
+  EMPTY_FORM,
+  formProblem,
+  handleVbrPass,
+  LOGIN_BUTTON_TEXT,
+  LOGIN_DONE_TEXT,
+  readLoginReply,
+  type LoginForm,
+} from './loginRules';
+import { useLater } from './useLater';
+
+const LOGO = require('../../../assets/images/login_logo.png');
+
+/** The login button's orange-red. */
+const BUTTON_COLOR = '#ff5a2c';
+
+/**
+ * The login screen: account and password, the login itself, and the ways to registration and
+ * password recovery. A successful login is stored at once and the screen then leaves: back, or
+ * to the cart tab when the cart sent the shopper here.
+ */
+export function Login() {
+  const navigation = useAppNavigation();
+  // The record itself, not `{}` in its place: whether there was one decides the back button.
+  const params: unknown = useRoute().params;
+  const insets = useSafeAreaInsets();
+  const [form, setForm] = useState<LoginForm>(EMPTY_FORM);
+  const toast = useToast();
+  const alive = useAlive();
+  const later = useLater();
+  // One login at a time; after a success the screen is on its way out and takes no second one.
+  const busy = useRef(false);
+
+  const type = (field: string) => (text: string) =>
+    setForm((current) => handleVbrPass(current, field, text));
+
+  const handleVbrLogin = async () => {
+    if (busy.current) return;
+    const problem = formProblem(form);
+    if (problem) {
+      toast.show(problem);
+      return;
+    }
+    busy.current = true;
+    let answer: unknown;
+    try {
+      answer = await operations.login({ username: form.username, password: form.vbrpass });
+    } catch (error) {
+      busy.current = false;
+      if (alive.current) toast.show(failureText(error));
+      return;
+    }
+    if (!alive.current) return;
+    const reply = readLoginReply(answer);
+    if (!reply.ok) {
+      busy.current = false;
+      toast.show(reply.message);
+      return;
+    }
+    // Token first, so whatever screen comes back into view sees the shopper logged in.
+    login(reply.data);
+    toast.show(LOGIN_DONE_TEXT);
+    later(() => {
+      if (afterLoginTarget(params) === 'CartScreen') navigation.replace('CartScreen');
+      else navigation.goBack();
+    });
+  };
+
+  const back = () => {
+    if (backTarget(params) === 'HomeScreenNew') navigation.navigate('HomeScreenNew');
+    else navigation.goBack();
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="login-screen">
+      <NavigationBar
+        style={styles.bar}
+        statusBar={{ style: 'default' }}
+        title="登录"
+        leftButton={renVbrLeftButton(back)}
+      />
+      <View style={theme.line} />
+      <View style={styles.column}>
+        <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-logo" />
+        <TextInput
+          style={[theme.vbr_global_font, styles.field]}
+          placeholder="手机号/账号"
+          placeholderTextColor="#999"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={form.username}
+          onChangeText={type('username')}
+          testID="login-username"
+        />
+        <TextInput
+          style={[theme.vbr_global_font, styles.field]}
+          placeholder="请输入密码"
+          placeholderTextColor="#999"
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry
+          value={form.vbrpass}
+          onChangeText={type('passwd')}
+          onSubmitEditing={() => void handleVbrLogin()}
+          testID="login-password"
+        />
+        <Pressable
+          style={styles.button}
+          onPress={() => void handleVbrLogin()}
+          accessibilityRole="button"
+          testID="login-submit"
+        >
+          <Text style={[theme.vbr_global_font, styles.buttonText]}>{LOGIN_BUTTON_TEXT}</Text>
+        </Pressable>
+        <View style={styles.links}>
+          <Pressable onPress={() => navigation.navigate('Register')} accessibilityRole="link">
+            <Text style={[theme.vbr_global_font, styles.link]}>手机快速注册</Text>
+          </Pressable>
+          <Pressable onPress={() => navigation.navigate('ForgetPwd')} accessibilityRole="link">
+            <Text style={[theme.vbr_global_font, styles.link]}>忘记密码</Text>
+          </Pressable>
+        </View>
+      </View>
+      <Toast control={toast} position="top" fadeInDuration={100} fadeOutDuration={1000} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: { backgroundColor: '#fff' },
+  column: { width: W - 60, alignSelf: 'center' },
+  logo: {
+    width: du(308),
+    height: du(122),
+    marginTop: du(98),
+    marginBottom: du(50),
+    alignSelf: 'center',
+  },
+  field: {
+    marginTop: du(70),
+    paddingVertical: 8,
+    fontSize: 15,
+    color: '#333',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  button: {
+    marginTop: 30,
+    height: 44,
+    borderRadius: 6,
+    backgroundColor: BUTTON_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 17 },
+  links: { marginTop: 15, flexDirection: 'row', justifyContent: 'space-between' },
+  link: { fontSize: 14, color: '#666' },
+});

@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useAlive, type AppNavigation } from '../../app/navigation';
+import { getKey } from '../../app/session';
+import { du } from '../../common/du';
+import type { ToastControl } from '../../common/Toast';
+import { failureText, readStats, readUpload } from '../../net/answers';
+import { operations } from '../../net/operations';
+import { pickPicture } from '../../platform/picker';
+import {
+  EMPTY_FORM,
+  INCOMPLETE_TEXT,
+  isComplete,
+  pictureField,
+  readEarlier,
+  submission,
+  type CardSide,
+  type RealNameForm,
+} from './realNameRules';
+
+/** The picture the form asks the picker for: the card's shape. */
+const CARD_PICTURE = { width: du(600), height: du(378) };
+
+export interface RealNameActions {
+  setRealName(text: string): void;
+  setIdNumber(text: string): void;
+  choose(side: CardSide): void;
+  submit(): void;
+}
+
+/**
+ * The real-name form: the earlier submission when the form is first shown, a picture upload for
+ * each side of the card, and the submission.
+ */
+export function useRealNameForm(
+  navigation: AppNavigation,
+  toast: ToastControl,
+): { form: RealNameForm; actions: RealNameActions } {
+  const alive = useAlive();
+  const [form, setFormRecord] = useState<RealNameForm>(EMPTY_FORM);
+  // The newest form, for answers that arrive before the screen has drawn the one before.
+  const latest = useRef(form);
+  const patch = (change: Partial<RealNameForm>) => {
+    latest.current = { ...latest.current, ...change };
+    setFormRecord(latest.current);
+  };
+  const showFailure = (error: unknown) => {
+    if (alive.current) toast.show(failureText(error));
+  };
+
+  useEffect(() => {
+    if (getKey() === '') {
+      navigation.navigate('Login');
+      return;
+    }
+    operations.realName().then((answer) => {
+      if (!alive.current) return;
+      const outcome = readEarlier(answer);
+      if (outcome.kind === 'close') navigation.pop();
+      else if (outcome.kind === 'fill') patch(outcome.form);
+    }, showFailure);
+    // Once, when the form is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const choose = (side: CardSide) => {
+    pickPicture(CARD_PICTURE).then((file) => {
+      if (!file || !alive.current) return;
+      if (getKey() === '') {
+        navigation.navigate('Login');
+        return;
+      }
+      operations.picUpload({ file }).then((answer) => {
+        if (!alive.current) return;
+        const read = readUpload(answer);
+        // The side keeps what it had when the upload is refused.
+        if (!read.ok) toast.show(read.message);
+        else patch({ [pictureField(side)]: read.data });
+      }, showFailure);
+    }, showFailure);
+  };
+
+  const submit = () => {
+    const current = latest.current;
+    if (!isComplete(current)) {
+      toast.show(INCOMPLETE_TEXT);
+      return;
+    }
+    operations.realNameExamine(submission(current)).then((answer) => {
+      if (!alive.current) return;
+      const read = readStats(answer);
+      if (read.ok) navigation.popToTop();
+      else toast.show(read.message);
+    }, showFailure);
+  };
+
+  return {
+    form,
+    actions: {
+      setRealName: (text) => patch({ real_name: text }),
+      setIdNumber: (text) => patch({ real_id_number: text }),
+      choose,
+      submit,
+    },
+  };
+}
