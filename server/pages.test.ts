@@ -131,9 +131,29 @@ describe('hosted pages', () => {
         'cwap_confirm.html',
         'cwap_product_detail.html',
         'cwap_order_list.html',
+        'cwap_order_detail.html',
+        'cwap_order_delivery.html',
+        'cwap_user_evaluation_shop.html',
+        'cwap_user_evaluation.html',
+        'cwap_pro_eval_list.html',
+        'cwap_refund_all.html',
+        'cwap_refund.html',
+        'cwap_return.html',
+        'cwap_user_refund.html',
+        'cwap_user_return.html',
+        'cwap_user_refund_info.html',
+        'cwap_user_refund_send.html',
+        'cwap_address_list.html',
+        'cwap_address.html',
+        'cwap_address_edit.html',
+        'cwap_user_account.html',
+        'cwap_profile.html',
+        'cwap_change_psd_login.html',
+        'cwap_account_safe.html',
+        'cwap_confirm_psd.html',
       ].sort(),
     );
-    const missing = await page('appview/cwap_order_delivery.html');
+    const missing = await page('appview/cwap_no_such_page.html');
     expect(missing.status).toBe(404);
   });
 

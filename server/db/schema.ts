@@ -359,6 +359,56 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX won_prizes_member ON won_prizes (member_id, chou_id, won_at);
   `,
+  // 3: a deleted address stays for the orders that were sent to it, out of the shopper's book.
+  `
+  ALTER TABLE addresses ADD COLUMN deleted_at INTEGER;
+  CREATE INDEX addresses_member ON addresses (member_id, deleted_at);
+  `,
+  // 4: parcels and their tracking, the after-sale details, and shoppers' own evaluations.
+  `
+  -- The parcel of an order once it has left the store.
+  CREATE TABLE shipments (
+    order_id INTEGER PRIMARY KEY REFERENCES orders (order_id),
+    express_name TEXT NOT NULL,
+    shipping_code TEXT NOT NULL,
+    shipped_at INTEGER NOT NULL
+  );
+  -- The carrier's tracking lines of a parcel.
+  CREATE TABLE shipment_events (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES shipments (order_id),
+    happened_at INTEGER NOT NULL,
+    description TEXT NOT NULL
+  );
+  CREATE INDEX shipment_events_order ON shipment_events (order_id, happened_at);
+
+  -- What the shopper wrote with an application, the store's answer, and for a return the
+  -- parcel that takes the goods back.
+  ALTER TABLE refunds ADD COLUMN description TEXT NOT NULL DEFAULT '';
+  ALTER TABLE refunds ADD COLUMN store_note TEXT NOT NULL DEFAULT '';
+  ALTER TABLE refunds ADD COLUMN express_name TEXT;
+  ALTER TABLE refunds ADD COLUMN shipping_code TEXT;
+  ALTER TABLE refunds ADD COLUMN sent_at INTEGER;
+  CREATE INDEX refunds_member ON refunds (member_id, kind, created_at);
+  CREATE INDEX refunds_order ON refunds (order_id);
+
+  -- A review a shopper wrote for an order line: at most one for each line.
+  ALTER TABLE reviews ADD COLUMN member_id INTEGER REFERENCES members (member_id);
+  ALTER TABLE reviews ADD COLUMN order_goods_id INTEGER REFERENCES order_goods (order_goods_id);
+  CREATE UNIQUE INDEX reviews_order_line ON reviews (order_goods_id)
+    WHERE order_goods_id IS NOT NULL;
+
+  -- The shopper's scores, 1 to 5, for the store of an order: at most one for each order.
+  CREATE TABLE store_evaluations (
+    order_id INTEGER PRIMARY KEY REFERENCES orders (order_id),
+    member_id INTEGER NOT NULL REFERENCES members (member_id),
+    vid INTEGER NOT NULL REFERENCES stores (vid),
+    desc_score INTEGER NOT NULL,
+    service_score INTEGER NOT NULL,
+    delivery_score INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Brings a database up to the newest schema; answers the version it now has. */

@@ -3,6 +3,7 @@ import { hashPassword } from '../security';
 import type { SeedAccounts } from '../settings';
 import type { PictureStyle, ProductShape } from '../pictures/paint';
 import { SeededRandom } from './random';
+import { seedDeliveries } from './seedDeliveries';
 import { seedPromotions } from './seedPromotions';
 import { clearShop, seedWriter } from './store';
 
@@ -1364,7 +1365,7 @@ export function seedShop(
         });
         return orderGoodsId++;
       });
-      return { id, lineIds };
+      return { id, lineIds, lineCents: rows.map((row) => row.price_cents * row.quantity) };
     };
     const byStore = (vid: number) => commons.filter((c) => c.vid === vid).map((c) => c.default_gid);
     addOrder(demo, 1, '780526122210000001', [[byStore(3)[0]!, 1]], 0, 1);
@@ -1382,34 +1383,92 @@ export function seedShop(
       1,
     );
     const sent = addOrder(demo, 1024, '780526121810000004', [[byStore(1)[5]!, 1]], 4, 2);
-    addOrder(demo, 2048, '780526121010000005', [[byStore(4)[0]!, 2]], 12, 1);
-    addOrder(demo, 4096, '780526110110000006', [[byStore(1)[8]!, 1]], 50, 1);
+    const received = addOrder(demo, 2048, '780526121010000005', [[byStore(4)[0]!, 2]], 12, 1);
+    const finished = addOrder(demo, 4096, '780526110110000006', [[byStore(1)[8]!, 1]], 50, 1);
     addOrder(demo, 0, '780526112010000007', [[byStore(3)[2]!, 1]], 30, 1);
     addOrder(other, 1, '780526122210000008', [[byStore(1)[1]!, 1]], 0, 3);
     addOrder(other, 256, '780526121910000009', [[byStore(3)[1]!, 1]], 3, 3);
+    // The second shopper also has a parcel on its way and one to evaluate.
+    addOrder(other, 1024, '780526121710000010', [[byStore(2)[2]!, 1]], 5, 3);
+    addOrder(
+      other,
+      2048,
+      '780526120810000011',
+      [
+        [byStore(5)[1]!, 1],
+        [byStore(5)[2]!, 1],
+      ],
+      14,
+      3,
+    );
 
+    // After-sale records in every state; amounts are what the line cost.
+    const afterSale = {
+      description: '',
+      store_note: '',
+      express_name: null,
+      shipping_code: null,
+      sent_at: null,
+    };
     insert('refunds', {
+      ...afterSale,
       refund_id: 1,
       member_id: demo,
       order_id: shipped.id,
       order_goods_id: shipped.lineIds[1]!,
       kind: 1,
-      amount_cents: 12900,
+      amount_cents: shipped.lineCents[1]!,
       reason: '拍错了/不想要了',
+      description: '颜色选错了，想换一个颜色重新下单。',
       state: 1,
       created_at: nowSec - day,
     });
     insert('refunds', {
+      ...afterSale,
       refund_id: 2,
       member_id: demo,
       order_id: sent.id,
       order_goods_id: sent.lineIds[0]!,
       kind: 2,
-      amount_cents: 39900,
+      amount_cents: sent.lineCents[0]!,
       reason: '商品与描述不符',
+      description: '实物颜色和图片差别较大。',
+      store_note:
+        '同意退货。请将商品寄回：浙江省杭州市余杭区仓前街道 好物商城售后部 收，0571-88886666。',
       state: 2,
       created_at: nowSec - 2 * day,
     });
+    insert('refunds', {
+      ...afterSale,
+      refund_id: 3,
+      member_id: demo,
+      order_id: received.id,
+      order_goods_id: received.lineIds[0]!,
+      kind: 1,
+      amount_cents: received.lineCents[0]!,
+      reason: '未收到货',
+      store_note: '物流显示包裹已签收，如商品有问题请申请退货。',
+      state: 3,
+      created_at: nowSec - 8 * day,
+    });
+    insert('refunds', {
+      ...afterSale,
+      refund_id: 4,
+      member_id: demo,
+      order_id: finished.id,
+      order_goods_id: finished.lineIds[0]!,
+      kind: 2,
+      amount_cents: finished.lineCents[0]!,
+      reason: '质量问题',
+      description: '收到时外包装破损，商品有划痕。',
+      store_note: '已收到退回的商品，退款已原路退回。',
+      express_name: '顺丰速运',
+      shipping_code: 'SF1402837465918',
+      sent_at: nowSec - 40 * day,
+      state: 4,
+      created_at: nowSec - 44 * day,
+    });
+    seedDeliveries(db, insert, nowSec);
 
     const messages: [string, string][] = [
       ['订单已发货', '您购买的商品已由顺丰速运发出，请注意查收。'],

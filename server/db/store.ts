@@ -141,6 +141,80 @@ export interface OrderLineRow {
   choice_values: string | null;
 }
 
+export interface OrderDetailRow extends OrderListRow {
+  paid_at: number | null;
+  payment_code: string | null;
+  /** The address the order went to; null when the order names none. */
+  true_name: string | null;
+  mob_phone: string | null;
+  area_info: string | null;
+  address: string | null;
+}
+
+export interface ShipmentRow {
+  order_id: number;
+  express_name: string;
+  shipping_code: string;
+  shipped_at: number;
+}
+
+export interface ShipmentEventRow {
+  happened_at: number;
+  description: string;
+}
+
+/**
+ * A refund (kind 1) or return (kind 2) with its order and, for one order line, that line.
+ * state: 1 under review, 2 agreed, 3 refused, 4 done.
+ */
+export interface AfterSaleRow {
+  refund_id: number;
+  order_id: number;
+  order_goods_id: number | null;
+  kind: number;
+  amount_cents: number;
+  reason: string;
+  description: string;
+  store_note: string;
+  state: number;
+  created_at: number;
+  express_name: string | null;
+  shipping_code: string | null;
+  sent_at: number | null;
+  order_sn: string;
+  vid: number;
+  store_name: string;
+  gid: number | null;
+  goods_name: string | null;
+  price_cents: number | null;
+  quantity: number | null;
+  images: string | null;
+  choice_values: string | null;
+}
+
+const AFTER_SALE_SELECT = `SELECT r.refund_id, r.order_id, r.order_goods_id, r.kind,
+    r.amount_cents, r.reason, r.description, r.store_note, r.state, r.created_at,
+    r.express_name, r.shipping_code, r.sent_at, o.order_sn, o.vid, s.store_name,
+    og.gid, og.goods_name, og.price_cents, og.quantity, g.images, g.choice_values
+  FROM refunds r JOIN orders o ON o.order_id = r.order_id
+  JOIN stores s ON s.vid = o.vid
+  LEFT JOIN order_goods og ON og.order_goods_id = r.order_goods_id AND og.order_id = r.order_id
+  LEFT JOIN goods g ON g.gid = og.gid`;
+
+export interface LineReviewRow {
+  order_goods_id: number;
+  scores: number;
+  content: string;
+  added_at: number;
+}
+
+export interface StoreEvaluationRow {
+  desc_score: number;
+  service_score: number;
+  delivery_score: number;
+  created_at: number;
+}
+
 export interface PaymentRow {
   payment_id: number;
   member_id: number;
@@ -170,6 +244,15 @@ export interface AddressRow {
   area_info: string;
   address: string;
   is_default: number;
+}
+
+export type AddressFields = Pick<AddressRow, 'true_name' | 'mob_phone' | 'area_info' | 'address'>;
+
+export interface SessionRow {
+  client: string;
+  created_at: number;
+  /** 1 for the session of the token asked about. */
+  current: number;
 }
 
 export interface TeamMemberRow {
@@ -553,6 +636,30 @@ export class ShopStore {
     this.run('DELETE FROM tokens WHERE member_id = ?', memberId);
   }
 
+  revokeToken(token: string): void {
+    this.run('DELETE FROM tokens WHERE token = ?', token);
+  }
+
+  /** Ends every session of the member but the one of `keep`; answers how many ended. */
+  revokeOtherTokens(memberId: number, keep: string): number {
+    return this.run('DELETE FROM tokens WHERE member_id = ? AND token <> ?', memberId, keep)
+      .changes;
+  }
+
+  /** The member's sessions, newest first, the one of `token` marked. */
+  sessions(memberId: number, token: string): SessionRow[] {
+    return this.all<SessionRow>(
+      `SELECT client, created_at, token = ? AS current FROM tokens
+       WHERE member_id = ? ORDER BY created_at DESC, rowid DESC`,
+      token,
+      memberId,
+    );
+  }
+
+  setNickname(memberId: number, nickname: string): void {
+    this.run('UPDATE members SET nickname = ? WHERE member_id = ?', nickname, memberId);
+  }
+
   setPassword(memberId: number, passwordHash: string): void {
     this.run('UPDATE members SET password_hash = ? WHERE member_id = ?', passwordHash, memberId);
   }
@@ -727,12 +834,76 @@ export class ShopStore {
 
   // --- addresses and orders -----------------------------------------------------------------
 
+  /** The shopper's address book, the default first; deleted addresses are not in it. */
   addresses(memberId: number): AddressRow[] {
     return this.all<AddressRow>(
       `SELECT address_id, true_name, mob_phone, area_info, address, is_default FROM addresses
-       WHERE member_id = ? ORDER BY is_default DESC, address_id`,
+       WHERE member_id = ? AND deleted_at IS NULL ORDER BY is_default DESC, address_id`,
       memberId,
     );
+  }
+
+  address(memberId: number, addressId: number): AddressRow | undefined {
+    return this.one<AddressRow>(
+      `SELECT address_id, true_name, mob_phone, area_info, address, is_default FROM addresses
+       WHERE member_id = ? AND address_id = ? AND deleted_at IS NULL`,
+      memberId,
+      addressId,
+    );
+  }
+
+  addAddress(memberId: number, row: AddressFields): number {
+    return Number(
+      this.run(
+        `INSERT INTO addresses (member_id, true_name, mob_phone, area_info, address, is_default)
+         VALUES (?, ?, ?, ?, ?, 0)`,
+        memberId,
+        row.true_name,
+        row.mob_phone,
+        row.area_info,
+        row.address,
+      ).lastInsertRowid,
+    );
+  }
+
+  /** Changes one of the shopper's addresses; false when the shopper has no such address. */
+  updateAddress(memberId: number, addressId: number, row: AddressFields): boolean {
+    return (
+      this.run(
+        `UPDATE addresses SET true_name = ?, mob_phone = ?, area_info = ?, address = ?
+         WHERE member_id = ? AND address_id = ? AND deleted_at IS NULL`,
+        row.true_name,
+        row.mob_phone,
+        row.area_info,
+        row.address,
+        memberId,
+        addressId,
+      ).changes > 0
+    );
+  }
+
+  /** Takes an address out of the book (orders sent to it keep it); false when there is none. */
+  deleteAddress(memberId: number, addressId: number, at: number): boolean {
+    return (
+      this.run(
+        `UPDATE addresses SET deleted_at = ?, is_default = 0
+         WHERE member_id = ? AND address_id = ? AND deleted_at IS NULL`,
+        at,
+        memberId,
+        addressId,
+      ).changes > 0
+    );
+  }
+
+  /** Makes one address the default and every other one not; false when there is no such one. */
+  setDefaultAddress(memberId: number, addressId: number): boolean {
+    if (!this.address(memberId, addressId)) return false;
+    this.run(
+      `UPDATE addresses SET is_default = (address_id = ?) WHERE member_id = ? AND deleted_at IS NULL`,
+      addressId,
+      memberId,
+    );
+    return true;
   }
 
   ordersOfPayment(memberId: number, paySn: string): OrderRow[] {
@@ -852,6 +1023,196 @@ export class ShopStore {
        ORDER BY og.order_goods_id`,
       memberId,
       ...orderIds,
+    );
+  }
+
+  // --- order detail, delivery, after-sale service and evaluations ----------------------------
+
+  /** One of the shopper's orders with its store and the address it was sent to. */
+  orderDetail(memberId: number, orderId: number): OrderDetailRow | undefined {
+    return this.one<OrderDetailRow>(
+      `SELECT o.order_id, o.order_sn, o.pay_sn, o.vid, o.state, o.goods_cents, o.freight_cents,
+              o.created_at, o.paid_at, o.payment_code, s.store_name,
+              a.true_name, a.mob_phone, a.area_info, a.address
+       FROM orders o JOIN stores s ON s.vid = o.vid
+       LEFT JOIN addresses a ON a.address_id = o.address_id AND a.member_id = o.member_id
+       WHERE o.member_id = ? AND o.order_id = ?`,
+      memberId,
+      orderId,
+    );
+  }
+
+  /** The parcel of one of the shopper's orders, once it has left the store. */
+  shipment(memberId: number, orderId: number): ShipmentRow | undefined {
+    return this.one<ShipmentRow>(
+      `SELECT sh.order_id, sh.express_name, sh.shipping_code, sh.shipped_at
+       FROM shipments sh JOIN orders o ON o.order_id = sh.order_id
+       WHERE o.member_id = ? AND sh.order_id = ?`,
+      memberId,
+      orderId,
+    );
+  }
+
+  /** The carrier's tracking lines of a parcel of the shopper's, newest first. */
+  shipmentEvents(memberId: number, orderId: number): ShipmentEventRow[] {
+    return this.all<ShipmentEventRow>(
+      `SELECT e.happened_at, e.description
+       FROM shipment_events e JOIN orders o ON o.order_id = e.order_id
+       WHERE o.member_id = ? AND e.order_id = ?
+       ORDER BY e.happened_at DESC, e.id DESC`,
+      memberId,
+      orderId,
+    );
+  }
+
+  /** The shopper's refunds (kind 1) or returns (kind 2), newest first. */
+  afterSales(memberId: number, kind: number): AfterSaleRow[] {
+    return this.all<AfterSaleRow>(
+      `${AFTER_SALE_SELECT} WHERE r.member_id = ? AND r.kind = ?
+       ORDER BY r.created_at DESC, r.refund_id DESC`,
+      memberId,
+      kind,
+    );
+  }
+
+  afterSale(memberId: number, refundId: number): AfterSaleRow | undefined {
+    return this.one<AfterSaleRow>(
+      `${AFTER_SALE_SELECT} WHERE r.member_id = ? AND r.refund_id = ?`,
+      memberId,
+      refundId,
+    );
+  }
+
+  /** Every application made for one of the shopper's orders, oldest first. */
+  afterSalesOfOrder(memberId: number, orderId: number): AfterSaleRow[] {
+    return this.all<AfterSaleRow>(
+      `${AFTER_SALE_SELECT} WHERE r.member_id = ? AND r.order_id = ? ORDER BY r.refund_id`,
+      memberId,
+      orderId,
+    );
+  }
+
+  /** A new application, under review; answers its id. */
+  createAfterSale(row: {
+    member_id: number;
+    order_id: number;
+    order_goods_id: number | null;
+    kind: number;
+    amount_cents: number;
+    reason: string;
+    description: string;
+    created_at: number;
+  }): number {
+    return Number(
+      this.run(
+        `INSERT INTO refunds (member_id, order_id, order_goods_id, kind, amount_cents, reason,
+                              description, state, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+        row.member_id,
+        row.order_id,
+        row.order_goods_id,
+        row.kind,
+        row.amount_cents,
+        row.reason,
+        row.description,
+        row.created_at,
+      ).lastInsertRowid,
+    );
+  }
+
+  /**
+   * Records the parcel that takes a return's goods back: only for the shopper's own agreed
+   * return that has not been sent yet.
+   */
+  markReturnSent(
+    memberId: number,
+    refundId: number,
+    parcel: { express_name: string; shipping_code: string },
+    at: number,
+  ): boolean {
+    return (
+      this.run(
+        `UPDATE refunds SET express_name = ?, shipping_code = ?, sent_at = ?
+         WHERE member_id = ? AND refund_id = ? AND kind = 2 AND state = 2 AND sent_at IS NULL`,
+        parcel.express_name,
+        parcel.shipping_code,
+        at,
+        memberId,
+        refundId,
+      ).changes > 0
+    );
+  }
+
+  /** The reviews the shopper wrote for the lines of one order. */
+  lineReviews(memberId: number, orderId: number): LineReviewRow[] {
+    return this.all<LineReviewRow>(
+      `SELECT r.order_goods_id, r.scores, r.content, r.added_at
+       FROM reviews r JOIN order_goods og ON og.order_goods_id = r.order_goods_id
+       JOIN orders o ON o.order_id = og.order_id
+       WHERE o.member_id = ? AND o.order_id = ? AND r.member_id = ?`,
+      memberId,
+      orderId,
+      memberId,
+    );
+  }
+
+  addLineReview(
+    member: Pick<MemberRow, 'member_id' | 'nickname' | 'avatar'>,
+    row: { common_id: number; order_goods_id: number; scores: number; content: string },
+    at: number,
+  ): void {
+    this.run(
+      `INSERT INTO reviews (common_id, member_name, avatar, scores, content, images, added_at,
+                            member_id, order_goods_id)
+       VALUES (?, ?, ?, ?, ?, '', ?, ?, ?)`,
+      row.common_id,
+      member.nickname,
+      member.avatar,
+      row.scores,
+      row.content,
+      at,
+      member.member_id,
+      row.order_goods_id,
+    );
+  }
+
+  storeEvaluation(memberId: number, orderId: number): StoreEvaluationRow | undefined {
+    return this.one<StoreEvaluationRow>(
+      `SELECT desc_score, service_score, delivery_score, created_at FROM store_evaluations
+       WHERE member_id = ? AND order_id = ?`,
+      memberId,
+      orderId,
+    );
+  }
+
+  saveStoreEvaluation(
+    memberId: number,
+    order: { order_id: number; vid: number },
+    scores: Pick<StoreEvaluationRow, 'desc_score' | 'service_score' | 'delivery_score'>,
+    at: number,
+  ): void {
+    this.run(
+      `INSERT INTO store_evaluations (order_id, member_id, vid, desc_score, service_score,
+                                      delivery_score, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      order.order_id,
+      memberId,
+      order.vid,
+      scores.desc_score,
+      scores.service_score,
+      scores.delivery_score,
+      at,
+    );
+  }
+
+  /** Moves an order awaiting evaluation to finished; false when it was not awaiting one. */
+  finishOrder(memberId: number, orderId: number): boolean {
+    return (
+      this.run(
+        'UPDATE orders SET state = 4096 WHERE member_id = ? AND order_id = ? AND state = 2048',
+        memberId,
+        orderId,
+      ).changes > 0
     );
   }
 
@@ -1172,7 +1533,14 @@ export const SEED_TABLES = {
     'reason',
     'state',
     'created_at',
+    'description',
+    'store_note',
+    'express_name',
+    'shipping_code',
+    'sent_at',
   ],
+  shipments: ['order_id', 'express_name', 'shipping_code', 'shipped_at'],
+  shipment_events: ['id', 'order_id', 'happened_at', 'description'],
   messages: ['message_id', 'member_id', 'title', 'body', 'is_read', 'created_at'],
   points_log: ['id', 'member_id', 'points', 'description', 'created_at'],
   vouchers: ['voucher_id', 'member_id', 'title', 'price', 'limit_cents', 'state', 'end_at'],
@@ -1260,6 +1628,11 @@ export function clearShop(db: Database.Database): void {
     'points_log',
     'messages',
     'refunds',
+    'store_evaluations',
+    'shipment_events',
+    'shipments',
+    // Reviews may name the order line they were written for.
+    'reviews',
     'order_goods',
     'orders',
     'addresses',
@@ -1271,7 +1644,6 @@ export function clearShop(db: Database.Database): void {
     'members',
     'decorated_pages',
     'hot_keywords',
-    'reviews',
     'goods_tag_items',
     'goods_tags',
     'goods',

@@ -1,4 +1,7 @@
+import { accountOperations } from './account';
+import { afterSaleOperations } from './afterSale';
 import { cartOperations } from './cart';
+import { evaluateOperations } from './evaluate';
 import { followOperations } from './follow';
 import { goodsOperations } from './goods';
 import { homeOperations } from './home';
@@ -16,12 +19,15 @@ export const OPERATION_TABLE: Readonly<Record<string, Operation>> = {
   ...goodsOperations,
   ...cartOperations,
   ...orderOperations,
+  ...afterSaleOperations,
+  ...evaluateOperations,
   ...followOperations,
   ...memberOperations,
   ...loginOperations,
   ...realNameOperations,
   ...payOperations,
   ...luckyDrawOperations,
+  ...accountOperations,
 };
 
 export function findOperation(app: string, mod: string): Operation | undefined {

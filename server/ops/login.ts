@@ -11,7 +11,8 @@ function mobileOf(ctx: OperationContext): string {
   return mobile;
 }
 
-function passwordOf(ctx: OperationContext): string {
+/** The new password of a form: 6 to 20 characters, taken as typed. */
+export function passwordOf(ctx: OperationContext): string {
   const password = ctx.fields.raw('password');
   if (password.length < 6 || password.length > 20) throw new Refusal('密码长度为6-20位');
   return password;

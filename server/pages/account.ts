@@ -1,6 +1,10 @@
-import { html } from './html';
+import type { MemberRow } from '../db/store';
+import { absolute } from '../ops/kit';
+import { addressPages } from './addresses';
+import { dateTime, memberOf, pageOf } from './generic';
+import { html, SafeHtml } from './html';
 import { layout } from './layout';
-import type { PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './registry';
 
 /** Shared by both forms: asks the shop for a verification code and shows the sandbox code. */
 const CODE_SCRIPT = `
@@ -120,7 +124,318 @@ const forgetPage: PageRenderer = () =>
     script: FORGET_SCRIPT,
   });
 
+// --- the reset's second step ------------------------------------------------------------------
+
+/** The new password goes to the app, which sends it with the phone number and code. */
+const CONFIRM_SCRIPT = `
+document.getElementById('form').addEventListener('submit', function (event) {
+  event.preventDefault();
+  var password = document.getElementById('password').value;
+  var again = document.getElementById('password2').value;
+  if (password.length < 6 || password.length > 20) { shop.toast('密码长度为6-20位'); return; }
+  if (password !== again) { shop.toast('两次输入的密码不一致'); return; }
+  post({ type: 'confirmPwd', value: password });
+});
+`;
+
+const passwordFields = html`<div class="field">
+    <label for="password">新密码</label>
+    <input
+      id="password"
+      type="password"
+      maxlength="20"
+      placeholder="6-20位新密码"
+      autocomplete="new-password"
+    />
+  </div>
+  <div class="field">
+    <label for="password2">确认密码</label>
+    <input
+      id="password2"
+      type="password"
+      maxlength="20"
+      placeholder="再次输入新密码"
+      autocomplete="new-password"
+    />
+  </div>`;
+
+const confirmPage: PageRenderer = () =>
+  layout({
+    title: '重设密码',
+    body: html`<form id="form" novalidate>
+      ${passwordFields}
+      <div style="padding:20px 15px"><button class="btn block" type="submit">确 认</button></div>
+    </form>`,
+    script: CONFIRM_SCRIPT,
+  });
+
+// --- settings, profile, password and security -----------------------------------------------
+
+/**
+ * These pages name the next screen by its route: an element with `data-route` posts that name
+ * as the whole message.
+ */
+const ROUTE_SCRIPT = `
+document.addEventListener('click', function (event) {
+  var target = event.target.closest('[data-route]');
+  if (target) post(target.getAttribute('data-route'));
+});
+`;
+
+const ACCOUNT_STYLE = new SafeHtml(`<style>
+.me{display:flex;align-items:center;gap:12px;background:#fff;padding:16px 15px;margin-bottom:10px}
+.me .name{font-size:17px}
+.list .item .value{color:#999}
+.list .item input{flex:1;min-width:0;border:0;outline:0;font-size:15px;text-align:right}
+[data-route]{cursor:pointer}
+</style>`);
+
+function maskMobile(mobile: string | null): string {
+  if (!mobile) return '未绑定';
+  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
+}
+
+function avatarOf(ctx: PageContext, member: MemberRow): SafeHtml {
+  return member.avatar
+    ? html`<img class="avatar" src="${absolute(ctx.origin, member.avatar)}" alt="" />`
+    : html`<span class="avatar"></span>`;
+}
+
+function routeRow(label: string, route: string, value: string | SafeHtml = ''): SafeHtml {
+  return html`<div class="item" data-route="${route}">
+    <span class="grow">${label}</span><span class="value">${value}</span
+    ><span class="arrow">›</span>
+  </div>`;
+}
+
+function textRow(label: string, value: string, id: string): SafeHtml {
+  return html`<div class="item">
+    <span class="grow">${label}</span><span class="value" id="${id}">${value}</span>
+  </div>`;
+}
+
+/** A guest's page: what logging in gives, and the way to the login screen. */
+function guestPage(title: string, text: string): string {
+  const body = html`${ACCOUNT_STYLE}
+    <div class="empty" data-guest>
+      <p style="font-size:16px;color:#333">请先登录</p>
+      <p>${text}</p>
+      <div class="actions">
+        <button class="btn block" type="button" data-route="Login">登 录</button>
+      </div>
+    </div>`;
+  return pageOf(title, body, { script: ROUTE_SCRIPT });
+}
+
+const SETTINGS_SCRIPT =
+  ROUTE_SCRIPT +
+  `
+var out = document.getElementById('logout');
+if (out) out.addEventListener('click', function () {
+  out.disabled = true;
+  // The app forgets the token whatever the shop answers; ending the session here as well makes
+  // the token useless to anyone who kept a copy.
+  var leave = function () { post('login_out'); };
+  shop.api('login', 'logout', {}).then(leave, leave);
+});
+`;
+
+/**
+ * The settings: the shopper, the ways to the other account pages and the logout. A token the
+ * shop no longer knows still gets the logout, so that the app can forget it.
+ */
+const settingsPage: PageRenderer = (ctx) => {
+  const member = memberOf(ctx);
+  const holdsToken = (ctx.query.key ?? '') !== '';
+  const body = html`${ACCOUNT_STYLE}
+    <div class="me" data-route="MemberInfo">
+      ${member ? avatarOf(ctx, member) : html`<span class="avatar"></span>`}
+      <div class="grow">
+        <div class="name" id="nickname">${member ? member.nickname : '未登录'}</div>
+        <div class="muted">${member ? `用户名：${member.username}` : '登录后可管理账号'}</div>
+      </div>
+      <span class="arrow">›</span>
+    </div>
+    <div class="list">
+      ${routeRow('个人信息', 'MemberInfo')} ${routeRow('账号安全', 'AccountSafe')}
+      ${routeRow('修改密码', 'ChangePasswd')} ${routeRow('收货地址', 'AddressList')}
+    </div>
+    <div class="actions">
+      ${
+        holdsToken
+          ? html`<button class="btn block ghost" type="button" id="logout">退出登录</button>`
+          : html`<button class="btn block" type="button" data-route="Login">登 录</button>`
+      }
+    </div>`;
+  return pageOf('设置', body, { script: SETTINGS_SCRIPT });
+};
+
+const PROFILE_SCRIPT =
+  ROUTE_SCRIPT +
+  `
+var button = document.getElementById('save-nickname');
+button.addEventListener('click', function () {
+  var nickname = document.getElementById('nickname').value.trim();
+  if (!nickname) { shop.toast('请填写昵称'); return; }
+  button.disabled = true;
+  shop.api('member_account', 'edit_nickname', { nickname: nickname }).then(function (answer) {
+    var datas = answer.datas || {};
+    button.disabled = false;
+    shop.toast(datas.error || '昵称已保存');
+  }, function () { button.disabled = false; shop.toast('网络连接失败'); });
+});
+`;
+
+const profilePage: PageRenderer = (ctx) => {
+  const member = memberOf(ctx);
+  if (!member) return guestPage('个人信息', '登录后即可查看和修改个人信息');
+  const body = html`${ACCOUNT_STYLE}
+    <div class="me">
+      ${avatarOf(ctx, member)}
+      <div class="grow">
+        <div class="name">${member.nickname}</div>
+        <div class="muted">会员等级：${member.grade_id}</div>
+      </div>
+    </div>
+    <div class="list">
+      <div class="item">
+        <label for="nickname">昵称</label>
+        <input id="nickname" maxlength="20" value="${member.nickname}" />
+        <button
+          class="btn ghost"
+          type="button"
+          id="save-nickname"
+          style="height:30px;line-height:28px"
+        >
+          保存
+        </button>
+      </div>
+      ${textRow('用户名', member.username, 'username')}
+      ${textRow('手机号', maskMobile(member.mobile), 'mobile')}
+    </div>
+    <div class="list">
+      ${routeRow('收货地址', 'AddressList')} ${routeRow('账号安全', 'AccountSafe')}
+    </div>`;
+  return pageOf('个人信息', body, { script: PROFILE_SCRIPT });
+};
+
+const CHANGE_SCRIPT =
+  ROUTE_SCRIPT +
+  `
+var form = document.getElementById('form');
+form.addEventListener('submit', function (event) {
+  event.preventDefault();
+  var old = document.getElementById('old_password').value;
+  var password = document.getElementById('password').value;
+  var again = document.getElementById('password2').value;
+  if (!old) { shop.toast('请输入原密码'); return; }
+  if (password.length < 6 || password.length > 20) { shop.toast('密码长度为6-20位'); return; }
+  if (password !== again) { shop.toast('两次输入的密码不一致'); return; }
+  var button = document.getElementById('submit');
+  button.disabled = true;
+  shop.api('member_account', 'change_password', { old_password: old, password: password }).then(
+    function (answer) {
+      var datas = answer.datas || {};
+      button.disabled = false;
+      if (datas.error) { shop.toast(datas.error); return; }
+      form.hidden = true;
+      document.getElementById('done').hidden = false;
+    },
+    function () { button.disabled = false; shop.toast('网络连接失败'); }
+  );
+});
+`;
+
+const changePasswordPage: PageRenderer = (ctx) => {
+  const member = memberOf(ctx);
+  if (!member) return guestPage('修改密码', '登录后即可修改登录密码');
+  const body = html`${ACCOUNT_STYLE}
+    <form id="form" novalidate>
+      <div class="field">
+        <label for="old_password">原密码</label>
+        <input
+          id="old_password"
+          type="password"
+          maxlength="20"
+          placeholder="请输入原密码"
+          autocomplete="current-password"
+        />
+      </div>
+      ${passwordFields}
+      <p style="padding:0 15px;text-align:right">
+        <a data-route="ForgetPwd" style="color:#f02c51">忘记原密码？</a>
+      </p>
+      <div style="padding:10px 15px">
+        <button class="btn block" type="submit" id="submit">确认修改</button>
+      </div>
+    </form>
+    <div class="result" id="done" hidden>
+      <p style="font-size:17px;color:#333">密码修改成功</p>
+      <p class="muted">下次登录请使用新密码，其他设备上的登录已退出</p>
+    </div>`;
+  return pageOf('修改密码', body, { script: CHANGE_SCRIPT });
+};
+
+const CLIENTS: Readonly<Record<string, string>> = {
+  android: '安卓客户端',
+  ios: '苹果客户端',
+  wap: '手机网页',
+};
+
+const SAFE_SCRIPT =
+  ROUTE_SCRIPT +
+  `
+var end = document.getElementById('end-others');
+if (end) end.addEventListener('click', function () {
+  end.disabled = true;
+  shop.api('member_account', 'end_other_sessions', {}).then(function (answer) {
+    var datas = answer.datas || {};
+    if (datas.error) { end.disabled = false; shop.toast(datas.error); return; }
+    location.reload();
+  }, function () { end.disabled = false; shop.toast('网络连接失败'); });
+});
+`;
+
+/** Account security: the password, the phone number, and where the shopper is logged in. */
+const accountSafePage: PageRenderer = (ctx) => {
+  const member = memberOf(ctx);
+  if (!member) return guestPage('账号安全', '登录后即可管理账号安全');
+  const sessions = ctx.store.sessions(member.member_id, ctx.query.key ?? '');
+  const body = html`${ACCOUNT_STYLE}
+    <div class="list">
+      ${routeRow('登录密码', 'ChangePasswd', '修改')}
+      ${textRow('绑定手机', maskMobile(member.mobile), 'mobile')}
+      ${routeRow('找回密码', 'ForgetPwd', '通过手机验证码重设')}
+    </div>
+    <div class="section">登录设备（${sessions.length}）</div>
+    <div class="list" id="sessions">
+      ${sessions.map(
+        (session) =>
+          html`<div class="item" data-session="${session.current ? 'current' : 'other'}">
+            <span class="grow"
+              >${CLIENTS[session.client] ?? session.client}
+              ${session.current ? html`<span class="tag">本机</span>` : null}</span
+            ><span class="value">${dateTime(session.created_at)}</span>
+          </div>`,
+      )}
+    </div>
+    ${
+      sessions.length > 1
+        ? html`<div class="actions">
+            <button class="btn block ghost" type="button" id="end-others">退出其他设备</button>
+          </div>`
+        : null
+    }`;
+  return pageOf('账号安全', body, { script: SAFE_SCRIPT });
+};
+
 export const accountPages: Record<string, PageRenderer> = {
   'cwap_register_tel.html': registerPage,
   'cwap_forget_psd.html': forgetPage,
+  'cwap_confirm_psd.html': confirmPage,
+  'cwap_user_account.html': settingsPage,
+  'cwap_profile.html': profilePage,
+  'cwap_change_psd_login.html': changePasswordPage,
+  'cwap_account_safe.html': accountSafePage,
+  ...addressPages,
 };

@@ -1,8 +1,10 @@
 import type { ShopStore } from '../db/store';
 import { accountPages } from './account';
+import { afterSalePages } from './afterSale';
 import { cartPages } from './cart';
 import { checkoutPages } from './checkout';
 import { drawPages } from './draws';
+import { evaluationPages } from './evaluations';
 import { genericPages } from './generic';
 import { goodsPages } from './goods';
 import { orderPages } from './orders';
@@ -84,6 +86,8 @@ export const HOSTED_PAGES: Readonly<Record<string, PageRenderer>> = {
   ...cartPages,
   ...checkoutPages,
   ...orderPages,
+  ...evaluationPages,
+  ...afterSalePages,
   ...accountPages,
   ...genericPages,
   ...drawPages,

@@ -46,21 +46,28 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const params = useMemo(() => (route.params ?? {}) as Params, [route.params]);
-  const [state, setStateRecord] = useState<Params>(() => screen.initialState?.(params) ?? {});
-  const [url, setUrl] = useState(() => screen.page(params, getKey()));
+  // The screen's own state and the page address, kept together: a page that follows the state
+  // is rebuilt in the same step as the state it follows.
+  const [frame, setFrame] = useState(() => {
+    const record: Params = screen.initialState?.(params) ?? {};
+    return { state: record, url: screen.page(params, getKey(), record) };
+  });
+  const { state, url } = frame;
   const view = useRef<ShopWebViewHandle>(null);
 
   const reload = () => {
-    const next = screen.page(params, getKey());
+    const next = screen.page(params, getKey(), state);
     if (next === url) view.current?.reload();
-    else setUrl(next);
+    else setFrame((previous) => ({ ...previous, url: next }));
   };
-  const look: FrameView = {
-    navigation,
-    params,
-    state,
-    setState: (patch) => setStateRecord((previous) => ({ ...previous, ...patch })),
-  };
+  const setState = (patch: Params) =>
+    setFrame((previous) => {
+      const record = { ...previous.state, ...patch };
+      // The same address again leaves the page as it is.
+      const next = screen.pageFollowsState ? screen.page(params, getKey(), record) : previous.url;
+      return { state: record, url: next };
+    });
+  const look: FrameView = { navigation, params, state, setState };
   const act = (run: (frame: FrameContext) => void) => run({ ...look, reload });
   useFocusNotice(() => {
     if (screen.reloadOnFocus) reload();
@@ -95,7 +102,7 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
             leftButton={backButton}
             rightButton={screen.rightButton?.(look)}
           />
-          <View style={theme.line} />
+          {screen.noDivider ? null : <View style={theme.line} />}
         </>
       )}
       {screen.above?.(look)}

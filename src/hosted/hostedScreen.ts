@@ -29,8 +29,16 @@ export type MessageAction = (message: PageMessage, frame: FrameContext) => void;
 export interface HostedScreen {
   /** The bar title: fixed, or from the parameters and the screen's state. */
   title: string | ((frame: Pick<FrameContext, 'params' | 'state'>) => string);
-  /** The page address, built when the screen is shown, from its parameters and the token. */
-  page: (params: Params, token: string) => string;
+  /**
+   * The page address, built when the screen is shown, from its parameters, the token and the
+   * screen's own state.
+   */
+  page: (params: Params, token: string, state?: Params) => string;
+  /**
+   * The page follows the screen's state: each change of state rebuilds the address with the
+   * token of that moment, and the page loads anew only when the address differs.
+   */
+  pageFollowsState?: boolean;
   /** How the page's messages are read: a JSON object (default), a route name, or bare text. */
   form?: 'json' | 'route' | 'text';
   /** JSON form: the action of each message type, compared exactly. */
@@ -45,6 +53,8 @@ export interface HostedScreen {
   reloadOnFocus?: boolean;
   /** No navigation bar; a floating back button instead. */
   noBar?: boolean;
+  /** The page starts right under the bar, without the divider. */
+  noDivider?: boolean;
   /** The bar's back button: one screen back unless said otherwise. */
   onBack?: (frame: FrameContext) => void;
   /**

@@ -1,11 +1,40 @@
-import { openRoute, type HostedTable } from './hostedScreen';
+import { goBack, openRoute, popToTop, type HostedTable } from './hostedScreen';
+import { fieldText } from './messages';
 import { pageUrl } from './pageUrl';
+import { afterSaleSwitch, type AfterSaleSegment } from './AfterSaleSwitch';
+
+const text = fieldText;
 
 /** The order-state filter the list was opened with; 0 (all orders) for anything else. */
 function orderState(params: Record<string, unknown>): number {
   const state = params.orderState;
   return typeof state === 'number' && Number.isFinite(state) && state > 0 ? state : 0;
 }
+
+/** An order page that takes the token and the order id, which the order screens call `orderid`. */
+const orderPage = (file: string) => (params: Record<string, unknown>, token: string) =>
+  pageUrl(file, [
+    ['key', token],
+    ['order_id', text(params.orderid)],
+  ]);
+
+/** The refund and return forms take the order first and the token last. */
+const lineFormPage = (file: string) => (params: Record<string, unknown>, token: string) =>
+  pageUrl(file, [
+    ['order_id', text(params.order_id)],
+    ['order_goods_id', text(params.order_goods_id)],
+    ['key', token],
+  ]);
+
+const AFTER_SALE_PAGES: Readonly<Record<AfterSaleSegment, string>> = {
+  '1': 'cwap_user_refund.html',
+  '2': 'cwap_user_return.html',
+};
+
+const openExpress = openRoute('ViewOrderExpress', (message) => ({ orderid: message.value }));
+const openShopEvaluation = openRoute('OrderEvaluate', (message) => ({ orderid: message.value }));
+const openGoods = openRoute('GoodsDetailNew', (message) => ({ gid: message.value }));
+const openAfterSale = openRoute('ReturnRefundDetail', (message) => ({ refund_id: message.value }));
 
 export const ORDER_SCREENS: HostedTable = {
   OrderList: {
@@ -20,10 +49,117 @@ export const ORDER_SCREENS: HostedTable = {
     messages: {
       goorderdetail: openRoute('OrderDetail', (message) => ({ orderid: message.value })),
       Vendor: openRoute('Vendor', (message) => ({ vid: message.value })),
-      vieworderexpress: openRoute('ViewOrderExpress', (message) => ({ orderid: message.value })),
-      evaluateordershop: openRoute('OrderEvaluate', (message) => ({ orderid: message.value })),
+      vieworderexpress: openExpress,
+      evaluateordershop: openShopEvaluation,
       gobuy: openRoute('PaymentType', (message) => ({ order_sn: message.value })),
       gohome: openRoute('HomeScreenNew'),
     },
+  },
+  OrderDetail: {
+    title: '订单详情',
+    page: orderPage('cwap_order_detail.html'),
+    messages: {
+      vieworderexpress: openExpress,
+      gogoodsdetail: openGoods,
+      evaluateordershop: openShopEvaluation,
+      ordertuikuan: openRoute('OrderRefund', (message) => ({ order_id: message.value })),
+      goodstuikuan: openRoute('OrderGoodsRefund', (message) => ({
+        order_id: message.value,
+        order_goods_id: message.order_goods_id,
+      })),
+      goodstuihuo: openRoute('OrderGoodsReturn', (message) => ({
+        order_id: message.value,
+        order_goods_id: message.order_goods_id,
+      })),
+      goKeFu: openRoute('KeFu', (message) => ({ t_id: message.value, t_name: '客服' })),
+      // A new list on top, without a filter, rather than back to a list that may lie beneath.
+      goorderlist: openRoute('OrderList'),
+    },
+  },
+  ViewOrderExpress: {
+    title: '查看物流',
+    page: orderPage('cwap_order_delivery.html'),
+  },
+  OrderEvaluate: {
+    title: '订单评价',
+    page: orderPage('cwap_user_evaluation_shop.html'),
+    // Shows each goods evaluation made above it once that screen closes.
+    reloadOnFocus: true,
+    messages: {
+      evagoods: openRoute('OrderGoodsEvaluate', (message) => ({
+        orderid: message.value,
+        gid: message.gid,
+      })),
+    },
+  },
+  OrderGoodsEvaluate: {
+    title: '订单评价',
+    page: (params, token) =>
+      pageUrl('cwap_user_evaluation.html', [
+        ['key', token],
+        ['order_id', text(params.orderid)],
+        ['gid', text(params.gid)],
+      ]),
+    messages: {
+      goevashop: goBack,
+      goLogin: openRoute('Login'),
+    },
+  },
+  OrderRefund: {
+    title: '订单退款',
+    page: (params, token) =>
+      pageUrl('cwap_refund_all.html', [
+        ['order_id', text(params.order_id)],
+        ['key', token],
+      ]),
+    messages: {
+      goorderderail: popToTop,
+      gogoodsderail: openGoods,
+    },
+  },
+  OrderGoodsRefund: {
+    title: '订单商品退款',
+    page: lineFormPage('cwap_refund.html'),
+    messages: { gogoodsderail: openGoods, goback: popToTop },
+  },
+  OrderGoodsReturn: {
+    title: '订单商品退货',
+    page: lineFormPage('cwap_return.html'),
+    messages: { gogoodsderail: openGoods, goback: popToTop },
+  },
+  ReturnRefundList: {
+    title: '',
+    initialState: () => ({ segment: '1' }),
+    page: (_, token, state) =>
+      pageUrl(AFTER_SALE_PAGES[state?.segment === '2' ? '2' : '1'], [['key', token]]),
+    pageFollowsState: true,
+    titleView: afterSaleSwitch,
+    noDivider: true,
+    messages: {
+      gorefunddetail: openAfterSale,
+      sendgoods: openRoute('ReturnRefundSend', (message) => ({ refund_id: message.value })),
+    },
+  },
+  ReturnRefundDetail: {
+    title: '退款退货详情',
+    page: (params, token) =>
+      pageUrl('cwap_user_refund_info.html', [
+        ['key', token],
+        ['refund_id', text(params.refund_id)],
+      ]),
+  },
+  ReturnRefundSend: {
+    title: '发货',
+    page: (params, token) =>
+      pageUrl('cwap_user_refund_send.html', [
+        ['key', token],
+        ['refund_id', text(params.refund_id)],
+      ]),
+    messages: { gogoodsdetail: openGoods, gorefunddetail: openAfterSale },
+  },
+  EvaluateList: {
+    title: '全部评价',
+    // The evaluations are public: the page takes no token.
+    page: (params) => pageUrl('cwap_pro_eval_list.html', [['gid', text(params.gid)]]),
   },
 };

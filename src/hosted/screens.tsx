@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { StackRouteName, TabRouteName } from '../app/routeParams';
 import { CHECKOUT_SCREENS } from '../goods/checkout/checkoutScreens';
+import { ACCOUNT_SCREENS } from './accountScreens';
 import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageFrame } from './HostedPageFrame';
 import type { HostedScreen, HostedTable } from './hostedScreen';
@@ -12,6 +13,7 @@ export const HOSTED_SCREENS: HostedTable = {
   ...GENERIC_SCREENS,
   ...CHECKOUT_SCREENS,
   ...ORDER_SCREENS,
+  ...ACCOUNT_SCREENS,
 };
 
 const built = new Map<string, ComponentType>();
