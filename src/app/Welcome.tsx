@@ -29,7 +29,11 @@ export function Welcome() {
     const timer = setTimeout(() => {
       navigation.replace('Tab');
       const link = launchLink();
-      if (link) navigation.open('push', link.name, link.params);
+      // The order list takes its filter as the whole parameter, so an address names it.
+      if (link) {
+        const params = link.name === 'OrderList' ? link.params.orderState : link.params;
+        navigation.open('push', link.name, params);
+      }
     }, WELCOME_MS);
     return () => clearTimeout(timer);
   }, [navigation]);

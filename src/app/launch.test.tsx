@@ -19,6 +19,17 @@ describe('start address', () => {
     expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual({ gid: '88' });
   });
 
+  it.each<[Record<string, string>, unknown]>([
+    [{ orderState: '1024' }, { orderState: 1024 }],
+    [{ orderState: 'all' }, undefined],
+    [{}, undefined],
+  ])('opens the order list from %p with the filter %p', async (params, expected) => {
+    mockLink = { name: 'OrderList', params };
+    await renderMall();
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'OrderList']);
+    expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual(expected);
+  });
+
   it.each(['VbrSendAddress', 'Welcome-ish'])(
     'ignores a route outside the table: %s',
     async (name) => {
