@@ -1,0 +1,134 @@
+import { createElement } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { SERVICE_TEL } from '../app/config';
+import { dial } from '../platform/dialler';
+import { openRoute, type HostedTable, type Params } from './hostedScreen';
+import { fieldText } from './messages';
+import { NAMED_PAGES, pageUrl } from './pageUrl';
+
+const text = fieldText;
+
+const TEL_PICTURE = require('../../assets/images/icon-400.png');
+
+/** A page whose only query pair is the token. */
+const withKey = (file: string) => (_: Params, token: string) => pageUrl(file, [['key', token]]);
+
+const openHome = openRoute('HomeScreenNew');
+const openLogin = openRoute('Login');
+const openGoods = openRoute('GoodsDetailNew', (message) => ({ gid: message.value }));
+
+/** The chat's bar button: the shop's one customer-service number, the same for every store. */
+function dialButton() {
+  return createElement(
+    Pressable,
+    {
+      onPress: () => dial(SERVICE_TEL),
+      style: styles.dial,
+      accessibilityRole: 'button',
+      accessibilityLabel: '拨打客服电话',
+      testID: 'kefu-dial',
+    },
+    createElement(Image, { source: TEL_PICTURE, style: styles.dialPicture, resizeMode: 'contain' }),
+  );
+}
+
+/**
+ * The service family: the message centre and one message, feedback, help, the points record,
+ * the chat with a store's service, the shopper's coupons and the coupon centre.
+ */
+export const SERVICE_SCREENS: HostedTable = {
+  MyMessage: {
+    title: '消息中心',
+    page: withKey('cwap_user_msg.html'),
+    messages: {
+      goMessageDetail: openRoute('MyMessageDetail', (message) => ({ messagetip: message.value })),
+      // This page's "goLogin" leads home, unlike the other service pages'.
+      goLogin: openHome,
+    },
+  },
+  MyMessageDetail: {
+    title: '消息通知',
+    page: (params, token) =>
+      pageUrl('cwap_user_msg_info.html', [
+        ['t', text(params.messagetip)],
+        ['key', token],
+      ]),
+    messages: {
+      goOrderDetail: openRoute('OrderDetail', (message) => ({ orderid: message.value })),
+      goMyScreen: openRoute('MyScreen'),
+      goRefundOrderDetail: openRoute('ReturnRefundDetail', (message) => ({
+        refund_id: message.value,
+      })),
+      goLogin: openLogin,
+    },
+  },
+  FeedBack: {
+    title: '意见反馈',
+    page: withKey('cwap_feedback.html'),
+  },
+  HelpCenter: {
+    title: '帮助中心',
+    page: (_, token) => `${NAMED_PAGES.vbr_help_list}?key=${token}`,
+    // The help centre's page posts only the category it was tapped on, without a type.
+    anyMessage: openRoute('HelpCenterCat', (message) => ({ i: message.i, n: message.n })),
+  },
+  HelpCenterCat: {
+    title: ({ params }) => text(params.n),
+    page: (params) =>
+      pageUrl('cwap_help_cate.html', [
+        ['i', text(params.i)],
+        ['n', text(params.n)],
+      ]),
+    anyMessage: openRoute('HelpCenterDetasil', (message) => ({
+      helpid: message.helpid,
+      helptitle: message.helptitle,
+    })),
+  },
+  HelpCenterDetasil: {
+    title: ({ params }) => text(params.helptitle),
+    page: (params) => pageUrl('cwap_help_info.html', [['i', text(params.helpid)]]),
+  },
+  PointLog: {
+    title: '积分明细',
+    page: withKey('cwap_pointslog_list.html'),
+  },
+  KeFu: {
+    title: ({ params }) => text(params.t_name),
+    // The order detail names no goods: the pair is then sent empty and the chat is with the store.
+    page: (params, token) =>
+      pageUrl('cwap_im_detail.html', [
+        ['gid', text(params.gid)],
+        ['t_id', text(params.t_id)],
+        ['key', token],
+      ]),
+    rightButton: dialButton,
+    messages: {
+      goods: openGoods,
+      gogoodsdetail: openGoods,
+      evaluateordershop: openRoute('OrderEvaluate', (message) => ({ orderid: message.value })),
+    },
+  },
+  MyVoucher: {
+    title: '我的优惠券',
+    page: withKey('red_list.html'),
+    messages: {
+      goVoucher: openRoute('GetVoucher'),
+      goHome: openHome,
+      goLogin: openLogin,
+    },
+  },
+  GetVoucher: {
+    title: '领券中心',
+    page: withKey('red_get_list.html'),
+    messages: {
+      goHome: openHome,
+      goLogin: openLogin,
+    },
+  },
+};
+
+const styles = StyleSheet.create({
+  dial: { paddingRight: 15, paddingLeft: 10, height: '100%', justifyContent: 'center' },
+  dialPicture: { width: 22, height: 22 },
+});
