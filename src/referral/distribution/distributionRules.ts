@@ -1,0 +1,35 @@
+import { isRecord, readState } from '../../net/answers';
+
+/** The bar titles the distribution screens start with. */
+export const MARKET_TITLE = '推广市场';
+export const RECRUIT_TITLE = '分销招募计划';
+export const APPLY_TITLE = '成为推客';
+export const MY_SHOP_TITLE = '我的小店';
+export const BALANCE_TITLE = '我的余额';
+export const STORE_INTRO_TITLE = '店铺介绍';
+export const SHOP_CODE_CAPTION = '小店二维码';
+
+/** The page message that hands the shop's QR picture address to the screen. */
+export const SHOP_CODE_MESSAGE = 'erweima';
+
+/** A non-empty text at `path` inside the payload of a `state` 200 answer; null for anything else. */
+function stateText(answer: unknown, path: readonly string[]): string | null {
+  const read = readState(answer);
+  if (!read.ok) return null;
+  let value: unknown = read.data;
+  for (const name of path) {
+    if (!isRecord(value)) return null;
+    value = value[name];
+  }
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The promotion market's title: the share title of the promoter's shop. */
+export function marketTitle(answer: unknown): string | null {
+  return stateText(answer, ['share', 'title']);
+}
+
+/** The recruitment plan's title, as the server names the plan. */
+export function recruitTitle(answer: unknown): string | null {
+  return stateText(answer, ['title']);
+}
