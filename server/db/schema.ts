@@ -409,6 +409,122 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // 5: what a message is about, help articles, service chats, feedback, daily sign-ins and the
+  // coupon centre's offers.
+  `
+  -- kind: 'notice' (nothing to open), 'order' (ref_id = order id), 'refund' (ref_id = refund
+  -- id) or 'member' (the member centre).
+  ALTER TABLE messages ADD COLUMN kind TEXT NOT NULL DEFAULT 'notice';
+  ALTER TABLE messages ADD COLUMN ref_id INTEGER;
+  CREATE INDEX messages_member ON messages (member_id, created_at);
+
+  CREATE TABLE help_categories (
+    cat_id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    intro TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE help_articles (
+    help_id INTEGER PRIMARY KEY,
+    cat_id INTEGER NOT NULL REFERENCES help_categories (cat_id),
+    title TEXT NOT NULL,
+    -- Paragraphs separated by blank lines; shown as text, never as markup.
+    body TEXT NOT NULL,
+    sort INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX help_articles_cat ON help_articles (cat_id, sort);
+
+  -- A shopper's chat with a store's service. sender: 'member' or 'store'; gid: the goods the
+  -- line is about, when it is a goods card.
+  CREATE TABLE chat_lines (
+    line_id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (member_id),
+    vid INTEGER NOT NULL REFERENCES stores (vid),
+    sender TEXT NOT NULL,
+    body TEXT NOT NULL,
+    gid INTEGER REFERENCES goods (gid),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX chat_lines_member ON chat_lines (member_id, vid, line_id);
+
+  CREATE TABLE feedback (
+    feedback_id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (member_id),
+    kind TEXT NOT NULL,
+    content TEXT NOT NULL,
+    contact TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX feedback_member ON feedback (member_id, created_at);
+
+  -- One sign-in a day (day_start: the day's midnight in the shop's time zone).
+  CREATE TABLE sign_ins (
+    member_id INTEGER NOT NULL REFERENCES members (member_id),
+    day_start INTEGER NOT NULL,
+    points INTEGER NOT NULL,
+    PRIMARY KEY (member_id, day_start)
+  );
+
+  -- Coupons the coupon centre hands out: total of them in all, per_member to one shopper, each
+  -- valid for valid_days from taking it, while the offer runs (starts_at to ends_at).
+  CREATE TABLE voucher_offers (
+    offer_id INTEGER PRIMARY KEY,
+    vid INTEGER REFERENCES stores (vid),
+    title TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    limit_cents INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    taken INTEGER NOT NULL DEFAULT 0,
+    per_member INTEGER NOT NULL DEFAULT 1,
+    valid_days INTEGER NOT NULL,
+    starts_at INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  ALTER TABLE vouchers ADD COLUMN offer_id INTEGER REFERENCES voucher_offers (offer_id);
+  ALTER TABLE vouchers ADD COLUMN taken_at INTEGER;
+  CREATE INDEX vouchers_member ON vouchers (member_id, offer_id);
+  `,
+  // 6: promoter applications, balance movements and withdrawal requests.
+  `
+  -- What a shopper wrote when applying to become a promoter; the review state itself is
+  -- members.tuishou (2 under review, 1 approved, 3 refused). A new application after a refusal
+  -- replaces the old one.
+  CREATE TABLE promoter_applications (
+    member_id INTEGER PRIMARY KEY REFERENCES members (member_id),
+    real_name TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    reason TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+
+  -- Every change of members.predeposit_cents: amount_cents signed, balance_cents the balance
+  -- after the change.
+  CREATE TABLE balance_log (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (member_id),
+    amount_cents INTEGER NOT NULL,
+    balance_cents INTEGER NOT NULL,
+    description TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX balance_log_member ON balance_log (member_id, created_at);
+
+  -- A request to pay part of the balance out; the amount leaves the balance when the request is
+  -- made. method: 'alipay' or 'bank'. state: 1 under review, 2 paid out, 3 refused.
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (member_id),
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    method TEXT NOT NULL,
+    account_name TEXT NOT NULL,
+    account_no TEXT NOT NULL,
+    state INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX withdrawals_member ON withdrawals (member_id, created_at);
+  `,
 ];
 
 /** Brings a database up to the newest schema; answers the version it now has. */

@@ -5,6 +5,7 @@ import type { PictureStyle, ProductShape } from '../pictures/paint';
 import { SeededRandom } from './random';
 import { seedDeliveries } from './seedDeliveries';
 import { seedPromotions } from './seedPromotions';
+import { seedService } from './seedService';
 import { clearShop, seedWriter } from './store';
 
 /**
@@ -1242,6 +1243,23 @@ export function seedShop(
       points: 320,
       predeposit_cents: 0,
     });
+    // How the demo shopper's balance came to be what it is, oldest first.
+    let balance = 0;
+    for (const [cents, description, daysAgo] of [
+      [10000, '余额充值', 30],
+      [1880, '分销佣金结算', 12],
+      [1000, '分销佣金结算', 3],
+    ] as const) {
+      balance += cents;
+      insert('balance_log', {
+        id: null,
+        member_id: demo,
+        amount_cents: cents,
+        balance_cents: balance,
+        description,
+        created_at: nowSec - daysAgo * day,
+      });
+    }
 
     const inStock = commons.map((c) => c.default_gid);
     const withSpecs = commons.filter((c) => c.kind !== 'none');
@@ -1470,28 +1488,13 @@ export function seedShop(
     });
     seedDeliveries(db, insert, nowSec);
 
-    const messages: [string, string][] = [
-      ['订单已发货', '您购买的商品已由顺丰速运发出，请注意查收。'],
-      ['退款申请已受理', '您的退款申请已提交，商家将在48小时内处理。'],
-      ['黑卡会员日', '每月18日黑卡会员日，全场商品再享9折。'],
-    ];
-    messages.forEach(([title, body], i) =>
-      insert('messages', {
-        message_id: null,
-        member_id: demo,
-        title,
-        body,
-        is_read: i === 2 ? 1 : 0,
-        created_at: nowSec - i * day,
-      }),
-    );
-    insert('messages', {
-      message_id: null,
-      member_id: other,
-      title: '欢迎加入',
-      body: '欢迎来到好物商城。',
-      is_read: 0,
-      created_at: nowSec,
+    seedService({
+      insert,
+      nowSec,
+      demo,
+      other,
+      shippedOrderId: sent.id,
+      refundId: 1,
     });
 
     const points: [number, string][] = [

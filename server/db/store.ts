@@ -299,6 +299,37 @@ export interface LuckyPrizeRow {
   stock: number | null;
 }
 
+export interface PromoterApplicationRow {
+  member_id: number;
+  real_name: string;
+  mobile: string;
+  reason: string;
+  created_at: number;
+}
+
+export interface BalanceLogRow {
+  id: number;
+  amount_cents: number;
+  balance_cents: number;
+  description: string;
+  created_at: number;
+}
+
+export interface WithdrawalRow {
+  id: number;
+  amount_cents: number;
+  method: 'alipay' | 'bank';
+  account_name: string;
+  account_no: string;
+  state: number;
+  created_at: number;
+}
+
+/** A store's goods as its shop page lists them, with the sales of all its combinations. */
+export interface StoreGoodsRow extends GoodsCardRow {
+  sales: number;
+}
+
 export interface WonPrizeRow {
   id: number;
   chou_id: number;
@@ -309,6 +340,79 @@ export interface WonPrizeRow {
   won_at: number;
   title: string;
   kind: 'goods' | 'points';
+}
+
+export type MessageKind = 'notice' | 'order' | 'refund' | 'member';
+
+export interface MessageRow {
+  message_id: number;
+  title: string;
+  body: string;
+  is_read: number;
+  created_at: number;
+  kind: MessageKind;
+  ref_id: number | null;
+}
+
+export interface HelpCategoryRow {
+  cat_id: number;
+  name: string;
+  intro: string;
+  articles: number;
+}
+
+export interface HelpArticleRow {
+  help_id: number;
+  cat_id: number;
+  title: string;
+  body: string;
+  updated_at: number;
+}
+
+export interface ChatLineRow {
+  line_id: number;
+  sender: 'member' | 'store';
+  body: string;
+  gid: number | null;
+  created_at: number;
+  /** The goods of a goods card; null for a plain line or goods no longer sold. */
+  goods_name: string | null;
+  price_cents: number | null;
+  images: string | null;
+}
+
+export interface PointsLogRow {
+  id: number;
+  points: number;
+  description: string;
+  created_at: number;
+}
+
+export interface VoucherRow {
+  voucher_id: number;
+  title: string;
+  price: number;
+  limit_cents: number;
+  state: number;
+  end_at: number;
+  offer_id: number | null;
+  taken_at: number | null;
+  store_name: string | null;
+}
+
+export interface VoucherOfferRow {
+  offer_id: number;
+  vid: number | null;
+  store_name: string | null;
+  title: string;
+  price: number;
+  limit_cents: number;
+  total: number;
+  taken: number;
+  per_member: number;
+  valid_days: number;
+  starts_at: number;
+  ends_at: number;
 }
 
 export type GoodsSort = 'overall' | 'price_asc' | 'price_desc' | 'sales_desc' | 'sales_asc';
@@ -568,6 +672,13 @@ export class ShopStore {
 
   decoratedPage(pageId: number): { title: string; blocks: string } | undefined {
     return this.one('SELECT title, blocks FROM decorated_pages WHERE page_id = ?', pageId);
+  }
+
+  /** Every topic page (each decorated page but the home page, which has id 0), by id. */
+  topics(): { page_id: number; title: string; blocks: string }[] {
+    return this.all(
+      'SELECT page_id, title, blocks FROM decorated_pages WHERE page_id > 0 ORDER BY page_id',
+    );
   }
 
   // --- shoppers and sessions ---------------------------------------------------------------
@@ -1432,6 +1543,403 @@ export class ShopStore {
     );
     return true;
   }
+
+  // --- messages, help, service chat, feedback, sign-ins and coupons ------------------------
+
+  /** The shopper's messages, newest first. */
+  messages(memberId: number): MessageRow[] {
+    return this.all<MessageRow>(
+      `SELECT message_id, title, body, is_read, created_at, kind, ref_id FROM messages
+       WHERE member_id = ? ORDER BY created_at DESC, message_id DESC`,
+      memberId,
+    );
+  }
+
+  message(memberId: number, messageId: number): MessageRow | undefined {
+    return this.one<MessageRow>(
+      `SELECT message_id, title, body, is_read, created_at, kind, ref_id FROM messages
+       WHERE member_id = ? AND message_id = ?`,
+      memberId,
+      messageId,
+    );
+  }
+
+  addMessage(
+    memberId: number,
+    row: { title: string; body: string; kind: MessageKind; ref_id: number | null },
+    at: number,
+  ): number {
+    return Number(
+      this.run(
+        `INSERT INTO messages (member_id, title, body, is_read, created_at, kind, ref_id)
+         VALUES (?, ?, ?, 0, ?, ?, ?)`,
+        memberId,
+        row.title,
+        row.body,
+        at,
+        row.kind,
+        row.ref_id,
+      ).lastInsertRowid,
+    );
+  }
+
+  /** True when the message was unread and now is read. */
+  markMessageRead(memberId: number, messageId: number): boolean {
+    return (
+      this.run(
+        'UPDATE messages SET is_read = 1 WHERE member_id = ? AND message_id = ? AND is_read = 0',
+        memberId,
+        messageId,
+      ).changes > 0
+    );
+  }
+
+  markAllMessagesRead(memberId: number): number {
+    return this.run('UPDATE messages SET is_read = 1 WHERE member_id = ? AND is_read = 0', memberId)
+      .changes;
+  }
+
+  /** Help categories in their order, with how many articles each holds. */
+  helpCategories(): HelpCategoryRow[] {
+    return this.all<HelpCategoryRow>(
+      `SELECT c.cat_id, c.name, c.intro,
+         (SELECT COUNT(*) FROM help_articles a WHERE a.cat_id = c.cat_id) AS articles
+       FROM help_categories c ORDER BY c.sort, c.cat_id`,
+    );
+  }
+
+  helpCategory(catId: number): HelpCategoryRow | undefined {
+    return this.one<HelpCategoryRow>(
+      `SELECT c.cat_id, c.name, c.intro,
+         (SELECT COUNT(*) FROM help_articles a WHERE a.cat_id = c.cat_id) AS articles
+       FROM help_categories c WHERE c.cat_id = ?`,
+      catId,
+    );
+  }
+
+  helpArticles(catId: number): HelpArticleRow[] {
+    return this.all<HelpArticleRow>(
+      `SELECT help_id, cat_id, title, body, updated_at FROM help_articles
+       WHERE cat_id = ? ORDER BY sort, help_id`,
+      catId,
+    );
+  }
+
+  helpArticle(helpId: number): HelpArticleRow | undefined {
+    return this.one<HelpArticleRow>(
+      'SELECT help_id, cat_id, title, body, updated_at FROM help_articles WHERE help_id = ?',
+      helpId,
+    );
+  }
+
+  /** The newest `limit` lines of the shopper's chat with a store, oldest first. */
+  chatLines(memberId: number, vid: number, limit: number): ChatLineRow[] {
+    return this.all<ChatLineRow>(
+      `SELECT * FROM (
+         SELECT l.line_id, l.sender, l.body, l.gid, l.created_at,
+           g.goods_name, g.price_cents, g.images
+         FROM chat_lines l LEFT JOIN goods g ON g.gid = l.gid
+         WHERE l.member_id = ? AND l.vid = ? ORDER BY l.line_id DESC LIMIT ?
+       ) ORDER BY line_id`,
+      memberId,
+      vid,
+      limit,
+    );
+  }
+
+  chatLine(memberId: number, lineId: number): ChatLineRow | undefined {
+    return this.one<ChatLineRow>(
+      `SELECT l.line_id, l.sender, l.body, l.gid, l.created_at,
+         g.goods_name, g.price_cents, g.images
+       FROM chat_lines l LEFT JOIN goods g ON g.gid = l.gid
+       WHERE l.member_id = ? AND l.line_id = ?`,
+      memberId,
+      lineId,
+    );
+  }
+
+  addChatLine(
+    memberId: number,
+    vid: number,
+    row: { sender: 'member' | 'store'; body: string; gid: number | null },
+    at: number,
+  ): number {
+    return Number(
+      this.run(
+        `INSERT INTO chat_lines (member_id, vid, sender, body, gid, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        memberId,
+        vid,
+        row.sender,
+        row.body,
+        row.gid,
+        at,
+      ).lastInsertRowid,
+    );
+  }
+
+  addFeedback(
+    memberId: number,
+    row: { kind: string; content: string; contact: string },
+    at: number,
+  ): number {
+    return Number(
+      this.run(
+        `INSERT INTO feedback (member_id, kind, content, contact, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+        memberId,
+        row.kind,
+        row.content,
+        row.contact,
+        at,
+      ).lastInsertRowid,
+    );
+  }
+
+  /** The shopper's feedback, newest first. */
+  feedbackOf(
+    memberId: number,
+  ): { feedback_id: number; kind: string; content: string; created_at: number }[] {
+    return this.all(
+      `SELECT feedback_id, kind, content, created_at FROM feedback
+       WHERE member_id = ? ORDER BY feedback_id DESC`,
+      memberId,
+    );
+  }
+
+  /** The shopper's points changes, newest first. */
+  pointsLog(memberId: number): PointsLogRow[] {
+    return this.all<PointsLogRow>(
+      `SELECT id, points, description, created_at FROM points_log
+       WHERE member_id = ? ORDER BY created_at DESC, id DESC`,
+      memberId,
+    );
+  }
+
+  /** The days the shopper signed in on (their midnights), newest first. */
+  signInDays(memberId: number, limit: number): number[] {
+    return this.all<{ day_start: number }>(
+      'SELECT day_start FROM sign_ins WHERE member_id = ? ORDER BY day_start DESC LIMIT ?',
+      memberId,
+      limit,
+    ).map((row) => row.day_start);
+  }
+
+  /** False when the shopper has already signed in on that day. */
+  addSignIn(memberId: number, dayStart: number, points: number): boolean {
+    return (
+      this.run(
+        'INSERT OR IGNORE INTO sign_ins (member_id, day_start, points) VALUES (?, ?, ?)',
+        memberId,
+        dayStart,
+        points,
+      ).changes > 0
+    );
+  }
+
+  /** The shopper's coupons, those that run out soonest first. */
+  vouchers(memberId: number): VoucherRow[] {
+    return this.all<VoucherRow>(
+      `SELECT v.voucher_id, v.title, v.price, v.limit_cents, v.state, v.end_at, v.offer_id,
+         v.taken_at, s.store_name
+       FROM vouchers v
+         LEFT JOIN voucher_offers o ON o.offer_id = v.offer_id
+         LEFT JOIN stores s ON s.vid = o.vid
+       WHERE v.member_id = ? ORDER BY v.end_at, v.voucher_id`,
+      memberId,
+    );
+  }
+
+  voucherOffers(): VoucherOfferRow[] {
+    return this.all<VoucherOfferRow>(
+      `SELECT o.offer_id, o.vid, s.store_name, o.title, o.price, o.limit_cents, o.total, o.taken,
+         o.per_member, o.valid_days, o.starts_at, o.ends_at
+       FROM voucher_offers o LEFT JOIN stores s ON s.vid = o.vid
+       ORDER BY o.sort, o.offer_id`,
+    );
+  }
+
+  voucherOffer(offerId: number): VoucherOfferRow | undefined {
+    return this.one<VoucherOfferRow>(
+      `SELECT o.offer_id, o.vid, s.store_name, o.title, o.price, o.limit_cents, o.total, o.taken,
+         o.per_member, o.valid_days, o.starts_at, o.ends_at
+       FROM voucher_offers o LEFT JOIN stores s ON s.vid = o.vid WHERE o.offer_id = ?`,
+      offerId,
+    );
+  }
+
+  /** How many coupons of each offer the shopper holds, by offer id. */
+  vouchersTaken(memberId: number): Map<number, number> {
+    const rows = this.all<{ offer_id: number; n: number }>(
+      `SELECT offer_id, COUNT(*) AS n FROM vouchers
+       WHERE member_id = ? AND offer_id IS NOT NULL GROUP BY offer_id`,
+      memberId,
+    );
+    return new Map(rows.map((row) => [row.offer_id, row.n]));
+  }
+
+  /**
+   * Takes one coupon of the offer out of its stock for the shopper; false when none is left.
+   * The caller checks the shopper's own limit in the same transaction.
+   */
+  takeVoucher(memberId: number, offer: VoucherOfferRow, at: number): number | false {
+    const taken = this.run(
+      'UPDATE voucher_offers SET taken = taken + 1 WHERE offer_id = ? AND taken < total',
+      offer.offer_id,
+    ).changes;
+    if (taken === 0) return false;
+    return Number(
+      this.run(
+        `INSERT INTO vouchers
+           (member_id, title, price, limit_cents, state, end_at, offer_id, taken_at)
+         VALUES (?, ?, ?, ?, 1, ?, ?, ?)`,
+        memberId,
+        offer.title,
+        offer.price,
+        offer.limit_cents,
+        at + offer.valid_days * 86400,
+        offer.offer_id,
+        at,
+      ).lastInsertRowid,
+    );
+  }
+
+  // --- promoters, balances and withdrawals ---------------------------------------------------
+
+  promoterApplication(memberId: number): PromoterApplicationRow | undefined {
+    return this.one<PromoterApplicationRow>(
+      'SELECT member_id, real_name, mobile, reason, created_at FROM promoter_applications WHERE member_id = ?',
+      memberId,
+    );
+  }
+
+  /**
+   * Files a shopper's application and puts it under review. Only a shopper who is not a
+   * promoter and has nothing under review may apply (a refused one may apply again); answers
+   * false, changing nothing, for anyone else.
+   */
+  applyAsPromoter(
+    memberId: number,
+    row: { real_name: string; mobile: string; reason: string },
+    at: number,
+  ): boolean {
+    return this.transaction(() => {
+      const changed = this.run(
+        'UPDATE members SET tuishou = 2 WHERE member_id = ? AND tuishou IN (0, 3)',
+        memberId,
+      ).changes;
+      if (changed !== 1) return false;
+      this.run(
+        `INSERT INTO promoter_applications (member_id, real_name, mobile, reason, created_at)
+         VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (member_id) DO UPDATE SET real_name = excluded.real_name,
+           mobile = excluded.mobile, reason = excluded.reason, created_at = excluded.created_at`,
+        memberId,
+        row.real_name,
+        row.mobile,
+        row.reason,
+        at,
+      );
+      return true;
+    });
+  }
+
+  balanceLog(memberId: number, limit: number): BalanceLogRow[] {
+    return this.all<BalanceLogRow>(
+      `SELECT id, amount_cents, balance_cents, description, created_at FROM balance_log
+       WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+      memberId,
+      limit,
+    );
+  }
+
+  withdrawals(memberId: number, limit: number): WithdrawalRow[] {
+    return this.all<WithdrawalRow>(
+      `SELECT id, amount_cents, method, account_name, account_no, state, created_at
+       FROM withdrawals WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+      memberId,
+      limit,
+    );
+  }
+
+  /**
+   * Takes a withdrawal request: the amount leaves the balance at once, in the same step as the
+   * check that the balance covers it, so two requests at the same moment cannot both spend it.
+   * Answers null, changing nothing, when the balance is short.
+   */
+  requestWithdrawal(
+    memberId: number,
+    row: {
+      amount_cents: number;
+      method: 'alipay' | 'bank';
+      account_name: string;
+      account_no: string;
+    },
+    at: number,
+  ): { id: number; balance_cents: number } | null {
+    return this.transaction(() => {
+      const taken = this.run(
+        `UPDATE members SET predeposit_cents = predeposit_cents - ?
+         WHERE member_id = ? AND predeposit_cents >= ?`,
+        row.amount_cents,
+        memberId,
+        row.amount_cents,
+      ).changes;
+      if (taken !== 1) return null;
+      const balance = this.one<{ cents: number }>(
+        'SELECT predeposit_cents AS cents FROM members WHERE member_id = ?',
+        memberId,
+      )!.cents;
+      const id = Number(
+        this.run(
+          `INSERT INTO withdrawals (member_id, amount_cents, method, account_name, account_no, state, created_at)
+           VALUES (?, ?, ?, ?, ?, 1, ?)`,
+          memberId,
+          row.amount_cents,
+          row.method,
+          row.account_name,
+          row.account_no,
+          at,
+        ).lastInsertRowid,
+      );
+      this.run(
+        `INSERT INTO balance_log (member_id, amount_cents, balance_cents, description, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+        memberId,
+        -row.amount_cents,
+        balance,
+        '提现申请',
+        at,
+      );
+      return { id, balance_cents: balance };
+    });
+  }
+
+  /** Every goods item of a store, recommended ones first. */
+  storeGoods(vid: number): StoreGoodsRow[] {
+    return this.all<StoreGoodsRow>(
+      `SELECT g.gid, c.name AS goods_name, c.jingle, g.price_cents, g.images, c.promotion_type,
+              c.plus_buy,
+              (SELECT COALESCE(SUM(x.salenum), 0) FROM goods x WHERE x.common_id = c.common_id) AS sales
+       FROM goods_commons c JOIN goods g ON g.gid = c.default_gid
+       WHERE c.vid = ? ORDER BY c.is_commend DESC, c.sort, c.common_id`,
+      vid,
+    );
+  }
+
+  /** Keeps a picture design that is drawn on request; an existing one stays as it is. */
+  ensurePicture(design: PictureDesign): void {
+    this.run(
+      `INSERT OR IGNORE INTO pictures (name, width, height, style, color1, color2)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      design.name,
+      design.width,
+      design.height,
+      design.style,
+      design.color1,
+      design.color2,
+    );
+  }
 }
 
 /** Tables a seed may fill, with their columns; rows are inserted with bound values. */
@@ -1541,7 +2049,7 @@ export const SEED_TABLES = {
   ],
   shipments: ['order_id', 'express_name', 'shipping_code', 'shipped_at'],
   shipment_events: ['id', 'order_id', 'happened_at', 'description'],
-  messages: ['message_id', 'member_id', 'title', 'body', 'is_read', 'created_at'],
+  messages: ['message_id', 'member_id', 'title', 'body', 'is_read', 'created_at', 'kind', 'ref_id'],
   points_log: ['id', 'member_id', 'points', 'description', 'created_at'],
   vouchers: ['voucher_id', 'member_id', 'title', 'price', 'limit_cents', 'state', 'end_at'],
   real_names: [
@@ -1590,6 +2098,24 @@ export const SEED_TABLES = {
   ],
   lucky_prizes: ['prize_id', 'chou_id', 'name', 'kind', 'points', 'weight', 'stock', 'sort'],
   won_prizes: ['id', 'member_id', 'chou_id', 'prize_id', 'prize_name', 'code', 'state', 'won_at'],
+  balance_log: ['id', 'member_id', 'amount_cents', 'balance_cents', 'description', 'created_at'],
+  help_categories: ['cat_id', 'name', 'intro', 'sort'],
+  help_articles: ['help_id', 'cat_id', 'title', 'body', 'sort', 'updated_at'],
+  chat_lines: ['line_id', 'member_id', 'vid', 'sender', 'body', 'gid', 'created_at'],
+  voucher_offers: [
+    'offer_id',
+    'vid',
+    'title',
+    'price',
+    'limit_cents',
+    'total',
+    'taken',
+    'per_member',
+    'valid_days',
+    'starts_at',
+    'ends_at',
+    'sort',
+  ],
 } as const;
 
 export type SeedTable = keyof typeof SEED_TABLES;
@@ -1616,6 +2142,9 @@ export function seedWriter(db: Database.Database) {
 /** Empties every table the seed fills, children first. */
 export function clearShop(db: Database.Database): void {
   const order = [
+    'withdrawals',
+    'balance_log',
+    'promoter_applications',
     'won_prizes',
     'lucky_prizes',
     'lucky_draws',
@@ -1624,7 +2153,13 @@ export function clearShop(db: Database.Database): void {
     'payments',
     'uploads',
     'real_names',
+    'feedback',
+    'sign_ins',
+    'chat_lines',
+    'help_articles',
+    'help_categories',
     'vouchers',
+    'voucher_offers',
     'points_log',
     'messages',
     'refunds',

@@ -1,6 +1,7 @@
 import { accountOperations } from './account';
 import { afterSaleOperations } from './afterSale';
 import { cartOperations } from './cart';
+import { distributionOperations } from './distribution';
 import { evaluateOperations } from './evaluate';
 import { followOperations } from './follow';
 import { goodsOperations } from './goods';
@@ -12,6 +13,7 @@ import { memberOperations } from './member';
 import { orderOperations } from './order';
 import { payOperations } from './pay';
 import { realNameOperations } from './realname';
+import { serviceOperations } from './service';
 
 /** Every operation of the request interface, by "app/mod" ("app/" when there is no mod). */
 export const OPERATION_TABLE: Readonly<Record<string, Operation>> = {
@@ -23,11 +25,13 @@ export const OPERATION_TABLE: Readonly<Record<string, Operation>> = {
   ...evaluateOperations,
   ...followOperations,
   ...memberOperations,
+  ...distributionOperations,
   ...loginOperations,
   ...realNameOperations,
   ...payOperations,
   ...luckyDrawOperations,
   ...accountOperations,
+  ...serviceOperations,
 };
 
 export function findOperation(app: string, mod: string): Operation | undefined {

@@ -1,13 +1,18 @@
 import type { ShopStore } from '../db/store';
 import { accountPages } from './account';
 import { afterSalePages } from './afterSale';
+import { cardPages } from './card';
 import { cartPages } from './cart';
 import { checkoutPages } from './checkout';
+import { discoveryPages } from './discovery';
+import { clubPages } from './club';
+import { distributionPages } from './distribution';
 import { drawPages } from './draws';
 import { evaluationPages } from './evaluations';
 import { genericPages } from './generic';
 import { goodsPages } from './goods';
 import { orderPages } from './orders';
+import { servicePages } from './service';
 
 export interface PageContext {
   query: Readonly<Record<string, string>>;
@@ -92,6 +97,11 @@ export const HOSTED_PAGES: Readonly<Record<string, PageRenderer>> = {
   ...genericPages,
   ...drawPages,
   ...goodsPages,
+  ...discoveryPages,
+  ...clubPages,
+  ...distributionPages,
+  ...cardPages,
+  ...servicePages,
 };
 
 export function findHostedPage(name: string): PageRenderer | undefined {

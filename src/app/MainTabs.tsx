@@ -3,7 +3,6 @@ import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { main_color } from './config';
-import { PendingScreen } from './PendingScreen';
 import type { TabParamList } from './routeParams';
 import { TAB_ROUTE_NAMES, TAB_ROUTES, type TabRouteEntry } from './routes';
 
@@ -35,7 +34,7 @@ export function MainTabs() {
           <Tabs.Screen
             key={name}
             name={name}
-            getComponent={entry.screen ?? (() => PendingScreen)}
+            getComponent={entry.screen}
             options={{
               tabBarLabel: entry.label,
               tabBarButtonTestID: `tab-${name}`,

@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PendingScreen } from './PendingScreen';
 import type { RootStackParamList } from './routeParams';
 import { STACK_ROUTE_NAMES, STACK_ROUTES, type StackRouteEntry } from './routes';
 
@@ -17,7 +16,7 @@ export function RootStack() {
           <Stack.Screen
             key={name}
             name={name}
-            getComponent={entry.screen ?? (() => PendingScreen)}
+            getComponent={entry.screen}
             options={{
               headerShown: withHeader,
               title: entry.headerTitle ?? '',

@@ -76,7 +76,8 @@ export type RootStackParamList = {
   FlashSaleScreen: undefined;
   BlackDetail: { num: Id };
   MemberJuLeBu: undefined;
-  MemberJuLeBuDetail: { num: Id };
+  /** The member centre opens it without `num`; the club page passes the text its page posted. */
+  MemberJuLeBuDetail: { num?: Id } | undefined;
   InviteFriendAdv: undefined;
   HelpCenterCat: { i: Id; n?: string };
   ReturnRefundList: undefined;

@@ -1,6 +1,3 @@
-import { readFileSync } from 'fs';
-import { join } from 'path';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -14,7 +11,15 @@ import {
 } from '../testing/renderMall';
 import { navigationRef } from './App';
 import type { AppNavigation } from './navigation';
-import { isKnownRoute, pendingRoutes, STACK_ROUTE_NAMES, TAB_ROUTE_NAMES } from './routes';
+import type { StackRouteName } from './routeParams';
+import {
+  isKnownRoute,
+  isTabRoute,
+  STACK_ROUTE_NAMES,
+  STACK_ROUTES,
+  TAB_ROUTE_NAMES,
+  TAB_ROUTES,
+} from './routes';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -166,11 +171,10 @@ describe('tab bar', () => {
 });
 
 describe('README', () => {
-  it('lists exactly the routes still waiting for their screens', () => {
-    const readme = readFileSync(join(__dirname, '../../README.md'), 'utf8');
-    const listed = readme
-      .split('<!-- pending-routes -->')[1]!
-      .split('<!-- /pending-routes -->')[0]!;
-    expect(listed.split(',').map((name) => name.trim())).toEqual(pendingRoutes());
+  it.each([...TAB_ROUTE_NAMES, ...STACK_ROUTE_NAMES])('%s has a screen to show', (name) => {
+    const entry = isTabRoute(name) ? TAB_ROUTES[name] : STACK_ROUTES[name as StackRouteName];
+    const Screen: unknown = entry.screen();
+    expect(['function', 'object']).toContain(typeof Screen);
+    expect(Screen).not.toBeNull();
   });
 });

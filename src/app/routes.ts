@@ -6,10 +6,9 @@ import type { StackRouteName, TabRouteName } from './routeParams';
 /**
  * The route table: every stack route in the stack's order, and the four tab routes. Screens are
  * fetched by `screen()` when the route is first opened, so this table imports no screen module.
- * A route without `screen` shows the pending screen until its screen is built.
  */
 export interface StackRouteEntry {
-  screen?: () => ComponentType<any>;
+  screen: () => ComponentType<any>;
   /** Routes that show the standard header bar, with this title ("" for none). */
   headerTitle?: string;
   /** The back-swipe gesture; the platform default when absent. */
@@ -27,65 +26,71 @@ export const STACK_ROUTES = {
   GoodsDetailNew: { screen: () => require('../goods/detail/GoodsDetailNew').GoodsDetailNew },
   GoodsDetail: { screen: hosted('GoodsDetail') },
   WebviewPage: { screen: hosted('WebviewPage') },
-  NewScreen: {},
+  NewScreen: { screen: () => require('../storefront/discovery/NewScreen').NewScreen },
   SearchPage: { screen: () => require('../storefront/search/SearchPage').SearchPage },
-  TiXian: {},
-  Vendor: {},
-  AccountMoney: {},
+  TiXian: { screen: hosted('TiXian') },
+  Vendor: { screen: hosted('Vendor') },
+  AccountMoney: { screen: hosted('AccountMoney') },
   CollectGoods: { screen: () => require('../account/favourites/CollectGoods').CollectGoods },
-  TuiShouBefore: {},
-  VendorInstro: {},
-  TuiShouMarket: {},
+  TuiShouBefore: { screen: hosted('TuiShouBefore') },
+  VendorInstro: { screen: hosted('VendorInstro') },
+  TuiShouMarket: { screen: hosted('TuiShouMarket') },
   TrueNameAuth: { screen: () => require('../account/realName/TrueNameAuth').TrueNameAuth },
-  TuiShouDian: {},
+  TuiShouDian: { screen: hosted('TuiShouDian') },
   TeamDetail: { screen: hosted('TeamDetail') },
-  HelpCenter: {},
-  MyVoucher: {},
-  GetVoucher: {},
+  HelpCenter: { screen: hosted('HelpCenter') },
+  MyVoucher: { screen: hosted('MyVoucher') },
+  GetVoucher: { screen: hosted('GetVoucher') },
   AddressList: { screen: hosted('AddressList') },
   Special: { screen: () => require('../storefront/Special').Special },
   OrderRefund: { screen: hosted('OrderRefund') },
   OrderGoodsRefund: { screen: hosted('OrderGoodsRefund') },
   OrderGoodsReturn: { screen: hosted('OrderGoodsReturn') },
-  PointLog: {},
+  PointLog: { screen: hosted('PointLog') },
   Register: { screen: hosted('Register') },
   FootPrint: { screen: () => require('../account/favourites/FootPrint').FootPrint },
   OrderList: { screen: hosted('OrderList') },
-  InviteFriend: {},
-  HelpCenterDetasil: {},
+  InviteFriend: { screen: () => require('../referral/invite/InviteFriend').InviteFriend },
+  HelpCenterDetasil: { screen: hosted('HelpCenterDetasil') },
   OrderGoodsEvaluate: { screen: hosted('OrderGoodsEvaluate') },
-  MyMessage: {},
+  MyMessage: { screen: hosted('MyMessage') },
   MemberInfo: { screen: hosted('MemberInfo') },
   ChangePasswd: { screen: hosted('ChangePasswd') },
   AddNewAddress: { screen: hosted('AddNewAddress') },
   EditAddress: { screen: hosted('EditAddress') },
   AccountSafe: { screen: hosted('AccountSafe') },
   AccountSetting: { screen: hosted('AccountSetting') },
-  MyMessageDetail: {},
+  MyMessageDetail: { screen: hosted('MyMessageDetail') },
   OrderDetail: { screen: hosted('OrderDetail') },
   ViewOrderExpress: { screen: hosted('ViewOrderExpress') },
   OrderEvaluate: { screen: hosted('OrderEvaluate') },
-  FeedBack: {},
+  FeedBack: { screen: hosted('FeedBack') },
   SecondCat: { screen: () => require('../storefront/category/SecondCat').SecondCat },
-  KeFu: {},
+  KeFu: { screen: hosted('KeFu') },
   EvaluateList: { screen: hosted('EvaluateList') },
   ConfirmOrder: { screen: hosted('ConfirmOrder') },
   PaymentType: { screen: () => require('../goods/payment/PaymentType').PaymentType },
-  BlackCardScreen: {},
+  BlackCardScreen: {
+    screen: () => require('../referral/card/BlackCardScreen').BlackCardScreen,
+  },
   TuiShouDianDetail: {
     screen: () => require('../storefront/TuiShouDianDetail').TuiShouDianDetail,
   },
-  TuiShou: {},
+  TuiShou: { screen: hosted('TuiShou') },
   ShiMingResult: { screen: () => require('../account/realName/ShiMingResult').ShiMingResult },
-  BlackCardScree2: {},
+  BlackCardScree2: {
+    screen: () => require('../referral/card/BlackCardScree2').BlackCardScree2,
+  },
   ZhuanPan: { screen: hosted('ZhuanPan') },
-  BlackProtocol: {},
-  FlashSaleScreen: {},
-  BlackDetail: {},
-  MemberJuLeBu: {},
-  MemberJuLeBuDetail: {},
-  InviteFriendAdv: {},
-  HelpCenterCat: {},
+  BlackProtocol: { screen: hosted('BlackProtocol') },
+  FlashSaleScreen: {
+    screen: () => require('../storefront/flashSale/FlashSaleScreen').FlashSaleScreen,
+  },
+  BlackDetail: { screen: hosted('BlackDetail') },
+  MemberJuLeBu: { screen: hosted('MemberJuLeBu') },
+  MemberJuLeBuDetail: { screen: hosted('MemberJuLeBuDetail') },
+  InviteFriendAdv: { screen: hosted('InviteFriendAdv') },
+  HelpCenterCat: { screen: hosted('HelpCenterCat') },
   ReturnRefundList: { screen: hosted('ReturnRefundList') },
   ReturnRefundDetail: { screen: hosted('ReturnRefundDetail') },
   ReturnRefundSend: { screen: hosted('ReturnRefundSend') },
@@ -98,9 +103,18 @@ export const STACK_ROUTES = {
   GoodsSearchScreen: {
     screen: () => require('../storefront/goodsList/GoodsSearchScreen').GoodsSearchScreen,
   },
-  ChooseCouponPage: { headerTitle: '选择优惠券' },
-  MineCouponListPage: { headerTitle: '优惠券' },
-  RecipientsCouponPage: { headerTitle: '领券中心' },
+  ChooseCouponPage: {
+    screen: () => require('../pages/voucher/ChooseCouponPage').ChooseCouponPage,
+    headerTitle: '选择优惠券',
+  },
+  MineCouponListPage: {
+    screen: () => require('../pages/voucher/MineCouponListPage').MineCouponListPage,
+    headerTitle: '优惠券',
+  },
+  RecipientsCouponPage: {
+    screen: () => require('../pages/voucher/RecipientsCouponPage').RecipientsCouponPage,
+    headerTitle: '领券中心',
+  },
   GoodsSearchList: {
     screen: () => require('../storefront/goodsList/GoodsSearchList').GoodsSearchList,
   },
@@ -109,7 +123,7 @@ export const STACK_ROUTES = {
 export interface TabRouteEntry {
   label: string;
   icon: number;
-  screen?: () => ComponentType<any>;
+  screen: () => ComponentType<any>;
 }
 
 /** The main screen's tabs, left to right. */
@@ -151,11 +165,4 @@ export function isTabRoute(name: unknown): name is TabRouteName {
 
 export function isKnownRoute(name: unknown): name is StackRouteName | TabRouteName {
   return isStackRoute(name) || isTabRoute(name);
-}
-
-/** Routes whose screens are still to be built. */
-export function pendingRoutes(): string[] {
-  const stack = STACK_ROUTE_NAMES.filter((name) => !(STACK_ROUTES[name] as StackRouteEntry).screen);
-  const tabs = TAB_ROUTE_NAMES.filter((name) => !(TAB_ROUTES[name] as TabRouteEntry).screen);
-  return [...tabs, ...stack];
 }
