@@ -22,4 +22,9 @@ module.exports = defineConfig([
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.js', '.ci/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // jest.mock factories are hoisted above the imports and may only reach modules by require.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Native modules that Jest cannot load, replaced by small in-memory twins.
 
 // Every test runs against the same made-up shop address.
@@ -34,13 +33,18 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 // The web view becomes a plain view that keeps its props, so a test can read its address and
-// call `onMessage({ nativeEvent: { data, url } })` as a page would.
+// call `onMessage({ nativeEvent: { data, url } })` as a page would. Reloads of every web view
+// of a test file are counted in `__reloads` (see `webViewReloads` in src/testing/mocks.ts).
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
+  const reloads = jest.fn();
   const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ reload: jest.fn(), injectJavaScript: jest.fn() }));
+    React.useImperativeHandle(ref, () => ({
+      reload: () => reloads(),
+      injectJavaScript: jest.fn(),
+    }));
     return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
   });
-  return { __esModule: true, WebView, default: WebView };
+  return { __esModule: true, WebView, default: WebView, __reloads: reloads };
 });

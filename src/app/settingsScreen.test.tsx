@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 describe('a build with unusable settings', () => {
   const saved = process.env.EXPO_PUBLIC_SHOP_ADDRESS;
   afterEach(() => {

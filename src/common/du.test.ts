@@ -5,7 +5,6 @@ function duOnWindow(width: number): (n: number) => number {
   let du!: (n: number) => number;
   jest.isolateModules(() => {
     jest.doMock('../app/window', () => ({ W: width }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     du = require('./du').du;
   });
   return du;

@@ -8,19 +8,6 @@ import { CARD_SCREENS } from './cardScreens';
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { HOSTED_SCREENS } from './screens';
 
-// The web view keeps its props, so a test can read its address and post a page's message.
-jest.mock('react-native-webview', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const React = require('react');
-  const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({ reload: jest.fn(), injectJavaScript: jest.fn() }));
-    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
-
 const SHOP = 'https://shop.test/appview/';
 type Route = keyof typeof CARD_SCREENS;
 const row = (route: Route) => CARD_SCREENS[route] as HostedScreen;

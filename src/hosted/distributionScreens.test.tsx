@@ -10,23 +10,9 @@ import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testi
 import { freshStores } from '../testing/stores';
 import { DISTRIBUTION_SCREENS } from './distributionScreens';
 import { titleOf, type HostedScreen } from './hostedScreen';
+import { webViewReloads } from '../testing/mocks';
 
-const mockReloads = jest.fn();
-// The web view keeps its props; its reload is counted across renders.
-jest.mock('react-native-webview', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const React = require('react');
-  const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({
-      reload: () => mockReloads(),
-      injectJavaScript: jest.fn(),
-    }));
-    return React.createElement(View, { ...props, testID: props.testID ?? 'webview' });
-  });
-  return { __esModule: true, WebView, default: WebView };
-});
+const mockReloads = webViewReloads();
 
 const SHOP = 'https://shop.test/appview/';
 const API = 'https://shop.test/cmobile/index.php';

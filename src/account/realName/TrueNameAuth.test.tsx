@@ -7,37 +7,16 @@ import type { FilePart } from '../../platform/formFile';
 import { pickPicture } from '../../platform/picker';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
+import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
-jest.mock('../../net/operations', () => {
-  const mocks = new Map<string, jest.Mock>();
-  const operations = new Proxy(
-    {},
-    {
-      get(_, name: string) {
-        if (!mocks.has(name))
-          mocks.set(
-            name,
-            jest.fn(() => new Promise(() => undefined)),
-          );
-        return mocks.get(name);
-      },
-    },
-  );
-  return { ...jest.requireActual('../../net/operations'), operations, __mocks: mocks };
-});
+jest.mock('../../net/operations', () => require('../../testing/mocks').fakeOperationsModule());
 jest.mock('../../platform/picker', () => ({
   ...jest.requireActual('../../platform/picker'),
   pickPicture: jest.fn(),
 }));
 
-const mocks = (jest.requireMock('../../net/operations') as { __mocks: Map<string, jest.Mock> })
-  .__mocks;
-const op = (name: OperationName): jest.Mock => {
-  const { operations } = jest.requireMock('../../net/operations') as {
-    operations: Record<string, jest.Mock>;
-  };
-  return operations[name]!;
-};
+const mocks = fakeOperationMocks();
+const op = fakeOperation;
 const picker = pickPicture as jest.MockedFunction<typeof pickPicture>;
 
 function answer(name: OperationName, value: unknown) {

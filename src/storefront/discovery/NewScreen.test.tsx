@@ -11,10 +11,8 @@ import { LABEL_COLOR, SELECTED_TINT } from './newScreenRules';
 const mockMounts = jest.fn();
 // The web view keeps its props and counts how often one is created.
 jest.mock('react-native-webview', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');
   const { View } = require('react-native');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   const WebView = React.forwardRef(function WebView(props: Record<string, unknown>, ref: unknown) {
     React.useImperativeHandle(ref, () => ({ reload: jest.fn(), injectJavaScript: jest.fn() }));
     // Once per web view created, with the page it was created for.

@@ -8,30 +8,12 @@ import { main_color } from '../../common/theme';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
 import { HISTORY_KEY } from '../search/searchHistory';
+import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
 // Every request operation is a mock; one that a test does not answer never completes.
-jest.mock('../../net/operations', () => {
-  const mocks = new Map<string, jest.Mock>();
-  const operations = new Proxy(
-    {},
-    {
-      get(_, name: string) {
-        if (!mocks.has(name))
-          mocks.set(
-            name,
-            jest.fn(() => new Promise(() => undefined)),
-          );
-        return mocks.get(name);
-      },
-    },
-  );
-  return { ...jest.requireActual('../../net/operations'), operations, __mocks: mocks };
-});
-const mocks = (jest.requireMock('../../net/operations') as { __mocks: Map<string, jest.Mock> })
-  .__mocks;
-const op = (name: string): jest.Mock =>
-  (jest.requireMock('../../net/operations') as { operations: Record<string, jest.Mock> })
-    .operations[name]!;
+jest.mock('../../net/operations', () => require('../../testing/mocks').fakeOperationsModule());
+const mocks = fakeOperationMocks();
+const op = fakeOperation;
 
 interface Sent {
   params: Record<string, unknown>;
