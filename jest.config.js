@@ -1,5 +1,8 @@
 /** The client (React Native preset), its request layer on Node, and the sandbox shop server. */
 module.exports = {
+  // A fresh checkout transforms every module on first use, and a screen test loads the whole
+  // app; a test's first steps can then take several seconds on a busy machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
