@@ -12,25 +12,13 @@ import { freshStores } from '../testing/stores';
 import { ACCOUNT_SCREENS } from './accountScreens';
 import type { HostedScreen } from './hostedScreen';
 import { webViewReloads } from '../testing/mocks';
+import { topPage, post } from '../testing/hostedPage';
 
 const mockReloads = webViewReloads();
 
 const SHOP = 'https://shop.test/appview/';
 type Route = keyof typeof ACCOUNT_SCREENS;
 const row = (route: Route) => ACCOUNT_SCREENS[route] as HostedScreen;
-
-type WebViewProps = {
-  source: { uri?: string };
-  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
-};
-
-function topPage(): WebViewProps {
-  return screen.getAllByTestId('hosted-page').at(-1)!.props as WebViewProps;
-}
-
-function post(data: string) {
-  act(() => topPage().onMessage({ nativeEvent: { data, url: topPage().source.uri ?? '' } }));
-}
 
 function topRoute() {
   const state = navigationRef.getRootState()!;

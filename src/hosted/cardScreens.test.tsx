@@ -7,19 +7,11 @@ import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testi
 import { CARD_SCREENS } from './cardScreens';
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { HOSTED_SCREENS } from './screens';
+import { topPage } from '../testing/hostedPage';
 
 const SHOP = 'https://shop.test/appview/';
 type Route = keyof typeof CARD_SCREENS;
 const row = (route: Route) => CARD_SCREENS[route] as HostedScreen;
-
-type WebViewProps = {
-  source: { uri?: string };
-  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
-};
-
-function topPage(): WebViewProps {
-  return screen.getAllByTestId('hosted-page').at(-1)!.props as WebViewProps;
-}
 
 describe('rows', () => {
   it.each<[Route, Record<string, unknown>, string]>([

@@ -10,24 +10,11 @@ import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testi
 import { freshStores } from '../testing/stores';
 import { CLUB_SCREENS } from './clubScreens';
 import type { HostedScreen } from './hostedScreen';
+import { topPage, post } from '../testing/hostedPage';
 
 const SHOP = 'https://shop.test/appview/';
 type Route = keyof typeof CLUB_SCREENS;
 const row = (route: Route) => CLUB_SCREENS[route] as HostedScreen;
-
-type WebViewProps = {
-  source: { uri?: string };
-  style: unknown;
-  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
-};
-
-function topPage(): WebViewProps {
-  return screen.getAllByTestId('hosted-page').at(-1)!.props as WebViewProps;
-}
-
-function post(data: string) {
-  act(() => topPage().onMessage({ nativeEvent: { data, url: topPage().source.uri ?? '' } }));
-}
 
 function topRoute() {
   const state = navigationRef.getRootState()!;

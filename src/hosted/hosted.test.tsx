@@ -9,23 +9,9 @@ import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageView } from './HostedPageView';
 import { pageUrl } from './pageUrl';
 import { freshStores } from '../testing/stores';
+import { topPage, post, type HostedPageProps } from '../testing/hostedPage';
 
 const SHOP = 'https://shop.test/appview/';
-
-type WebViewProps = {
-  source: { uri?: string; html?: string };
-  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
-};
-
-/** The page of the screen on top. */
-function topPage(): WebViewProps {
-  const pages = screen.getAllByTestId('hosted-page');
-  return pages.at(-1)!.props as WebViewProps;
-}
-
-function post(data: string, url = topPage().source.uri ?? '') {
-  act(() => topPage().onMessage({ nativeEvent: { data, url } }));
-}
 
 describe('page addresses', () => {
   it('appends query values as they are, and writes an empty key', () => {
@@ -192,7 +178,7 @@ describe('generic screens', () => {
 
 describe('HostedPageView', () => {
   function pageOf() {
-    return screen.getByTestId('hosted-page').props as WebViewProps;
+    return screen.getByTestId('hosted-page').props as HostedPageProps;
   }
 
   it('never reloads while refresh stays 0, whatever else changes', () => {

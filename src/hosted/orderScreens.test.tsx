@@ -8,25 +8,13 @@ import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testi
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { ORDER_SCREENS } from './orderScreens';
 import { webViewReloads } from '../testing/mocks';
+import { topPage, post } from '../testing/hostedPage';
 
 const mockReloads = webViewReloads();
 
 const SHOP = 'https://shop.test/appview/';
 type Route = keyof typeof ORDER_SCREENS;
 const row = (route: Route) => ORDER_SCREENS[route] as HostedScreen;
-
-type WebViewProps = {
-  source: { uri?: string };
-  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
-};
-
-function topPage(): WebViewProps {
-  return screen.getAllByTestId('hosted-page').at(-1)!.props as WebViewProps;
-}
-
-function post(data: string) {
-  act(() => topPage().onMessage({ nativeEvent: { data, url: topPage().source.uri ?? '' } }));
-}
 
 function topParams() {
   const state = navigationRef.getRootState()!;

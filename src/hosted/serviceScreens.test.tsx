@@ -8,6 +8,7 @@ import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testi
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { SERVICE_SCREENS } from './serviceScreens';
 import { webViewReloads } from '../testing/mocks';
+import { topPage, post } from '../testing/hostedPage';
 
 // The operator's customer-service number, as a build would carry it.
 jest.mock('../app/config', () => ({
@@ -20,19 +21,6 @@ const mockReloads = webViewReloads();
 const SHOP = 'https://shop.test/appview/';
 type Route = keyof typeof SERVICE_SCREENS;
 const row = (route: Route) => SERVICE_SCREENS[route] as HostedScreen;
-
-type WebViewProps = {
-  source: { uri?: string };
-  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
-};
-
-function topPage(): WebViewProps {
-  return screen.getAllByTestId('hosted-page').at(-1)!.props as WebViewProps;
-}
-
-function post(data: string) {
-  act(() => topPage().onMessage({ nativeEvent: { data, url: topPage().source.uri ?? '' } }));
-}
 
 function topParams() {
   const state = navigationRef.getRootState()!;

@@ -8,26 +8,13 @@ import type { HostedScreen } from '../../hosted/hostedScreen';
 import { HOSTED_SCREENS } from '../../hosted/screens';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
 import { webViewReloads } from '../../testing/mocks';
+import { topPage, post } from '../../testing/hostedPage';
 
 const mockReloads = webViewReloads();
 
 const SHOP = 'https://shop.test/appview/';
 type Route = keyof typeof HOSTED_SCREENS;
 const row = (route: Route) => HOSTED_SCREENS[route] as HostedScreen;
-
-type WebViewProps = {
-  source: { uri?: string; html?: string };
-  style: unknown;
-  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
-};
-
-function topPage(): WebViewProps {
-  return screen.getAllByTestId('hosted-page').at(-1)!.props as WebViewProps;
-}
-
-function post(data: string) {
-  act(() => topPage().onMessage({ nativeEvent: { data, url: topPage().source.uri ?? '' } }));
-}
 
 function topRoute() {
   const state = navigationRef.getRootState()!;

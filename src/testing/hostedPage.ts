@@ -1,0 +1,18 @@
+import { act, screen } from '@testing-library/react-native';
+
+/** What a test reads from, and calls on, the (stand-in) web view of a hosted screen. */
+export interface HostedPageProps {
+  source: { uri?: string; html?: string };
+  style?: unknown;
+  onMessage(event: { nativeEvent: { data: string; url: string } }): void;
+}
+
+/** The page of the hosted screen on top. */
+export function topPage(): HostedPageProps {
+  return screen.getAllByTestId('hosted-page').at(-1)!.props as HostedPageProps;
+}
+
+/** A message posted by the page on top, from its own address unless another is given. */
+export function post(data: string, url = topPage().source.uri ?? '') {
+  act(() => topPage().onMessage({ nativeEvent: { data, url } }));
+}
