@@ -34,12 +34,10 @@ beforeAll(async () => {
   // The app's configuration reads the shop address once, when first loaded.
   process.env.EXPO_PUBLIC_SHOP_ADDRESS = `http://127.0.0.1:${port}/`;
   // Loaded only now, after the address is set; jest runs no dynamic imports here.
-  /* eslint-disable @typescript-eslint/no-require-imports */
   ops = require('../src/net/operations');
   session = require('../src/app/session');
   contract = require('../src/net/contract');
   answers = require('../src/net/answers');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   const login = await ops.operations.login({
     username: TEST_ACCOUNTS.demoUser,
     password: TEST_ACCOUNTS.demoPassword,
