@@ -53,7 +53,7 @@ async function cardOf(request: APIRequestContext, token: string) {
 
 async function openCard(page: Page) {
   await page.goto(`${shop}?route=BlackCardScreen`);
-  await expect(page.getByTestId('card-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('card-screen')).toBeVisible({ timeout: 20_000 });
   await expectTitle(page, '黑卡会员特权');
 }
 
@@ -149,7 +149,7 @@ test('a new shopper reads the benefits and the agreement, buys the card and rene
 
 test('the second layout shows sample values and opens only the agreement', async ({ page }) => {
   await page.goto(`${shop}?route=BlackCardScree2`);
-  await expect(page.getByTestId('card-sample-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('card-sample-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('card-benefits').getByText('月度礼包')).toBeVisible();
   await expect(page.getByTestId('card-bar-left')).toHaveText(/^距到期\d+天$/);
   await picturesShown(page, 'card-sample-screen');

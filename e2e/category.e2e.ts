@@ -57,7 +57,7 @@ test('the category tab browses the tree and opens the goods list of a category',
   if (!chosen) throw new Error('the seeded shop has no second-level category without children');
 
   await page.goto(shop);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('tab-CatScreen').click();
   const entry = (top: Top) => page.getByTestId(`cat-top-${top.gc_id}`);
   for (const top of tops) {
@@ -118,7 +118,7 @@ test('the tag screen shows its tag among the sibling tabs, switches tabs and ope
   const otherGoods = (await tagAnswer(page, other.id)).goods_list;
 
   await page.goto(`${shop}?route=SecondCat&catid=${opening.id}`);
-  await expect(page.getByTestId('second-cat')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('second-cat')).toBeVisible({ timeout: 20_000 });
   await expectTitle(page, opening.tag_name);
   for (const tag of tags) await expect(page.getByRole('tab', { name: tag.tag_name })).toBeVisible();
   await expect(page.getByRole('tab', { name: opening.tag_name })).toHaveAttribute(
@@ -155,6 +155,6 @@ test('the tag screen shows its tag among the sibling tabs, switches tabs and ope
     if (url.searchParams.get('mod') === 'goods_detail') details.push(url.searchParams.get('gid')!);
   });
   await priceCard.click();
-  await expect(page.getByTestId('goods-detail')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('goods-detail')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => details).toContain(String(cardPrice.gid));
 });

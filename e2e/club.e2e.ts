@@ -16,7 +16,7 @@ async function shownPicture(page: Page) {
   const img = page.getByTestId('invite-picture').locator('img');
   await expect
     .poll(() => img.evaluate((node) => (node as HTMLImageElement).naturalWidth), {
-      timeout: 10_000,
+      timeout: 20_000,
     })
     .toBe(400);
   return img.getAttribute('src');
@@ -128,7 +128,7 @@ test('a guest on the member club page is told why and sent to log in', async ({ 
 test('"预存款" in the member centre opens the balance details', async ({ page }, info) => {
   await logInDemo(page);
   await page.goto(shop);
-  await page.getByRole('tab', { name: '我的' }).click({ timeout: 10_000 });
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 20_000 });
   const mine = page.getByTestId('my-screen');
   await mine.getByText('预存款').click();
   await expectTitle(page, '余额明细');

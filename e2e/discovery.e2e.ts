@@ -23,7 +23,7 @@ test('the flash sale shows its banner, time bar and offers, and an offer can be 
 }) => {
   await page.goto(`${shop}?route=FlashSaleScreen`);
   const sale = page.getByTestId('flash-sale-screen');
-  await expect(sale).toBeVisible({ timeout: 10_000 });
+  await expect(sale).toBeVisible({ timeout: 20_000 });
 
   // The banner spans the window, 100 high; three slots fill the bar's width.
   const banner = await box(page.getByTestId('flash-banner'));
@@ -63,7 +63,7 @@ test('the alternative tab screen shows the discovery page, whose entries open th
     .datas.goods_list as { gid: number; goods_name: string }[];
 
   await page.goto(`${shop}?route=NewScreen`);
-  await expect(page.getByTestId('new-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('new-screen')).toBeVisible({ timeout: 20_000 });
   // The first tab: the payment screen.
   await expect(shown(page, 'payment-screen')).toBeVisible();
   const bar = await box(page.getByTestId('new-tab-bar'));

@@ -58,7 +58,7 @@ async function promoterState(key: string): Promise<number> {
 
 async function openMine(page: Page) {
   await page.goto(shop);
-  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 20_000 });
 }
 
 test('a new shopper applies to become a promoter and is then under review', async ({ page }) => {

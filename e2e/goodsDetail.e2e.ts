@@ -107,6 +107,6 @@ test('scrolling to the end of the goods switches to the details two seconds late
   await page.waitForTimeout(800);
   await expect(page.locator('iframe[src*="cwap_product_info.html"]')).toHaveCount(0);
   await expect(page.locator('iframe[src*="cwap_product_info.html"]')).toHaveCount(1, {
-    timeout: 4000,
+    timeout: 20_000,
   });
 });

@@ -26,7 +26,7 @@ for (const method of ['微信支付', '支付宝支付'] as const) {
 
     await logInDemo(page);
     await page.goto(shop);
-    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 20_000 });
     const opened = page.waitForRequest(
       (r) => r.url().includes('mod=goods_detail') && r.url().includes(`&gid=${gid}&`),
     );

@@ -9,7 +9,7 @@ type MemberInfo = Record<string, string | number>;
 
 async function openMineLoggedOut(page: Page) {
   await page.goto(shop);
-  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 20_000 });
   await expectTitle(page, '登录');
 }
 
@@ -84,7 +84,7 @@ test('a login asked for by the cart page lands on the cart tab with the cart sho
   page,
 }) => {
   await page.goto(shop);
-  await page.getByRole('tab', { name: '购物车' }).click({ timeout: 8000 });
+  await page.getByRole('tab', { name: '购物车' }).click({ timeout: 20_000 });
   await expectTitle(page, '购物车');
   await topPage(page).getByText('去登录').click();
   await expectTitle(page, '登录');

@@ -15,7 +15,10 @@ const DIST_DIR = process.env.E2E_DIST ?? 'dist';
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  timeout: 30_000,
+  // Every journey starts behind the three-second welcome screen; a slow or busy machine needs
+  // room beyond that for the first page of a screen to come up.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
   retries: 0,

@@ -9,7 +9,7 @@ test('the sandbox shop serves the client: welcome picture, then the tab bar', as
   await expect(page.getByTestId('welcome-picture')).toBeVisible();
   const cart = page.frameLocator('[data-testid="welcome-preload-0"]');
   await expect(cart.locator('body')).not.toBeEmpty();
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 20_000 });
   for (const label of ['分类', '购物车', '我的']) {
     await expect(page.getByRole('tab', { name: label })).toBeVisible();
   }

@@ -32,7 +32,7 @@ test('a shopper searches, pages, sorts, opens a goods item and finds the keyword
   expect(total).toBeGreaterThan(8);
 
   await page.goto(shop);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await openSearchFromHome(page);
 
   // Hot keywords in the server's order; no history yet.
@@ -152,7 +152,7 @@ test('a shopper searches, pages, sorts, opens a goods item and finds the keyword
 
 test('the sample filter screens show the price panel and the category names', async ({ page }) => {
   await page.goto(`${shop}?route=GoodsSearchScreen`);
-  await expect(shown(page, 'goods-search-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(shown(page, 'goods-search-screen')).toBeVisible({ timeout: 20_000 });
   await shown(page, 'sample-tab-category').click();
   await expect(shown(page, 'category-name')).toHaveCount(12);
   await expect(page.getByText('个人护...')).toBeVisible();
@@ -163,7 +163,7 @@ test('the sample filter screens show the price panel and the category names', as
   await expect(shown(page, 'price-panel')).toBeVisible();
 
   await page.goto(`${shop}?route=HomeRightGoodsSearch`);
-  await expect(shown(page, 'home-right-goods-search')).toBeVisible({ timeout: 10_000 });
+  await expect(shown(page, 'home-right-goods-search')).toBeVisible({ timeout: 20_000 });
   await shown(page, 'price-minimum').fill('12');
   await shown(page, 'filter-clear').click();
   await expect(shown(page, 'price-minimum')).toHaveValue('');

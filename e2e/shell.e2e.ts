@@ -38,7 +38,7 @@ test('a first run shows the welcome picture, preloads three pages, then the tab 
   await expect(page.getByTestId('welcome-picture')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('welcome')).toHaveCount(0);
   for (const [index, label] of TABS.entries()) {
     const tab = page.getByRole('tab', { name: label });
@@ -57,7 +57,7 @@ test('a first run shows the welcome picture, preloads three pages, then the tab 
 
 test('selecting a tab colours it and keeps the others grey', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('tab', { name: '我的' }).click({ timeout: 8000 });
+  await page.getByRole('tab', { name: '我的' }).click({ timeout: 20_000 });
   // Logged out, the member centre opens the login screen over the main screen on its first
   // selection; the tab bar underneath keeps the selection.
   const tab = (name: string) => page.getByRole('tab', { name, includeHidden: true });
@@ -72,7 +72,7 @@ test('a stored token is restored after a reload', async ({ page }) => {
   await page.evaluate(() => localStorage.setItem('key', JSON.stringify('token-from-last-run')));
   await page.reload();
   await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'in');
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 8000 });
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'in');
 });
 

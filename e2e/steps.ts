@@ -10,7 +10,7 @@ export const appview = `${shop}appview/`;
 export async function openScreen(page: Page, route: string, params: Record<string, string> = {}) {
   const query = new URLSearchParams({ route, ...params });
   await page.goto(`${shop}?${query.toString()}`);
-  await expect(page.getByTestId('hosted-screen').last()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('hosted-screen').last()).toBeVisible({ timeout: 20_000 });
 }
 
 /** The page of the hosted screen on top. */

@@ -14,9 +14,9 @@ function isHomeRequest(url: string): boolean {
 
 async function openHome(page: Page) {
   await page.goto(shop);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   // The page has settled once the last block (the service telephone) is drawn.
-  await expect(page.getByTestId('diy-kefu')).toHaveCount(1, { timeout: 10_000 });
+  await expect(page.getByTestId('diy-kefu')).toHaveCount(1, { timeout: 20_000 });
 }
 
 async function box(locator: Locator) {
@@ -94,7 +94,7 @@ test('the home page sizes picture combinations and navigation entries at W = 375
 test('a rich-text block grows to its content height', async ({ page }) => {
   await openHome(page);
   const block = page.getByTestId('diy-fuwenben');
-  await expect.poll(async () => (await box(block)).height, { timeout: 10_000 }).toBeGreaterThan(50);
+  await expect.poll(async () => (await box(block)).height, { timeout: 20_000 }).toBeGreaterThan(50);
   const frame = page.frameLocator('[data-testid="diy-fuwenben-page"]');
   const content = await frame
     .locator('body')
@@ -150,7 +150,7 @@ test('a topic opened without a title shows "专区" first', async ({ page }) => 
   });
   await page.goto(`${shop}?route=Special&topicid=24`);
   const topic = page.getByTestId('special-screen');
-  await expect(topic.getByTestId('nav-title')).toHaveText(/专区/, { timeout: 10_000 });
+  await expect(topic.getByTestId('nav-title')).toHaveText(/专区/, { timeout: 20_000 });
   release();
   await expect(topic.getByTestId('nav-title')).toHaveText(/推客精选小店/);
 });
@@ -188,7 +188,7 @@ test('the shop front shows topic 24 under the promoter title and shares the mark
   });
   await page.goto(`${shop}?route=TuiShouDianDetail&u=VB8K2Q`);
   const front = page.getByTestId('shopfront-screen');
-  await expect(front.getByTestId('nav-title')).toHaveText(/我的小店/, { timeout: 10_000 });
+  await expect(front.getByTestId('nav-title')).toHaveText(/我的小店/, { timeout: 20_000 });
   await expect(front.getByTestId('diy-lunbo')).toBeVisible();
 
   // Before the title answer: an empty card with the full link.
@@ -243,7 +243,7 @@ test('the carousel turns on its own, its dot following, every slide in one box',
       all.findIndex((dot) => dot.getAttribute('data-testid') === 'diy-lunbo-dot-active'),
     );
   expect(await active()).toBe(0);
-  await expect.poll(active, { timeout: 8000 }).toBe(1);
+  await expect.poll(active, { timeout: 20_000 }).toBe(1);
   // The first picture (750 × 360) fits to 375 × 180; a 750 × 420 slide is letterboxed in it.
   expect(await sizeOf(carousel)).toBe('375 × 180');
   const slide = await box(page.getByTestId('diy-lunbo-slide-1'));

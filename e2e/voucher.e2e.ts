@@ -15,7 +15,7 @@ const shown = (page: Page, testID: string) => page.locator(`[data-testid="${test
 
 async function openCoupons(page: Page, route: string, screenID: string) {
   await page.goto(`${shop}?route=${route}`);
-  await expect(shown(page, screenID)).toBeVisible({ timeout: 10_000 });
+  await expect(shown(page, screenID)).toBeVisible({ timeout: 20_000 });
 }
 
 /** Waits until every picture on the page has loaded, so a screenshot shows the cards whole. */
