@@ -90,15 +90,7 @@ export function getVbrCombineIconText(
   picture: Picture,
   text: string,
 ): ReactElement {
-  return (
-    <IconText
-      onPress={onPress}
-      picture={picture}
-      text={text}
-      pictureStyle={styles.iconPicture}
-      textStyle={styles.iconText}
-    />
-  );
+  return getVbrCombineIconTextNew(onPress, picture, text);
 }
 
 /** As `getVbrCombineIconText`, with a round badge showing `count` when it is above 0. */

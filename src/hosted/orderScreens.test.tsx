@@ -8,7 +8,7 @@ import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testi
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { ORDER_SCREENS } from './orderScreens';
 import { webViewReloads } from '../testing/mocks';
-import { topPage, post } from '../testing/hostedPage';
+import { topPage, post, expectIgnored } from '../testing/hostedPage';
 
 const mockReloads = webViewReloads();
 
@@ -295,12 +295,7 @@ describe('messages', () => {
     ['ReturnRefundList', undefined, '{"type":"GoRefundDetail","value":1}'],
   ])('%s %j ignores %s', async (route, params, message) => {
     await open(route, params);
-    const before = JSON.stringify(navigationRef.getRootState());
-    const page = topPage().source.uri;
-    post(message);
-    expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
-    expect(topPage().source.uri).toBe(page);
-    expect(mockReloads).not.toHaveBeenCalled();
+    expectIgnored(message);
   });
 
   it('"goevashop" leaves only the goods evaluation; the shop evaluation beneath reloads', async () => {

@@ -8,7 +8,7 @@ import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testi
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { SERVICE_SCREENS } from './serviceScreens';
 import { webViewReloads } from '../testing/mocks';
-import { topPage, post } from '../testing/hostedPage';
+import { topPage, post, expectIgnored } from '../testing/hostedPage';
 
 // The operator's customer-service number, as a build would carry it.
 jest.mock('../app/config', () => ({
@@ -238,12 +238,7 @@ describe('messages', () => {
     ['MyVoucher', undefined, '{"type":"toString"}'],
   ])('%s %j ignores %s', async (route, params, message) => {
     await open(route, params);
-    const before = JSON.stringify(navigationRef.getRootState());
-    const page = topPage().source.uri;
-    post(message);
-    expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
-    expect(topPage().source.uri).toBe(page);
-    expect(mockReloads).not.toHaveBeenCalled();
+    expectIgnored(message);
   });
 
   it('browses help: the category and the article are titled by what the pages posted', async () => {

@@ -8,7 +8,7 @@ import type { HostedScreen } from '../../hosted/hostedScreen';
 import { HOSTED_SCREENS } from '../../hosted/screens';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
 import { webViewReloads } from '../../testing/mocks';
-import { topPage, post } from '../../testing/hostedPage';
+import { topPage, post, expectIgnored } from '../../testing/hostedPage';
 
 const mockReloads = webViewReloads();
 
@@ -187,12 +187,7 @@ describe('messages', () => {
     ['OrderList', '{"type":"goorderlist"}', undefined],
   ])('%s ignores %s', async (route, message, params) => {
     await open(route, params);
-    const before = JSON.stringify(navigationRef.getRootState());
-    const page = topPage().source.uri;
-    post(message);
-    expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
-    expect(topPage().source.uri).toBe(page);
-    expect(mockReloads).not.toHaveBeenCalled();
+    expectIgnored(message);
   });
 
   it('a logged-out cart tab loads an empty key and its login leads to Login with tag cart', async () => {
