@@ -1,24 +1,19 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SandboxHost } from '../platform/sandbox/SandboxHost';
+import { afterFirstPaint } from '../platform/afterPaint';
+import { loadSharedCode } from '../platform/sharedCode';
 import { settingsProblems } from './config';
 import { restoreToken } from './loginState';
-import type { RootStackParamList } from './routeParams';
-import { RootStack } from './RootStack';
-import { isLoggedIn, watchKey } from './session';
+import { Welcome, WELCOME_MS } from './Welcome';
 
-/** The app's navigation container, for code that acts outside any screen. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-/** `data-*` attributes on the web; phones ignore them. */
-function dataSet(values: Record<string, string>): object {
-  return { dataSet: values };
-}
+/**
+ * The start-up shell. The first paint needs only this module and the welcome picture: the
+ * navigation, the tabs and the home arrive in chunks of their own while the welcome shows, and
+ * the main screen is built underneath it, so that it is complete when the welcome goes.
+ */
+const Mall = lazy(() => loadSharedCode('main').then(() => import('./Mall')));
 
 function hideLaunchImage(): void {
   SplashScreen.hideAsync().catch(() => undefined);
@@ -40,30 +35,44 @@ export function SettingsErrorScreen({ problems }: { problems: string[] }) {
   );
 }
 
-function Mall() {
-  const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
+/**
+ * The welcome picture for its three seconds over the main screen that is being built. The
+ * welcome stays past its time only while the main screen's code has not arrived yet.
+ */
+function Launch() {
+  const [building, setBuilding] = useState(false);
+  const [timeUp, setTimeUp] = useState(false);
+  const [mallReady, setMallReady] = useState(false);
+
   useEffect(() => {
     // Not awaited: screens read the token when they act, and see it once it is back.
     void restoreToken();
     hideLaunchImage();
+    const timer = setTimeout(() => setTimeUp(true), WELCOME_MS);
+    // The welcome picture is painted before anything else is fetched.
+    const cancelStart = afterFirstPaint(() => setBuilding(true));
+    return () => {
+      clearTimeout(timer);
+      cancelStart();
+    };
   }, []);
+
+  const welcomeGone = timeUp && mallReady;
   return (
-    <SafeAreaProvider>
-      {/* Whether someone is logged in (never the token), for tools that look at the page. */}
-      <View style={styles.root} testID="mall" {...dataSet({ session: loggedIn ? 'in' : 'out' })}>
-        <StatusBar style="dark" />
-        <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
-          <RootStack />
-        </NavigationContainer>
-        <SandboxHost />
-      </View>
-    </SafeAreaProvider>
+    <View style={styles.root}>
+      {building ? (
+        <Suspense fallback={null}>
+          <Mall shown={welcomeGone} onReady={() => setMallReady(true)} />
+        </Suspense>
+      ) : null}
+      {welcomeGone ? null : <Welcome />}
+    </View>
   );
 }
 
 export function App() {
   if (settingsProblems.length) return <SettingsErrorScreen problems={settingsProblems} />;
-  return <Mall />;
+  return <Launch />;
 }
 
 const styles = StyleSheet.create({

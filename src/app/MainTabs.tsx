@@ -3,6 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { main_color } from './config';
+import { lazyScreen } from './lazyScreen';
 import type { TabParamList } from './routeParams';
 import { TAB_ROUTE_NAMES, TAB_ROUTES, type TabRouteEntry } from './routes';
 
@@ -34,7 +35,7 @@ export function MainTabs() {
           <Tabs.Screen
             key={name}
             name={name}
-            getComponent={entry.screen}
+            getComponent={() => lazyScreen(entry.load)}
             options={{
               tabBarLabel: entry.label,
               tabBarButtonTestID: `tab-${name}`,

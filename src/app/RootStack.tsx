@@ -1,14 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routeParams';
 import { STACK_ROUTE_NAMES, STACK_ROUTES, type StackRouteEntry } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The one stack of screens, opened on the welcome screen. */
+/**
+ * The one stack of screens. It opens on the main screen, which is built under the welcome
+ * picture while that shows, so the welcome is never a screen of the stack below it.
+ */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Tab" screenOptions={{ headerShown: false }}>
       {STACK_ROUTE_NAMES.map((name) => {
         const entry: StackRouteEntry = STACK_ROUTES[name];
         const withHeader = entry.headerTitle !== undefined;
@@ -16,7 +20,7 @@ export function RootStack() {
           <Stack.Screen
             key={name}
             name={name}
-            getComponent={entry.screen}
+            getComponent={() => lazyScreen(entry.load)}
             options={{
               headerShown: withHeader,
               title: entry.headerTitle ?? '',

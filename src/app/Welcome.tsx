@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { launchLink } from '../platform/launchLink';
 import { ShopWebView } from '../platform/WebView';
 import { AppVbrDomain } from './config';
-import { useAppNavigation } from './navigation';
 import { getKey } from './session';
+import { WelcomePicture } from './WelcomePicture';
 
 export const WELCOME_MS = 3000;
 
@@ -18,34 +17,18 @@ export function welcomePreloads(token: string): string[] {
   ];
 }
 
-/** The first screen: the welcome picture for three seconds, then the main screen. */
+/**
+ * The welcome picture, filling the window over the main screen for its three seconds, with
+ * three pages loading in hidden frames behind it. It takes every touch: there is no way past it.
+ */
 export function Welcome() {
-  const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   // The token as it is when the screen is drawn; the restore may not have finished yet.
   const [preloads] = useState(() => welcomePreloads(getKey()));
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      navigation.replace('Tab');
-      const link = launchLink();
-      // The order list takes its filter as the whole parameter, so an address names it.
-      if (link) {
-        const params = link.name === 'OrderList' ? link.params.orderState : link.params;
-        navigation.open('push', link.name, params);
-      }
-    }, WELCOME_MS);
-    return () => clearTimeout(timer);
-  }, [navigation]);
-
   return (
     <View style={styles.screen} testID="welcome">
-      <Image
-        testID="welcome-picture"
-        source={require('../../assets/images/welcomego.png')}
-        style={{ width, height }}
-        resizeMode="cover"
-      />
+      <WelcomePicture width={width} height={height} />
       <View style={styles.preloads} testID="welcome-preloads">
         {preloads.map((uri, index) => (
           <ShopWebView key={uri} hidden source={{ uri }} testID={`welcome-preload-${index}`} />
@@ -56,6 +39,6 @@ export function Welcome() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#fff', overflow: 'hidden' },
   preloads: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
 });

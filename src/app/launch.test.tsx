@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { endMall, renderMall, stackSummary } from '../testing/renderMall';
-import { navigationRef } from './App';
+import { navigationRef } from './navigationRef';
 
 let mockLink: { name: string; params: Record<string, string> } | null = null;
 jest.mock('../platform/launchLink', () => ({ launchLink: () => mockLink }));

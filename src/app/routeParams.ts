@@ -14,7 +14,6 @@ export type TabParamList = {
 export type TabRouteName = keyof TabParamList;
 
 export type RootStackParamList = {
-  Welcome: undefined;
   Tab: { screen?: TabRouteName } | undefined;
   Login: { tag?: string; tip?: string } | undefined;
   CartScreenPage: undefined;

@@ -9,7 +9,7 @@ import {
   stackSummary,
   useScreenFor,
 } from '../testing/renderMall';
-import { navigationRef } from './App';
+import { navigationRef } from './navigationRef';
 import type { AppNavigation } from './navigation';
 import type { StackRouteName } from './routeParams';
 import {
@@ -171,9 +171,9 @@ describe('tab bar', () => {
 });
 
 describe('README', () => {
-  it.each([...TAB_ROUTE_NAMES, ...STACK_ROUTE_NAMES])('%s has a screen to show', (name) => {
+  it.each([...TAB_ROUTE_NAMES, ...STACK_ROUTE_NAMES])('%s has a screen to show', async (name) => {
     const entry = isTabRoute(name) ? TAB_ROUTES[name] : STACK_ROUTES[name as StackRouteName];
-    const Screen: unknown = entry.screen();
+    const Screen: unknown = await entry.load();
     expect(['function', 'object']).toContain(typeof Screen);
     expect(Screen).not.toBeNull();
   });

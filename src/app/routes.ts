@@ -1,14 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import type { ComponentType } from 'react';
-
+import { loadScreen, type ScreenLoader } from './lazyScreen';
 import type { StackRouteName, TabRouteName } from './routeParams';
 
 /**
  * The route table: every stack route in the stack's order, and the four tab routes. Screens are
- * fetched by `screen()` when the route is first opened, so this table imports no screen module.
+ * loaded by `load()` when the route is first opened, so this table imports no screen module.
+ * The welcome picture is no route: it covers the main screen while that is being built, so
+ * nothing can open it again.
  */
 export interface StackRouteEntry {
-  screen: () => ComponentType<any>;
+  load: ScreenLoader;
   /** Routes that show the standard header bar, with this title ("" for none). */
   headerTitle?: string;
   /** The back-swipe gesture; the platform default when absent. */
@@ -16,114 +16,128 @@ export interface StackRouteEntry {
 }
 
 /** A route whose screen is a hosted page, drawn by the shared frame from its row. */
-const hosted = (route: StackRouteName) => () => require('../hosted/screens').hostedScreen(route);
+const hosted =
+  (route: StackRouteName | TabRouteName): ScreenLoader =>
+  () =>
+    import('../hosted/screens').then((m) => m.hostedScreen(route));
 
 export const STACK_ROUTES = {
-  Welcome: { screen: () => require('./Welcome').Welcome, gesture: false },
-  Tab: { screen: () => require('./MainTabs').MainTabs, gesture: false },
-  Login: { screen: () => require('../account/login/Login').Login, gesture: false },
-  CartScreenPage: { screen: hosted('CartScreenPage') },
-  GoodsDetailNew: { screen: () => require('../goods/detail/GoodsDetailNew').GoodsDetailNew },
-  GoodsDetail: { screen: hosted('GoodsDetail') },
-  WebviewPage: { screen: hosted('WebviewPage') },
-  NewScreen: { screen: () => require('../storefront/discovery/NewScreen').NewScreen },
-  SearchPage: { screen: () => require('../storefront/search/SearchPage').SearchPage },
-  TiXian: { screen: hosted('TiXian') },
-  Vendor: { screen: hosted('Vendor') },
-  AccountMoney: { screen: hosted('AccountMoney') },
-  CollectGoods: { screen: () => require('../account/favourites/CollectGoods').CollectGoods },
-  TuiShouBefore: { screen: hosted('TuiShouBefore') },
-  VendorInstro: { screen: hosted('VendorInstro') },
-  TuiShouMarket: { screen: hosted('TuiShouMarket') },
-  TrueNameAuth: { screen: () => require('../account/realName/TrueNameAuth').TrueNameAuth },
-  TuiShouDian: { screen: hosted('TuiShouDian') },
-  TeamDetail: { screen: hosted('TeamDetail') },
-  HelpCenter: { screen: hosted('HelpCenter') },
-  MyVoucher: { screen: hosted('MyVoucher') },
-  GetVoucher: { screen: hosted('GetVoucher') },
-  AddressList: { screen: hosted('AddressList') },
-  Special: { screen: () => require('../storefront/Special').Special },
-  OrderRefund: { screen: hosted('OrderRefund') },
-  OrderGoodsRefund: { screen: hosted('OrderGoodsRefund') },
-  OrderGoodsReturn: { screen: hosted('OrderGoodsReturn') },
-  PointLog: { screen: hosted('PointLog') },
-  Register: { screen: hosted('Register') },
-  FootPrint: { screen: () => require('../account/favourites/FootPrint').FootPrint },
-  OrderList: { screen: hosted('OrderList') },
-  InviteFriend: { screen: () => require('../referral/invite/InviteFriend').InviteFriend },
-  HelpCenterDetasil: { screen: hosted('HelpCenterDetasil') },
-  OrderGoodsEvaluate: { screen: hosted('OrderGoodsEvaluate') },
-  MyMessage: { screen: hosted('MyMessage') },
-  MemberInfo: { screen: hosted('MemberInfo') },
-  ChangePasswd: { screen: hosted('ChangePasswd') },
-  AddNewAddress: { screen: hosted('AddNewAddress') },
-  EditAddress: { screen: hosted('EditAddress') },
-  AccountSafe: { screen: hosted('AccountSafe') },
-  AccountSetting: { screen: hosted('AccountSetting') },
-  MyMessageDetail: { screen: hosted('MyMessageDetail') },
-  OrderDetail: { screen: hosted('OrderDetail') },
-  ViewOrderExpress: { screen: hosted('ViewOrderExpress') },
-  OrderEvaluate: { screen: hosted('OrderEvaluate') },
-  FeedBack: { screen: hosted('FeedBack') },
-  SecondCat: { screen: () => require('../storefront/category/SecondCat').SecondCat },
-  KeFu: { screen: hosted('KeFu') },
-  EvaluateList: { screen: hosted('EvaluateList') },
-  ConfirmOrder: { screen: hosted('ConfirmOrder') },
-  PaymentType: { screen: () => require('../goods/payment/PaymentType').PaymentType },
+  Tab: { load: () => import('./MainTabs').then((m) => m.MainTabs), gesture: false },
+  Login: { load: () => import('../account/login/Login').then((m) => m.Login), gesture: false },
+  CartScreenPage: { load: hosted('CartScreenPage') },
+  GoodsDetailNew: {
+    load: () => import('../goods/detail/GoodsDetailNew').then((m) => m.GoodsDetailNew),
+  },
+  GoodsDetail: { load: hosted('GoodsDetail') },
+  WebviewPage: { load: hosted('WebviewPage') },
+  NewScreen: { load: () => import('../storefront/discovery/NewScreen').then((m) => m.NewScreen) },
+  SearchPage: { load: () => import('../storefront/search/SearchPage').then((m) => m.SearchPage) },
+  TiXian: { load: hosted('TiXian') },
+  Vendor: { load: hosted('Vendor') },
+  AccountMoney: { load: hosted('AccountMoney') },
+  CollectGoods: {
+    load: () => import('../account/favourites/CollectGoods').then((m) => m.CollectGoods),
+  },
+  TuiShouBefore: { load: hosted('TuiShouBefore') },
+  VendorInstro: { load: hosted('VendorInstro') },
+  TuiShouMarket: { load: hosted('TuiShouMarket') },
+  TrueNameAuth: {
+    load: () => import('../account/realName/TrueNameAuth').then((m) => m.TrueNameAuth),
+  },
+  TuiShouDian: { load: hosted('TuiShouDian') },
+  TeamDetail: { load: hosted('TeamDetail') },
+  HelpCenter: { load: hosted('HelpCenter') },
+  MyVoucher: { load: hosted('MyVoucher') },
+  GetVoucher: { load: hosted('GetVoucher') },
+  AddressList: { load: hosted('AddressList') },
+  Special: { load: () => import('../storefront/Special').then((m) => m.Special) },
+  OrderRefund: { load: hosted('OrderRefund') },
+  OrderGoodsRefund: { load: hosted('OrderGoodsRefund') },
+  OrderGoodsReturn: { load: hosted('OrderGoodsReturn') },
+  PointLog: { load: hosted('PointLog') },
+  Register: { load: hosted('Register') },
+  FootPrint: { load: () => import('../account/favourites/FootPrint').then((m) => m.FootPrint) },
+  OrderList: { load: hosted('OrderList') },
+  InviteFriend: {
+    load: () => import('../referral/invite/InviteFriend').then((m) => m.InviteFriend),
+  },
+  HelpCenterDetasil: { load: hosted('HelpCenterDetasil') },
+  OrderGoodsEvaluate: { load: hosted('OrderGoodsEvaluate') },
+  MyMessage: { load: hosted('MyMessage') },
+  MemberInfo: { load: hosted('MemberInfo') },
+  ChangePasswd: { load: hosted('ChangePasswd') },
+  AddNewAddress: { load: hosted('AddNewAddress') },
+  EditAddress: { load: hosted('EditAddress') },
+  AccountSafe: { load: hosted('AccountSafe') },
+  AccountSetting: { load: hosted('AccountSetting') },
+  MyMessageDetail: { load: hosted('MyMessageDetail') },
+  OrderDetail: { load: hosted('OrderDetail') },
+  ViewOrderExpress: { load: hosted('ViewOrderExpress') },
+  OrderEvaluate: { load: hosted('OrderEvaluate') },
+  FeedBack: { load: hosted('FeedBack') },
+  SecondCat: { load: () => import('../storefront/category/SecondCat').then((m) => m.SecondCat) },
+  KeFu: { load: hosted('KeFu') },
+  EvaluateList: { load: hosted('EvaluateList') },
+  ConfirmOrder: { load: hosted('ConfirmOrder') },
+  PaymentType: { load: () => import('../goods/payment/PaymentType').then((m) => m.PaymentType) },
   BlackCardScreen: {
-    screen: () => require('../referral/card/BlackCardScreen').BlackCardScreen,
+    load: () => import('../referral/card/BlackCardScreen').then((m) => m.BlackCardScreen),
   },
   TuiShouDianDetail: {
-    screen: () => require('../storefront/TuiShouDianDetail').TuiShouDianDetail,
+    load: () => import('../storefront/TuiShouDianDetail').then((m) => m.TuiShouDianDetail),
   },
-  TuiShou: { screen: hosted('TuiShou') },
-  ShiMingResult: { screen: () => require('../account/realName/ShiMingResult').ShiMingResult },
+  TuiShou: { load: hosted('TuiShou') },
+  ShiMingResult: {
+    load: () => import('../account/realName/ShiMingResult').then((m) => m.ShiMingResult),
+  },
   BlackCardScree2: {
-    screen: () => require('../referral/card/BlackCardScree2').BlackCardScree2,
+    load: () => import('../referral/card/BlackCardScree2').then((m) => m.BlackCardScree2),
   },
-  ZhuanPan: { screen: hosted('ZhuanPan') },
-  BlackProtocol: { screen: hosted('BlackProtocol') },
+  ZhuanPan: { load: hosted('ZhuanPan') },
+  BlackProtocol: { load: hosted('BlackProtocol') },
   FlashSaleScreen: {
-    screen: () => require('../storefront/flashSale/FlashSaleScreen').FlashSaleScreen,
+    load: () => import('../storefront/flashSale/FlashSaleScreen').then((m) => m.FlashSaleScreen),
   },
-  BlackDetail: { screen: hosted('BlackDetail') },
-  MemberJuLeBu: { screen: hosted('MemberJuLeBu') },
-  MemberJuLeBuDetail: { screen: hosted('MemberJuLeBuDetail') },
-  InviteFriendAdv: { screen: hosted('InviteFriendAdv') },
-  HelpCenterCat: { screen: hosted('HelpCenterCat') },
-  ReturnRefundList: { screen: hosted('ReturnRefundList') },
-  ReturnRefundDetail: { screen: hosted('ReturnRefundDetail') },
-  ReturnRefundSend: { screen: hosted('ReturnRefundSend') },
-  ForgetPwd: { screen: hosted('ForgetPwd') },
-  ForgetPwdNext: { screen: hosted('ForgetPwdNext') },
+  BlackDetail: { load: hosted('BlackDetail') },
+  MemberJuLeBu: { load: hosted('MemberJuLeBu') },
+  MemberJuLeBuDetail: { load: hosted('MemberJuLeBuDetail') },
+  InviteFriendAdv: { load: hosted('InviteFriendAdv') },
+  HelpCenterCat: { load: hosted('HelpCenterCat') },
+  ReturnRefundList: { load: hosted('ReturnRefundList') },
+  ReturnRefundDetail: { load: hosted('ReturnRefundDetail') },
+  ReturnRefundSend: { load: hosted('ReturnRefundSend') },
+  ForgetPwd: { load: hosted('ForgetPwd') },
+  ForgetPwdNext: { load: hosted('ForgetPwdNext') },
   HomeRightGoodsSearch: {
-    screen: () => require('../storefront/goodsList/HomeRightGoodsSearch').HomeRightGoodsSearch,
+    load: () =>
+      import('../storefront/goodsList/HomeRightGoodsSearch').then((m) => m.HomeRightGoodsSearch),
     headerTitle: '',
   },
   GoodsSearchScreen: {
-    screen: () => require('../storefront/goodsList/GoodsSearchScreen').GoodsSearchScreen,
+    load: () =>
+      import('../storefront/goodsList/GoodsSearchScreen').then((m) => m.GoodsSearchScreen),
   },
   ChooseCouponPage: {
-    screen: () => require('../pages/voucher/ChooseCouponPage').ChooseCouponPage,
+    load: () => import('../pages/voucher/ChooseCouponPage').then((m) => m.ChooseCouponPage),
     headerTitle: '选择优惠券',
   },
   MineCouponListPage: {
-    screen: () => require('../pages/voucher/MineCouponListPage').MineCouponListPage,
+    load: () => import('../pages/voucher/MineCouponListPage').then((m) => m.MineCouponListPage),
     headerTitle: '优惠券',
   },
   RecipientsCouponPage: {
-    screen: () => require('../pages/voucher/RecipientsCouponPage').RecipientsCouponPage,
+    load: () => import('../pages/voucher/RecipientsCouponPage').then((m) => m.RecipientsCouponPage),
     headerTitle: '领券中心',
   },
   GoodsSearchList: {
-    screen: () => require('../storefront/goodsList/GoodsSearchList').GoodsSearchList,
+    load: () => import('../storefront/goodsList/GoodsSearchList').then((m) => m.GoodsSearchList),
   },
 } satisfies { [R in StackRouteName]: StackRouteEntry };
 
 export interface TabRouteEntry {
   label: string;
   icon: number;
-  screen: () => ComponentType<any>;
+  load: ScreenLoader;
 }
 
 /** The main screen's tabs, left to right. */
@@ -131,22 +145,22 @@ export const TAB_ROUTES = {
   HomeScreenNew: {
     label: '首页',
     icon: require('../../assets/images/home.png'),
-    screen: () => require('../storefront/HomeScreenNew').HomeScreenNew,
+    load: () => import('../storefront/HomeScreenNew').then((m) => m.HomeScreenNew),
   },
   CatScreen: {
     label: '分类',
     icon: require('../../assets/images/category.png'),
-    screen: () => require('../storefront/category/CatScreen').CatScreen,
+    load: () => import('../storefront/category/CatScreen').then((m) => m.CatScreen),
   },
   CartScreen: {
     label: '购物车',
     icon: require('../../assets/images/cart.png'),
-    screen: () => require('../hosted/screens').hostedScreen('CartScreen'),
+    load: hosted('CartScreen'),
   },
   MyScreen: {
     label: '我的',
     icon: require('../../assets/images/center.png'),
-    screen: () => require('../account/member/MyScreen').MyScreen,
+    load: () => import('../account/member/MyScreen').then((m) => m.MyScreen),
   },
 } satisfies { [R in TabRouteName]: TabRouteEntry };
 
@@ -165,4 +179,16 @@ export function isTabRoute(name: unknown): name is TabRouteName {
 
 export function isKnownRoute(name: unknown): name is StackRouteName | TabRouteName {
   return isStackRoute(name) || isTabRoute(name);
+}
+
+/**
+ * Starts loading what the main screen shows first (the tab bar and the home); resolves when
+ * both are here, or failed.
+ */
+export function preloadMainScreen(): Promise<void> {
+  const both = [
+    loadScreen(STACK_ROUTES.Tab.load, { main: true }),
+    loadScreen(TAB_ROUTES.HomeScreenNew.load, { main: true }),
+  ];
+  return Promise.allSettled(both).then(() => undefined);
 }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../app/App';
+import { navigationRef } from '../app/navigationRef';
 import { login } from '../app/loginState';
 import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';

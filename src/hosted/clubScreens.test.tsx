@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../app/App';
+import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { TOAST_THEN_MOVE_MS } from '../account/login/useLater';

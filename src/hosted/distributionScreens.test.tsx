@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { navigationRef } from '../app/App';
+import { navigationRef } from '../app/navigationRef';
 import { CountEmitter } from '../app/events';
 import type { AppNavigation } from '../app/navigation';
 import { setKey } from '../app/session';

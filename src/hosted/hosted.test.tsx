@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/App';
+import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { storage } from '../app/storage';

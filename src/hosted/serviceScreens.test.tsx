@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 
-import { navigationRef } from '../app/App';
+import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { setKey } from '../app/session';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testing/renderMall';

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/App';
+import { navigationRef } from '../app/navigationRef';
 import { wechat } from '../platform/wechat';
 import { endMall, renderMall, stackSummary } from '../testing/renderMall';
 import { initialTopicTitle } from './Special';

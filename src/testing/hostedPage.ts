@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../app/App';
+import { navigationRef } from '../app/navigationRef';
 import { webViewReloads } from './mocks';
 
 /** What a test reads from, and calls on, the (stand-in) web view of a hosted screen. */

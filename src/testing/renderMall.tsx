@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { App, navigationRef } from '../app/App';
+import { App } from '../app/App';
+import { navigationRef } from '../app/navigationRef';
 import { createAppNavigation, type AppNavigation } from '../app/navigation';
 import { STACK_ROUTES, TAB_ROUTES, type StackRouteEntry, type TabRouteEntry } from '../app/routes';
 import type { StackRouteName, TabRouteName } from '../app/routeParams';
@@ -24,8 +25,8 @@ export function useScreenFor(
     StackRouteEntry | TabRouteEntry
   >;
   const entry = table[name]!;
-  overrides.push({ table, name, was: entry.screen });
-  entry.screen = () => screen;
+  overrides.push({ table, name, was: entry.load });
+  entry.load = () => Promise.resolve(screen);
 }
 
 /**
@@ -40,13 +41,21 @@ export function endMall(): void {
 
 export function restoreScreens(): void {
   for (const { table, name, was } of overrides.splice(0).reverse()) {
-    table[name]!.screen = was as StackRouteEntry['screen'];
+    table[name]!.load = was as StackRouteEntry['load'];
   }
+}
+
+/** Lets loaded screen code arrive and the screens that waited for it draw. */
+export async function settleChunks(): Promise<void> {
+  await act(async () => {
+    for (let hop = 0; hop < 20; hop++) await Promise.resolve();
+  });
 }
 
 /** Renders the whole app (fake timers expected) and waits out the welcome screen. */
 export async function renderMall({ pastWelcome = true } = {}) {
   const screen = render(<App />);
+  await settleChunks();
   if (pastWelcome) {
     await act(async () => {
       jest.advanceTimersByTime(WELCOME_MS);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/App';
+import { navigationRef } from '../../app/navigationRef';
 import { CountEmitter } from '../../app/events';
 import { login } from '../../app/loginState';
 import type { AppNavigation } from '../../app/navigation';

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../../app/App';
+import { navigationRef } from '../../app/navigationRef';
 import { endMall, renderMall, stackSummary } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
 import { CAT_SELECTED_COLOR } from './CatScreen';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { navigationRef } from '../../app/App';
+import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';

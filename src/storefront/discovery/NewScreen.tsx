@@ -8,14 +8,15 @@ import {
   type StackRouteEntry,
   type TabRouteEntry,
 } from '../../app/routes';
+import { lazyScreen } from '../../app/lazyScreen';
 import { embeddedScreen } from '../../hosted/screens';
 import { FIRST_TAB, NEW_TABS, shownTabs, tabLook, type NewTabKey } from './newScreenRules';
 
 export const NEW_TAB_BAR_HEIGHT = 55;
 
-/** The screen a route shows, looked up when its tab is first opened. */
+/** The screen a route shows, loaded when its tab is first opened. */
 function routeScreen(entry: StackRouteEntry | TabRouteEntry): ComponentType {
-  return entry.screen!();
+  return lazyScreen(entry.load);
 }
 
 /**

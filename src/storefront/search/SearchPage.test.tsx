@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/App';
+import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { storage } from '../../app/storage';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';

@@ -1,0 +1,75 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { launchLink } from '../platform/launchLink';
+import { SandboxHost } from '../platform/sandbox/SandboxHost';
+import { createAppNavigation } from './navigation';
+import { navigationRef } from './navigationRef';
+import { preloadMainScreen } from './routes';
+import { RootStack } from './RootStack';
+import { isLoggedIn, watchKey } from './session';
+
+// The main screen's own code starts loading with the navigation, not after it.
+const mainScreenCode = preloadMainScreen();
+
+/** `data-*` attributes on the web; phones ignore them. */
+function dataSet(values: Record<string, string>): object {
+  return { dataSet: values };
+}
+
+/** Opens the screen a start address names, above the main screen. */
+function openLaunchLink(): void {
+  const link = launchLink();
+  if (!link || !navigationRef.isReady()) return;
+  // The order list takes its filter as the whole parameter, so an address names it.
+  const params = link.name === 'OrderList' ? link.params.orderState : link.params;
+  createAppNavigation(navigationRef as never).open('push', link.name, params);
+}
+
+export interface MallProps {
+  /** False while the welcome picture still covers the main screen. */
+  shown: boolean;
+  /** The navigation is up and the code of the main screen and the home is here. */
+  onReady: () => void;
+}
+
+/** The stack of screens, opened on the main screen, with the sandbox's payment sheet above. */
+export default function Mall({ shown, onReady }: MallProps) {
+  const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
+  const linkOpened = useRef(false);
+
+  useEffect(() => {
+    if (!shown || linkOpened.current) return;
+    linkOpened.current = true;
+    openLaunchLink();
+  }, [shown]);
+
+  return (
+    <SafeAreaProvider>
+      {/* Whether someone is logged in (never the token), for tools that look at the page. */}
+      <View
+        style={styles.root}
+        testID="mall"
+        aria-hidden={!shown}
+        {...dataSet({ session: loggedIn ? 'in' : 'out' })}
+      >
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ enabled: false }}
+          onReady={() => void mainScreenCode.then(onReady)}
+        >
+          <RootStack />
+        </NavigationContainer>
+        <SandboxHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});

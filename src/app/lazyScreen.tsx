@@ -1,0 +1,149 @@
+import {
+  Component,
+  createElement,
+  Suspense,
+  use,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { loadSharedCode } from '../platform/sharedCode';
+import { main_color } from './config';
+
+/** A screen's code, loaded when its route is first opened (a chunk of its own on the web). */
+export type ScreenLoader = () => Promise<ComponentType<any>>;
+
+/** How long a chunk may take before its screen shows that it is loading. */
+export const LOADING_VIEW_DELAY_MS = 300;
+export const LOADING_TEXT = '加载中…';
+export const LOAD_FAILED_TEXT = '页面加载失败，点击重试';
+
+interface Loading {
+  promise: Promise<ComponentType<any>>;
+  component?: ComponentType<any>;
+}
+
+const loads = new WeakMap<ScreenLoader, Loading>();
+
+/**
+ * Starts loading a screen's code, once: later calls share the first load. A failed load is
+ * forgotten, so the next call tries again. The main screen's code (`main`) needs only the
+ * shared code of the main screen; every other screen also the rest of it.
+ */
+export function loadScreen(
+  load: ScreenLoader,
+  { main = false }: { main?: boolean } = {},
+): Promise<ComponentType<any>> {
+  let loading = loads.get(load);
+  if (!loading) {
+    const started: Loading = {
+      promise: loadSharedCode(main ? 'main' : 'rest')
+        .then(load)
+        .then(
+          (component) => {
+            started.component = component;
+            return component;
+          },
+          (error: unknown) => {
+            if (loads.get(load) === started) loads.delete(load);
+            throw error;
+          },
+        ),
+    };
+    // Nobody may be waiting yet (a preload); the failure is seen when the screen asks.
+    started.promise.catch(() => undefined);
+    loads.set(load, started);
+    loading = started;
+  }
+  return loading.promise;
+}
+
+/** The screen itself once its code is here, or undefined. */
+function loadedScreen(load: ScreenLoader): ComponentType<any> | undefined {
+  return loads.get(load)?.component;
+}
+
+function Waiting({ load, props }: { load: ScreenLoader; props: object }) {
+  const screen = use(loadScreen(load));
+  return createElement(screen, props);
+}
+
+/** Nothing for a moment, then a spinner: most chunks arrive before anybody would notice. */
+export function ChunkLoading() {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), LOADING_VIEW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.fill} testID="chunk-loading">
+      {slow ? (
+        <>
+          <ActivityIndicator color={main_color} />
+          <Text style={styles.text}>{LOADING_TEXT}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+}
+
+/** A chunk that could not be fetched: a tap asks for it again. */
+class ChunkFailure extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Pressable
+        style={styles.fill}
+        onPress={() => this.setState({ failed: false })}
+        accessibilityRole="button"
+        testID="chunk-failed"
+      >
+        <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
+      </Pressable>
+    );
+  }
+}
+
+const screens = new WeakMap<ScreenLoader, ComponentType<any>>();
+
+/**
+ * The component a route shows: the screen at once when its code is here, otherwise a loading
+ * view until it arrives. One component per loader, so the navigator sees the same screen type
+ * at every render.
+ */
+export function lazyScreen(load: ScreenLoader): ComponentType<any> {
+  let screen = screens.get(load);
+  if (!screen) {
+    screen = function LazyScreen(props: object) {
+      const ready = loadedScreen(load);
+      if (ready) return createElement(ready, props);
+      return (
+        <ChunkFailure>
+          <Suspense fallback={<ChunkLoading />}>
+            <Waiting load={load} props={props} />
+          </Suspense>
+        </ChunkFailure>
+      );
+    };
+    screens.set(load, screen);
+  }
+  return screen;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { marginTop: 8, fontSize: 14, color: '#999' },
+});
