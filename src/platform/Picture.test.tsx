@@ -1,0 +1,116 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Picture, type PictureResizeMode } from './Picture';
+import { Picture as WebPicture } from './Picture.web';
+
+const ASSET = require('../../assets/images/emptyvbrcollect.png') as number;
+const BOX = { width: 120, height: 80, borderRadius: 4 };
+
+describe('Picture on phones', () => {
+  it('shows an address from the memory and disk caches, without a fade', () => {
+    render(
+      <Picture uri="https://shop.test/a.jpg" style={BOX} testID="pic" accessibilityLabel="A" />,
+    );
+    const picture = screen.getByTestId('pic');
+    expect(picture.props).toMatchObject({
+      source: [{ uri: 'https://shop.test/a.jpg' }],
+      cachePolicy: 'memory-disk',
+      recyclingKey: 'https://shop.test/a.jpg',
+      contentFit: 'cover',
+      accessibilityLabel: 'A',
+    });
+    expect(screen.UNSAFE_getByType(ExpoImage).props.transition).toBe(0);
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject(BOX);
+  });
+
+  it.each<[PictureResizeMode, string]>([
+    ['cover', 'cover'],
+    ['contain', 'contain'],
+    ['stretch', 'fill'],
+    ['center', 'scale-down'],
+  ])('fits a picture shown with resizeMode %s as %s', (resizeMode, contentFit) => {
+    render(<Picture uri="https://shop.test/a.jpg" resizeMode={resizeMode} testID="pic" />);
+    expect(screen.getByTestId('pic').props.contentFit).toBe(contentFit);
+  });
+
+  it.each<[string, string | null | undefined]>([
+    ['no address', undefined],
+    ['a null address', null],
+    ['an empty address', ''],
+  ])('shows its own picture for %s', (_, uri) => {
+    render(<Picture uri={uri} source={ASSET} testID="pic" />);
+    expect(screen.UNSAFE_getByType(ExpoImage).props.source).toBe(ASSET);
+  });
+
+  it('prefers the address to its own picture', () => {
+    render(<Picture uri="https://shop.test/b.jpg" source={ASSET} testID="pic" />);
+    expect(screen.getByTestId('pic').props.source).toEqual([{ uri: 'https://shop.test/b.jpg' }]);
+  });
+
+  it('tells when the picture fails to load', () => {
+    const onError = jest.fn();
+    render(<Picture uri="https://shop.test/gone.jpg" testID="pic" onError={onError} />);
+    fireEvent(screen.UNSAFE_getByType(ExpoImage), 'error', { error: 'not found' });
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.each([
+  ['phones', Picture],
+  ['the web', WebPicture],
+])('Picture on %s without any picture', (_, Component) => {
+  it.each<[string, string | null | undefined]>([
+    ['no address', undefined],
+    ['an empty address', ''],
+  ])('keeps an empty box of its style for %s', (_, uri) => {
+    render(<Component uri={uri} style={BOX} testID="pic" />);
+    const box = screen.getByTestId('pic');
+    expect(box.type).toBe('View');
+    expect(StyleSheet.flatten(box.props.style)).toEqual(BOX);
+    expect(screen.UNSAFE_queryByType(ExpoImage)).toBeNull();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.UNSAFE_getAllByType(View)).toHaveLength(1);
+  });
+});
+
+describe('Picture on the web', () => {
+  it.each<PictureResizeMode>(['cover', 'contain', 'stretch', 'center'])(
+    'hands the address to the page picture with resizeMode %s',
+    (resizeMode) => {
+      render(
+        <WebPicture
+          uri="https://shop.test/a.jpg"
+          resizeMode={resizeMode}
+          style={BOX}
+          testID="pic"
+          accessibilityLabel="A"
+        />,
+      );
+      const picture = screen.UNSAFE_getByType(Image);
+      expect(picture.props).toMatchObject({
+        source: { uri: 'https://shop.test/a.jpg' },
+        resizeMode,
+        testID: 'pic',
+        accessibilityLabel: 'A',
+      });
+      expect(StyleSheet.flatten(picture.props.style)).toMatchObject(BOX);
+    },
+  );
+
+  it('shows its own picture without an address, and covers by default', () => {
+    render(<WebPicture uri={null} source={ASSET} testID="pic" />);
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      source: ASSET,
+      resizeMode: 'cover',
+    });
+  });
+
+  it('tells when the picture fails to load', () => {
+    const onError = jest.fn();
+    render(<WebPicture uri="https://shop.test/gone.jpg" testID="pic" onError={onError} />);
+    fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: {} });
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
