@@ -1,14 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { du } from '../../common/du';
 import { main_color, theme } from '../../common/theme';
+import { Picture } from '../../platform/Picture';
 import { priceText, type ListEntry } from './paging';
-
-function Picture({ uri, style }: { uri: string; style: ImageStyle }) {
-  // A line without a picture keeps its room blank.
-  if (!uri) return <View style={style} />;
-  return <Image source={{ uri }} style={style} resizeMode="cover" />;
-}
 
 /** The name on one line cut at its end, a second line left empty, and the price. */
 function Texts({ entry }: { entry: ListEntry }) {

@@ -115,9 +115,10 @@ describe('loading the member data', () => {
     await loggedIn();
     await openMine();
     expect(screen.getByText('小鹿同学')).toBeTruthy();
-    expect(screen.getByTestId('my-avatar').props.source).toEqual({
-      uri: 'https://shop.test/a.png',
-    });
+    // The phone's picture view takes a list of sources.
+    expect(screen.getByTestId('my-avatar').props.source).toEqual([
+      { uri: 'https://shop.test/a.png' },
+    ]);
     expect(screen.getByTestId('my-grade-V2')).toBeTruthy();
     expect(screen.getByTestId('my-collect')).toHaveTextContent('我的收藏 3');
     expect(screen.getByTestId('my-footprint')).toHaveTextContent('我的足迹 12');

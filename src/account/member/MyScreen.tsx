@@ -25,6 +25,7 @@ import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { failureText, type JsonRecord } from '../../net/answers';
 import { operations } from '../../net/operations';
+import { Picture } from '../../platform/Picture';
 import { useLater } from '../login/useLater';
 import {
   badgeCount,
@@ -162,8 +163,9 @@ export function MyScreen() {
             resizeMode="stretch"
           >
             <View style={styles.member}>
-              <Image
-                source={avatar ? { uri: avatar } : PICTURES.avatar}
+              <Picture
+                uri={avatar}
+                source={PICTURES.avatar}
                 style={styles.avatar}
                 testID={avatar ? 'my-avatar' : 'my-avatar-default'}
               />

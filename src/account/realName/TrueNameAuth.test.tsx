@@ -73,8 +73,13 @@ async function openForm(earlier: unknown = { stats: 200, real_name: '' }) {
 }
 
 const toast = () => screen.getByTestId('toast');
-const cardPicture = (side: 'zheng' | 'fan') =>
-  screen.queryByTestId(`card-${side}`)?.props.source?.uri as string | undefined;
+// The phone's picture view takes a list of sources; a side shows one picture.
+const cardPicture = (side: 'zheng' | 'fan') => {
+  const sources = screen.queryByTestId(`card-${side}`)?.props.source as
+    { uri: string }[] | undefined;
+  if (sources) expect(sources).toHaveLength(1);
+  return sources?.[0]?.uri;
+};
 
 async function upload(side: 'zheng' | 'fan', file: FilePart, reply: unknown) {
   picks(file);

@@ -7,6 +7,7 @@ import { du } from '../../common/du';
 import { NAV_BAR_HEIGHT, NavigationBar, ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
+import { Picture } from '../../platform/Picture';
 import { failReason, type CardSide } from './realNameRules';
 import { useRealNameForm } from './useRealNameForm';
 
@@ -35,8 +36,8 @@ function CardPicture({
       <Text style={[theme.vbr_global_font, styles.label]}>{label}</Text>
       <View style={styles.pictures}>
         {address ? (
-          <Image
-            source={{ uri: address }}
+          <Picture
+            uri={address}
             style={[styles.picture, styles.uploaded]}
             resizeMode="contain"
             testID={`card-${side}`}

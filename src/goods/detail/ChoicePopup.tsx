@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { theme, YUAN } from '../../common/theme';
 import { Toast, type ToastControl } from '../../common/Toast';
+import { Picture } from '../../platform/Picture';
 import { BottomBar } from './BottomBar';
 import { MARK_COLOR } from './pictures';
 import { Sheet } from './Sheet';
@@ -25,11 +26,7 @@ export function ChoicePopup({
   return (
     <Sheet open={state.popupOpen} onClose={actions.closePopup} testID="choice-popup">
       <View style={styles.head}>
-        <Image
-          source={picture ? { uri: picture } : undefined}
-          style={styles.headPicture}
-          testID="popup-picture"
-        />
+        <Picture uri={picture} style={styles.headPicture} testID="popup-picture" />
         <View style={styles.headText}>
           <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={1}>
             {info.goods_name}

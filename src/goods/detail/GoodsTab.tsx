@@ -17,6 +17,7 @@ import { LOADING_PICTURE } from '../../hosted/LoadingView';
 import { choiceLine, reachedEnd, starCount, type Review } from './goodsDetailRules';
 import { PICTURES } from './pictures';
 import type { GoodsDetailActions, GoodsDetailState } from './useGoodsDetail';
+import { Picture } from '../../platform/Picture';
 import { useScrollSettled } from '../../platform/scrollSettled';
 
 /** Room the goods tab leaves free under its content for the bottom bar. */
@@ -45,9 +46,9 @@ function Carousel({ pictures }: { pictures: readonly string[] }) {
         scrollEventThrottle={16}
       >
         {pictures.map((uri, i) => (
-          <Image
+          <Picture
             key={`${i}:${uri}`}
-            source={uri ? { uri } : undefined}
+            uri={uri}
             style={styles.carouselPicture}
             resizeMode="cover"
             testID="carousel-page"
@@ -70,10 +71,7 @@ function FirstReview({ review }: { review: Review }) {
   return (
     <View style={styles.review} testID="first-review">
       <View style={styles.reviewer}>
-        <Image
-          source={review.member_avatar ? { uri: review.member_avatar } : undefined}
-          style={styles.avatar}
-        />
+        <Picture uri={review.member_avatar} style={styles.avatar} />
         <Text style={[theme.vbr_global_font, styles.reviewerName]}>
           {review.geval_frommembername}
         </Text>
@@ -92,9 +90,9 @@ function FirstReview({ review }: { review: Review }) {
       {review.geval_image_list.length > 0 ? (
         <View style={styles.reviewPictures}>
           {review.geval_image_list.map((uri, i) => (
-            <Image
+            <Picture
               key={`${i}:${uri}`}
-              source={{ uri }}
+              uri={uri}
               style={styles.reviewPicture}
               testID="review-picture"
             />
@@ -209,7 +207,7 @@ export function GoodsTab({
                 accessibilityRole="button"
                 testID={`recommended-${goods.gid}`}
               >
-                <Image source={{ uri: goods.goods_image_url }} style={styles.cardPicture} />
+                <Picture uri={goods.goods_image_url} style={styles.cardPicture} />
                 <Text
                   style={[theme.vbr_global_font, styles.cardName]}
                   numberOfLines={1}

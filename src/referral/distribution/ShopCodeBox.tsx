@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { du } from '../../common/du';
 import { theme } from '../../common/theme';
+import { Picture } from '../../platform/Picture';
 import { SHOP_CODE_CAPTION } from './distributionRules';
 
 /**
@@ -12,12 +13,7 @@ export function ShopCodeBox({ img }: { img: string }) {
   return (
     <View style={styles.box} testID="shop-code-box">
       {img ? (
-        <Image
-          source={{ uri: img }}
-          style={styles.picture}
-          resizeMode="contain"
-          testID="shop-code"
-        />
+        <Picture uri={img} style={styles.picture} resizeMode="contain" testID="shop-code" />
       ) : (
         <View style={styles.picture} testID="shop-code-blank" />
       )}

@@ -83,7 +83,7 @@ describe('InviteFriend', () => {
 
     await act(async () => release());
     await flush();
-    expect(screen.getByTestId('invite-picture').props.source).toEqual({ uri: PICTURE });
+    expect(screen.getByTestId('invite-picture').props.source).toEqual([{ uri: PICTURE }]);
     expect(screen.getByTestId('invite-share')).toBeTruthy();
   });
 
@@ -109,7 +109,7 @@ describe('InviteFriend', () => {
     await flush();
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'InviteFriend']);
     expect(asked.filter((url) => url.includes('tuiguang_qrcode'))).toHaveLength(1);
-    expect(screen.getByTestId('invite-picture').props.source).toEqual({ uri: PICTURE });
+    expect(screen.getByTestId('invite-picture').props.source).toEqual([{ uri: PICTURE }]);
   });
 
   it.each<[string, 2 | 3, { ok: true } | { ok: false; message: string }, string]>([

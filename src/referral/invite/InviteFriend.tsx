@@ -11,6 +11,7 @@ import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
+import { Picture } from '../../platform/Picture';
 import { wechat } from '../../platform/wechat';
 import { ShareSheet } from '../../storefront/ShareSheet';
 import {
@@ -91,8 +92,8 @@ export function InviteFriend() {
       <View style={styles.rest}>
         <View style={styles.column}>
           {shown ? (
-            <Image
-              source={{ uri: inviteImg }}
+            <Picture
+              uri={inviteImg}
               style={styles.picture}
               resizeMode="contain"
               testID="invite-picture"

@@ -7,6 +7,7 @@ import { du } from '../../common/du';
 import { ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
+import { Picture } from '../../platform/Picture';
 import {
   catReducer,
   INITIAL_CAT_STATE,
@@ -154,11 +155,7 @@ function SecondLevel({
             onPress={() => onOpen(third.gc_id)}
             testID={`cat-third-${third.gc_id}`}
           >
-            {third.pic ? (
-              <Image source={{ uri: third.pic }} style={styles.thirdPic} resizeMode="cover" />
-            ) : (
-              <View style={styles.thirdPic} />
-            )}
+            <Picture uri={third.pic} style={styles.thirdPic} resizeMode="cover" />
             <Text style={[theme.vbr_global_font, styles.thirdName]} numberOfLines={1}>
               {third.gc_name}
             </Text>

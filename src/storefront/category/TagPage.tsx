@@ -1,10 +1,11 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAlive, type AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { main_color, theme, YUAN } from '../../common/theme';
 import { operations } from '../../net/operations';
+import { Picture } from '../../platform/Picture';
 import { PromotionBadge } from '../PromotionBadge';
 import { readTagGoods, TAG_PAGE_SIZE, tagBadges, type TagGoods, type TagId } from './tagRules';
 
@@ -60,11 +61,7 @@ export function TagPage({ id, navigation }: TagPageProps) {
 function TagCard({ goods, onPress }: { goods: TagGoods; onPress: () => void }) {
   return (
     <Pressable style={styles.card} onPress={onPress} testID={`tag-card-${goods.gid}`}>
-      {goods.goods_image_url ? (
-        <Image source={{ uri: goods.goods_image_url }} style={styles.picture} resizeMode="cover" />
-      ) : (
-        <View style={styles.picture} />
-      )}
+      <Picture uri={goods.goods_image_url} style={styles.picture} resizeMode="cover" />
       <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={1}>
         {goods.goods_name}
       </Text>

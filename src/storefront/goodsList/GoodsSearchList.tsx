@@ -21,6 +21,7 @@ import { renVbrFlatEmpty } from '../../common/EmptyView';
 import { ScreenTop } from '../../common/NavigationBar';
 import { main_color, theme, YUAN } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
+import { Picture } from '../../platform/Picture';
 import {
   backCount,
   footerText,
@@ -46,11 +47,7 @@ function GoodsCell({ card, onPress }: { card: GoodsListCard; onPress: () => void
   const tags = promotionTags(card.promotion_type);
   return (
     <Pressable style={styles.cell} onPress={onPress} testID="goods-cell">
-      <Image
-        source={card.goods_image_url ? { uri: card.goods_image_url } : undefined}
-        style={styles.picture}
-        resizeMode="cover"
-      />
+      <Picture uri={card.goods_image_url} style={styles.picture} resizeMode="cover" />
       <View style={styles.nameArea}>
         <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={2} ellipsizeMode="tail">
           {card.goods_name ?? ''}
