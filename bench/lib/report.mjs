@@ -1,0 +1,294 @@
+// The printed tables: medians (with the range over the runs) per page, the yardstick build
+// beside the current one, and the targets checked against the current build's medians.
+import { summarise } from './stats.mjs';
+
+const kB = (bytes) =>
+  `${(bytes / 1000).toLocaleString('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} kB`;
+const MiB = (bytes) => `${(bytes / 1048576).toFixed(2)} MiB`;
+const ms = (v) => `${Math.round(v).toLocaleString('en-US')} ms`;
+const int = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
+const cls = (v) => v.toFixed(3);
+const score = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
+
+export const FORMATS = { kB, MiB, ms, int, cls, score };
+
+/**
+ * The targets, each with the figure it is checked against. `page` and `path` name the figure in
+ * the summaries built by web.mjs; limits are in the figure's own unit (bytes, ms, score).
+ */
+export const TARGETS = [
+  {
+    id: 'lh-score',
+    label: 'Lighthouse performance (home, held run)',
+    page: 'home',
+    path: 'lhHeld.score',
+    op: '>=',
+    limit: 93,
+    fmt: score,
+    shown: '≥ 93',
+  },
+  {
+    id: 'cls',
+    label: 'CLS (home, Lighthouse held run)',
+    page: 'home',
+    path: 'lhHeld.cls',
+    op: '<=',
+    limit: 0.02,
+    fmt: cls,
+    shown: '≤ 0.02',
+  },
+  {
+    id: 'tbt',
+    label: 'TBT (home, Lighthouse held run)',
+    page: 'home',
+    path: 'lhHeld.tbt',
+    op: '<=',
+    limit: 100,
+    fmt: ms,
+    shown: '≤ 100 ms',
+  },
+  {
+    id: 'lcp',
+    label: 'LCP (home, Lighthouse held run)',
+    page: 'home',
+    path: 'lhHeld.lcp',
+    op: '<=',
+    limit: 4000,
+    fmt: ms,
+    shown: '≤ 4.0 s',
+  },
+  {
+    id: 'js-first',
+    label: 'JS before the welcome is painted, gzip -9 (home)',
+    page: 'home',
+    path: 'jsFirstScreen.gzip',
+    op: '<=',
+    limit: 129_000,
+    fmt: kB,
+    shown: '≤ 129 kB',
+  },
+  {
+    id: 'js-settled',
+    label: 'JS until the home has settled, gzip -9',
+    page: 'home',
+    path: 'jsSettled.gzip',
+    op: '<=',
+    limit: 230_000,
+    fmt: kB,
+    shown: '≤ 230 kB',
+  },
+  {
+    id: 'repeat',
+    label: 'Repeat visit, bytes from the network (home)',
+    page: 'home',
+    path: 'repeat.transfer',
+    op: '<=',
+    limit: 60_000,
+    fmt: kB,
+    shown: '≤ 60 kB',
+  },
+  {
+    id: 'heap',
+    label: 'JS heap when the home has settled',
+    page: 'home',
+    path: 'heapSettled',
+    op: '<=',
+    limit: 6 * 1048576,
+    fmt: MiB,
+    shown: '≤ 6 MiB',
+  },
+  {
+    id: 'bytes',
+    label: 'Home bytes before any scroll (transferred)',
+    page: 'home',
+    path: 'network.transfer',
+    op: '<=',
+    limit: 800_000,
+    fmt: kB,
+    shown: '≤ 0.8 MB',
+  },
+];
+
+export function check(target, value) {
+  if (value === null || value === undefined) return null;
+  return target.op === '>=' ? value >= target.limit : value <= target.limit;
+}
+
+/** The rows of one page's table: [heading] or [label, figure path, format, target id]. */
+function rowsFor(page, { lighthouse }) {
+  const rows = [
+    ['JS fetched before the welcome picture is painted'],
+    ['  files', 'jsFirstScreen.files', int],
+    ['  transferred (headers included)', 'jsFirstScreen.transfer', kB],
+    ['  decoded', 'jsFirstScreen.decoded', kB],
+    ['  gzip -9 of those files', 'jsFirstScreen.gzip', kB, page === 'home' ? 'js-first' : null],
+    ['  brotli 11 of those files', 'jsFirstScreen.brotli', kB],
+    ['JS fetched until settled'],
+    ['  files', 'jsSettled.files', int],
+    ['  transferred (headers included)', 'jsSettled.transfer', kB],
+    ['  decoded', 'jsSettled.decoded', kB],
+    ['  gzip -9 of those files', 'jsSettled.gzip', kB, page === 'home' ? 'js-settled' : null],
+    ['  brotli 11 of those files', 'jsSettled.brotli', kB],
+    ['Timings in Playwright (no throttling, loopback)'],
+    ['  FCP', 'fcp', ms],
+    ['  welcome picture painted', 'welcomeAt', ms],
+    ['  LCP (last candidate before settled)', 'lcp', ms],
+    ['  settled (ready + last response)', 'settledAt', ms],
+    ['  CLS (session windows)', 'cls', cls, 'cls'],
+    ['JS heap used, after a forced GC'],
+    ['  at the welcome picture', 'heapWelcome', MiB],
+    ['  at settled', 'heapSettled', MiB, page === 'home' ? 'heap' : null],
+    ['Network until settled, no scroll (cold, cache disabled)'],
+    ['  requests', 'network.count', int],
+    ['  transferred', 'network.transfer', kB, page === 'home' ? 'bytes' : null],
+    ['  pictures (requests)', 'network.pictures.count', int],
+    ['  pictures transferred', 'network.pictures.transfer', kB],
+    ['    of which read by script (fetch)', 'network.pictures.fetchedByScript', int],
+    ['    their bytes', 'network.pictures.fetchedByScriptTransfer', kB],
+    ['  answers ≥ 400 or failed', 'network.failed', int],
+    ['Repeat visit (reload, same context, cache on)'],
+    ['  from the network', 'repeat.transfer', kB, page === 'home' ? 'repeat' : null],
+    ['  requests to the network', 'repeat.networkRequests', int],
+    ['    of which 304', 'repeat.notModified', int],
+    ['  served from the cache', 'repeat.cacheHits', int],
+  ];
+  if (lighthouse) {
+    for (const [key, title] of [
+      ['lhDefault', 'Lighthouse, default run (simulated mobile)'],
+      ['lhHeld', 'Lighthouse, held run (trace held past the welcome)'],
+    ]) {
+      const held = key === 'lhHeld';
+      const home = page === 'home';
+      rows.push([title]);
+      rows.push(['  performance score', `${key}.score`, score, held && home ? 'lh-score' : null]);
+      rows.push(['  FCP', `${key}.fcp`, ms]);
+      rows.push(['  LCP', `${key}.lcp`, ms, held ? 'lcp' : null]);
+      rows.push(['  TBT', `${key}.tbt`, ms, held ? 'tbt' : null]);
+      rows.push(['  CLS', `${key}.cls`, cls, held ? 'cls' : null]);
+      rows.push(['  Speed Index', `${key}.si`, ms]);
+    }
+  }
+  return rows;
+}
+
+function pick(object, dotted) {
+  return dotted.split('.').reduce((o, k) => (o == null ? undefined : o[k]), object);
+}
+
+function cell(stat, fmt) {
+  if (!stat || stat.median === null) return '—';
+  if (stat.n === 1 || stat.min === stat.max) return fmt(stat.median);
+  return `${fmt(stat.median)} (${fmt(stat.min)}–${fmt(stat.max)})`;
+}
+
+function change(current, previous) {
+  if (!current || !previous || current.median === null || previous.median === null) return '';
+  if (previous.median === 0) return current.median === 0 ? '±0%' : '';
+  const pct = ((current.median - previous.median) / Math.abs(previous.median)) * 100;
+  if (Math.abs(pct) < 0.05) return '±0%';
+  return `${pct > 0 ? '+' : ''}${pct.toFixed(1)}%`;
+}
+
+const pad = (text, width) => text + ' '.repeat(Math.max(0, width - [...text].length));
+
+/**
+ * One table per page. `summaries[build][page]` maps each figure path to `{median, min, max, n}`.
+ */
+export function renderTables({ builds, pages, summaries, lighthouse }) {
+  const out = [];
+  const targetsById = Object.fromEntries(TARGETS.map((t) => [t.id, t]));
+  for (const page of pages) {
+    const rows = rowsFor(page.kind, { lighthouse });
+    const columns = builds.map((b) => b.label);
+    const body = [];
+    for (const [label, figure, fmt, targetId] of rows) {
+      if (!figure) {
+        body.push({ heading: label });
+        continue;
+      }
+      const stats = builds.map((b) => pick(summaries[b.id][page.kind], figure));
+      const target = targetId ? targetsById[targetId] : null;
+      let mark = '';
+      if (target) {
+        const ok = check(target, stats[0]?.median);
+        mark = `${target.shown} ${ok === null ? '?' : ok ? '✓' : '✗'}`;
+      }
+      body.push({
+        cells: [
+          label,
+          ...stats.map((s) => cell(s, fmt)),
+          ...(builds.length > 1 ? [change(stats[0], stats[1])] : []),
+          mark,
+        ],
+      });
+    }
+    const header = ['', ...columns, ...(builds.length > 1 ? ['change'] : []), 'target'];
+    const widths = header.map((h, i) =>
+      Math.max([...h].length, ...body.filter((r) => r.cells).map((r) => [...r.cells[i]].length)),
+    );
+    const line = (cells) =>
+      cells
+        .map((c, i) => pad(c, widths[i]))
+        .join('   ')
+        .trimEnd();
+    const total = widths.reduce((a, b) => a + b, 0) + 3 * (widths.length - 1);
+    out.push('');
+    out.push(`${page.title}  ${page.path}`);
+    out.push('='.repeat(Math.max(total, page.title.length + page.path.length + 2)));
+    out.push(line(header));
+    out.push('-'.repeat(total));
+    for (const row of body) out.push(row.heading ? row.heading : line(row.cells));
+  }
+  return out.join('\n');
+}
+
+/** The targets against the current build's medians, with the yardstick's medians beside them. */
+export function renderTargets({ builds, summaries }) {
+  const out = ['', 'Targets (current build, medians)'];
+  const rows = TARGETS.map((t) => {
+    const stat = pick(summaries[builds[0].id][t.page], t.path);
+    const ok = check(t, stat?.median);
+    const previous = builds[1] ? pick(summaries[builds[1].id][t.page], t.path) : null;
+    return [
+      ok === null ? '?' : ok ? '✓' : '✗',
+      t.label,
+      t.shown,
+      stat?.median == null ? '—' : t.fmt(stat.median),
+      ...(builds[1]
+        ? [previous?.median == null ? '—' : `(previous ${t.fmt(previous.median)})`]
+        : []),
+    ];
+  });
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => [...r[i]].length)));
+  for (const r of rows)
+    out.push(
+      '  ' +
+        r
+          .map((c, i) => pad(c, widths[i]))
+          .join('  ')
+          .trimEnd(),
+    );
+  const met = rows.filter((r) => r[0] === '✓').length;
+  out.push(`  ${met} of ${rows.length} met`);
+  return out.join('\n');
+}
+
+/** Summaries of every figure over the runs: the same shape as one run, with stats as leaves. */
+export function summariseRuns(runs) {
+  if (runs.length === 0) return {};
+  const walk = (samples) => {
+    const first = samples.find((s) => s !== undefined && s !== null);
+    if (typeof first === 'number' || first === undefined || first === null) {
+      if (samples.every((s) => s === null || s === undefined || typeof s === 'number'))
+        return summarise(samples);
+    }
+    if (typeof first !== 'object' || Array.isArray(first)) return undefined;
+    const out = {};
+    for (const key of Object.keys(first)) {
+      const value = walk(samples.map((s) => s?.[key]));
+      if (value !== undefined) out[key] = value;
+    }
+    return out;
+  };
+  return walk(runs);
+}
