@@ -13,8 +13,10 @@ describe('start address', () => {
   it('opens the named screen above the main screen once the welcome screen is gone', async () => {
     mockLink = { name: 'GoodsDetailNew', params: { gid: '88' } };
     await renderMall({ pastWelcome: false });
-    expect(stackSummary()).toEqual(['Welcome']);
-    await act(async () => jest.advanceTimersByTime(3000));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+    await act(async () => jest.advanceTimersByTime(2999));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+    await act(async () => jest.advanceTimersByTime(1));
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'GoodsDetailNew']);
     expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual({ gid: '88' });
   });
@@ -30,7 +32,7 @@ describe('start address', () => {
     expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual(expected);
   });
 
-  it.each(['VbrSendAddress', 'Welcome-ish'])(
+  it.each(['VbrSendAddress', 'Welcome-ish', 'Welcome'])(
     'ignores a route outside the table: %s',
     async (name) => {
       mockLink = { name, params: {} };

@@ -24,14 +24,15 @@ export const LOAD_FAILED_TEXT = '页面加载失败，点击重试';
 interface Loading {
   promise: Promise<ComponentType<any>>;
   component?: ComponentType<any>;
+  failed?: boolean;
 }
 
 const loads = new WeakMap<ScreenLoader, Loading>();
 
 /**
- * Starts loading a screen's code, once: later calls share the first load. A failed load is
- * forgotten, so the next call tries again. The main screen's code (`main`) needs only the
- * shared code of the main screen; every other screen also the rest of it.
+ * Starts loading a screen's code, once: later calls share the first load, also a failed one
+ * until `forgetFailedLoad` (the shopper's retry). The main screen's code (`main`) needs only
+ * the shared code of the main screen; every other screen also the rest of it.
  */
 export function loadScreen(
   load: ScreenLoader,
@@ -48,7 +49,7 @@ export function loadScreen(
             return component;
           },
           (error: unknown) => {
-            if (loads.get(load) === started) loads.delete(load);
+            started.failed = true;
             throw error;
           },
         ),
@@ -59,6 +60,11 @@ export function loadScreen(
     loading = started;
   }
   return loading.promise;
+}
+
+/** After a failed load, the next `loadScreen` fetches the code again. */
+export function forgetFailedLoad(load: ScreenLoader): void {
+  if (loads.get(load)?.failed) loads.delete(load);
 }
 
 /** The screen itself once its code is here, or undefined. */
@@ -92,6 +98,7 @@ export function ChunkLoading() {
 
 interface BoundaryProps {
   children: ReactNode;
+  onRetry: () => void;
 }
 
 /** A chunk that could not be fetched: a tap asks for it again. */
@@ -107,7 +114,10 @@ class ChunkFailure extends Component<BoundaryProps, { failed: boolean }> {
     return (
       <Pressable
         style={styles.fill}
-        onPress={() => this.setState({ failed: false })}
+        onPress={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
         accessibilityRole="button"
         testID="chunk-failed"
       >
@@ -131,7 +141,7 @@ export function lazyScreen(load: ScreenLoader): ComponentType<any> {
       const ready = loadedScreen(load);
       if (ready) return createElement(ready, props);
       return (
-        <ChunkFailure>
+        <ChunkFailure onRetry={() => forgetFailedLoad(load)}>
           <Suspense fallback={<ChunkLoading />}>
             <Waiting load={load} props={props} />
           </Suspense>

@@ -28,18 +28,24 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('holds the 75 stack routes, Welcome first, and the 4 tabs in order', () => {
-    expect(STACK_ROUTE_NAMES).toHaveLength(75);
-    expect(STACK_ROUTE_NAMES.slice(0, 3)).toEqual(['Welcome', 'Tab', 'Login']);
+  it('holds the 74 stack routes, the main screen first, and the 4 tabs in order', () => {
+    expect(STACK_ROUTE_NAMES).toHaveLength(74);
+    expect(STACK_ROUTE_NAMES.slice(0, 2)).toEqual(['Tab', 'Login']);
     expect(STACK_ROUTE_NAMES.at(-1)).toBe('GoodsSearchList');
     expect(TAB_ROUTE_NAMES).toEqual(['HomeScreenNew', 'CatScreen', 'CartScreen', 'MyScreen']);
-    expect(new Set([...STACK_ROUTE_NAMES, ...TAB_ROUTE_NAMES]).size).toBe(79);
+    expect(new Set([...STACK_ROUTE_NAMES, ...TAB_ROUTE_NAMES]).size).toBe(78);
   });
 
-  it.each(['VbrSendAddress', 'VbrOrderList', 'goodsdetailnew', 'toString', '__proto__', ''])(
-    '"%s" is not a route',
-    (name) => expect(isKnownRoute(name)).toBe(false),
-  );
+  // The welcome picture covers the main screen while that is built; nothing can open it again.
+  it.each([
+    'Welcome',
+    'VbrSendAddress',
+    'VbrOrderList',
+    'goodsdetailnew',
+    'toString',
+    '__proto__',
+    '',
+  ])('"%s" is not a route', (name) => expect(isKnownRoute(name)).toBe(false));
 });
 
 describe('navigation', () => {
@@ -61,12 +67,18 @@ describe('navigation', () => {
     );
   });
 
-  it('shows the main screen on its first tab once the welcome screen is gone', async () => {
+  it('builds the main screen on its first tab under the welcome picture, shown after 3000 ms', async () => {
     await renderMall({ pastWelcome: false });
-    expect(stackSummary()).toEqual(['Welcome']);
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+    expect(screen.getByTestId('welcome')).toBeTruthy();
+    expect(screen.getByTestId('mall', { includeHiddenElements: true }).props['aria-hidden']).toBe(
+      true,
+    );
     await act(async () => jest.advanceTimersByTime(2999));
-    expect(stackSummary()).toEqual(['Welcome']);
+    expect(screen.getByTestId('welcome')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('welcome')).toBeNull();
+    expect(screen.getByTestId('mall').props['aria-hidden']).toBe(false);
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
   });
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { App } from '../app/App';
 import { navigationRef } from '../app/navigationRef';
+import { loadScreen } from '../app/lazyScreen';
 import { createAppNavigation, type AppNavigation } from '../app/navigation';
 import { STACK_ROUTES, TAB_ROUTES, type StackRouteEntry, type TabRouteEntry } from '../app/routes';
 import type { StackRouteName, TabRouteName } from '../app/routeParams';
@@ -45,9 +46,17 @@ export function restoreScreens(): void {
   }
 }
 
-/** Lets loaded screen code arrive and the screens that waited for it draw. */
+/**
+ * Loads every screen's code up front, so that a test that opens a screen finds it drawn at
+ * once, as it is once its chunk has arrived; then lets the screens that waited draw.
+ */
 export async function settleChunks(): Promise<void> {
   await act(async () => {
+    const entries: (StackRouteEntry | TabRouteEntry)[] = [
+      ...Object.values(STACK_ROUTES),
+      ...Object.values(TAB_ROUTES),
+    ];
+    await Promise.allSettled(entries.map((entry) => loadScreen(entry.load)));
     for (let hop = 0; hop < 20; hop++) await Promise.resolve();
   });
 }
@@ -55,6 +64,10 @@ export async function settleChunks(): Promise<void> {
 /** Renders the whole app (fake timers expected) and waits out the welcome screen. */
 export async function renderMall({ pastWelcome = true } = {}) {
   const screen = render(<App />);
+  // The first paint: then the main screen starts to be built under the welcome picture.
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
   await settleChunks();
   if (pastWelcome) {
     await act(async () => {
