@@ -1,41 +1,66 @@
-import { useCallback, useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAlive, type AppNavigation } from '../app/navigation';
 import { readDatas } from '../net/answers';
 import { DiyBlockView } from './DiyBlockView';
-import { blockList, prepareDiyBlocks, type DiyBlock, type SizingEnv } from './diyModel';
+import {
+  blockList,
+  blockSettled,
+  prepareDiyBlocks,
+  type DiyBlock,
+  type SizingEnv,
+} from './diyModel';
+import { foldRedraws, nextFrame, type FoldedRedraw, type FrameScheduler } from './foldedRedraw';
+import { pictureReach, PictureReach, shownBlockCount } from './pictureReach';
 
 /**
  * A screen's decorated page: `diy_data` (empty until the page arrives) and `showPage`, which
  * runs the sizing pass on an answer's block list with this screen's refresh. Answers that are
- * refusals, or whose `datas` is not a list, leave the page empty.
+ * refusals, or whose `datas` is not a list, leave the page empty. The refreshes of the sizing
+ * pass are folded into one redraw per frame; none runs once the screen has gone.
  */
-export function useDiyPage(env?: SizingEnv) {
+export function useDiyPage(env?: SizingEnv, schedule: FrameScheduler = nextFrame) {
   const [diy_data, setDiyData] = useState<DiyBlock[]>([]);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const alive = useAlive();
   const envRef = useRef(env);
+  const folded = useRef<FoldedRedraw | null>(null);
+  useEffect(() => () => folded.current?.close(), []);
 
   const showPage = useCallback(
     (answer: unknown) => {
       const read = readDatas(answer);
       if (!read.ok) return;
       const blocks = blockList(read.data);
-      if (!blocks) return;
-      const refresh = () => {
+      if (!blocks || !alive.current) return;
+      folded.current?.close();
+      const page = foldRedraws(() => {
         if (!alive.current) return;
         setDiyData(blocks);
         redraw();
-      };
-      prepareDiyBlocks(blocks, refresh, envRef.current);
+      }, schedule);
+      folded.current = page;
+      prepareDiyBlocks(blocks, () => page.request(), envRef.current);
     },
-    [alive],
+    [alive, schedule],
   );
   return { diy_data, showPage };
 }
 
-/** The vertical scroller of block views, one per block, full width, in page order. */
+/**
+ * The vertical scroller of block views, one per block, full width, in page order. A block is
+ * drawn once its size is final and every block above it is drawn, so nothing on screen moves
+ * when a later size arrives. Pictures are fetched once their block comes near the shown part.
+ */
 export function DiyBlockList({
   blocks,
   navigation,
@@ -45,11 +70,37 @@ export function DiyBlockList({
   navigation: AppNavigation;
   testID?: string;
 }) {
+  const { height: viewport } = useWindowDimensions();
+  const [reach, setReach] = useState(() => pictureReach(0, viewport));
+  const [tops, setTops] = useState<Record<number, number>>({});
+  const shown = blocks.slice(0, shownBlockCount(blocks, blockSettled));
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = pictureReach(event.nativeEvent.contentOffset.y, viewport);
+    setReach((was) => (next > was ? next : was));
+  };
+  const onLayout = (index: number) => (event: LayoutChangeEvent) => {
+    const top = event.nativeEvent.layout.y;
+    setTops((was) => (was[index] === top ? was : { ...was, [index]: top }));
+  };
+
   return (
-    <ScrollView style={styles.scroller} testID={testID}>
-      {blocks.map((block, index) => (
-        <DiyBlockView key={index} navigation={navigation} data={block} />
-      ))}
+    <ScrollView
+      style={styles.scroller}
+      testID={testID}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+    >
+      {shown.map((block, index) => {
+        const top = tops[index];
+        return (
+          <View key={index} onLayout={onLayout(index)}>
+            <PictureReach.Provider value={top !== undefined && top < reach}>
+              <DiyBlockView navigation={navigation} data={block} />
+            </PictureReach.Provider>
+          </View>
+        );
+      })}
     </ScrollView>
   );
 }

@@ -1,5 +1,6 @@
 import {
   asNumber,
+  blockSettled,
   build_lunbpo_dapei,
   comboCount,
   comboFixedSize,
@@ -240,5 +241,37 @@ describe('prepareDiyBlocks', () => {
     expect([lunbo.width, lunbo.height, onSized.mock.calls.length]).toEqual([300, 100, 1]);
     const other: DiyBlock = { type: 'nav' };
     expect(build_lunbpo_dapei(other, onSized, env)).toEqual({ type: 'nav' });
+  });
+});
+
+describe('when a block is ready to draw', () => {
+  it('is settled only once every size query of the block has answered or failed', async () => {
+    const { env, answer, fail } = controlledEnv(375);
+    const banner: DiyBlock = { type: 'lunbo', data: [item('b1.png'), item('b2.png')] };
+    const pictures = combo(2, 3);
+    const fixed = combo(4, 3);
+    const notice: DiyBlock = { type: 'gonggao', text: '开业' };
+    prepareDiyBlocks([banner, pictures, fixed, notice], () => undefined, env);
+    expect([banner, pictures, fixed, notice].map(blockSettled)).toEqual([false, false, true, true]);
+    await answer('b1.png', 750, 300);
+    expect(blockSettled(banner)).toBe(true);
+    const urls = (pictures.data as PictureItem[]).map((p) => p.img!);
+    await answer(urls[0]!, 100, 100);
+    await fail(urls[1]!);
+    expect(blockSettled(pictures)).toBe(false);
+    await answer(urls[2]!, 100, 100);
+    expect(blockSettled(pictures)).toBe(true);
+  });
+
+  it('writes the size before the refresh that finds the block settled', async () => {
+    const { env, answer } = controlledEnv(375);
+    const pairing: DiyBlock = { type: 'dapei', dapei_img: 'd.png', data: { goods_info: [] } };
+    const seen: [boolean, number | undefined][] = [];
+    prepareDiyBlocks([pairing], () => seen.push([blockSettled(pairing), pairing.height]), env);
+    await answer('d.png', 750, 375);
+    expect(seen).toEqual([
+      [false, undefined],
+      [true, 187],
+    ]);
   });
 });

@@ -166,6 +166,38 @@ function sizeOf(env: SizingEnv, uri: unknown): Promise<PictureSize> {
 
 const ignore = () => undefined;
 
+/** Size queries still on their way, per block; a block that is not here has none. */
+const pendingQueries = new WeakMap<object, number>();
+
+function queryStarted(block: DiyBlock): void {
+  pendingQueries.set(block, (pendingQueries.get(block) ?? 0) + 1);
+}
+
+function queryEnded(block: DiyBlock): void {
+  const left = (pendingQueries.get(block) ?? 1) - 1;
+  if (left > 0) pendingQueries.set(block, left);
+  else pendingQueries.delete(block);
+}
+
+/**
+ * True once every size query of the block has answered or failed: its display size is final,
+ * so it can be drawn without moving later.
+ */
+export function blockSettled(block: unknown): boolean {
+  return !block || typeof block !== 'object' || !pendingQueries.has(block);
+}
+
+/** A size query of `block`, counted until it answers or fails. */
+function trackedSize(block: DiyBlock, env: SizingEnv, uri: unknown): Promise<PictureSize> {
+  queryStarted(block);
+  const query = sizeOf(env, uri);
+  query.then(
+    () => queryEnded(block),
+    () => queryEnded(block),
+  );
+  return query;
+}
+
 /**
  * The picture size of a carousel (its first picture) or a pairing (its `dapei_img`, prefetched
  * first): the fitted size with the maximum W is written into the block when the size answers,
@@ -185,7 +217,7 @@ export function build_lunbpo_dapei(
   } else {
     return block;
   }
-  sizeOf(env, uri).then((natural) => {
+  trackedSize(block, env, uri).then((natural) => {
     const fitted = handleIMage(natural.width, natural.height, env.W);
     block.width = fitted.width;
     block.height = fitted.height;
@@ -212,7 +244,7 @@ function sizeCombination(block: DiyBlock, refresh: () => void, env: SizingEnv): 
       write(comboFixedSize(style, index, env.W)!);
       continue;
     }
-    sizeOf(env, item.img).then((natural) => {
+    trackedSize(block, env, item.img).then((natural) => {
       if (max !== null) write(handleIMage(natural.width, natural.height, max));
       else write(comboFixedSize(style, index, env.W)!);
     }, ignore);

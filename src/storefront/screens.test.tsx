@@ -40,9 +40,11 @@ function installFetch() {
   }) as unknown as typeof fetch;
 }
 
+/** Lets answers settle and the page redraw, which it does once per frame. */
 const flush = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
+    jest.advanceTimersByTime(16);
   });
 
 const homeBlocks = () => [

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,7 +12,9 @@ import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { goDetailPage } from '../../common/dispatch';
 import { theme } from '../../common/theme';
+import { Picture } from '../../platform/Picture';
 import { effectiveLink, type DiyBlock, type PictureItem } from '../diyModel';
+import { usePictureAddress } from '../pictureReach';
 
 /** How long each slide stays before the carousel turns to the next one. */
 export const CAROUSEL_INTERVAL_MS = 3000;
@@ -27,6 +28,7 @@ export function Carousel({ block, navigation }: { block: DiyBlock; navigation: A
   const { width, height } = block;
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
+  const address = usePictureAddress();
   const count = items.length;
   const sized = typeof width === 'number' && typeof height === 'number' && height > 0;
 
@@ -68,11 +70,7 @@ export function Carousel({ block, navigation }: { block: DiyBlock; navigation: A
               onPress={() => goDetailPage(navigation, link.type, link.value)}
               testID={`diy-lunbo-slide-${index}`}
             >
-              <Image
-                source={item.img ? { uri: item.img } : undefined}
-                style={{ width, height }}
-                resizeMode="contain"
-              />
+              <Picture uri={address(item.img)} style={{ width, height }} resizeMode="contain" />
             </Pressable>
           );
         })}

@@ -1,11 +1,13 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { goGoodsDetail } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { main_color, theme, YUAN } from '../../common/theme';
+import { Picture } from '../../platform/Picture';
 import { isShown, type DiyBlock, type GoodsCard } from '../diyModel';
+import { usePictureAddress } from '../pictureReach';
 
 /** The goods cards of a block's `data.goods_info`; none when missing or null. */
 export function goodsCards(block: DiyBlock): GoodsCard[] {
@@ -16,20 +18,20 @@ export function goodsCards(block: DiyBlock): GoodsCard[] {
     : [];
 }
 
-const picture = (card: GoodsCard) => (card.goods_image ? { uri: card.goods_image } : undefined);
 const price = (card: GoodsCard) => YUAN + String(card.goods_price ?? '');
 
 const PAIR_CARD = (W - 40) / 3;
 
 /** A pairing ("dapei"): one large picture over a strip of goods cards. */
 export function Pairing({ block, navigation }: { block: DiyBlock; navigation: AppNavigation }) {
+  const address = usePictureAddress();
   const img = typeof block.dapei_img === 'string' ? block.dapei_img : '';
   const sized = typeof block.width === 'number' && typeof block.height === 'number';
   return (
     <View testID="diy-dapei">
       {img !== '' && sized ? (
-        <Image
-          source={{ uri: img }}
+        <Picture
+          uri={address(img)}
           style={{ width: block.width, height: block.height }}
           resizeMode="cover"
           testID="diy-dapei-picture"
@@ -47,7 +49,11 @@ export function Pairing({ block, navigation }: { block: DiyBlock; navigation: Ap
             onPress={() => goGoodsDetail(navigation, card.gid)}
             testID="diy-goods-card"
           >
-            <Image source={picture(card)} style={styles.pairPicture} resizeMode="contain" />
+            <Picture
+              uri={address(card.goods_image)}
+              style={styles.pairPicture}
+              resizeMode="contain"
+            />
             <Text style={[theme.vbr_global_font, styles.pairName]} numberOfLines={1}>
               {card.goods_name ?? ''}
             </Text>
@@ -70,6 +76,7 @@ export function RecommendedGoods({
   block: DiyBlock;
   navigation: AppNavigation;
 }) {
+  const address = usePictureAddress();
   const style = block.show_style;
   if (style !== 'small' && style !== 'list' && style !== 'big') return null;
   const showName = isShown(block.isshow_title);
@@ -87,7 +94,11 @@ export function RecommendedGoods({
             onPress={open(card)}
             testID="diy-goods-card"
           >
-            <Image source={picture(card)} style={styles.smallPicture} resizeMode="contain" />
+            <Picture
+              uri={address(card.goods_image)}
+              style={styles.smallPicture}
+              resizeMode="contain"
+            />
             {showName ? (
               <Text style={[theme.vbr_global_font, styles.smallName]} numberOfLines={1}>
                 {card.goods_name ?? ''}
@@ -107,7 +118,11 @@ export function RecommendedGoods({
         {cards.map((card, index) => (
           <View key={index}>
             <Pressable style={styles.listCard} onPress={open(card)} testID="diy-goods-card">
-              <Image source={picture(card)} style={styles.listPicture} resizeMode="contain" />
+              <Picture
+                uri={address(card.goods_image)}
+                style={styles.listPicture}
+                resizeMode="contain"
+              />
               <View style={styles.listText}>
                 <View style={styles.listNameArea}>
                   {showName ? (
@@ -131,7 +146,7 @@ export function RecommendedGoods({
     <View testID="diy-tuijian-big">
       {cards.map((card, index) => (
         <Pressable key={index} style={styles.bigCard} onPress={open(card)} testID="diy-goods-card">
-          <Image source={picture(card)} style={styles.bigPicture} resizeMode="contain" />
+          <Picture uri={address(card.goods_image)} style={styles.bigPicture} resizeMode="contain" />
           {showName ? (
             <Text style={[theme.vbr_global_font, styles.bigName]} numberOfLines={1}>
               {card.goods_name ?? ''}

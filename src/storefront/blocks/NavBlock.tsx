@@ -1,11 +1,13 @@
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { goDetailPage } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { theme } from '../../common/theme';
+import { Picture } from '../../platform/Picture';
 import { effectiveLink, type DiyBlock, type PictureItem } from '../diyModel';
+import { usePictureAddress } from '../pictureReach';
 
 /**
  * Navigation ("nav"): a line of entries ("nav") or a two-column grid ("tag-nav"). `icon_set`
@@ -15,12 +17,9 @@ export function NavBlock({ block, navigation }: { block: DiyBlock; navigation: A
   const items = (Array.isArray(block.data) ? block.data : []) as PictureItem[];
   const edge = Number(block.slide) || 0;
   const iconSet = block.icon_set;
+  const address = usePictureAddress();
   const icon = (item: PictureItem) => (
-    <Image
-      source={item.img ? { uri: item.img } : undefined}
-      style={{ width: edge, height: edge }}
-      resizeMode="cover"
-    />
+    <Picture uri={address(item.img)} style={{ width: edge, height: edge }} resizeMode="cover" />
   );
   const follow = (item: PictureItem) => () => {
     const link = effectiveLink(item);

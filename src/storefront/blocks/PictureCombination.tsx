@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { goDetailPage } from '../../common/dispatch';
+import { Picture } from '../../platform/Picture';
 import {
   comboCount,
   comboStyle,
@@ -10,6 +11,7 @@ import {
   type DiyBlock,
   type PictureItem,
 } from '../diyModel';
+import { usePictureAddress } from '../pictureReach';
 
 const GAP = 10;
 
@@ -31,6 +33,7 @@ export function PictureCombination({
   block: DiyBlock;
   navigation: AppNavigation;
 }) {
+  const address = usePictureAddress();
   const style = comboStyle(block.sele_style);
   if (style === null) return null;
   const all = (Array.isArray(block.data) ? block.data : []) as PictureItem[];
@@ -47,8 +50,8 @@ export function PictureCombination({
         onPress={() => goDetailPage(navigation, link.type, link.value)}
         testID={`diy-combo-${style}-${index}`}
       >
-        <Image
-          source={item.img ? { uri: item.img } : undefined}
+        <Picture
+          uri={address(item.img)}
           style={{ width: item.width, height: item.height }}
           resizeMode="cover"
         />
