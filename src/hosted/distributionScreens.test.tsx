@@ -282,7 +282,7 @@ describe('screens', () => {
 
       post({ type: 'erweima', value: CODE });
       const picture = screen.getByTestId('shop-code');
-      expect(picture.props.source).toEqual({ uri: CODE });
+      expect(picture.props.source).toEqual([{ uri: CODE }]);
       expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
         width: du(450),
         height: du(450),
