@@ -3,9 +3,11 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { codedTag, registerCompression } from './compression';
 import { openDatabase } from './db/open';
 import { seedShop } from './db/seed';
 import { ShopStore } from './db/store';
+import { addVary, entityTag, matchingTag } from './negotiation';
 import { findOperation } from './ops';
 import {
   Fields,
@@ -19,11 +21,11 @@ import { MAX_PICTURE_BYTES, UPLOAD_DIR } from './ops/realname';
 import { pageIndex, pageMissing } from './pages/catalog';
 import { findHostedPage, type PageContext } from './pages/registry';
 import { sharePages } from './pages/share';
-import { renderPicture, type PictureDesign } from './pictures/paint';
+import type { PictureDesign } from './pictures/paint';
+import { sendPicture } from './pictures/serve';
 import { completeSandboxPayment } from './sandbox/pay';
 import type { SeedAccounts } from './settings';
-import { buildFile } from './webBuild';
-import { PICTURE_CACHE } from './pictures/cache';
+import { buildFile, fallbackFor, sendBuildFile } from './webBuild';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -123,9 +125,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (origin && /^http:\/\/(localhost|127\.0\.0\.1)(:[0-9]+)?$/.test(origin)) {
       reply.header('access-control-allow-origin', origin);
       reply.header('access-control-allow-credentials', 'true');
-      reply.header('vary', 'Origin');
     }
+    // The CORS headers depend on the Origin of the request, whether or not this one had any.
+    addVary(reply, 'Origin');
   });
+  // Text answers (JSON, hosted pages) compressed by Accept-Encoding; see compression.ts.
+  registerCompression(app);
 
   const originOf = (req: FastifyRequest): string => {
     const host = req.headers.host ?? '';
@@ -212,19 +217,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       };
     }
     if (!design) return reply.code(404).send('not found');
-    const file = path.join(options.dataDir, PICTURE_CACHE, name);
-    let bytes: Buffer;
-    if (fs.existsSync(file)) {
-      bytes = fs.readFileSync(file);
-    } else {
-      bytes = renderPicture(design);
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, bytes);
-    }
-    return reply
-      .header('content-type', 'image/png')
-      .header('cache-control', 'public, max-age=86400')
-      .send(bytes);
+    return sendPicture(req, reply, options.dataDir, design);
   });
 
   app.get(`/${UPLOAD_DIR}/:name`, async (req, reply) => {
@@ -244,23 +237,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const [name, value] of Object.entries(req.query as Query)) query[name] = firstValue(value);
     return { query, store, origin: originOf(req), now };
   };
+  /**
+   * A hosted page as rendered: revalidated on every use (no-cache) with an ETag of its HTML, and
+   * 304 when the request names that tag (or the tag of a compressed form, see compression.ts).
+   */
+  const sendPage = (req: FastifyRequest, reply: FastifyReply, body: string) => {
+    const etag = entityTag(body);
+    reply.headers(PAGE_HEADERS).header('cache-control', 'no-cache');
+    const matched = matchingTag(req.headers['if-none-match'], [
+      etag,
+      codedTag(etag, 'br'),
+      codedTag(etag, 'gzip'),
+    ]);
+    if (matched) {
+      addVary(reply, 'Accept-Encoding');
+      return reply.code(304).header('etag', matched).send();
+    }
+    return reply.header('etag', etag).send(body);
+  };
   app.get('/appview/:page', async (req, reply) => {
     const { page } = req.params as { page: string };
-    reply.headers(PAGE_HEADERS);
-    if (page === 'index.html' || page === '') return reply.send(pageIndex());
+    if (page === 'index.html' || page === '') return sendPage(req, reply, pageIndex());
     const render = findHostedPage(page);
-    if (!render) return reply.code(404).send(pageMissing(page));
-    return reply.send(render(pageContext(req)));
+    if (!render) return reply.code(404).headers(PAGE_HEADERS).send(pageMissing(page));
+    return sendPage(req, reply, render(pageContext(req)));
   });
-  app.get('/appview/', async (_req, reply) => reply.headers(PAGE_HEADERS).send(pageIndex()));
+  app.get('/appview/', async (req, reply) => sendPage(req, reply, pageIndex()));
   app.get('/cwap/:page', async (req, reply) => {
     const { page } = req.params as { page: string };
-    reply.headers(PAGE_HEADERS);
     const render = Object.prototype.hasOwnProperty.call(sharePages, page)
       ? sharePages[page]
       : undefined;
-    if (!render) return reply.code(404).send(pageMissing(page));
-    return reply.send(render(pageContext(req)));
+    if (!render) return reply.code(404).headers(PAGE_HEADERS).send(pageMissing(page));
+    return sendPage(req, reply, render(pageContext(req)));
   });
 
   // --- the client's web build ----------------------------------------------------------------
@@ -279,12 +288,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           '<!DOCTYPE html><meta charset="utf-8"><title>好物商城</title><p>The web build is missing: run <code>npm start</code> (or <code>npx expo export --platform web</code>) first.</p>',
         );
     }
-    // A path of the app's own (a screen) gets the app's page; files are served as they are.
-    const found = buildFile(distDir!, req.url) ?? buildFile(distDir!, '/index.html')!;
-    return reply
-      .header('content-type', found.type)
-      .header('x-content-type-options', 'nosniff')
-      .send(fs.createReadStream(found.file));
+    // A path of the app's own (a screen) gets the app's page; files are served as they are,
+    // in the precompressed form the request accepts (webBuild.ts).
+    let found = buildFile(distDir!, req.url);
+    if (!found && fallbackFor(req.url) === 'missing') {
+      return reply.code(404).header('cache-control', 'no-cache').send('not found');
+    }
+    found ??= buildFile(distDir!, '/index.html');
+    if (!found) return reply.code(404).send('not found');
+    return sendBuildFile(req, reply, found);
   });
 
   return app;

@@ -79,7 +79,7 @@ describe('the decorated home page', () => {
     expect(await naturalSize(two.data[0].img)).toEqual({ width: 150, height: 90 });
     expect(await naturalSize(two.data[2].img)).toBeNull();
     const zero = blocks.find((b) => b.type === 'tupianzuhe' && String(b.sele_style) === '0')!;
-    expect(await naturalSize(zero.data[0].img)).toEqual({ width: 1000, height: 500 });
+    expect(await naturalSize(zero.data[0].img)).toEqual({ width: 750, height: 375 });
     const four = blocks.find((b) => b.type === 'tupianzuhe' && String(b.sele_style) === '4')!;
     expect(four.data).toHaveLength(4);
   });

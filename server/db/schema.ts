@@ -525,6 +525,56 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX withdrawals_member ON withdrawals (member_id, created_at);
   `,
+  // 7: generated pictures no larger than twice the size they are drawn at (pictures/sizes.ts);
+  // only pictures still at their seeded size change, and every display size stays the same.
+  `
+  UPDATE pictures SET width = 650, height = 364
+    WHERE name = 'banner/home-3.png' AND width = 750 AND height = 420;
+  UPDATE pictures SET width = 750, height = 360
+    WHERE name = 'banner/home-4.png' AND width = 1125 AND height = 540;
+  UPDATE pictures SET width = 750, height = 400
+    WHERE name = 'banner/dapei.png' AND width = 1125 AND height = 600;
+  UPDATE pictures SET width = 88, height = 88
+    WHERE name IN ('nav/women.png', 'nav/digital.png', 'nav/fruit.png', 'nav/coupon.png',
+                   'nav/sign.png')
+      AND width = 96 AND height = 96;
+  UPDATE pictures SET width = 750, height = 375
+    WHERE name = 'combo/s0-1.png' AND width = 1000 AND height = 500;
+  UPDATE pictures SET width = 710, height = 284
+    WHERE name = 'combo/s1-1.png' AND width = 750 AND height = 300;
+  UPDATE pictures SET width = 344, height = 258
+    WHERE name = 'combo/s2-2.png' AND width = 400 AND height = 300;
+  UPDATE pictures SET width = 344, height = 344
+    WHERE name = 'combo/s2-4.png' AND width = 360 AND height = 360;
+  UPDATE pictures SET width = 222, height = 222
+    WHERE name IN ('combo/s3-1.png', 'combo/s3-2.png', 'combo/s3-3.png')
+      AND width = 240 AND height = 240;
+
+  UPDATE pictures SET width = 750, height = 750
+    WHERE name LIKE 'goods/%' AND width = 800 AND height = 800;
+  UPDATE pictures SET width = 752, height = 940
+    WHERE name LIKE 'goods/%' AND width = 800 AND height = 1000;
+  UPDATE pictures SET width = 160, height = 160
+    WHERE name LIKE 'review/%' AND width = 400 AND height = 400;
+  UPDATE pictures SET width = 70, height = 70
+    WHERE name LIKE 'avatar/r%' AND width = 96 AND height = 96;
+  UPDATE pictures SET width = 88, height = 88
+    WHERE name LIKE 'avatar/team-%' AND width = 120 AND height = 120;
+
+  -- Third-level category pictures (their parent has a parent): at least 100 × 100.
+  CREATE TEMP TABLE third_category_pictures AS
+    SELECT substr(c.pic, length('pictures/') + 1) AS name
+    FROM categories c JOIN categories p ON p.gc_id = c.parent_id
+    WHERE p.parent_id <> 0 AND c.pic LIKE 'pictures/%';
+  UPDATE pictures SET width = 100, height = 100
+    WHERE name IN (SELECT name FROM third_category_pictures)
+      AND width = height AND width IN (120, 200);
+  UPDATE pictures SET width = 102, height = 170
+    WHERE name IN (SELECT name FROM third_category_pictures) AND width = 120 AND height = 200;
+  UPDATE pictures SET width = 170, height = 102
+    WHERE name IN (SELECT name FROM third_category_pictures) AND width = 200 AND height = 120;
+  DROP TABLE third_category_pictures;
+  `,
 ];
 
 /** Brings a database up to the newest schema; answers the version it now has. */

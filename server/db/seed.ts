@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { hashPassword } from '../security';
 import type { SeedAccounts } from '../settings';
 import type { PictureStyle, ProductShape } from '../pictures/paint';
+import { CATEGORY_PICTURE_LEAST, GOODS_PICTURE_LEAST, shrinkTo } from '../pictures/sizes';
 import { SeededRandom } from './random';
 import { seedDeliveries } from './seedDeliveries';
 import { seedPromotions } from './seedPromotions';
@@ -579,15 +580,22 @@ export function seedShop(
         thirds.forEach(([thirdName, goodsSeeds], thirdIndex) => {
           const thirdId = gcId++;
           thirdLevelIds.push(thirdId);
+          // Category pictures of several natural sizes, all shown in one square box; none
+          // larger than twice the box (see pictures/sizes.ts).
+          const [picWidth, picHeight] = shrinkTo(
+            random.pick([100, 120, 200, 64]),
+            random.pick([100, 120, 200, 64]),
+            CATEGORY_PICTURE_LEAST,
+            CATEGORY_PICTURE_LEAST,
+          );
           insert('categories', {
             gc_id: thirdId,
             parent_id: secondId,
             gc_name: thirdName,
-            // Category pictures of several natural sizes, all shown in one square box.
             pic: shot(
               `category/${thirdId}.png`,
-              random.pick([100, 120, 200, 64]),
-              random.pick([100, 120, 200, 64]),
+              picWidth,
+              picHeight,
               `icon:${lookOf(thirdName)[0]}`,
             ),
             sort: thirdIndex,
@@ -597,19 +605,26 @@ export function seedShop(
             const picCount = random.int(2, 4);
             const square = random.pick([800, 640, 750]);
             // The first picture is the list thumbnail: the goods alone, straight on. The others
-            // come closer or show two, in the first picture's colours.
+            // come closer or show two, in the first picture's colours. Drawn at most W wide: an
+            // 800 design is made 750 wide (see pictures/sizes.ts).
             const [shape, fixed1, fixed2] = lookOf(thirdName);
             let colours: [string?, string?] = [fixed1, fixed2];
-            const images = Array.from({ length: picCount }, (_, i) =>
-              shot(
-                `goods/${cid}-${i + 1}.png`,
+            const images = Array.from({ length: picCount }, (_, i) => {
+              const [width, height] = shrinkTo(
                 square,
                 i === 0 ? square : random.pick([square, 1000]),
+                GOODS_PICTURE_LEAST,
+                GOODS_PICTURE_LEAST,
+              );
+              return shot(
+                `goods/${cid}-${i + 1}.png`,
+                width,
+                height,
                 `product:${shape}${(['', ':close', ':pair'] as const)[i % 3]!}`,
                 colours,
                 (c1, c2) => (colours = [c1, c2]),
-              ),
-            );
+              );
+            });
             const promotion = PROMOTIONS[cid % PROMOTIONS.length]!;
             const plusBuy =
               cid % 5 === 0
@@ -712,13 +727,15 @@ export function seedShop(
                 id: null,
                 common_id: cid,
                 member_name: random.pick(REVIEWERS),
-                avatar: pic(`avatar/r${cid}-${r}.png`, 96, 96, 'avatar'),
+                // Drawn 35 points wide on the goods detail, 32 on the reviews page.
+                avatar: pic(`avatar/r${cid}-${r}.png`, 70, 70, 'avatar'),
                 scores: random.chance(0.8) ? random.int(4, 5) : random.int(1, 3),
                 content: random.pick(REVIEW_TEXTS),
                 images: withPictures
                   ? [1, 2]
                       .map((k) =>
-                        shot(`review/${cid}-${r}-${k}.png`, 400, 400, `product:${shape}`, [
+                        // Drawn 60 points wide on the goods detail, 80 on the reviews page.
+                        shot(`review/${cid}-${r}-${k}.png`, 160, 160, `product:${shape}`, [
                           fixed1,
                           fixed2,
                         ]),
@@ -800,12 +817,13 @@ export function seedShop(
             String(phoneGoods),
           ),
           wrappedItem(
-            pic('banner/home-3.png', 750, 420, 'banner:lipstick', '#8e7dbe', '#ffd166'),
+            // Letterboxed in the first slide's box (375 × 180 at W = 375): drawn 321 × 180.
+            pic('banner/home-3.png', 650, 364, 'banner:lipstick', '#8e7dbe', '#ffd166'),
             'keyword',
             '连衣裙',
           ),
           pictureItem(
-            pic('banner/home-4.png', 1125, 540, 'banner:phone', '#073b4c', '#26547c'),
+            pic('banner/home-4.png', 750, 360, 'banner:phone', '#073b4c', '#26547c'),
             'vendor',
             '3',
           ),
@@ -816,33 +834,34 @@ export function seedShop(
         style_set: 'nav',
         icon_set: 'up',
         slide: '44',
+        // Icons drawn 44 points square: 88 pixels.
         data: [
           pictureItem(
-            pic('nav/women.png', 96, 96, 'icon:dress', '#ef476f', '#ef476f'),
+            pic('nav/women.png', 88, 88, 'icon:dress', '#ef476f', '#ef476f'),
             'goodscat',
             String(secondLevelIds[0]),
             '女装',
           ),
           pictureItem(
-            pic('nav/digital.png', 96, 96, 'icon:phone', '#118ab2', '#118ab2'),
+            pic('nav/digital.png', 88, 88, 'icon:phone', '#118ab2', '#118ab2'),
             'goodslist',
             '蓝牙耳机',
             '数码',
           ),
           pictureItem(
-            pic('nav/fruit.png', 96, 96, 'icon:apple', '#06d6a0', '#06d6a0'),
+            pic('nav/fruit.png', 88, 88, 'icon:apple', '#06d6a0', '#06d6a0'),
             'goodscat',
             String(thirdLevelIds[thirdLevelIds.length - 8]),
             '水果',
           ),
           pictureItem(
-            pic('nav/coupon.png', 96, 96, 'icon:ticket', '#ff8f31', '#ff8f31'),
+            pic('nav/coupon.png', 88, 88, 'icon:ticket', '#ff8f31', '#ff8f31'),
             'voucherlist',
             'all',
             '领券',
           ),
           pictureItem(
-            pic('nav/sign.png', 96, 96, 'icon:calendar', '#8e7dbe', '#8e7dbe'),
+            pic('nav/sign.png', 88, 88, 'icon:calendar', '#8e7dbe', '#8e7dbe'),
             'sighlogin',
             'sign',
             '签到',
@@ -855,7 +874,8 @@ export function seedShop(
         sele_style: '0',
         data: [
           pictureItem(
-            pic('combo/s0-1.png', 1000, 500, 'banner:bag', '#f4a261', '#e76f51'),
+            // Fitted to W: 375 × 187, as a 1000 × 500 design was.
+            pic('combo/s0-1.png', 750, 375, 'banner:bag', '#f4a261', '#e76f51'),
             'special',
             '2',
           ),
@@ -872,7 +892,8 @@ export function seedShop(
         sele_style: 1,
         data: [
           pictureItem(
-            pic('combo/s1-1.png', 750, 300, 'banner:laptop', '#355070', '#b56576'),
+            // Fitted to W - 20: 355 × 142.
+            pic('combo/s1-1.png', 710, 284, 'banner:laptop', '#355070', '#b56576'),
             'keyword',
             '坚果',
           ),
@@ -888,13 +909,14 @@ export function seedShop(
             String(someGoods(1, 3)[0]),
           ),
           pictureItem(
-            pic('combo/s2-2.png', 400, 300, 'banner:cooker', '#06d6a0', '#118ab2'),
+            // Fitted to 172 (two across): 172 × 129.
+            pic('combo/s2-2.png', 344, 258, 'banner:cooker', '#06d6a0', '#118ab2'),
             'goodscat',
             String(secondLevelIds[3]),
           ),
           pictureItem(MISSING_PICTURE, 'goods', String(someGoods(1, 5)[0])),
           wrappedItem(
-            pic('combo/s2-4.png', 360, 360, 'product:lipstick', '#ef476f', '#ffd166'),
+            pic('combo/s2-4.png', 344, 344, 'product:lipstick', '#ef476f', '#ffd166'),
             'special',
             '3',
           ),
@@ -905,7 +927,8 @@ export function seedShop(
         sele_style: '3',
         data: [0, 1, 2].map((i) =>
           pictureItem(
-            shot(`combo/s3-${i + 1}.png`, 240, 240, `product:${TILE_LOOKS[i]!}`),
+            // Fitted to 111 (three across).
+            shot(`combo/s3-${i + 1}.png`, 222, 222, `product:${TILE_LOOKS[i]!}`),
             'goods',
             String(someGoods(3, 10)[i]),
           ),
@@ -989,7 +1012,8 @@ export function seedShop(
       },
       {
         type: 'dapei',
-        dapei_img: pic('banner/dapei.png', 1125, 600, 'banner:shirt', '#6d597a', '#f4a261'),
+        // Fitted to W: 375 × 200, as a 1125 × 600 design was.
+        dapei_img: pic('banner/dapei.png', 750, 400, 'banner:shirt', '#6d597a', '#f4a261'),
         goods_ids: someGoods(6, 4),
       },
       {

@@ -130,7 +130,8 @@ export function seedPromotions(options: {
         promoter_id: demo,
         grade,
         nickname,
-        avatar: pic(`avatar/team-${teamId}.png`, 120, 120),
+        // Drawn 44 points square in the team list.
+        avatar: pic(`avatar/team-${teamId}.png`, 88, 88),
         mobile: `1${random.int(3, 9)}${String(random.int(0, 999999999)).padStart(9, '0')}`,
         order_count: orderCount,
         sales_cents: orderCount * random.int(30, 400) * 100,

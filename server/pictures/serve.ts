@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+import { fileTag, writeFileAtomic } from '../fileTag';
+import { acceptsType, addVary, matchingTag } from '../negotiation';
+import { PICTURE_CACHE } from './cache';
+import { renderPicture, type PictureDesign } from './paint';
+
+/** WebP quality of the generated pictures: far smaller than the PNG, no visible loss. */
+export const WEBP_QUALITY = 80;
+export const PICTURE_CACHE_CONTROL = 'public, max-age=86400';
+
+export type PictureFormat = 'png' | 'webp';
+
+const TYPES: Record<PictureFormat, string> = { png: 'image/png', webp: 'image/webp' };
+
+/** Where a picture is kept in the data folder: the PNG, and its WebP twin beside it. */
+export function pictureFile(dataDir: string, name: string, format: PictureFormat): string {
+  const png = path.join(dataDir, PICTURE_CACHE, name);
+  return format === 'png' ? png : png.replace(/\.png$/, '.webp');
+}
+
+function ensurePng(dataDir: string, design: PictureDesign): string {
+  const file = pictureFile(dataDir, design.name, 'png');
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    writeFileAtomic(file, renderPicture(design));
+  }
+  return file;
+}
+
+const encoding = new Map<string, Promise<string>>();
+
+/** The WebP twin of a picture, encoded from its PNG once (one encoding at a time per file). */
+function ensureWebp(dataDir: string, design: PictureDesign): Promise<string> {
+  const file = pictureFile(dataDir, design.name, 'webp');
+  if (fs.existsSync(file)) return Promise.resolve(file);
+  let pending = encoding.get(file);
+  if (!pending) {
+    const png = ensurePng(dataDir, design);
+    pending = sharp(png)
+      .webp({ quality: WEBP_QUALITY })
+      .toBuffer()
+      .then((bytes) => {
+        writeFileAtomic(file, bytes);
+        return file;
+      })
+      .finally(() => encoding.delete(file));
+    encoding.set(file, pending);
+  }
+  return pending;
+}
+
+/** The format a request gets: WebP when its Accept names image/webp, PNG otherwise. */
+export function pictureFormat(req: FastifyRequest): PictureFormat {
+  return acceptsType(req.headers.accept, 'image/webp') ? 'webp' : 'png';
+}
+
+/**
+ * Answers a generated picture in the format the request accepts, on the same address: drawn
+ * (and encoded) on first use, then kept in the data folder. `Vary: Accept`, a day's caching,
+ * an ETag per format and 304 when If-None-Match names it. Both formats have the same pixel size.
+ */
+export async function sendPicture(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  dataDir: string,
+  design: PictureDesign,
+) {
+  const format = pictureFormat(req);
+  const file = format === 'webp' ? await ensureWebp(dataDir, design) : ensurePng(dataDir, design);
+  const tag = fileTag(file);
+  if (!tag) return reply.code(404).send('not found');
+  addVary(reply, 'Accept');
+  reply.header('cache-control', PICTURE_CACHE_CONTROL).header('etag', tag.etag);
+  if (matchingTag(req.headers['if-none-match'], [tag.etag])) return reply.code(304).send();
+  return reply.header('content-type', TYPES[format]).send(fs.readFileSync(file));
+}
