@@ -287,7 +287,7 @@ describe('screens', () => {
         width: du(450),
         height: du(450),
       });
-      expect(picture.props.resizeMode).toBe('contain');
+      expect(picture.props.contentFit).toBe('contain');
       // The message is the screen's own: nothing opened, the page not reloaded.
       expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'TuiShouDian']);
       expect(mockReloads).not.toHaveBeenCalled();
