@@ -294,7 +294,7 @@ describe('screens', () => {
       expect(topPage().source.uri).toBe(SHOP + 'cwap_xiaodian.html?key=tok');
 
       post({ type: 'erweima', value: CODE + '?v=2' });
-      expect(screen.getByTestId('shop-code').props.source).toEqual({ uri: CODE + '?v=2' });
+      expect(screen.getByTestId('shop-code').props.source).toEqual([{ uri: CODE + '?v=2' }]);
     });
   });
 
