@@ -1,6 +1,6 @@
 // Builds the client's web export when it is missing or older than its sources, then starts
 // the sandbox shop server, which serves the web build, the request interface and the pages.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,15 +34,12 @@ function buildIsStale() {
 
 const stale = buildIsStale();
 if (stale) {
-  console.log(`The web build is ${stale}: exporting it (about 10 s)...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
+  console.log(`The web build is ${stale}: exporting it (about 20 s)...`);
+  const { exportWeb } = await import('./export-web.mjs');
+  const status = await exportWeb(dist, { cwd: root });
+  if (status !== 0) {
     console.error('The web export failed; see the messages above.');
-    process.exit(result.status ?? 1);
+    process.exit(status);
   }
 }
 

@@ -77,7 +77,7 @@ for (const platform of ['android', 'ios']) {
   rmSync(out, { recursive: true, force: true });
 }
 
-const webBuilt = check('web export', npx, ['expo', 'export', '--platform', 'web']);
+const webBuilt = check('web export', 'node', ['scripts/export-web.mjs', 'dist']);
 
 const e2eReport = join(logs, 'e2e.json');
 if (webBuilt && existsSync(join(root, 'dist', 'index.html'))) {
