@@ -193,7 +193,7 @@ async function prepareBuilds(o) {
       id: 'previous',
       label: `previous (${sha.slice(0, 7)})`,
       folder: built.folder,
-      origin: `${ref} = ${describeCommit(root, sha)}; ${built.reused ? `export reused from ${built.builtAt}` : `built in ${built.seconds.toFixed(0)} s`}`,
+      origin: `${sha.startsWith(ref) ? '' : `${ref} = `}${describeCommit(root, sha)}; ${built.reused ? `export reused from ${built.builtAt}` : `built in ${built.seconds.toFixed(0)} s`}`,
       ref,
       sha,
       ...built,
@@ -218,7 +218,8 @@ function conditions(o, builds, env) {
     `                    cold visit: fresh browser context, cache disabled over CDP; repeat visit: reload in that context, cache on`,
     `                    settled = page ready (home: home screen shown, its pictures complete; detail: price and first picture shown)`,
     `                    + its page answer received + no request open for 1 s; one unmeasured visit of each page first per server`,
-    `                    "before the welcome is painted" = responses finished before the frame that showed the loaded welcome picture`,
+    `                    "before the welcome is painted" = responses finished before the frame that first showed the app's welcome`,
+    `                    picture ([data-testid=welcome-picture]) loaded; a static copy of it in index.html does not count`,
     `                    gzip -9 / brotli 11 = the fetched JS files compressed here (zlib), whatever the server sent`,
   ];
   if (o.lighthouse) {
@@ -336,7 +337,12 @@ async function main() {
             log(
               `Lighthouse ${i + 1}/${o.lhRuns}: ${b.label} ${p.kind} ${mode === 'lhHeld' ? 'held' : 'default'}`,
             );
-            const result = await runLighthouse(b.shop.url + p.path.slice(1), chromePath, settings);
+            const result = await runLighthouse(
+              b.shop.url + p.path.slice(1),
+              chromePath,
+              settings,
+              PAGES[p.kind].required,
+            );
             if (result.runWarnings.length) log(`  warnings: ${result.runWarnings.join(' | ')}`);
             if (result.failedAudits.length)
               log(`  audits that failed: ${result.failedAudits.join(' | ')}`);

@@ -121,8 +121,12 @@ function firstNode(details) {
   return null;
 }
 
-/** One Lighthouse performance run; `settings` on top of the default (mobile) configuration. */
-export async function runLighthouse(url, chromePath, settings = null) {
+/**
+ * One Lighthouse performance run; `settings` on top of the default (mobile) configuration.
+ * `pageAnswer` (a pattern) tells whether the answer the page is drawn from made it into the
+ * trace, i.e. whether the run saw the page behind the welcome at all.
+ */
+export async function runLighthouse(url, chromePath, settings = null, pageAnswer = null) {
   const { lighthouse, launcher } = await load();
   const chrome = await launcher.launch({
     chromePath,
@@ -139,13 +143,22 @@ export async function runLighthouse(url, chromePath, settings = null) {
     const lhr = result.lhr;
     const figures = {
       score:
-        lhr.categories.performance.score === null ? null : lhr.categories.performance.score * 100,
+        lhr.categories.performance.score === null
+          ? null
+          : Math.round(lhr.categories.performance.score * 100),
     };
     for (const [key, id] of Object.entries(AUDITS))
       figures[key] = lhr.audits[id]?.numericValue ?? null;
     const failedAudits = Object.entries(lhr.audits)
       .filter(([, a]) => a.scoreDisplayMode === 'error')
       .map(([id, a]) => `${id}: ${a.errorMessage}`);
+    const requests = lhr.audits['network-requests']?.details?.items ?? [];
+    figures.pageAnswerSeen = pageAnswer
+      ? requests.some((r) => pageAnswer.test(r.url))
+        ? 1
+        : 0
+      : null;
+    figures.requests = requests.length;
     return {
       ...figures,
       lcpElement: firstNode(lhr.audits['lcp-breakdown-insight']?.details),

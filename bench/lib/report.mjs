@@ -10,6 +10,9 @@ const int = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
 const cls = (v) => v.toFixed(3);
 const score = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
 
+/** A yes/no figure (1 or 0 a run), shown as how many runs had it. */
+const runsWith = 'runs-with';
+
 export const FORMATS = { kB, MiB, ms, int, cls, score };
 
 /**
@@ -145,7 +148,7 @@ function rowsFor(page, { lighthouse }) {
     ['  pictures transferred', 'network.pictures.transfer', kB],
     ['    of which read by script (fetch)', 'network.pictures.fetchedByScript', int],
     ['    their bytes', 'network.pictures.fetchedByScriptTransfer', kB],
-    ['  answers ≥ 400 or failed', 'network.failed', int],
+    ['  answers ≥ 400, failed or cancelled', 'network.failed', int],
     ['Repeat visit (reload, same context, cache on)'],
     ['  from the network', 'repeat.transfer', kB, page === 'home' ? 'repeat' : null],
     ['  requests to the network', 'repeat.networkRequests', int],
@@ -166,6 +169,12 @@ function rowsFor(page, { lighthouse }) {
       rows.push(['  TBT', `${key}.tbt`, ms, held ? 'tbt' : null]);
       rows.push(['  CLS', `${key}.cls`, cls, held ? 'cls' : null]);
       rows.push(['  Speed Index', `${key}.si`, ms]);
+      rows.push(['  requests in the trace', `${key}.requests`, int]);
+      rows.push([
+        `  page answer (${home ? 'app=index' : 'goods_detail'}) in the trace`,
+        `${key}.pageAnswerSeen`,
+        runsWith,
+      ]);
     }
   }
   return rows;
@@ -177,12 +186,20 @@ function pick(object, dotted) {
 
 function cell(stat, fmt) {
   if (!stat || stat.median === null) return '—';
+  if (fmt === runsWith) return `${stat.sum} of ${stat.n} runs`;
   if (stat.n === 1 || stat.min === stat.max) return fmt(stat.median);
   return `${fmt(stat.median)} (${fmt(stat.min)}–${fmt(stat.max)})`;
 }
 
-function change(current, previous) {
+// Scores and CLS change by points; everything else by a percentage of the yardstick.
+function change(current, previous, fmt) {
   if (!current || !previous || current.median === null || previous.median === null) return '';
+  if (fmt === runsWith) return '';
+  if (fmt === cls || fmt === score) {
+    const d = current.median - previous.median;
+    if (d === 0) return '±0';
+    return `${d > 0 ? '+' : '-'}${fmt(Math.abs(d))}`;
+  }
   if (previous.median === 0) return current.median === 0 ? '±0%' : '';
   const pct = ((current.median - previous.median) / Math.abs(previous.median)) * 100;
   if (Math.abs(pct) < 0.05) return '±0%';
@@ -217,7 +234,7 @@ export function renderTables({ builds, pages, summaries, lighthouse }) {
         cells: [
           label,
           ...stats.map((s) => cell(s, fmt)),
-          ...(builds.length > 1 ? [change(stats[0], stats[1])] : []),
+          ...(builds.length > 1 ? [change(stats[0], stats[1], fmt)] : []),
           mark,
         ],
       });

@@ -13,6 +13,12 @@ export function median(values) {
 /** `{ median, min, max, n }` over the numbers among `values`. */
 export function summarise(values) {
   const xs = values.filter((v) => typeof v === 'number' && Number.isFinite(v));
-  if (xs.length === 0) return { median: null, min: null, max: null, n: 0 };
-  return { median: median(xs), min: Math.min(...xs), max: Math.max(...xs), n: xs.length };
+  if (xs.length === 0) return { median: null, min: null, max: null, n: 0, sum: 0 };
+  return {
+    median: median(xs),
+    min: Math.min(...xs),
+    max: Math.max(...xs),
+    n: xs.length,
+    sum: xs.reduce((a, b) => a + b, 0),
+  };
 }

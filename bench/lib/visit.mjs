@@ -371,6 +371,23 @@ async function jsHeapUsed(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null;
 }
 
+/** One request as kept in the raw results (times in ms since the page's time origin). */
+function compact(r, toPage) {
+  const { pathname, search } = new URL(r.url);
+  const round = (v) => (v === null ? null : Math.round(v));
+  return {
+    url: (pathname + search).slice(0, 160),
+    type: r.type,
+    status: r.wireStatus ?? r.status,
+    bytes: r.encoded,
+    decoded: r.decoded,
+    fromCache: r.fromCache,
+    failed: r.failed,
+    start: round(toPage(r.start)),
+    end: round(toPage(r.end)),
+  };
+}
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** Waits until the page is ready, its required answer is in and the network was quiet `quietMs`. */
@@ -448,6 +465,7 @@ export async function measurePage(
       jsFirstScreen: await jsFigures(welcomeJs, compressor, distDir),
       jsSettled: await jsFigures(requests.filter(isJs), compressor, distDir),
       documentStartsAt: toPage(requests[0]?.start ?? null),
+      requestList: requests.map((r) => compact(r, toPage)),
     };
     if (!repeat) return { cold };
 
@@ -459,6 +477,9 @@ export async function measurePage(
     await page.reload({ waitUntil: 'commit' });
     const ok = await waitSettled(page, log, required, { quietMs, timeoutMs });
     const all = log.list();
+    const reloadOrigin = await page.evaluate(() => performance.timeOrigin);
+    const toPageAfterReload = (ts) =>
+      ts === null ? null : (ts + log.clockOffset) * 1000 - reloadOrigin;
     const fromNetwork = all.filter((r) => !r.fromCache);
     const repeatVisit = {
       settled: ok,
@@ -468,6 +489,9 @@ export async function measurePage(
       notModified: fromNetwork.filter((r) => (r.wireStatus ?? r.status) === 304).length,
       transfer: fromNetwork.reduce((s, r) => s + r.encoded, 0),
       byType: networkFigures(fromNetwork).byType,
+      requestList: all.map((r) =>
+        compact(r, log.clockOffset === null ? () => null : toPageAfterReload),
+      ),
     };
     return { cold, repeat: repeatVisit };
   } finally {
