@@ -134,6 +134,24 @@ describe('pictures in WebP or PNG by Accept', () => {
     }
   });
 
+  it('answers the first bytes of a picture alone, enough to read its size', async () => {
+    const whole = await get('banner/home-1.png');
+    const head = await get('banner/home-1.png', { range: 'bytes=0-8191' });
+    expect(head.statusCode).toBe(206);
+    expect(head.headers['accept-ranges']).toBe('bytes');
+    expect(head.headers['content-range']).toBe(`bytes 0-8191/${whole.rawPayload.length}`);
+    expect(head.rawPayload).toEqual(whole.rawPayload.subarray(0, 8192));
+    expect(pngSize(head.rawPayload)).toEqual(pngSize(whole.rawPayload));
+    // Past the end: nothing to send.
+    const past = await get('banner/home-1.png', { range: `bytes=${whole.rawPayload.length}-` });
+    expect(past.statusCode).toBe(416);
+    expect(past.headers['content-range']).toBe(`bytes */${whole.rawPayload.length}`);
+    // A range for a picture that has changed since (If-Range names another tag): all of it.
+    const stale = await get('banner/home-1.png', { range: 'bytes=0-9', 'if-range': '"old"' });
+    expect(stale.statusCode).toBe(200);
+    expect(stale.rawPayload.length).toBe(whole.rawPayload.length);
+  });
+
   it('still refuses names it does not know', async () => {
     expect((await get('missing/lost-banner.png', { accept: 'image/webp' })).statusCode).toBe(404);
     expect((await get('banner/home-1.webp', { accept: 'image/webp' })).statusCode).toBe(404);

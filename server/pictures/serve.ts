@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { fileTag, writeFileAtomic } from '../fileTag';
-import { acceptsType, addVary, matchingTag } from '../negotiation';
+import { acceptsType, addVary, ifRangeHolds, matchingTag, parseRange } from '../negotiation';
 import { PICTURE_CACHE } from './cache';
 import { renderPicture, type PictureDesign } from './paint';
 
@@ -61,6 +61,8 @@ export function pictureFormat(req: FastifyRequest): PictureFormat {
  * Answers a generated picture in the format the request accepts, on the same address: drawn
  * (and encoded) on first use, then kept in the data folder. `Vary: Accept`, a day's caching,
  * an ETag per format and 304 when If-None-Match names it. Both formats have the same pixel size.
+ * A single byte range is answered with 206 (the client reads a picture's size from its first
+ * bytes), an unsatisfiable one with 416.
  */
 export async function sendPicture(
   req: FastifyRequest,
@@ -75,5 +77,24 @@ export async function sendPicture(
   addVary(reply, 'Accept');
   reply.header('cache-control', PICTURE_CACHE_CONTROL).header('etag', tag.etag);
   if (matchingTag(req.headers['if-none-match'], [tag.etag])) return reply.code(304).send();
-  return reply.header('content-type', TYPES[format]).send(fs.readFileSync(file));
+  const bytes = fs.readFileSync(file);
+  reply.header('content-type', TYPES[format]).header('accept-ranges', 'bytes');
+  const rangeHeader = req.headers.range;
+  if (rangeHeader !== undefined && ifRangeHolds(req.headers['if-range'], tag.etag)) {
+    const range = parseRange(rangeHeader, bytes.length);
+    if (range.kind === 'unsatisfiable') {
+      return reply
+        .code(416)
+        .header('content-range', `bytes */${bytes.length}`)
+        .header('content-type', 'text/plain; charset=utf-8')
+        .send('range not satisfiable');
+    }
+    if (range.kind === 'range') {
+      return reply
+        .code(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${bytes.length}`)
+        .send(bytes.subarray(range.start, range.end + 1));
+    }
+  }
+  return reply.send(bytes);
 }
