@@ -213,7 +213,7 @@ function conditions(o, builds, env) {
       .join(' ')} at start, ${(os.totalmem() / 2 ** 30).toFixed(0)} GiB`,
     `  software          Node ${process.version}, ${env.chromiumVersion}, Playwright ${env.playwrightVersion}, Lighthouse ${env.lighthouseVersion}`,
     `  servers           this tree's sandbox shop server (tsx server/main.ts), one per build, fresh data folder each, 127.0.0.1 loopback`,
-    `  pages             home /  ·  goods detail /?route=GoodsDetailNew&gid=${env.gid}`,
+    `  pages             ${o.pages.map((k) => `${PAGES[k].title.toLowerCase()} ${PAGES[k].path(env.gid)}`).join('  ·  ')}`,
     `  Playwright runs   ${o.runs} per page and build, builds alternating; viewport 375 × 812 (device scale 1), no CPU or network throttling`,
     `                    cold visit: fresh browser context, cache disabled over CDP; repeat visit: reload in that context, cache on`,
     `                    settled = page ready (home: home screen shown, its pictures complete; detail: price and first picture shown)`,

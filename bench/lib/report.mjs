@@ -270,7 +270,7 @@ export function renderTargets({ builds, summaries }) {
       ok === null ? '?' : ok ? '✓' : '✗',
       t.label,
       t.shown,
-      stat?.median == null ? '—' : t.fmt(stat.median),
+      stat?.median == null ? 'not measured' : t.fmt(stat.median),
       ...(builds[1]
         ? [previous?.median == null ? '—' : `(previous ${t.fmt(previous.median)})`]
         : []),
@@ -286,7 +286,11 @@ export function renderTargets({ builds, summaries }) {
           .trimEnd(),
     );
   const met = rows.filter((r) => r[0] === '✓').length;
-  out.push(`  ${met} of ${rows.length} met`);
+  const measured = rows.filter((r) => r[0] !== '?').length;
+  out.push(
+    `  ${met} of ${measured} met` +
+      (measured < rows.length ? ` (${rows.length - measured} not measured in this run)` : ''),
+  );
   return out.join('\n');
 }
 
