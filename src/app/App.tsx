@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { afterFirstPaint } from '../platform/afterPaint';
@@ -50,7 +50,8 @@ function Launch() {
     hideLaunchImage();
     const timer = setTimeout(() => setTimeUp(true), WELCOME_MS);
     // The welcome picture is painted before anything else is fetched.
-    const cancelStart = afterFirstPaint(() => setBuilding(true));
+    // Built in slices (a transition), so that building never holds up the page for long.
+    const cancelStart = afterFirstPaint(() => startTransition(() => setBuilding(true)));
     return () => {
       clearTimeout(timer);
       cancelStart();

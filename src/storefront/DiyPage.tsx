@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -45,8 +45,11 @@ export function useDiyPage(env?: SizingEnv, schedule: FrameScheduler = nextFrame
       folded.current?.close();
       const page = foldRedraws(() => {
         if (!alive.current) return;
-        setDiyData(blocks);
-        redraw();
+        // A redraw of the whole page may be long: drawn in slices, it never blocks a tap.
+        startTransition(() => {
+          setDiyData(blocks);
+          redraw();
+        });
       }, schedule);
       folded.current = page;
       prepareDiyBlocks(blocks, () => page.request(), envRef.current);
