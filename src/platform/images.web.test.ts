@@ -64,6 +64,6 @@ describe('in the page', () => {
       height: 23,
     });
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0]![1]).toMatchObject({ headers: { Range: 'bytes=0-8191' } });
+    expect(fetch.mock.calls[0]![1]).toMatchObject({ headers: { Range: 'bytes=0-2047' } });
   });
 });

@@ -105,15 +105,19 @@ function deps(fetch: SizingDeps['fetch'], extra: Partial<SizingDeps> = {}): Sizi
 }
 
 describe('measurePicture from the first bytes', () => {
-  it('asks for the first 8 KB, of the same origin with its cookies, and reads the size there', async () => {
+  it('asks for the first 2 KB, of the same origin with its cookies, and reads the size there', async () => {
     const { fetch, served } = server(png);
     const env = deps(fetch);
     await expect(measurePicture('https://shop.test/a.png', env)).resolves.toEqual({
       width: 37,
       height: 23,
     });
-    expect(served.ranges).toEqual(['bytes=0-8191']);
+    expect(served.ranges).toEqual(['bytes=0-2047']);
     expect(served.inits[0]).toMatchObject({ mode: 'cors', credentials: 'same-origin' });
+    // The formats a picture element asks for: the same representation, and cache entry, as it.
+    expect(served.inits[0]!.headers).toMatchObject({
+      Accept: expect.stringContaining('image/webp'),
+    });
     expect(env.loadSize).not.toHaveBeenCalled();
   });
 
@@ -142,14 +146,14 @@ describe('measurePicture from the first bytes', () => {
   });
 
   it.each<[string, Parameters<typeof server>[1], string[]]>([
-    ['a server that honours ranges', {}, ['bytes=0-8191', 'bytes=8192-65535']],
+    ['a server that honours ranges', {}, ['bytes=0-2047', 'bytes=2048-65535']],
     [
       'another origin that hides Content-Range',
       { exposeRange: false },
-      ['bytes=0-8191', 'bytes=8192-65535'],
+      ['bytes=0-2047', 'bytes=2048-65535'],
     ],
-    ['a server that ignores ranges', { ranges: false }, ['bytes=0-8191']],
-  ])('reads on past 8 KB for a long EXIF from %s', async (_, options, ranges) => {
+    ['a server that ignores ranges', { ranges: false }, ['bytes=0-2047']],
+  ])('reads on past the first 2 KB for a long EXIF from %s', async (_, options, ranges) => {
     const { fetch, served } = server(bigExifJpeg, options);
     const env = deps(fetch);
     await expect(measurePicture('https://shop.test/a.jpg', env)).resolves.toEqual({
@@ -173,7 +177,7 @@ describe('measurePicture from the first bytes', () => {
       width: 37,
       height: 23,
     });
-    expect(served.ranges).toEqual(['bytes=0-8191', 'bytes=8192-65535']);
+    expect(served.ranges).toEqual(['bytes=0-2047', 'bytes=2048-65535']);
     expect(env.loadSize).not.toHaveBeenCalled();
   });
 });

@@ -4,10 +4,12 @@
  */
 import { readPictureHeader, type HeaderReading, type PictureDimensions } from './pictureHeader';
 
-/** The bytes asked for first: the header of nearly every picture fits. */
-const FIRST_READ = 8 * 1024;
+/** The bytes asked for first: the header of nearly every picture fits (a JPEG's EXIF may not). */
+const FIRST_READ = 2 * 1024;
 /** The most bytes read for a header: a JPEG may carry long EXIF or colour profiles first. */
 const MOST_READ = 64 * 1024;
+/** What a browser's picture element asks for (Chromium's), for the same cache entry. */
+export const PICTURE_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 /** A size query that has neither answered nor failed by then has failed. */
 const SIZE_TIMEOUT_MS = 10_000;
 
@@ -113,9 +115,11 @@ function contentRange(header: string | null): { start: number; total: number | n
 
 /**
  * The size read from the first bytes, or null when they do not tell. A server that honours
- * the range sends the first 8 KB (206); one that ignores it sends the whole picture (200), of
+ * the range sends the first 2 KB (206); one that ignores it sends the whole picture (200), of
  * which only the bytes up to the header are read before the answer is cancelled. A header not
- * within 8 KB is sought further, up to 64 KB.
+ * within 2 KB is sought further, up to 64 KB. The request names the picture formats a browser
+ * asks for when it shows a picture, so that a server choosing the format by Accept sends the
+ * same picture, and a picture already in the cache answers without the network.
  */
 async function sizeFromHeader(
   uri: string,
@@ -128,7 +132,7 @@ async function sizeFromHeader(
   let reading: HeaderReading = { kind: 'short' };
   for (;;) {
     const response = await fetchBytes(uri, {
-      headers: { Range: `bytes=${length}-${end - 1}` },
+      headers: { Range: `bytes=${length}-${end - 1}`, Accept: PICTURE_ACCEPT },
       mode: 'cors',
       credentials: 'same-origin',
       signal,
