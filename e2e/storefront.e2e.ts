@@ -15,8 +15,17 @@ function isHomeRequest(url: string): boolean {
 async function openHome(page: Page) {
   await page.goto(shop);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-  // The page has settled once the last block (the service telephone) is drawn.
+  await expect(page.getByTestId('welcome')).toHaveCount(0, { timeout: 20_000 });
+  // The home draws its blocks as the shopper comes near them: scroll down until the last one
+  // (the service telephone) is drawn, then back to the top.
+  await page.mouse.move(187, 400);
+  for (let step = 0; step < 40 && (await page.getByTestId('diy-kefu').count()) === 0; step++) {
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(150);
+  }
   await expect(page.getByTestId('diy-kefu')).toHaveCount(1, { timeout: 20_000 });
+  await page.getByTestId('diy-page').evaluate((scroller) => scroller.scrollTo(0, 0));
+  await page.waitForTimeout(200);
 }
 
 async function box(locator: Locator) {
@@ -234,7 +243,9 @@ test('screenshots of the home tab at 375 × 812', async ({ page }, info) => {
 test('the carousel turns on its own, its dot following, every slide in one box', async ({
   page,
 }) => {
-  await openHome(page);
+  // The carousel is the first block: it is there as soon as the welcome has gone.
+  await page.goto(shop);
+  await expect(page.getByTestId('welcome')).toHaveCount(0, { timeout: 20_000 });
   const carousel = page.getByTestId('diy-lunbo');
   const dots = carousel.locator('[data-testid^="diy-lunbo-dot"]');
   await expect(dots).toHaveCount(4);

@@ -59,10 +59,15 @@ export function useDiyPage(env?: SizingEnv, schedule: FrameScheduler = nextFrame
   return { diy_data, showPage };
 }
 
+/** How many more blocks a page draws at a time as the shopper comes near its end. */
+export const BLOCKS_PER_STEP = 4;
+
 /**
  * The vertical scroller of block views, one per block, full width, in page order. A block is
  * drawn once its size is final and every block above it is drawn, so nothing on screen moves
- * when a later size arrives. Pictures are fetched once their block comes near the shown part.
+ * when a later size arrives. Blocks are drawn a few at a time while the drawn ones end above
+ * the part of the page within reach (the shown part and half a screen below it), and their
+ * pictures are fetched once they are within reach: a long page costs what the shopper sees.
  */
 export function DiyBlockList({
   blocks,
@@ -75,16 +80,35 @@ export function DiyBlockList({
 }) {
   const { height: viewport } = useWindowDimensions();
   const [reach, setReach] = useState(() => pictureReach(0, viewport));
-  const [tops, setTops] = useState<Record<number, number>>({});
-  const shown = blocks.slice(0, shownBlockCount(blocks, blockSettled));
+  const [edges, setEdges] = useState<Record<number, { top: number; bottom: number }>>({});
+  const [limit, setLimit] = useState(BLOCKS_PER_STEP);
+  const ready = shownBlockCount(blocks, blockSettled);
+  const drawn = Math.min(ready, limit);
+
+  // The last drawn block ends within reach: draw the next few.
+  const lastBottom = drawn > 0 ? edges[drawn - 1]?.bottom : 0;
+  useEffect(() => {
+    if (
+      drawn === limit &&
+      limit < blocks.length &&
+      lastBottom !== undefined &&
+      lastBottom < reach
+    ) {
+      startTransition(() => setLimit((was) => (was === limit ? was + BLOCKS_PER_STEP : was)));
+    }
+  }, [drawn, limit, blocks.length, lastBottom, reach]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = pictureReach(event.nativeEvent.contentOffset.y, viewport);
     setReach((was) => (next > was ? next : was));
   };
   const onLayout = (index: number) => (event: LayoutChangeEvent) => {
-    const top = event.nativeEvent.layout.y;
-    setTops((was) => (was[index] === top ? was : { ...was, [index]: top }));
+    const { y, height } = event.nativeEvent.layout;
+    setEdges((was) =>
+      was[index]?.top === y && was[index]?.bottom === y + height
+        ? was
+        : { ...was, [index]: { top: y, bottom: y + height } },
+    );
   };
 
   return (
@@ -94,10 +118,10 @@ export function DiyBlockList({
       onScroll={onScroll}
       scrollEventThrottle={100}
     >
-      {shown.map((block, index) => {
-        const top = tops[index];
+      {blocks.slice(0, drawn).map((block, index) => {
+        const top = edges[index]?.top;
         return (
-          <View key={index} onLayout={onLayout(index)}>
+          <View key={index} onLayout={onLayout(index)} testID={`diy-block-${index}`}>
             <PictureReach.Provider value={top !== undefined && top < reach}>
               <DiyBlockView navigation={navigation} data={block} />
             </PictureReach.Provider>
