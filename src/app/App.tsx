@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { afterFirstPaint } from '../platform/afterPaint';
@@ -59,11 +59,12 @@ function Launch() {
   }, []);
 
   const welcomeGone = timeUp && mallReady;
+  const onMallReady = useCallback(() => setMallReady(true), []);
   return (
     <View style={styles.root}>
       {building ? (
         <Suspense fallback={null}>
-          <Mall shown={welcomeGone} onReady={() => setMallReady(true)} />
+          <Mall shown={welcomeGone} onReady={onMallReady} />
         </Suspense>
       ) : null}
       {welcomeGone ? null : <Welcome />}

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -36,6 +36,22 @@ export interface MallProps {
   onReady: () => void;
 }
 
+/**
+ * The navigation and its screens. Memoised: the welcome going away changes the frame around
+ * it, not the screens, so they are not drawn again for it.
+ */
+const Screens = memo(function Screens({ onReady }: { onReady: () => void }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ enabled: false }}
+      onReady={() => void mainScreenCode.then(onReady)}
+    >
+      <RootStack />
+    </NavigationContainer>
+  );
+});
+
 /** The stack of screens, opened on the main screen, with the sandbox's payment sheet above. */
 export default function Mall({ shown, onReady }: MallProps) {
   const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
@@ -57,13 +73,7 @@ export default function Mall({ shown, onReady }: MallProps) {
         {...dataSet({ session: loggedIn ? 'in' : 'out' })}
       >
         <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          documentTitle={{ enabled: false }}
-          onReady={() => void mainScreenCode.then(onReady)}
-        >
-          <RootStack />
-        </NavigationContainer>
+        <Screens onReady={onReady} />
         <SandboxHost />
       </View>
     </SafeAreaProvider>

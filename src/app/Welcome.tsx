@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { afterFirstPaint } from '../platform/afterPaint';
 import { ShopWebView } from '../platform/WebView';
 import { AppVbrDomain } from './config';
 import { getKey } from './session';
@@ -20,17 +21,24 @@ export function welcomePreloads(token: string): string[] {
 /**
  * The welcome picture, filling the window over the main screen for its three seconds, with
  * three pages loading in hidden frames behind it. It takes every touch: there is no way past it.
+ * The frames are added one at a time after the picture is painted: each is a page of its own to
+ * set up, and together they would hold up the first paint.
  */
 export function Welcome() {
   const { width, height } = useWindowDimensions();
   // The token as it is when the screen is drawn; the restore may not have finished yet.
   const [preloads] = useState(() => welcomePreloads(getKey()));
+  const [framed, setFramed] = useState(0);
+  useEffect(() => {
+    if (framed >= preloads.length) return;
+    return afterFirstPaint(() => setFramed((count) => count + 1));
+  }, [framed, preloads.length]);
 
   return (
     <View style={styles.screen} testID="welcome">
       <WelcomePicture width={width} height={height} />
       <View style={styles.preloads} testID="welcome-preloads">
-        {preloads.map((uri, index) => (
+        {preloads.slice(0, framed).map((uri, index) => (
           <ShopWebView key={uri} hidden source={{ uri }} testID={`welcome-preload-${index}`} />
         ))}
       </View>

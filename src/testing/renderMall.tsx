@@ -64,10 +64,13 @@ export async function settleChunks(): Promise<void> {
 /** Renders the whole app (fake timers expected) and waits out the welcome screen. */
 export async function renderMall({ pastWelcome = true } = {}) {
   const screen = render(<App />);
-  // The first paint: then the main screen starts to be built under the welcome picture.
-  await act(async () => {
-    jest.advanceTimersByTime(0);
-  });
+  // The first paints: the main screen starts to be built under the welcome picture, and the
+  // hidden pages are framed one by one.
+  for (let paint = 0; paint < 4; paint++) {
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+  }
   await settleChunks();
   if (pastWelcome) {
     await act(async () => {
