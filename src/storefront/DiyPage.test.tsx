@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createAppNavigation } from '../app/navigation';
 import { BLOCKS_PER_STEP, DiyBlockList } from './DiyPage';
@@ -39,7 +38,9 @@ function layOut() {
 const drawnBlocks = () => screen.queryAllByTestId(/^diy-block-\d+$/).length;
 const pictureAddresses = () =>
   screen.queryAllByTestId(/^diy-lunbo-slide-0$/).map((slide) => {
-    const picture = slide.findAll((node: ReactTestInstance) => node.props.source !== undefined)[0];
+    const picture = slide.findAll(
+      (node: { props: Record<string, unknown> }) => node.props.source !== undefined,
+    )[0];
     return picture ? JSON.stringify(picture.props.source) : null;
   });
 
