@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -30,7 +30,7 @@ import { pictureReach, PictureReach, shownBlockCount } from './pictureReach';
  */
 export function useDiyPage(env?: SizingEnv, schedule: FrameScheduler = nextFrame) {
   const [diy_data, setDiyData] = useState<DiyBlock[]>([]);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [version, redraw] = useReducer((count: number) => count + 1, 0);
   const alive = useAlive();
   const envRef = useRef(env);
   const folded = useRef<FoldedRedraw | null>(null);
@@ -56,7 +56,9 @@ export function useDiyPage(env?: SizingEnv, schedule: FrameScheduler = nextFrame
     },
     [alive, schedule],
   );
-  return { diy_data, showPage };
+  // `version` counts the redraws: the block records change in place, so it tells the list
+  // when to draw them again.
+  return { diy_data, version, showPage };
 }
 
 /** How many more blocks a page draws at a time as the shopper comes near its end. */
@@ -69,13 +71,15 @@ export const BLOCKS_PER_STEP = 4;
  * the part of the page within reach (the shown part and half a screen below it), and their
  * pictures are fetched once they are within reach: a long page costs what the shopper sees.
  */
-export function DiyBlockList({
+export const DiyBlockList = memo(function DiyBlockList({
   blocks,
   navigation,
   testID = 'diy-page',
 }: {
   blocks: DiyBlock[];
   navigation: AppNavigation;
+  /** Changes with every redraw of the page; drawn again only then (or when its own state does). */
+  version?: number;
   testID?: string;
 }) {
   const { height: viewport } = useWindowDimensions();
@@ -98,16 +102,19 @@ export function DiyBlockList({
     }
   }, [drawn, limit, blocks.length, lastBottom, reach]);
 
+  // What follows from a layout or a scroll (more blocks, their pictures) is drawn in slices.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = pictureReach(event.nativeEvent.contentOffset.y, viewport);
-    setReach((was) => (next > was ? next : was));
+    startTransition(() => setReach((was) => (next > was ? next : was)));
   };
   const onLayout = (index: number) => (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
-    setEdges((was) =>
-      was[index]?.top === y && was[index]?.bottom === y + height
-        ? was
-        : { ...was, [index]: { top: y, bottom: y + height } },
+    startTransition(() =>
+      setEdges((was) =>
+        was[index]?.top === y && was[index]?.bottom === y + height
+          ? was
+          : { ...was, [index]: { top: y, bottom: y + height } },
+      ),
     );
   };
 
@@ -130,7 +137,7 @@ export function DiyBlockList({
       })}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scroller: { flex: 1 },

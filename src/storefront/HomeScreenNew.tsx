@@ -17,7 +17,7 @@ const SEARCH_ICON = require('../../assets/images/search.png');
  */
 export function HomeScreenNew() {
   const navigation = useAppNavigation();
-  const { diy_data, showPage } = useDiyPage();
+  const { diy_data, version, showPage } = useDiyPage();
 
   const getHomeInfo = useEffectEvent(() => {
     operations.home().then(showPage, () => undefined);
@@ -38,7 +38,7 @@ export function HomeScreenNew() {
           <Text style={[theme.vbr_global_font, styles.hint]}>搜索商品</Text>
         </Pressable>
       </View>
-      <DiyBlockList blocks={diy_data} navigation={navigation} />
+      <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
     </View>
   );
 }

@@ -36,7 +36,7 @@ export function Special() {
     params.topicid === undefined || params.topicid === null ? '' : String(params.topicid),
   );
   const [title, setTitle] = useState(() => initialTopicTitle(params));
-  const { diy_data, showPage } = useDiyPage();
+  const { diy_data, version, showPage } = useDiyPage();
 
   const load = useEffectEvent(() => {
     operations.topicTitle({ topic_id: topicid }).then(
@@ -67,7 +67,7 @@ export function Special() {
         leftButton={<BackButton onPress={navigation.goBack} />}
       />
       <View style={theme.line} />
-      <DiyBlockList blocks={diy_data} navigation={navigation} />
+      <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
       <Toast control={toast} />
     </View>
   );

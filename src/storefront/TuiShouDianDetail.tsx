@@ -60,7 +60,7 @@ export function TuiShouDianDetail() {
   const [title, setTitle] = useState('我的小店');
   const [shareData, setShareData] = useState<ShareData>({});
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { diy_data, showPage } = useDiyPage();
+  const { diy_data, version, showPage } = useDiyPage();
 
   const load = useEffectEvent(() => {
     operations.getmyxiaodian({ type: '4', u }).then(
@@ -116,7 +116,7 @@ export function TuiShouDianDetail() {
         }
       />
       <View style={theme.line} />
-      <DiyBlockList blocks={diy_data} navigation={navigation} />
+      <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
       <ShareSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onShare={share} />
       <Toast control={toast} />
     </View>
