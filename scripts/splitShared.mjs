@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parse } from 'acorn';
 
-export const MAIN_CHUNKS = ['Mall', 'MainTabs', 'HomeScreenNew'];
+export const MAIN_CHUNKS = ['navigationCode', 'Mall', 'MainTabs', 'HomeScreenNew'];
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /** The modules a chunk defines: `__d(factory, id, dependencies)` calls, with their text. */

@@ -13,7 +13,17 @@ import { Welcome, WELCOME_MS } from './Welcome';
  * navigation, the tabs and the home arrive in chunks of their own while the welcome shows, and
  * the main screen is built underneath it, so that it is complete when the welcome goes.
  */
-const Mall = lazy(() => loadSharedCode('main').then(() => import('./Mall')));
+const Mall = lazy(async () => {
+  await loadSharedCode('main');
+  // The navigation library's code runs first, in a task of its own, then the rest.
+  await import('./navigationCode');
+  await nextTask();
+  return import('./Mall');
+});
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 function hideLaunchImage(): void {
   SplashScreen.hideAsync().catch(() => undefined);

@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { launchLink } from '../platform/launchLink';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
 import { createAppNavigation } from './navigation';
+import { NavigationContainer } from './navigationCode';
 import { navigationRef } from './navigationRef';
 import { preloadMainScreen } from './routes';
 import { RootStack } from './RootStack';

@@ -1,6 +1,5 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
 import { lazyScreen } from './lazyScreen';
+import { createNativeStackNavigator } from './navigationCode';
 import type { RootStackParamList } from './routeParams';
 import { STACK_ROUTE_NAMES, STACK_ROUTES, type StackRouteEntry } from './routes';
 
