@@ -96,7 +96,7 @@ test('the home page sizes picture combinations and navigation entries at W = 375
   // Style 2: a small picture keeps its natural size; the missing one takes no room.
   expect(await sizeOf(page.getByTestId('diy-combo-2-0'))).toBe('150 × 90');
   await expect(page.getByTestId('diy-combo-2-2')).toHaveCount(0);
-  // Style 0: a 1000 × 500 picture fitted to the window.
+  // Style 0: a 750 × 375 picture fitted to the window.
   expect(await sizeOf(page.getByTestId('diy-combo-0-0'))).toBe('375 × 187');
 });
 
@@ -255,7 +255,7 @@ test('the carousel turns on its own, its dot following, every slide in one box',
     );
   expect(await active()).toBe(0);
   await expect.poll(active, { timeout: 20_000 }).toBe(1);
-  // The first picture (750 × 360) fits to 375 × 180; a 750 × 420 slide is letterboxed in it.
+  // The first picture (750 × 360) fits to 375 × 180; a 650 × 364 slide is letterboxed in it.
   expect(await sizeOf(carousel)).toBe('375 × 180');
   const slide = await box(page.getByTestId('diy-lunbo-slide-1'));
   expect(Math.round(slide.x)).toBe(0);
