@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { launchLink } from '../platform/launchLink';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
+import { WelcomeCover } from './cover';
 import { createAppNavigation } from './navigation';
 import { NavigationContainer } from './navigationCode';
 import { navigationRef } from './navigationRef';
@@ -73,7 +74,9 @@ export default function Mall({ shown, onReady }: MallProps) {
         {...dataSet({ session: loggedIn ? 'in' : 'out' })}
       >
         <StatusBar style="dark" />
-        <Screens onReady={onReady} />
+        <WelcomeCover.Provider value={!shown}>
+          <Screens onReady={onReady} />
+        </WelcomeCover.Provider>
         <SandboxHost />
       </View>
     </SafeAreaProvider>

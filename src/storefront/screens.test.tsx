@@ -64,6 +64,38 @@ afterEach(endMall);
 const homeRequests = () => asked.filter((url) => url.endsWith('index.php?app=index')).length;
 
 describe('HomeScreenNew', () => {
+  it('is built under the welcome picture, and its carousel starts turning once it is seen', async () => {
+    answers.index = {
+      datas: [
+        {
+          type: 'lunbo',
+          data: [{ img: 'https://shop.test/a.png' }, { img: 'https://shop.test/b.png' }],
+        },
+      ],
+    };
+    const activeDot = () =>
+      screen
+        .getAllByTestId(/^diy-lunbo-dot/, { includeHiddenElements: true })
+        .findIndex((dot) => dot.props.testID === 'diy-lunbo-dot-active');
+    const started = Date.now();
+    const until = (ms: number) =>
+      act(async () => jest.advanceTimersByTime(started + ms - Date.now()));
+    await renderMall({ pastWelcome: false });
+    await flush();
+    // Drawn, sized and asked for once, behind the picture, under which it does not turn.
+    expect(screen.getByTestId('welcome')).toBeTruthy();
+    expect(homeRequests()).toBe(1);
+    await until(2999);
+    expect(screen.getByTestId('welcome')).toBeTruthy();
+    expect(activeDot()).toBe(0);
+    await until(3000);
+    expect(screen.queryByTestId('welcome')).toBeNull();
+    await until(5999);
+    expect(activeDot()).toBe(0);
+    await until(6000);
+    expect(activeDot()).toBe(1);
+  });
+
   it('asks for the home page once and shows its blocks under the search strip', async () => {
     answers.index = { datas: homeBlocks() };
     await renderMall();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { WelcomeCover } from '../../app/cover';
 import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { goDetailPage } from '../../common/dispatch';
@@ -28,20 +29,22 @@ export function Carousel({ block, navigation }: { block: DiyBlock; navigation: A
   const { width, height } = block;
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
+  const covered = useContext(WelcomeCover);
   const address = usePictureAddress();
   const count = items.length;
   const sized = typeof width === 'number' && typeof height === 'number' && height > 0;
 
-  // One timer per shown page: a swipe or a turn starts the wait again.
+  // One timer per shown page: a swipe or a turn starts the wait again. Under the welcome
+  // picture the first page waits to be seen.
   useEffect(() => {
-    if (!sized || count < 2) return;
+    if (!sized || count < 2 || covered) return;
     const timer = setTimeout(() => {
       const next = (page + 1) % count;
       scroller.current?.scrollTo({ x: next * W, y: 0, animated: true });
       setPage(next);
     }, CAROUSEL_INTERVAL_MS);
     return () => clearTimeout(timer);
-  }, [page, count, sized]);
+  }, [page, count, sized, covered]);
 
   if (!sized || count === 0) return null;
 
