@@ -132,17 +132,16 @@ function gitLine(args) {
   return r.status === 0 ? r.stdout.trim() : null;
 }
 
+/** A build measured as it lies in an export folder given on the command line. */
+function exportedBuild(id, folder) {
+  return { id, label: id, folder, origin: `export folder ${folder}`, ...describeExport(folder) };
+}
+
 async function prepareBuilds(o) {
   const builds = [];
   // The current tree.
   if (o.currentDist) {
-    builds.push({
-      id: 'current',
-      label: 'current',
-      folder: o.currentDist,
-      origin: `export folder ${o.currentDist}`,
-      ...describeExport(o.currentDist),
-    });
+    builds.push(exportedBuild('current', o.currentDist));
   } else {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'venbar-bench-current-'));
     cleanups.push(() => fs.rmSync(folder, { recursive: true, force: true }));
@@ -177,13 +176,7 @@ async function prepareBuilds(o) {
   }
   // The yardstick.
   if (o.baselineDist) {
-    builds.push({
-      id: 'previous',
-      label: 'previous',
-      folder: o.baselineDist,
-      origin: `export folder ${o.baselineDist}`,
-      ...describeExport(o.baselineDist),
-    });
+    builds.push(exportedBuild('previous', o.baselineDist));
   } else if (!o.noBaseline) {
     const ref = o.baseline ?? defaultBaselineRef(root);
     const sha = resolveCommit(root, ref);

@@ -35,7 +35,15 @@ export async function goBack(page: Page) {
   await page.locator('[data-testid="nav-back"]:visible').click();
 }
 
-/** A telephone number nobody has registered in this run. */
+let mobiles = 0;
+
+/**
+ * A telephone number nobody has registered in this run: the time, the worker's process and a
+ * count, so two journeys that start in the same millisecond on two workers never share one.
+ */
 export function freshMobile(): string {
-  return '137' + String(Date.now() % 1e8).padStart(8, '0');
+  mobiles += 1;
+  const time = String(Date.now() % 1e6).padStart(6, '0');
+  const worker = String(process.pid % 100).padStart(2, '0');
+  return '13' + time + worker + String(mobiles % 10);
 }

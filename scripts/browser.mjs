@@ -1,29 +1,12 @@
-// Headless Debian Chromium for the picture scripts: CHROMIUM_PATH, or chromium on PATH.
-import { execSync } from 'node:child_process';
+// Headless Debian Chromium for the picture scripts.
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim()
-    .split('\n')[0];
-}
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 export function launchChromium() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
 }
 
 /** Draws each `{ size, svg }` as a square transparent PNG named after its key, into `out`. */

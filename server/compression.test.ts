@@ -1,14 +1,5 @@
-import zlib from 'node:zlib';
 import { COMPRESS_THRESHOLD } from './compression';
-import { rawRequest, startShop, type RawResponse, type TestShop } from './testing';
-
-function decoded(response: RawResponse): Buffer {
-  const coding = response.headers['content-encoding'];
-  if (coding === 'br') return zlib.brotliDecompressSync(response.rawPayload);
-  if (coding === 'gzip') return zlib.gunzipSync(response.rawPayload);
-  if (coding === undefined) return response.rawPayload;
-  throw new Error(`unexpected coding ${coding}`);
-}
+import { decodedBody, expectEncodedAnswer, rawRequest, startShop, type TestShop } from './testing';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -34,12 +25,8 @@ describe('answers of the request interface', () => {
     const plain = await get(HOME);
     expect(plain.rawPayload.length).toBeGreaterThan(COMPRESS_THRESHOLD);
     const response = await get(HOME, header ? { 'accept-encoding': header } : {});
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-encoding']).toBe(coding);
-    expect(response.headers.vary).toMatch(/\bAccept-Encoding\b/);
-    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
-    expect(JSON.parse(decoded(response).toString())).toEqual(
+    expectEncodedAnswer(response, coding, 'application/json; charset=utf-8');
+    expect(JSON.parse(decodedBody(response).toString())).toEqual(
       JSON.parse(plain.rawPayload.toString()),
     );
     if (coding) expect(response.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
@@ -104,7 +91,7 @@ describe('hosted pages', () => {
     const packed = await get('appview/index.html', { 'accept-encoding': 'gzip, br' });
     expect(packed.headers['content-encoding']).toBe('br');
     expect(packed.headers.vary).toMatch(/\bAccept-Encoding\b/);
-    expect(decoded(packed).equals(plain.rawPayload)).toBe(true);
+    expect(decodedBody(packed).equals(plain.rawPayload)).toBe(true);
     const tag = String(packed.headers.etag);
     expect(tag).not.toBe(plain.headers.etag);
     const again = await get('appview/index.html', {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { SeedAccounts } from './settings';
@@ -106,4 +107,35 @@ export function rawRequest(
 export function addressOf(app: FastifyInstance): string {
   const address = app.server.address();
   return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+}
+
+/** The body of an answer as sent before its content coding (br, gzip or none). */
+export function decodedBody(response: RawResponse): Buffer {
+  const body = response.rawPayload;
+  switch (response.headers['content-encoding']) {
+    case 'br':
+      return zlib.brotliDecompressSync(body);
+    case 'gzip':
+      return zlib.gunzipSync(body);
+    case undefined:
+      return body;
+    default:
+      throw new Error(`unexpected coding ${String(response.headers['content-encoding'])}`);
+  }
+}
+
+/**
+ * An answer chosen by Accept-Encoding: the expected coding (none when undefined), a Vary that
+ * names Accept-Encoding, the type, and a length that is the bytes sent.
+ */
+export function expectEncodedAnswer(
+  response: RawResponse,
+  coding: string | undefined,
+  contentType: string,
+): void {
+  expect(response.statusCode).toBe(200);
+  expect(response.headers['content-encoding']).toBe(coding);
+  expect(response.headers.vary).toMatch(/\bAccept-Encoding\b/);
+  expect(response.headers['content-type']).toBe(contentType);
+  expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
 }

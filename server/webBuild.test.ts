@@ -1,11 +1,17 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { encodePng } from './pictures/png';
-import { addressOf, rawRequest, TEST_ACCOUNTS, tempDataDir, type RawResponse } from './testing';
+import {
+  addressOf,
+  decodedBody,
+  expectEncodedAnswer,
+  rawRequest,
+  TEST_ACCOUNTS,
+  tempDataDir,
+} from './testing';
 
 const ROOT = path.resolve(__dirname, '..');
 const SCRIPT = '/_expo/static/js/web/index-0123456789abcdef.js';
@@ -42,20 +48,6 @@ function precompress(dist: string): void {
   execFileSync(process.execPath, [path.join(ROOT, 'scripts/precompress.mjs'), dist], {
     stdio: 'pipe',
   });
-}
-
-function decoded(response: RawResponse): Buffer {
-  const body = response.rawPayload;
-  switch (response.headers['content-encoding']) {
-    case 'br':
-      return zlib.brotliDecompressSync(body);
-    case 'gzip':
-      return zlib.gunzipSync(body);
-    case undefined:
-      return body;
-    default:
-      throw new Error(`unexpected coding ${String(response.headers['content-encoding'])}`);
-  }
 }
 
 /** A listening shop serving `dist`, and a request function for its paths. */
@@ -97,12 +89,8 @@ describe('serving the precompressed web build', () => {
     ['deflate', undefined],
   ])('Accept-Encoding %j gets the bundle as %s', async (acceptEncoding, coding) => {
     const response = await get(SCRIPT, acceptEncoding ? { 'accept-encoding': acceptEncoding } : {});
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-encoding']).toBe(coding);
-    expect(response.headers.vary).toMatch(/\bAccept-Encoding\b/);
-    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length);
-    expect(decoded(response).equals(files[SCRIPT]!)).toBe(true);
+    expectEncodedAnswer(response, coding, 'text/javascript; charset=utf-8');
+    expect(decodedBody(response).equals(files[SCRIPT]!)).toBe(true);
     if (coding) expect(response.rawPayload.length).toBeLessThan(files[SCRIPT]!.length / 2);
   });
 
@@ -137,7 +125,7 @@ describe('serving the precompressed web build', () => {
   it("answers the app page with no-cache and a strong ETag for the app's own paths", async () => {
     const page = await get('/', { 'accept-encoding': 'br' });
     expect(page.headers['content-encoding']).toBe('br');
-    expect(decoded(page).equals(files['/index.html']!)).toBe(true);
+    expect(decodedBody(page).equals(files['/index.html']!)).toBe(true);
     const screen = await get('/GoodsDetailNew?gid=1', { 'accept-encoding': 'br' });
     expect(screen.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(screen.headers.etag).toBe(page.headers.etag);
@@ -165,7 +153,7 @@ describe('serving the precompressed web build', () => {
       expect(listed.statusCode).toBe(304);
       const other = await get(url, { 'accept-encoding': coding, 'if-none-match': '"other"' });
       expect(other.statusCode).toBe(200);
-      expect(decoded(other).length).toBeGreaterThan(0);
+      expect(decodedBody(other).length).toBeGreaterThan(0);
     }
   });
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { fileTag } from './fileTag';
+import { fileStat, fileTag } from './fileTag';
 import {
   addVary,
   chooseEncoding,
@@ -72,13 +72,7 @@ export function buildFile(distDir: string, urlPath: string): BuildFile | null {
   const root = path.resolve(distDir);
   const file = path.resolve(root, relative);
   if (file !== root && !file.startsWith(root + path.sep)) return null;
-  let stat: fs.Stats;
-  try {
-    stat = fs.statSync(file);
-  } catch {
-    return null;
-  }
-  if (!stat.isFile()) return null;
+  if (!fileStat(file)) return null;
   return {
     file,
     type: TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',

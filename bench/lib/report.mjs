@@ -117,21 +117,27 @@ export function check(target, value) {
   return target.op === '>=' ? value >= target.limit : value <= target.limit;
 }
 
+/** The rows of one set of JS figures, under `heading`; the gzip figure may carry a target. */
+function jsRows(heading, key, gzipTarget) {
+  return [
+    [heading],
+    ['  files', `${key}.files`, int],
+    ['  transferred (headers included)', `${key}.transfer`, kB],
+    ['  decoded', `${key}.decoded`, kB],
+    ['  gzip -9 of those files', `${key}.gzip`, kB, gzipTarget],
+    ['  brotli 11 of those files', `${key}.brotli`, kB],
+  ];
+}
+
 /** The rows of one page's table: [heading] or [label, figure path, format, target id]. */
 function rowsFor(page, { lighthouse }) {
   const rows = [
-    ['JS fetched before the welcome picture is painted'],
-    ['  files', 'jsFirstScreen.files', int],
-    ['  transferred (headers included)', 'jsFirstScreen.transfer', kB],
-    ['  decoded', 'jsFirstScreen.decoded', kB],
-    ['  gzip -9 of those files', 'jsFirstScreen.gzip', kB, page === 'home' ? 'js-first' : null],
-    ['  brotli 11 of those files', 'jsFirstScreen.brotli', kB],
-    ['JS fetched until settled'],
-    ['  files', 'jsSettled.files', int],
-    ['  transferred (headers included)', 'jsSettled.transfer', kB],
-    ['  decoded', 'jsSettled.decoded', kB],
-    ['  gzip -9 of those files', 'jsSettled.gzip', kB, page === 'home' ? 'js-settled' : null],
-    ['  brotli 11 of those files', 'jsSettled.brotli', kB],
+    ...jsRows(
+      'JS fetched before the welcome picture is painted',
+      'jsFirstScreen',
+      page === 'home' ? 'js-first' : null,
+    ),
+    ...jsRows('JS fetched until settled', 'jsSettled', page === 'home' ? 'js-settled' : null),
     ['Timings in Playwright (no throttling, loopback)'],
     ['  FCP', 'fcp', ms],
     ['  welcome picture painted', 'welcomeAt', ms],

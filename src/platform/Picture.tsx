@@ -1,7 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { PictureProps, PictureResizeMode } from './pictureTypes';
+import { withPictureView, type PictureViewProps } from './pictureFrame';
+import type { PictureResizeMode } from './pictureTypes';
 
 export type { PictureProps, PictureResizeMode } from './pictureTypes';
 
@@ -15,35 +15,23 @@ const CONTENT_FIT: Record<PictureResizeMode, ImageContentFit> = {
 };
 
 /**
- * A picture by address or one of the app's own, kept in the memory and disk caches so that a
- * picture seen once shows at once when a list or a screen comes back. Without either, an empty
- * box of the same style keeps the layout.
+ * The phone's picture view, kept in the memory and disk caches so that a picture seen once
+ * shows at once when a list or a screen comes back.
  */
-export function Picture({
-  uri,
-  source,
-  style,
-  resizeMode = 'cover',
-  testID,
-  accessibilityLabel,
-  onError,
-}: PictureProps) {
-  const address = uri || null;
-  if (!address && source === undefined) {
-    return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
-  }
+function CachedPicture({ source, address, resizeMode, onError, ...rest }: PictureViewProps) {
   return (
     <Image
-      source={address ? { uri: address } : source}
-      style={style}
+      source={source}
       contentFit={CONTENT_FIT[resizeMode]}
       cachePolicy="memory-disk"
       // A recycled list cell shows nothing of its previous picture while the next one loads.
       recyclingKey={address}
       transition={0}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
       onError={onError ? () => onError() : undefined}
+      {...rest}
     />
   );
 }
+
+/** A picture by address or one of the app's own. */
+export const Picture = withPictureView(CachedPicture);

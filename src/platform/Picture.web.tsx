@@ -1,35 +1,13 @@
-import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image } from 'react-native';
 
-import type { PictureProps } from './pictureTypes';
+import { withPictureView, type PictureViewProps } from './pictureFrame';
 
 export type { PictureProps, PictureResizeMode } from './pictureTypes';
 
-/**
- * The web twin of the phone's picture: the page's own picture element (through React Native
- * for Web), cached by the browser. Without an address or an asset, an empty box of the same
- * style keeps the layout.
- */
-export function Picture({
-  uri,
-  source,
-  style,
-  resizeMode = 'cover',
-  testID,
-  accessibilityLabel,
-  onError,
-}: PictureProps) {
-  const address = uri || null;
-  if (!address && source === undefined) {
-    return <View style={style as StyleProp<ViewStyle>} testID={testID} />;
-  }
-  return (
-    <Image
-      source={address ? { uri: address } : source}
-      style={style}
-      resizeMode={resizeMode}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      onError={onError ? () => onError() : undefined}
-    />
-  );
+/** The web's picture view: the page's own picture element, cached by the browser. */
+function PagePicture({ address: _address, onError, ...rest }: PictureViewProps) {
+  return <Image onError={onError ? () => onError() : undefined} {...rest} />;
 }
+
+/** A picture by address or one of the app's own. */
+export const Picture = withPictureView(PagePicture);
