@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { launchLink } from '../platform/launchLink';
+import { screenMetrics } from '../platform/screenMetrics';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
 import { WelcomeCover } from './cover';
 import { createAppNavigation } from './navigation';
@@ -15,6 +16,8 @@ import { isLoggedIn, watchKey } from './session';
 
 // The main screen's own code starts loading with the navigation, not after it.
 const mainScreenCode = preloadMainScreen();
+// Known sizes let the screens be drawn with the frame, in the same slices of work.
+const startMetrics = screenMetrics();
 
 /** `data-*` attributes on the web; phones ignore them. */
 function dataSet(values: Record<string, string>): object {
@@ -65,7 +68,7 @@ export default function Mall({ shown, onReady }: MallProps) {
   }, [shown]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       {/* Whether someone is logged in (never the token), for tools that look at the page. */}
       <View
         style={styles.root}
