@@ -166,6 +166,23 @@ describe('paging', () => {
     await endReached();
     expect(sent.map((s) => s.params.pn)).toEqual([1, 2, 2]);
   });
+
+  it.each<[string, (s: Sent) => Promise<void>]>([
+    ['fails', (s) => s.fail(new Error('网络连接失败'))],
+    ['is refused', (s) => s.answer({ datas: { error: '分类不存在' } })],
+    ['is empty', (s) => s.answer(page([], 2))],
+  ])('when the first page %s, the empty grid asks for nothing more', async (_, respond) => {
+    await openList({ catid: 5 });
+    await respond(last());
+    expect(screen.getByText('没有查找到商品')).toBeTruthy();
+    // The empty grid is at its end from the start; the list reports it as drawn.
+    await endReached();
+    await endReached();
+    expect(sent).toHaveLength(1);
+    // Pull-to-refresh still asks for page 1 again.
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(sent.map((s) => s.params.pn)).toEqual([1, 1]);
+  });
 });
 
 describe('sorting', () => {

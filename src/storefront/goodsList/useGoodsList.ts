@@ -113,8 +113,14 @@ export function useGoodsList(keyword: string, catid: string, toast: ToastControl
     getSearchLists(getParam(choice), true);
   };
 
+  /**
+   * The end of the grid was reached. An empty grid is always "at its end" and is not a scroll:
+   * only a list with goods in it asks for its next page (page 1 comes from opening, the tabs,
+   * the panel and pull-to-refresh).
+   */
   const getNewData = () => {
-    if (!pageRef.current.hasmore || inFlight.current === generation.current) return;
+    const { goods_list, hasmore } = pageRef.current;
+    if (goods_list.length === 0 || !hasmore || inFlight.current === generation.current) return;
     getSearchLists(getParam(choice), false);
   };
 
