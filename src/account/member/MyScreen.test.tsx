@@ -210,6 +210,28 @@ describe('a member request that does not succeed', () => {
     expect(topRoute().params).toBeUndefined();
   });
 
+  it.each<[string, unknown]>([
+    ['no member record', { datas: {} }],
+    ['no datas at all', { state: 200 }],
+    ['a member record that is not a record', { datas: { member_info: [] } }],
+  ])('unreadable (%s): says so, keeps the last data and stays', async (_, unreadable) => {
+    await loggedIn();
+    op('memberInfo').mockResolvedValueOnce(member()).mockResolvedValueOnce(unreadable);
+    op('tuishouUser').mockResolvedValue(promoterState(0));
+    await renderMall();
+    act(() => home.navigate('MyScreen'));
+    await flush();
+    act(() => CountEmitter.emit('updateMyScreenData'));
+    await flush();
+    expect(screen.getByTestId('toast')).toHaveTextContent('服务器应答格式有误');
+    expect(screen.getByText('小鹿同学')).toBeTruthy();
+    expect(screen.getByTestId('my-collect')).toHaveTextContent('我的收藏 3');
+    await act(async () => {
+      jest.advanceTimersByTime(TOAST_THEN_MOVE_MS * 3);
+    });
+    expect(stackSummary()).toEqual(['Tab:MyScreen']);
+  });
+
   it('failed outright: shows the failure and keeps the last data', async () => {
     await loggedIn();
     op('memberInfo')

@@ -85,13 +85,15 @@ export function MyScreen() {
           (answer) => {
             if (!alive.current) return;
             const reply = readMemberReply(answer);
-            if (reply.ok) {
+            if (reply.kind === 'member') {
               setMemberInfo(reply.data);
               return;
             }
+            toast.show(reply.message);
+            // An answer that cannot be read says nothing about the login: the last data stays.
+            if (reply.kind === 'unreadable') return;
             // A token the server no longer takes: show why, then ask for a new login.
             setMemberInfo({});
-            toast.show(reply.message);
             later(() => navigation.navigate('Login'));
           },
           (error) => {

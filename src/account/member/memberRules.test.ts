@@ -141,14 +141,27 @@ describe('readMemberReply', () => {
     [
       'the member record',
       { datas: { member_info: { user_name: '小鹿' } } },
-      { ok: true, data: { user_name: '小鹿' } },
+      { kind: 'member', data: { user_name: '小鹿' } },
     ],
     [
       'an expired token',
       { datas: { error: '登录已失效，请重新登录' } },
-      { ok: false, message: '登录已失效，请重新登录' },
+      { kind: 'refused', message: '登录已失效，请重新登录' },
     ],
-    ['no member record', { datas: {} }, { ok: false, message: '服务器应答格式有误' }],
+    [
+      'a refusal with a number for its text',
+      { datas: { error: 401 } },
+      { kind: 'refused', message: '401' },
+    ],
+    ['no member record', { datas: {} }, { kind: 'unreadable', message: '服务器应答格式有误' }],
+    [
+      'a member record that is not a record',
+      { datas: { member_info: 'x' } },
+      { kind: 'unreadable', message: '服务器应答格式有误' },
+    ],
+    ['no datas', { state: 200 }, { kind: 'unreadable', message: '服务器应答格式有误' }],
+    ['datas null', { datas: null }, { kind: 'unreadable', message: '服务器应答格式有误' }],
+    ['not a record', 'oops', { kind: 'unreadable', message: '服务器应答格式有误' }],
   ])('%s', (_, answer, expected) => {
     expect(readMemberReply(answer)).toEqual(expected);
   });

@@ -6,7 +6,6 @@ import {
   MALFORMED_ANSWER,
   readDatas,
   readState,
-  type Answer,
   type JsonRecord,
 } from '../../net/answers';
 
@@ -143,12 +142,28 @@ export function badgeCount(value: unknown): number {
   return Number.isInteger(count) && count > 0 ? count : 0;
 }
 
-/** The member reply: `datas.member_info`, or the refusal's text. */
-export function readMemberReply(answer: unknown): Answer<JsonRecord> {
+/**
+ * The member reply: the member record; a refusal (`datas.error`, e.g. an expired token), which
+ * asks for a new login; or an answer that cannot be read, which says so and changes nothing.
+ */
+export type MemberReply =
+  | { kind: 'member'; data: JsonRecord }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unreadable'; message: string };
+
+export function readMemberReply(answer: unknown): MemberReply {
+  const datas = isRecord(answer) ? answer.datas : undefined;
   const read = readDatas(answer);
-  if (!read.ok) return read;
+  if (!read.ok) {
+    const refused = isRecord(datas) && datas.error !== undefined && datas.error !== null;
+    return refused
+      ? { kind: 'refused', message: read.message }
+      : { kind: 'unreadable', message: read.message };
+  }
   const info = isRecord(read.data) ? read.data.member_info : undefined;
-  return isRecord(info) ? { ok: true, data: info } : { ok: false, message: MALFORMED_ANSWER };
+  return isRecord(info)
+    ? { kind: 'member', data: info }
+    : { kind: 'unreadable', message: MALFORMED_ANSWER };
 }
 
 /** The promoter reply: `data.member_tuishou` when `state` is 200, otherwise nothing. */
