@@ -301,6 +301,64 @@ describe('logged out', () => {
   });
 });
 
+describe('before a detail has been shown', () => {
+  beforeEach(() => setKey('tok'));
+
+  /** Opens the screen with a detail request that fails in one of three ways. */
+  const failures: [string, string, () => void][] = [
+    ['refused', '该商品已下架', () => answer('goodsDetail', { datas: { error: '该商品已下架' } })],
+    [
+      'failed outright',
+      '网络不通',
+      () => op('goodsDetail').mockImplementationOnce(() => Promise.reject(new Error('网络不通'))),
+    ],
+    // An answer that never comes: nothing has been shown and nothing has failed yet.
+    ['unanswered', '商品信息尚未加载，请稍后再试', () => undefined],
+  ];
+
+  it.each(failures)(
+    'a detail %s: cart, buy and the option line only say "%s"',
+    async (_, text, fail) => {
+      fail();
+      await renderMall();
+      await act(async () => home.navigate('GoodsDetailNew', { gid: 1024 }));
+      await flush();
+      for (const control of ['add-cart', 'buy-now', 'choice-line']) {
+        act(() => jest.advanceTimersByTime(5000));
+        fireEvent.press(screen.getByTestId(control));
+        expect(screen.getByTestId('toast')).toHaveTextContent(text);
+        expect(screen.queryByText('库存不足')).toBeNull();
+        expect(screen.queryByTestId('choice-popup')).toBeNull();
+      }
+      expect(op('cartAdd')).not.toHaveBeenCalled();
+      expect(op('buyConfirm')).not.toHaveBeenCalled();
+      expect(stackSummary().at(-1)).toBe('GoodsDetailNew');
+    },
+  );
+
+  it('logged out, an unloaded detail does not lead to Login either', async () => {
+    setKey('');
+    await openGoods({ datas: { error: '该商品已下架' } });
+    fireEvent.press(screen.getByTestId('buy-now'));
+    expect(stackSummary().at(-1)).toBe('GoodsDetailNew');
+    expect(screen.getByTestId('toast')).toHaveTextContent('该商品已下架');
+  });
+
+  it('a detail shown once stays buyable when a later load is refused', async () => {
+    await openGoods();
+    answer('goodsDetail', { datas: { error: '稍后再试' } });
+    fireEvent.press(screen.getByTestId('bar-cart'));
+    fireEvent.press(screen.getAllByTestId('nav-back').at(-1)!);
+    await flush();
+    expect(op('goodsDetail')).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('toast')).toHaveTextContent('稍后再试');
+    answer('buyConfirm', { datas: {} });
+    fireEvent.press(screen.getByTestId('buy-now'));
+    await flush();
+    expect(op('buyConfirm')).toHaveBeenCalledWith({ cart_id: '1024|2' });
+  });
+});
+
 describe('logged in', () => {
   beforeEach(() => setKey('tok'));
 

@@ -207,8 +207,12 @@ describe('the quantity stepper', () => {
 });
 
 describe('what a purchase tap leads to', () => {
-  const ready = { loggedIn: true, sele_spec: ' 白色', buy_num: 2, goods_storage: 5 };
+  const ready = { loaded: true, loggedIn: true, sele_spec: ' 白色', buy_num: 2, goods_storage: 5 };
+  const unloaded = { loaded: false, sele_spec: '默认', buy_num: 1, goods_storage: 0 };
   it.each<[string, 'cart' | 'buy', Partial<typeof ready>, string]>([
+    ['never loaded, cart', 'cart', unloaded, 'unloaded'],
+    ['never loaded, buy (no stock known)', 'buy', unloaded, 'unloaded'],
+    ['never loaded, logged out', 'buy', { ...unloaded, loggedIn: false }, 'unloaded'],
     ['logged out, cart', 'cart', { loggedIn: false }, 'login'],
     ['logged out, buy', 'buy', { loggedIn: false, sele_spec: '' }, 'login'],
     ['no choice yet, cart', 'cart', { sele_spec: '' }, 'choose'],

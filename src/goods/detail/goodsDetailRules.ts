@@ -22,6 +22,8 @@ export const TEXTS = {
   favouriteAdded: '收藏成功',
   favouriteRemoved: '取消收藏',
   bodyFailed: '商品详情获取失败',
+  /** Shown for purchases and options while no detail reply has arrived and none has failed. */
+  notLoaded: '商品信息尚未加载，请稍后再试',
   /** A set of marked values that the shop sells no goods item for. */
   noCombination: '该规格组合暂无商品，请重新选择',
 } as const;
@@ -350,16 +352,24 @@ export function editQuantity(
   return { buy_num: next };
 }
 
-export type PurchaseStep = 'login' | 'choose' | 'short' | 'send';
+export type PurchaseStep = 'unloaded' | 'login' | 'choose' | 'short' | 'send';
 
 /**
- * What a tap on "加入购物车" (`cart`) or "立即购买" (`buy`) leads to. Only buying tests the
- * stock; for the cart the server decides.
+ * What a tap on "加入购物车" (`cart`) or "立即购买" (`buy`) leads to. Nothing can be bought
+ * before a detail reply has shown the goods item. Only buying tests the stock; for the cart the
+ * server decides.
  */
 export function purchaseStep(
   action: 'cart' | 'buy',
-  state: { loggedIn: boolean; sele_spec: string; buy_num: number; goods_storage: number },
+  state: {
+    loaded: boolean;
+    loggedIn: boolean;
+    sele_spec: string;
+    buy_num: number;
+    goods_storage: number;
+  },
 ): PurchaseStep {
+  if (!state.loaded) return 'unloaded';
   if (!state.loggedIn) return 'login';
   if (state.sele_spec === '') return 'choose';
   if (action === 'buy' && state.buy_num > state.goods_storage) return 'short';

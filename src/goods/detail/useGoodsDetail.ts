@@ -35,6 +35,10 @@ export interface GoodsDetailState extends DetailPatch {
   goodsinfotip: string;
   popupOpen: boolean;
   shareOpen: boolean;
+  /** A detail reply has been shown: until then there is nothing to choose or buy. */
+  loaded: boolean;
+  /** Why the goods item could not be shown, while no detail reply has been. */
+  loadFailure: string;
 }
 
 export interface GoodsDetailParams {
@@ -85,6 +89,8 @@ function initialState(params: GoodsDetailParams): GoodsDetailState {
     goodsinfotip: TIP_PULL,
     popupOpen: false,
     shareOpen: false,
+    loaded: false,
+    loadFailure: '',
   };
 }
 
@@ -137,21 +143,42 @@ export function useGoodsDetail(
     [alive, pageToast],
   );
 
+  /** A detail load that failed: its text stands for the goods item until one is shown. */
+  const detailFailed = useCallback(
+    (text: string) => {
+      pageToast.show(text);
+      setState((s) => (s.loaded ? s : { ...s, loadFailure: text }));
+    },
+    [pageToast],
+  );
+
   const getVbrGoodsDetail = useCallback(
     (gid: string, team_id = '') => {
-      operations.goodsDetail({ gid, team_id }).then((answer) => {
-        if (!alive.current) return;
-        const read = readDetailReply(answer, flag.current);
-        if (!read.ok) {
-          pageToast.show(read.message);
-          return;
-        }
-        flag.current = read.patch.flag;
-        patch(read.patch);
-      }, failed);
+      operations.goodsDetail({ gid, team_id }).then(
+        (answer) => {
+          if (!alive.current) return;
+          const read = readDetailReply(answer, flag.current);
+          if (!read.ok) {
+            detailFailed(read.message);
+            return;
+          }
+          flag.current = read.patch.flag;
+          patch({ ...read.patch, loaded: true, loadFailure: '' });
+        },
+        (error: unknown) => {
+          if (alive.current) detailFailed(failureText(error));
+        },
+      );
     },
-    [alive, failed, pageToast, patch],
+    [alive, detailFailed, patch],
   );
+
+  /** Says why nothing can be done yet; true while no detail reply has been shown. */
+  const notLoaded = (): boolean => {
+    if (state.loaded) return false;
+    pageToast.show(state.loadFailure || TEXTS.notLoaded);
+    return true;
+  };
 
   const getVbrGoodsBody = useCallback(
     (gid: string) => {
@@ -226,6 +253,7 @@ export function useGoodsDetail(
 
   const purchase = (action: 'cart' | 'buy') =>
     purchaseStep(action, {
+      loaded: state.loaded,
       loggedIn: isLoggedIn(),
       sele_spec: state.sele_spec,
       buy_num: state.buy_num,
@@ -243,6 +271,7 @@ export function useGoodsDetail(
 
   const addCart = () => {
     const step = purchase('cart');
+    if (step === 'unloaded') return void notLoaded();
     if (step === 'login') return goLogin();
     if (step === 'choose') return askForChoice();
     operations.cartAdd({ gid: state.gid, quantity: state.buy_num }).then((answer) => {
@@ -259,6 +288,7 @@ export function useGoodsDetail(
 
   const goBuy = () => {
     const step = purchase('buy');
+    if (step === 'unloaded') return void notLoaded();
     if (step === 'login') return goLogin();
     if (step === 'choose') return askForChoice();
     if (step === 'short') return message(TEXTS.shortOfStock);
@@ -301,7 +331,10 @@ export function useGoodsDetail(
     wechat.shareLink(shareCard(state.goods_info, state.goods_detail, scene)).catch(() => undefined);
   };
 
-  const seleSpec = () => patch({ popupOpen: true, seleSpecing: 1 });
+  const seleSpec = () => {
+    if (notLoaded()) return;
+    patch({ popupOpen: true, seleSpecing: 1 });
+  };
 
   /** A fling of the goods tab came to rest at its end: the details follow after a pause. */
   const pulledToEnd = () => {
