@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { endMall, renderMall, stackSummary } from '../testing/renderMall';
 import { navigationRef } from './navigationRef';
@@ -32,12 +32,22 @@ describe('start address', () => {
     expect(navigationRef.getRootState()?.routes.at(-1)?.params).toEqual(expected);
   });
 
-  it.each(['VbrSendAddress', 'Welcome-ish', 'Welcome'])(
-    'ignores a route outside the table: %s',
+  // The welcome and the main screen are there once a run: an address naming either opens nothing.
+  it.each(['VbrSendAddress', 'Welcome-ish', 'Welcome', 'Tab'])(
+    'ignores a route that no address may open: %s',
     async (name) => {
       mockLink = { name, params: {} };
       await renderMall();
       expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+      await act(async () => jest.advanceTimersByTime(20_000));
+      expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+      expect(screen.queryByTestId('welcome')).toBeNull();
+      expect(
+        screen.getAllByTestId('tab-HomeScreenNew', { includeHiddenElements: true }),
+      ).toHaveLength(1);
+      expect(
+        screen.queryAllByTestId(/^welcome-preload-/, { includeHiddenElements: true }),
+      ).toHaveLength(0);
     },
   );
 });

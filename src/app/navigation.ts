@@ -9,7 +9,7 @@ import {
 import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 
 import type { RouteName, RouteParams, TabRouteName } from './routeParams';
-import { isStackRoute, isTabRoute } from './routes';
+import { isOpenableRoute, isTabRoute } from './routes';
 
 /** What callers pass: the order list takes a bare order-state number instead of a record. */
 export type NavParams<R extends RouteName> = R extends 'OrderList'
@@ -28,7 +28,8 @@ export interface AppNavigation {
   replace<R extends RouteName>(name: R, ...params: ParamArgs<R>): void;
   /**
    * The same three for names that arrive at run time (hosted pages, links). A name outside the
-   * route table does nothing; the answer says whether anything was opened.
+   * route table, or the main screen's own name, does nothing; the answer says whether anything
+   * was opened.
    */
   open(mode: 'navigate' | 'push' | 'replace', name: string, params?: unknown): boolean;
   goBack(): void;
@@ -73,7 +74,7 @@ export function createAppNavigation(navigation: AnyNavigation): AppNavigation {
       showTab(navigation, name);
       return true;
     }
-    if (!isStackRoute(name)) return false;
+    if (!isOpenableRoute(name)) return false;
     const record = normaliseParams(name, params);
     if (mode === 'push') navigation.dispatch(StackActions.push(name, record));
     else if (mode === 'replace') navigation.dispatch(StackActions.replace(name, record));

@@ -82,16 +82,22 @@ describe('navigation', () => {
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
   });
 
-  it('does nothing for a name outside the table', async () => {
-    await renderMall();
-    act(() => home.push('SearchPage'));
-    const before = JSON.stringify(navigationRef.getRootState());
-    for (const mode of ['navigate', 'push', 'replace'] as const) {
-      expect(top.open(mode, 'VbrSendAddress', { value: 1 })).toBe(false);
-    }
-    await act(async () => jest.runOnlyPendingTimers());
-    expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
-  });
+  // The main screen stands once at the bottom of the stack: its name opens no second one.
+  it.each(['VbrSendAddress', 'Welcome', 'Tab'])(
+    'does nothing for a name it may not open: %s',
+    async (name) => {
+      await renderMall();
+      act(() => home.push('SearchPage'));
+      const before = JSON.stringify(navigationRef.getRootState());
+      for (const mode of ['navigate', 'push', 'replace'] as const) {
+        expect(top.open(mode, name, { value: 1 })).toBe(false);
+        expect(home.open(mode, name)).toBe(false);
+      }
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+      expect(screen.queryByTestId('welcome')).toBeNull();
+    },
+  );
 
   it.each(['navigate', 'replace'] as const)(
     '%s to the cart tab from a stacked screen shows the main screen on that tab',

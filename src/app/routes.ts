@@ -182,6 +182,18 @@ export function isKnownRoute(name: unknown): name is StackRouteName | TabRouteNa
 }
 
 /**
+ * Whether a name that arrives at run time (a start address, a page message, a link) may open a
+ * screen. The main screen is the stack's first screen and stands there once: a second one would
+ * build another home with its own requests, so its name opens nothing; a tab's name selects that
+ * tab on it.
+ */
+export function isOpenableRoute(
+  name: unknown,
+): name is Exclude<StackRouteName, 'Tab'> | TabRouteName {
+  return isTabRoute(name) || (isStackRoute(name) && name !== 'Tab');
+}
+
+/**
  * Starts loading what the main screen shows first (the tab bar and the home); resolves when
  * both are here, or failed.
  */

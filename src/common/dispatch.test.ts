@@ -6,7 +6,7 @@ import { login } from '../app/loginState';
 import { getKey, setKey } from '../app/session';
 import { NotFoundError, storage, type StorageKey } from '../app/storage';
 import { fakeNavigation, type NavigationCall } from '../testing/fakeNavigation';
-import { callMe, callTel, goDetailPage, navDetailPage } from './dispatch';
+import { callMe, callTel, goComTab, goDetailPage, navDetailPage } from './dispatch';
 
 const EVENTS: AppEvent[] = [
   'updateAddressList',
@@ -93,6 +93,15 @@ describe('goDetailPage', () => {
     goDetailPage(navigation, type, value, title);
     expect(navigation.calls).toEqual(expected);
   });
+
+  it.each(['Welcome', 'Tab', 'GetVoucher'])(
+    'goComTab opens %s only if a link may open it',
+    (name) => {
+      const navigation = fakeNavigation();
+      goComTab(navigation, name);
+      expect(navigation.calls).toEqual(name === 'GetVoucher' ? [{ action: 'push', name }] : []);
+    },
+  );
 
   it('ignores missing type or value', () => {
     const navigation = fakeNavigation();

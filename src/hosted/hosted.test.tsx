@@ -204,3 +204,36 @@ describe('HostedPageView', () => {
     expect(handleMessage.mock.calls).toEqual([[{ type: 'TuiShou', value: 1 }]]);
   });
 });
+
+describe('names a page may not open', () => {
+  let home: AppNavigation;
+
+  beforeEach(async () => {
+    await freshStores();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    useScreenFor(
+      'HomeScreenNew',
+      probe((navigation) => (home = navigation)),
+    );
+  });
+  afterEach(endMall);
+
+  // The welcome shows once a run and the main screen stands once at the bottom of the stack.
+  it.each<[string, 'MemberInfo' | 'AccountMoney', string]>([
+    ['a route name', 'MemberInfo', 'Welcome'],
+    ['a route name', 'MemberInfo', 'Tab'],
+    ['a type read as a route name', 'AccountMoney', '{"type":"Welcome"}'],
+    ['a type read as a route name', 'AccountMoney', '{"type":"Tab"}'],
+  ])('%s on %s: %s opens nothing', async (_, route, body) => {
+    await renderMall();
+    act(() => home.push(route));
+    const before = JSON.stringify(navigationRef.getRootState());
+    post(body);
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+    expect(screen.queryByTestId('welcome')).toBeNull();
+    expect(
+      screen.getAllByTestId('tab-HomeScreenNew', { includeHiddenElements: true }),
+    ).toHaveLength(1);
+  });
+});

@@ -1,5 +1,5 @@
 import type { AppNavigation } from '../app/navigation';
-import { isKnownRoute } from '../app/routes';
+import { isOpenableRoute } from '../app/routes';
 
 export interface NavigationCall {
   action: 'navigate' | 'push' | 'replace' | 'goBack' | 'pop' | 'popToTop';
@@ -15,7 +15,7 @@ export interface NavigationCall {
 export function fakeNavigation(): AppNavigation & { calls: NavigationCall[] } {
   const calls: NavigationCall[] = [];
   const open = (mode: 'navigate' | 'push' | 'replace', name: string, params?: unknown) => {
-    if (!isKnownRoute(name)) return false;
+    if (!isOpenableRoute(name)) return false;
     calls.push(params === undefined ? { action: mode, name } : { action: mode, name, params });
     return true;
   };
