@@ -219,6 +219,61 @@ describe('pulling to the details', () => {
     expect(screen.getByTestId('goods-foot-tip')).toHaveTextContent('释放查看更多详情');
   });
 
+  describe('a pending switch is dropped when the shopper', () => {
+    it('scrolls back up from the end', async () => {
+      await openGoods();
+      fling(1000);
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.scroll(screen.getByTestId('goods-tab'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 600 },
+          layoutMeasurement: { width: 375, height: 700 },
+          contentSize: { width: 375, height: 1711 },
+        },
+      });
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.getByTestId('goods-tab')).toBeTruthy();
+      expect(screen.getByTestId('goods-foot-tip')).toHaveTextContent('上拉查看更多详情');
+    });
+
+    it('touches the screen anywhere', async () => {
+      await openGoods();
+      fling(1000);
+      fireEvent(screen.getByTestId('carousel'), 'startShouldSetResponderCapture');
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.getByTestId('goods-tab')).toBeTruthy();
+    });
+
+    it('opens a recommended item and comes back', async () => {
+      await openGoods();
+      fling(1000);
+      answer('goodsDetail', detail({ gid: 2048, goods_name: '香梨' }));
+      fireEvent.press(screen.getByTestId('recommended-2048'));
+      await flush();
+      act(() => jest.advanceTimersByTime(5000));
+      answer('goodsDetail', detail());
+      fireEvent.press(screen.getAllByTestId('nav-back').at(-1)!);
+      await flush();
+      expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'GoodsDetailNew']);
+      expect(screen.getByTestId('goods-tab')).toBeTruthy();
+    });
+  });
+
+  it('a fling that stops at the end again after scrolling back still switches', async () => {
+    await openGoods();
+    fling(1000);
+    fireEvent.scroll(screen.getByTestId('goods-tab'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 600 },
+        layoutMeasurement: { width: 375, height: 700 },
+        contentSize: { width: 375, height: 1711 },
+      },
+    });
+    fling(1000);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('goods-tab')).toBeNull();
+  });
+
   it('a fling that stops short of the end changes nothing', async () => {
     await openGoods();
     expect(screen.getByTestId('goods-foot-tip')).toHaveTextContent('上拉查看更多详情');

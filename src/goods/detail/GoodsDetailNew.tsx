@@ -99,7 +99,15 @@ export function GoodsDetailNew() {
   );
 
   return (
-    <View style={styles.screen} testID="goods-detail">
+    <View
+      style={styles.screen}
+      // Seen before any control takes the touch: a tap anywhere keeps the shopper where they are.
+      onStartShouldSetResponderCapture={() => {
+        actions.cancelPull();
+        return false;
+      }}
+      testID="goods-detail"
+    >
       <ScreenTop style={styles.white} />
       <NavigationBar
         style={styles.white}

@@ -119,12 +119,21 @@ export function GoodsTab({
       actions.pulledToEnd();
     }
   });
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    settled.onScroll?.(event);
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    if (!reachedEnd(contentOffset.y, layoutMeasurement.height, contentSize.height)) {
+      actions.cancelPull();
+    }
+  };
   const reviewed = evaluatedata.length > 0;
   return (
     <ScrollView
       style={styles.scroll}
       contentContainerStyle={{ paddingBottom: FOOT_ROOM }}
+      scrollEventThrottle={16}
       {...settled}
+      onScroll={onScroll}
       testID="goods-tab"
     >
       <Carousel pictures={state.lunbo_array} />

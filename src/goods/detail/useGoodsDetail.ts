@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAlive, useFocusNotice, type AppNavigation } from '../../app/navigation';
@@ -116,12 +117,13 @@ export function useGoodsDetail(
     live.current = state;
   });
   const pullTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (pullTimer.current) clearTimeout(pullTimer.current);
-    },
-    [],
-  );
+  const cancelPull = useCallback(() => {
+    if (pullTimer.current) clearTimeout(pullTimer.current);
+    pullTimer.current = null;
+  }, []);
+  // A switch to the details is only for a shopper still looking at the end of this screen:
+  // leaving it (another screen above, or gone) drops a pending one.
+  useFocusEffect(useCallback(() => cancelPull, [cancelPull]));
 
   const patch = useCallback((change: Partial<GoodsDetailState>) => {
     setState((s) => ({ ...s, ...change }));
@@ -338,7 +340,7 @@ export function useGoodsDetail(
 
   /** A fling of the goods tab came to rest at its end: the details follow after a pause. */
   const pulledToEnd = () => {
-    if (pullTimer.current) clearTimeout(pullTimer.current);
+    cancelPull();
     pullTimer.current = setTimeout(() => {
       pullTimer.current = null;
       patch({ currentBody: '2', goodsinfotip: TIP_RELEASE });
@@ -356,6 +358,8 @@ export function useGoodsDetail(
       share,
       seleSpec,
       pulledToEnd,
+      /** The shopper scrolled back up or touched the screen: no switch to the details. */
+      cancelPull,
       showBody: (body: '1' | '2') => patch({ currentBody: body }),
       closePopup: () => patch({ popupOpen: false }),
       openShare: () => patch({ shareOpen: true }),
