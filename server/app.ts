@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { answerClientError } from './clientError';
 import { codedTag, registerCompression } from './compression';
 import { openDatabase } from './db/open';
 import { seedShop } from './db/seed';
@@ -101,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
     trustProxy: false,
+    clientErrorHandler: answerClientError,
   });
   app.decorate('shop', store);
   app.addHook('onClose', async () => {

@@ -78,6 +78,16 @@ describe('prepareOperation', () => {
       ],
     ],
     [
+      'removing a favourite: the token first, whatever order the caller names them in',
+      'favoritesDel',
+      { fav_id: 1024, key: 'stored' },
+      'app=userfollow&mod=favorites_del',
+      [
+        ['key', 'stored'],
+        ['fav_id', 1024],
+      ],
+    ],
+    [
       'footprints page size is fixed',
       'getUserFootorList',
       { pn: 3 },

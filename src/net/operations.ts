@@ -1,7 +1,13 @@
 import { AppVbrUrl } from '../app/config';
 import { getKey } from '../app/session';
 import type { FilePart } from '../platform/formFile';
-import { encodeQueryValue, getVbrData, postVbrData, type FormValue } from './request';
+import {
+  encodeQueryValue,
+  getVbrData,
+  postVbrData,
+  UPLOAD_TIME_LIMIT_MS,
+  type FormValue,
+} from './request';
 
 /** G: GET with fields in the address; P: multipart POST; U: multipart POST with a file part. */
 export type Method = 'G' | 'P' | 'U';
@@ -257,7 +263,10 @@ export function callOperation<N extends OperationName>(
   params: OperationParams<N>,
 ): Promise<unknown> {
   const request = prepareOperation(name, params);
-  return request.form ? postVbrData(request.url, request.form) : getVbrData(request.url);
+  if (!request.form) return getVbrData(request.url);
+  // An upload carries a picture: it gets the longer time limit.
+  const options = request.method === 'U' ? { timeLimitMs: UPLOAD_TIME_LIMIT_MS } : undefined;
+  return postVbrData(request.url, request.form, options);
 }
 
 // Operations whose every field is optional or filled in may be called without a record.

@@ -1,10 +1,11 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { getVbrData, postVbrData, RequestError } from './request';
+import { getVbrData, postVbrData, REQUEST_TIME_LIMIT_MS, RequestError } from './request';
 
 let server: FastifyInstance;
 let base: string;
+const stalled: import('node:http').ServerResponse[] = [];
 
 beforeAll(async () => {
   server = Fastify();
@@ -23,10 +24,20 @@ beforeAll(async () => {
   server.get('/html', async (_, reply) =>
     reply.code(502).type('text/html').send('<html><body>Bad gateway</body></html>'),
   );
+  // Sends the status line and the first byte of a body that never ends.
+  server.get('/stall', (_, reply) => {
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'application/json' });
+    reply.raw.write('{');
+    stalled.push(reply.raw);
+  });
   base = await server.listen({ port: 0, host: '127.0.0.1' });
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  for (const response of stalled) response.destroy();
+  return server.close();
+});
 
 describe('getVbrData', () => {
   it('delivers an encoded keyword as one value', async () => {
@@ -46,7 +57,7 @@ describe('getVbrData', () => {
     await expect(failure).rejects.toBeInstanceOf(RequestError);
     await expect(failure).rejects.toMatchObject({
       status: 502,
-      message: expect.stringContaining('502'),
+      message: '网络连接失败，请检查网络后再试（HTTP 502）',
     });
   });
 
@@ -56,6 +67,33 @@ describe('getVbrData', () => {
     await closed.close();
     await expect(getVbrData(`${address}/echo`)).rejects.toMatchObject({
       status: null,
+      message: expect.stringContaining('网络连接失败'),
+    });
+  });
+});
+
+describe('a body that stops arriving', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails with the connection-failure text once the time is up', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const nodeFetch = global.fetch;
+    let headersArrived = false;
+    const spy = jest.spyOn(global, 'fetch').mockImplementation((...args) =>
+      nodeFetch(...args).then((response) => {
+        headersArrived = true;
+        return response;
+      }),
+    );
+    const outcome = getVbrData(`${base}/stall`).catch((error: unknown) => error);
+    // Wait, on the real event loop, until the status line and the body's first byte are in.
+    while (!headersArrived) await new Promise((resolve) => setImmediate(resolve));
+    spy.mockRestore();
+    jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error).toMatchObject({
+      status: 200,
       message: expect.stringContaining('网络连接失败'),
     });
   });

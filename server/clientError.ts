@@ -1,0 +1,27 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
+
+/**
+ * The answer to a request that never reached a route (a header block or address too large, a
+ * malformed request line, a client that stopped sending): a short HTML page, as the web server
+ * in front of a shop sends it. It is not an answer of the request interface, so it carries no
+ * JSON that a client could take for one.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const reason = http.STATUS_CODES[status] ?? 'Error';
+  const body = `<!DOCTYPE html><html><head><title>${status} ${reason}</title></head><body><h1>${status} ${reason}</h1></body></html>`;
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: text/html; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
