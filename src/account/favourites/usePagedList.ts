@@ -7,9 +7,9 @@ import {
   type AppNavigation,
 } from '../../app/navigation';
 import { getKey } from '../../app/session';
-import { storage, type LoginRecord, type StoredValue } from '../../app/storage';
 import type { ToastControl } from '../../common/Toast';
 import { failureText } from '../../net/answers';
+import { loadStoredLogin } from '../loginRecord';
 import {
   applyPage,
   FIRST_PAGING,
@@ -25,13 +25,6 @@ export interface PagedListSource extends ListFields {
    * request carries the process-wide token.
    */
   fetchPage(pn: number, key?: string): Promise<unknown>;
-}
-
-/** The token of a stored login record, or null when the record is unusable. */
-function recordToken(value: StoredValue): string | null {
-  if (typeof value !== 'object') return null;
-  const token = (value as Partial<LoginRecord>).vbrtoken;
-  return typeof token === 'string' ? token : null;
 }
 
 export interface PagedList {
@@ -92,22 +85,16 @@ export function usePagedList(source: PagedListSource, toast: ToastControl): Page
   };
 
   useEffect(() => {
-    storage.load('vbrlogininfo').then(
-      (value) => {
-        if (!alive.current) return;
-        const token = recordToken(value);
-        if (token === null) {
-          navigation.navigate('Login');
-          return;
-        }
-        storedToken.current = token;
-        setVbrtoken(token);
-        load(1, { key: token });
-      },
-      () => {
-        if (alive.current) navigation.navigate('Login');
-      },
-    );
+    void loadStoredLogin().then((stored) => {
+      if (!alive.current) return;
+      if (stored === null) {
+        navigation.navigate('Login');
+        return;
+      }
+      storedToken.current = stored.vbrtoken;
+      setVbrtoken(stored.vbrtoken);
+      load(1, { key: stored.vbrtoken });
+    });
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import { CountEmitter } from '../../app/events';
-import { login } from '../../app/loginState';
+import { login, logout, registrationDone } from '../../app/loginState';
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
 import { storage } from '../../app/storage';
@@ -185,6 +185,63 @@ describe('loading the member data', () => {
     expect(CountEmitter.listenerCount('updateMyScreenData')).toBe(1);
     screen.unmount();
     expect(CountEmitter.listenerCount('updateMyScreenData')).toBe(0);
+  });
+});
+
+describe('a shopper who has just registered', () => {
+  const registered = member({ member_id: 41, username: '13800138041' });
+
+  async function register(token = 'new-tok') {
+    await renderMall();
+    // Registration is reached through the login screen; finishing it returns to the main screen.
+    act(() => home.navigate('Login'));
+    act(() => registrationDone(token, home));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+    await storage.settle();
+  }
+
+  it('counts as logged in: the member data shows and the login record is written from it', async () => {
+    op('memberInfo').mockResolvedValue(registered);
+    op('tuishouUser').mockResolvedValue(promoterState(0));
+    await register('new-tok');
+    act(() => home.navigate('MyScreen'));
+    await flush();
+    expect(stackSummary()).toEqual(['Tab:MyScreen']);
+    expect(op('memberInfo').mock.calls).toEqual([[{ key: 'new-tok' }]]);
+    expect(screen.getByText('小鹿同学')).toBeTruthy();
+    await storage.settle();
+    await expect(storage.load('vbrlogininfo')).resolves.toEqual({
+      vbrtoken: 'new-tok',
+      vbrusername: '13800138041',
+      vbruserid: '41',
+    });
+  });
+
+  it.each<[string, string]>([
+    ['我的收藏 3', 'CollectGoods'],
+    ['我的足迹 12', 'FootPrint'],
+  ])('"%s" opens %s, not the login screen', async (label, route) => {
+    op('memberInfo').mockResolvedValue(registered);
+    op('tuishouUser').mockResolvedValue(promoterState(0));
+    await register();
+    act(() => home.navigate('MyScreen'));
+    await flush();
+    await tap(label);
+    expect(stackSummary()).toEqual(['Tab:MyScreen', route]);
+  });
+
+  it('a logout while the member answer is on its way leaves no login record behind', async () => {
+    let answer!: (value: unknown) => void;
+    op('memberInfo').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    op('tuishouUser').mockResolvedValue(promoterState(0));
+    await register();
+    act(() => home.navigate('MyScreen'));
+    await flush();
+    act(() => logout(null));
+    await act(async () => answer(registered));
+    await flush();
+    await storage.settle();
+    await expect(storage.load('vbrlogininfo')).rejects.toThrow();
   });
 });
 

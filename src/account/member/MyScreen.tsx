@@ -26,6 +26,7 @@ import { Toast, useToast } from '../../common/Toast';
 import { failureText, type JsonRecord } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { Picture } from '../../platform/Picture';
+import { completeStoredLogin, loadStoredLogin } from '../loginRecord';
 import { useLater } from '../login/useLater';
 import {
   badgeCount,
@@ -36,7 +37,6 @@ import {
   readMemberReply,
   readPromoterReply,
   realNameTarget,
-  recordToken,
   type PlainEntry,
   type Target,
 } from './memberRules';
@@ -73,20 +73,22 @@ export function MyScreen() {
   const [member_tuishou, setMemberTuishou] = useState<unknown>('0');
 
   const fetchData = () => {
-    storage.load('vbrlogininfo').then(
-      (record) => {
+    loadStoredLogin().then(
+      (stored) => {
         if (!alive.current) return;
-        const vbrtoken = recordToken(record);
-        if (vbrtoken === null) {
+        if (stored === null) {
           navigation.navigate('Login', { tip: 'pop1' });
           return;
         }
+        const { vbrtoken } = stored;
         operations.memberInfo({ key: vbrtoken }).then(
           (answer) => {
             if (!alive.current) return;
             const reply = readMemberReply(answer);
             if (reply.kind === 'member') {
               setMemberInfo(reply.data);
+              // A registration stored only the token: the member answer completes the login.
+              if (!stored.complete) completeStoredLogin(vbrtoken, reply.data);
               return;
             }
             toast.show(reply.message);
