@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
@@ -10,7 +10,7 @@ import { du } from '../../common/du';
 import { NavigationBar } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
-import { TagPage } from './TagPage';
+import { TagPage, TagPageMemory } from './TagPage';
 import {
   givenTagId,
   initpage,
@@ -46,6 +46,16 @@ export function SecondCat() {
   const [cattagid] = useState(() => givenTagId(params.catid));
   const [header, setHeader] = useState<TagHeader | null>(null);
   const [index, setIndex] = useState(0);
+  // Each tab page's goods and scroll place, kept while the tab view draws its pages again.
+  const pages = useRef(new Map<string, TagPageMemory>());
+  const memoryOf = (key: string): TagPageMemory => {
+    let memory = pages.current.get(key);
+    if (!memory) {
+      memory = new TagPageMemory();
+      pages.current.set(key, memory);
+    }
+    return memory;
+  };
 
   const getCatDetailInfo = useEffectEvent(() => {
     if (cattagid === null) return;
@@ -110,7 +120,9 @@ export function SecondCat() {
         <TabView
           navigationState={{ index, routes }}
           onIndexChange={setIndex}
-          renderScene={({ route }) => <TagPage id={route.id} navigation={navigation} />}
+          renderScene={({ route }) => (
+            <TagPage id={route.id} navigation={navigation} memory={memoryOf(route.key)} />
+          )}
           renderTabBar={renderTabBar}
           initialLayout={{ width: W }}
           commonOptions={{ labelStyle: styles.label }}

@@ -1,5 +1,14 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAlive, type AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
@@ -15,33 +24,105 @@ export const TAG_CARD_WIDTH = (W - 45) / 2;
 /** The orange of a card's selling line. */
 const JINGLE_COLOR = '#E67F11';
 
+/**
+ * What a tag page keeps for as long as its tag screen lives: its goods and how far it was
+ * scrolled. The tab view lets go of the pages beside the current one whenever it has no width
+ * (on the web, while another screen covers the tag screen) and draws them again afterwards; a
+ * page drawn again takes up its goods and its place from here instead of asking once more.
+ */
+export class TagPageMemory {
+  private asked = false;
+  private listener: ((goods: TagGoods[]) => void) | null = null;
+  /** The goods of the answer; null until one has come. */
+  goods_list: TagGoods[] | null = null;
+  /** The scroll offset, in points from the top. */
+  offset = 0;
+
+  /**
+   * Asks for the tag's goods the first time only; `show` gets them when they come, unless a
+   * later page has taken its place or `release` was called. Returns the release.
+   */
+  load(id: TagId, show: (goods: TagGoods[]) => void): () => void {
+    this.listener = show;
+    if (!this.asked) {
+      this.asked = true;
+      operations.goodsTagList({ id, pn: 1, page: TAG_PAGE_SIZE }).then(
+        (answer) => {
+          const list = readTagGoods(answer);
+          if (!list) return;
+          this.goods_list = list;
+          this.listener?.(list);
+        },
+        () => undefined,
+      );
+    }
+    return () => {
+      if (this.listener === show) this.listener = null;
+    };
+  }
+
+  keepOffset(y: number): void {
+    this.offset = y;
+  }
+}
+
 export interface TagPageProps {
   id: TagId;
   navigation: AppNavigation;
+  /** Kept by the tag screen across the page's redraws; a page of its own when absent. */
+  memory?: TagPageMemory;
 }
 
 /**
- * The goods of one tag, two cards to a line. It asks for the first page of the tag once, when
- * created; a failure leaves it empty, silently.
+ * The goods of one tag, two cards to a line. It asks for the first page of the tag once per tag
+ * screen; a failure leaves it empty, silently.
  */
-export function TagPage({ id, navigation }: TagPageProps) {
+export function TagPage({ id, navigation, memory: given }: TagPageProps) {
   const alive = useAlive();
-  const [goods_list, setGoodsList] = useState<TagGoods[]>([]);
+  const [own] = useState(() => new TagPageMemory());
+  const memory = given ?? own;
+  const [goods_list, setGoodsList] = useState<TagGoods[]>(() => memory.goods_list ?? []);
+  const scroller = useRef<ScrollView>(null);
+  /** The page has no height (covered on the web): scroll events then are not the shopper's. */
+  const hidden = useRef(false);
 
-  const getCurrentIdInfo = useEffectEvent(() => {
-    operations.goodsTagList({ id, pn: 1, page: TAG_PAGE_SIZE }).then(
-      (answer) => {
-        if (!alive.current) return;
-        const list = readTagGoods(answer);
-        if (list) setGoodsList(list);
-      },
-      () => undefined,
-    );
-  });
+  const getCurrentIdInfo = useEffectEvent(() =>
+    memory.load(id, (list) => {
+      if (alive.current) setGoodsList(list);
+    }),
+  );
   useEffect(() => getCurrentIdInfo(), []);
 
+  const restore = () => {
+    if (memory.offset > 0) scroller.current?.scrollTo({ y: memory.offset, animated: false });
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!hidden.current) memory.keepOffset(event.nativeEvent.contentOffset.y);
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const shown = event.nativeEvent.layout.height > 0;
+    // Shown again after being covered: back to where the shopper left it.
+    if (shown && hidden.current) restore();
+    hidden.current = !shown;
+  };
+  // Drawn again with goods it already had: back to its place once they are laid out.
+  const restored = useRef(false);
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (restored.current || height === 0 || goods_list.length === 0) return;
+    restored.current = true;
+    restore();
+  };
+
   return (
-    <ScrollView style={styles.page} testID={`tag-page-${id}`}>
+    <ScrollView
+      ref={scroller}
+      style={styles.page}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      testID={`tag-page-${id}`}
+    >
       <View style={theme.space_shi_separate} />
       {goods_list.length > 0 ? (
         <View style={styles.grid}>

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import { navigationRef } from '../../app/navigationRef';
 import { endMall, renderMall, stackSummary } from '../../testing/renderMall';
@@ -377,6 +378,68 @@ describe('SecondCat', () => {
       .getAllByText('全部好物')
       .map((label) => StyleSheet.flatten(label.props.style).color);
     expect(colours).toContain(TAG_TAB_COLOR);
+  });
+
+  it('keeps every tab page, its goods and its scroll place across a trip to another screen', async () => {
+    await openTagScreen({ catid: 3 });
+    await answerTags(3, { 1: [tagGoods(5)], 3: [tagGoods(6)], 7: [tagGoods(9)] });
+    const asked = tagRequests().length;
+    const page = (id: number) =>
+      screen.getByTestId(`tag-page-${id}`, { includeHiddenElements: true });
+    const scrollTo = (id: number, y: number) =>
+      fireEvent.scroll(page(id), { nativeEvent: { contentOffset: { x: 0, y } } });
+    scrollTo(1, 600);
+    scrollTo(7, 250);
+    // While another screen covers it on the web, the tab view has no width and lets go of the
+    // pages beside the current one; they are drawn again when it has its width back.
+    const tabView = screen.UNSAFE_getByType(TabView).children[0] as Parameters<typeof fireEvent>[0];
+    const layout = (width: number, height: number) =>
+      act(async () => fireEvent(tabView, 'layout', { nativeEvent: { layout: { width, height } } }));
+    await layout(375, 700);
+    await act(async () => navigationRef.dispatch(StackActions.push('SearchPage')));
+    await layout(0, 0);
+    expect(screen.queryByTestId('tag-page-1', { includeHiddenElements: true })).toBeNull();
+    await act(async () => navigationRef.dispatch(StackActions.pop(1)));
+    const restored = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await layout(375, 700);
+
+    expect(tagRequests()).toHaveLength(asked);
+    for (const [id, gid] of [
+      [1, 5],
+      [3, 6],
+      [7, 9],
+    ] as const) {
+      expect(
+        within(page(id)).getByTestId(`tag-card-${gid}`, { includeHiddenElements: true }),
+      ).toBeTruthy();
+    }
+    for (const id of [1, 7]) fireEvent(page(id), 'contentSizeChange', 375, 900);
+    const places = restored.mock.contexts.map((pageView, call) => [
+      (pageView as ScrollView).props.testID,
+      restored.mock.calls[call]![0],
+    ]);
+    expect(places).toEqual([
+      ['tag-page-1', { y: 600, animated: false }],
+      ['tag-page-7', { y: 250, animated: false }],
+    ]);
+    restored.mockRestore();
+  });
+
+  it('a page whose answer comes while it is away shows it when drawn again', async () => {
+    await openTagScreen({ catid: 3 });
+    await tagRequests()[0]!.reply(tagAnswer(3, []));
+    await pagesCreated();
+    const tabView = screen.UNSAFE_getByType(TabView).children[0] as Parameters<typeof fireEvent>[0];
+    const layout = (width: number) =>
+      act(async () =>
+        fireEvent(tabView, 'layout', { nativeEvent: { layout: { width, height: 700 } } }),
+      );
+    await layout(0);
+    await latest('goods', 'goods_tag_list', ['id', '7']).reply(tagAnswer(7, [tagGoods(9)]));
+    await layout(375);
+    const page = screen.getByTestId('tag-page-7', { includeHiddenElements: true });
+    expect(within(page).getByTestId('tag-card-9', { includeHiddenElements: true })).toBeTruthy();
+    expect(tagRequests().filter((r) => r.url.searchParams.get('id') === '7')).toHaveLength(1);
   });
 
   it('opens the search page from its search icon and closes from its back arrow', async () => {
