@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
@@ -102,6 +102,15 @@ describe('SearchPage', () => {
     await act(async () => fireEvent(input, 'submitEditing'));
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'SearchPage', 'GoodsSearchList']);
     expect(topParams()).toEqual({ keyword });
+  });
+
+  it('the field takes at most 100 characters, and a search sends no more', async () => {
+    await openSearch();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const input = screen.getByTestId('search-input');
+    await user.type(input, 'k'.repeat(103), { submitEditing: true });
+    expect(input.props.value).toBe('k'.repeat(100));
+    expect(topParams()).toEqual({ keyword: 'k'.repeat(100) });
   });
 
   it.each(['', '   '])('submitting %j shows the toast and opens nothing', async (typed) => {

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAlive, useAppNavigation } from '../../app/navigation';
+import { W } from '../../app/window';
 import { du } from '../../common/du';
 import { ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
@@ -9,7 +10,12 @@ import { Toast, useToast } from '../../common/Toast';
 import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { clearVbrHistory, getHistoryData } from './searchHistory';
-import { EMPTY_SEARCH_TEXT, readHotKeywords, submittedKeyword } from './searchRules';
+import {
+  EMPTY_SEARCH_TEXT,
+  KEYWORD_MAX_LENGTH,
+  readHotKeywords,
+  submittedKeyword,
+} from './searchRules';
 
 const SEARCH_ICON = require('../../../assets/images/search.png');
 const DELETE_ICON = require('../../../assets/images/search_delete.png');
@@ -33,7 +39,12 @@ function Chips({
           accessibilityRole="button"
           testID={`${testID}-chip`}
         >
-          <Text style={[theme.vbr_global_font, styles.chipText]} testID={`${testID}-word`}>
+          <Text
+            style={[theme.vbr_global_font, styles.chipText]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID={`${testID}-word`}
+          >
             {word}
           </Text>
         </Pressable>
@@ -96,6 +107,7 @@ export function SearchPage() {
             style={[theme.vbr_global_font, styles.input]}
             value={text}
             onChangeText={setText}
+            maxLength={KEYWORD_MAX_LENGTH}
             placeholder={EMPTY_SEARCH_TEXT}
             placeholderTextColor="#999"
             autoFocus
@@ -147,6 +159,9 @@ export function SearchPage() {
   );
 }
 
+/** The width of a line of chips: the scroller's width inside its side spaces. */
+const CHIP_ROW_WIDTH = W - 2 * du(30);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   white: { backgroundColor: '#fff' },
@@ -192,6 +207,8 @@ const styles = StyleSheet.create({
   deleteIcon: { width: du(29), height: du(27) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: -du(30) },
   chip: {
+    // A keyword longer than the row stays on one line and ends in an ellipsis.
+    maxWidth: CHIP_ROW_WIDTH,
     marginTop: 14,
     marginLeft: du(30),
     paddingHorizontal: du(20),

@@ -9,6 +9,8 @@ describe('submittedKeyword', () => {
     ['', null],
     ['   ', null],
     ['\u3000', null],
+    ['机'.repeat(3000), '机'.repeat(100)],
+    [`  ${'a'.repeat(99)} b`, `${'a'.repeat(99)}`],
   ])('%j searches for %j', (text, keyword) => expect(submittedKeyword(text)).toBe(keyword));
 });
 
