@@ -1,14 +1,14 @@
 import { NativeModules } from 'react-native';
 
 import { settings } from '../app/config';
-import { toOutcome, type AlipayApi, type NativeAlipayModule } from './pay/types';
+import { toOutcome, unavailable, type AlipayApi, type NativeAlipayModule } from './pay/types';
 import { sandboxAlipay } from './sandbox/sandboxPayments';
 
 /** Talks to the Alipay application through the linked native module `VenbarAlipay`. */
 export function nativeAlipay(module: NativeAlipayModule | undefined): AlipayApi {
   return {
     async pay(orderText) {
-      if (!module) return { ok: false, message: '此版本未接入支付宝，无法完成支付' };
+      if (!module) return unavailable('此版本未接入支付宝，无法完成支付');
       return module.pay(orderText).then(
         (answer) => toOutcome(answer, '支付未完成'),
         (error: unknown) => ({ ok: false, message: String((error as Error)?.message ?? error) }),

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
+import type { Outcome } from '../../platform/pay/types';
 import { wechat } from '../../platform/wechat';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
@@ -331,6 +332,26 @@ describe('sharing', () => {
       webpageUrl: 'https://shop.test/cwap/cwap_product_detail.html?gid=1024',
       scene,
     });
+    shared.mockRestore();
+  });
+
+  it.each<[string, Outcome, string | null]>([
+    [
+      'a build without WeChat says so',
+      { ok: false, message: '此版本未接入微信，无法完成操作', unavailable: true },
+      '此版本未接入微信，无法完成操作',
+    ],
+    ['a cancelled share shows nothing', { ok: false, message: '用户取消' }, null],
+  ])('%s', async (_, outcome, toast) => {
+    const shared = jest.spyOn(wechat, 'shareLink').mockResolvedValue(outcome);
+    await openGoods();
+    act(() => jest.advanceTimersByTime(5000));
+    fireEvent.press(screen.getByTestId('share'));
+    fireEvent.press(screen.getByText('微信好友'));
+    await flush();
+    if (toast === null) expect(screen.queryByTestId('toast')).toBeNull();
+    else expect(screen.getByTestId('toast')).toHaveTextContent(toast);
+    expect(stackSummary().at(-1)).toBe('GoodsDetailNew');
     shared.mockRestore();
   });
 

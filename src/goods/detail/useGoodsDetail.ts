@@ -330,7 +330,14 @@ export function useGoodsDetail(
 
   const share = (scene: 2 | 3) => {
     patch({ shareOpen: false });
-    wechat.shareLink(shareCard(state.goods_info, state.goods_detail, scene)).catch(() => undefined);
+    // Whether the shopper went through with it is theirs to know; only a build that cannot
+    // share at all says so.
+    wechat.shareLink(shareCard(state.goods_info, state.goods_detail, scene)).then(
+      (outcome) => {
+        if (alive.current && !outcome.ok && outcome.unavailable) pageToast.show(outcome.message);
+      },
+      () => undefined,
+    );
   };
 
   const seleSpec = () => {

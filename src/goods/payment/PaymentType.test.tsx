@@ -210,6 +210,51 @@ describe('handing over to the SDK and leaving', () => {
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'PaymentType']);
   });
 
+  describe('a phone build that cannot reach the payment application', () => {
+    const { nativeAlipay } =
+      jest.requireActual<typeof import('../../platform/alipay')>('../../platform/alipay');
+    const { nativeWeChat } =
+      jest.requireActual<typeof import('../../platform/wechat')>('../../platform/wechat');
+    const linked = {
+      registerApp: jest.fn(async () => ({ ok: true })),
+      shareWebpage: jest.fn(async () => ({ ok: true })),
+      pay: jest.fn(async () => ({ ok: true })),
+    };
+
+    it.each<[string, 'weixin' | 'alipay', unknown, () => void, string]>([
+      [
+        'Alipay not linked',
+        'alipay',
+        'app_id=1&sign=2',
+        () => alipayPay.mockImplementation(nativeAlipay(undefined).pay),
+        '此版本未接入支付宝，无法完成支付',
+      ],
+      [
+        'WeChat not linked',
+        'weixin',
+        WECHAT_RESULT,
+        () => wechatPay.mockImplementation(nativeWeChat(undefined, 'wx0123456789abcdef').pay),
+        '此版本未接入微信，无法完成操作',
+      ],
+      [
+        'WeChat linked without an application id',
+        'weixin',
+        WECHAT_RESULT,
+        () => wechatPay.mockImplementation(nativeWeChat(linked, '').pay),
+        '此版本未接入微信，无法完成操作',
+      ],
+    ])('%s: says so and stays on the screen', async (_, method, result, layer, text) => {
+      layer();
+      answerServer({ datas: { status: 1, result } });
+      await openPayment({ order_sn: '9001', tag: 'order' });
+      fireEvent.press(screen.getByTestId(`pay-${method}`));
+      await pressConfirm();
+      expect(screen.getByTestId('toast')).toHaveTextContent(text);
+      expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'PaymentType']);
+      expect(linked.pay).not.toHaveBeenCalled();
+    });
+  });
+
   it('starts again on the next press after a refusal, but not while one is running', async () => {
     answerServer({ datas: { status: 0, msg: '稍后再试' } });
     await openPayment({ order_sn: '9001' });

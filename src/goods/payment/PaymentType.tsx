@@ -80,6 +80,8 @@ export function PaymentType() {
           : await alipay.pay(prepared.data.orderText);
       if (!alive.current) return;
       if (outcome.ok) paySuccess();
+      // A build that cannot pay this way says so; the shopper may choose the other method.
+      else if (outcome.unavailable) toast.show(outcome.message);
       else payFail();
     } finally {
       busy.current = false;

@@ -1,5 +1,14 @@
-/** What the WeChat and Alipay layers report: the payment or share went through, or it did not. */
-export type Outcome = { ok: true } | { ok: false; message: string };
+/**
+ * What the WeChat and Alipay layers report: the payment or share went through, or it did not.
+ * `unavailable` marks a build that cannot reach the application at all (module not linked, no
+ * application id): nothing was attempted, and the message says so.
+ */
+export type Outcome = { ok: true } | { ok: false; message: string; unavailable?: true };
+
+/** The outcome of a build without the application's module. */
+export function unavailable(message: string): Outcome {
+  return { ok: false, message, unavailable: true };
+}
 
 /** A link card shared to a WeChat chat (scene 2) or to Moments (scene 3). */
 export interface LinkCard {
