@@ -4,7 +4,8 @@
 // `MAIN_CHUNKS`), moves the rest into a second shared chunk that is loaded before any other
 // screen's code, and lets the app load both itself instead of the page: the first paint then
 // needs only the start-up chunk. The chunk addresses go into index.html as JSON
-// (`<script id="shared-code">`), read by src/platform/sharedCode.web.ts.
+// (`<script id="shared-code">`), read by src/platform/sharedCode.web.ts, with the main part's
+// modules in the order they may be started one at a time.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -61,6 +62,37 @@ export function reachable(roots, byId) {
   return seen;
 }
 
+/**
+ * The order in which the modules of `part` run when the app starts them one by one: each after
+ * the modules it depends on (depth first from `roots`, in the order the dependencies are listed,
+ * as the modules would run by themselves), so that starting one runs only its own code.
+ */
+export function runOrder(roots, byId, part) {
+  const order = [];
+  const seen = new Set();
+  const visit = (root) => {
+    // An explicit stack: dependency chains of a big library are deeper than the call stack.
+    const stack = [{ id: root, next: 0 }];
+    seen.add(root);
+    while (stack.length) {
+      const top = stack[stack.length - 1];
+      const deps = byId.get(top.id)?.deps ?? [];
+      if (top.next < deps.length) {
+        const dep = deps[top.next++];
+        if (!seen.has(dep)) {
+          seen.add(dep);
+          stack.push({ id: dep, next: 0 });
+        }
+        continue;
+      }
+      stack.pop();
+      if (part.has(top.id)) order.push(top.id);
+    }
+  };
+  for (const root of roots) if (!seen.has(root)) visit(root);
+  return order;
+}
+
 function writeChunk(dir, name, modules) {
   const text = modules.map((m) => m.text).join('\n') + '\n';
   const hash = createHash('md5').update(text).digest('hex');
@@ -70,8 +102,8 @@ function writeChunk(dir, name, modules) {
 }
 
 /**
- * Splits `distDir`'s shared chunk; returns the two chunk addresses, or null when the export
- * has no shared chunk (nothing to do).
+ * Splits `distDir`'s shared chunk; returns the two chunk addresses and the main part's start
+ * order, or null when the export has no shared chunk (nothing to do).
  */
 export function splitShared(distDir, mainChunks = MAIN_CHUNKS) {
   const dir = path.join(distDir, JS_DIR);
@@ -80,22 +112,26 @@ export function splitShared(distDir, mainChunks = MAIN_CHUNKS) {
   if (!commonFile) return null;
   const common = chunkModules(fs.readFileSync(path.join(dir, commonFile), 'utf8'));
   const byId = new Map();
-  const roots = [];
+  // The main chunks' modules, in the order the app loads those chunks.
+  const rootsByChunk = mainChunks.map(() => []);
   for (const file of files) {
     const modules =
       file === commonFile ? common : chunkModules(fs.readFileSync(path.join(dir, file), 'utf8'));
-    const isMain = mainChunks.some((name) => file.startsWith(name + '-'));
+    const chunk = mainChunks.findIndex((name) => file.startsWith(name + '-'));
     for (const m of modules) {
       byId.set(m.id, m);
-      if (isMain) roots.push(m.id);
+      if (chunk >= 0) rootsByChunk[chunk].push(m.id);
     }
   }
+  const roots = rootsByChunk.flat();
   const needed = reachable(roots, byId);
   const main = common.filter((m) => needed.has(m.id));
   const rest = common.filter((m) => !needed.has(m.id));
   const urls = {
     main: writeChunk(dir, '__shared-main', main),
     rest: writeChunk(dir, '__shared-rest', rest),
+    // The main part's modules in the order the app starts them, a few per task.
+    start: runOrder(roots, byId, new Set(main.map((m) => m.id))),
   };
   fs.rmSync(path.join(dir, commonFile));
   fs.rmSync(path.join(dir, commonFile + '.map'), { force: true });
