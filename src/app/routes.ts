@@ -111,7 +111,6 @@ export const STACK_ROUTES = {
   HomeRightGoodsSearch: {
     load: () =>
       import('../storefront/goodsList/HomeRightGoodsSearch').then((m) => m.HomeRightGoodsSearch),
-    headerTitle: '',
   },
   GoodsSearchScreen: {
     load: () =>

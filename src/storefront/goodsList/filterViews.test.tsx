@@ -84,6 +84,19 @@ describe('the sample screens', () => {
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'HomeRightGoodsSearch']);
   });
 
+  it('HomeRightGoodsSearch as a screen of its own shows only its own bar, whose arrow goes back', async () => {
+    await renderMall();
+    await act(async () => home.push('HomeRightGoodsSearch'));
+    const shownHeaders = screen.UNSAFE_root.findAll(
+      (node: { type: unknown; props: { hidden?: boolean } }) =>
+        node.type === 'RNSScreenStackHeaderConfig' && node.props.hidden !== true,
+    );
+    expect(shownHeaders).toHaveLength(0);
+    expect(screen.queryByTestId('nav-title')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('nav-back')));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+  });
+
   it('GoodsSearchScreen: the tabs show and hide the panel and the grid, and nothing is asked', async () => {
     await renderMall();
     await act(async () => home.push('GoodsSearchScreen'));
