@@ -61,8 +61,9 @@ const confirmPwd: MessageAction = (message, frame) => {
           toast.show(read.message);
           return;
         }
-        toast.show('修改成功');
-        frame.navigation.open('push', 'Login');
+        // Login covers this screen at once, so the news is shown there; an empty tip keeps its
+        // back button's one step back.
+        frame.navigation.open('push', 'Login', { tip: '', notice: '修改成功' });
       },
       (error: unknown) => toast.show(failureText(error)),
     );

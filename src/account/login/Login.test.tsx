@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
@@ -8,6 +9,8 @@ import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../te
 import { freshStores, secureItems } from '../../testing/stores';
 import { TOAST_THEN_MOVE_MS } from './useLater';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
+import { topPage } from '../../testing/hostedPage';
+import { contrast } from '../contrast';
 
 // Every request operation is a mock; one that a test does not answer never completes.
 jest.mock('../../net/operations', () => require('../../testing/mocks').fakeOperationsModule());
@@ -69,6 +72,19 @@ describe('the form', () => {
     expect(screen.getByPlaceholderText('手机号/账号').props.autoCapitalize).toBe('none');
     expect(screen.getByPlaceholderText('请输入密码').props.secureTextEntry).toBe(true);
     expect(screen.getByText(' 登\u00a0\u00a0录')).toBeTruthy();
+  });
+
+  it('names its fields and buttons for screen readers, in readable colours', async () => {
+    await openLogin();
+    for (const name of ['手机号/账号', '密码']) {
+      const field = screen.getByLabelText(name);
+      expect(contrast(field.props.placeholderTextColor, '#fff')).toBeGreaterThanOrEqual(4.5);
+    }
+    const button = screen.getByRole('button', { name: ' 登\u00a0\u00a0录' });
+    const { backgroundColor } = StyleSheet.flatten(button.props.style);
+    expect(contrast('#fff', backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(screen.getByRole('link', { name: '手机快速注册' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: '忘记密码' })).toBeTruthy();
   });
 
   it.each([
@@ -224,5 +240,58 @@ describe('the back button', () => {
     const state = navigationRef.getRootState()!;
     expect(state.routes[state.index]!.name).toBe('Login');
     expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  });
+});
+
+describe('after a password reset', () => {
+  async function resetPassword() {
+    op('editpass').mockResolvedValue({ datas: { state: 'success' } });
+    await renderMall();
+    act(() => void home.open('push', 'ForgetPwdNext', { tel: '13800138000', smscode: '123456' }));
+    const page = topPage();
+    await act(async () => {
+      page.onMessage({
+        nativeEvent: {
+          data: JSON.stringify({ type: 'confirmPwd', value: 'new-pass-2' }),
+          url: page.source.uri ?? '',
+        },
+      });
+    });
+    await flush();
+  }
+
+  it('the login screen that covers the reset shows "修改成功" where it can be read', async () => {
+    await resetPassword();
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'ForgetPwdNext', 'Login']);
+    // Found without hidden elements: it is on the screen on show, not behind it.
+    expect(within(screen.getByTestId('login-screen')).getByTestId('toast')).toHaveTextContent(
+      '修改成功',
+    );
+    expect(screen.getAllByText('修改成功')).toHaveLength(1);
+  });
+
+  it('its back button still leads one screen back', async () => {
+    await resetPassword();
+    fireEvent.press(screen.getByTestId('nav-back'));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'ForgetPwdNext']);
+  });
+
+  it('a login screen opened without news shows no toast', async () => {
+    await openLogin();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});
+
+describe('the toast', () => {
+  it('sits at the top on a solid backing that keeps its white text readable over the logo', async () => {
+    op('login').mockResolvedValueOnce({ datas: { error: '用户名或密码错误' } });
+    await openLogin();
+    fill('demo', 'wrong');
+    await submit();
+    const box = screen.getByText('用户名或密码错误').parent!.parent!;
+    const { backgroundColor } = StyleSheet.flatten(box.props.style);
+    // Opaque: nothing of the logo beneath shows through.
+    expect(backgroundColor).toMatch(/^#[0-9a-f]{3}([0-9a-f]{3})?$/i);
+    expect(contrast('#ffffff', backgroundColor as string)).toBeGreaterThanOrEqual(4.5);
   });
 });

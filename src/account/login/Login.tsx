@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import {
   handleVbrPass,
   LOGIN_BUTTON_TEXT,
   LOGIN_DONE_TEXT,
+  noticeOf,
   readLoginReply,
   type LoginForm,
 } from './loginRules';
@@ -28,8 +29,10 @@ import { useLater } from './useLater';
 
 const LOGO = require('../../../assets/images/login_logo.png');
 
-/** The login button's orange-red. */
-const BUTTON_COLOR = '#ff5a2c';
+/** The login button's orange-red, dark enough for its white text. */
+const BUTTON_COLOR = '#d04924';
+/** Placeholders dark enough to read on white. */
+const PLACEHOLDER_COLOR = '#767676';
 
 /**
  * The login screen: account and password, the login itself, and the ways to registration and
@@ -47,6 +50,15 @@ export function Login() {
   const later = useLater();
   // One login at a time; after a success the screen is on its way out and takes no second one.
   const busy = useRef(false);
+
+  // A screen that hands the shopper over with news (a changed password) has it shown here,
+  // where it can be read.
+  useEffect(() => {
+    const notice = noticeOf(params);
+    if (notice) toast.show(notice);
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const type = (field: string) => (text: string) =>
     setForm((current) => handleVbrPass(current, field, text));
@@ -102,7 +114,8 @@ export function Login() {
         <TextInput
           style={[theme.vbr_global_font, styles.field]}
           placeholder="手机号/账号"
-          placeholderTextColor="#999"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel="手机号/账号"
           autoCapitalize="none"
           autoCorrect={false}
           value={form.username}
@@ -112,7 +125,8 @@ export function Login() {
         <TextInput
           style={[theme.vbr_global_font, styles.field]}
           placeholder="请输入密码"
-          placeholderTextColor="#999"
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          accessibilityLabel="密码"
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry
@@ -138,7 +152,13 @@ export function Login() {
           </Pressable>
         </View>
       </View>
-      <Toast control={toast} position="top" fadeInDuration={100} fadeOutDuration={1000} />
+      <Toast
+        control={toast}
+        position="top"
+        fadeInDuration={100}
+        fadeOutDuration={1000}
+        style={styles.toast}
+      />
     </View>
   );
 }
@@ -173,4 +193,6 @@ const styles = StyleSheet.create({
   buttonText: { color: '#fff', fontSize: 17 },
   links: { marginTop: 15, flexDirection: 'row', justifyContent: 'space-between' },
   link: { fontSize: 14, color: '#666' },
+  // The toast sits over the logo: a solid backing keeps the logo's strokes out of its text.
+  toast: { backgroundColor: '#333' },
 });

@@ -59,3 +59,10 @@ export function afterLoginTarget(params: unknown): 'CartScreen' | 'back' {
   if (typeof params !== 'object' || params === null) return 'back';
   return (params as { tag?: unknown }).tag === 'cart' ? 'CartScreen' : 'back';
 }
+
+/** The news another screen hands over with the login screen (`notice`), or "" for none. */
+export function noticeOf(params: unknown): string {
+  if (typeof params !== 'object' || params === null) return '';
+  const notice = (params as { notice?: unknown }).notice;
+  return typeof notice === 'string' ? notice : '';
+}
