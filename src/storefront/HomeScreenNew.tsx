@@ -1,28 +1,43 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation } from '../app/navigation';
+import { useAlive, useAppNavigation } from '../app/navigation';
 import { W } from '../app/window';
 import { du } from '../common/du';
 import { ScreenTop } from '../common/NavigationBar';
 import { theme } from '../common/theme';
+import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
 import { DiyBlockList, useDiyPage } from './DiyPage';
 
 const SEARCH_ICON = require('../../assets/images/search.png');
 
+/** The control of the home's failure view that asks for the page once more. */
+export const HOME_RETRY_LABEL = '重新加载';
+
 /**
  * The home tab: a search strip that opens the search page, over the decorated home page. The
- * page is asked for once, when the tab is first shown; failures leave only the search strip.
+ * page is asked for when the tab is first shown, and never again once an answer has come; a
+ * refusal or an answer without blocks leaves only the search strip. A request that failed (no
+ * answer at all) shows the failure's text with a control that asks once more.
  */
 export function HomeScreenNew() {
   const navigation = useAppNavigation();
+  const alive = useAlive();
   const { diy_data, version, showPage } = useDiyPage();
+  const [failure, setFailure] = useState<string | null>(null);
 
-  const getHomeInfo = useEffectEvent(() => {
-    operations.home().then(showPage, () => undefined);
-  });
-  useEffect(() => getHomeInfo(), []);
+  const getHomeInfo = () => {
+    operations.home().then(showPage, (error: unknown) => {
+      if (alive.current) setFailure(failureText(error));
+    });
+  };
+  const firstLoad = useEffectEvent(getHomeInfo);
+  useEffect(() => firstLoad(), []);
+  const retry = () => {
+    setFailure(null);
+    getHomeInfo();
+  };
 
   return (
     <View style={styles.screen} testID="home-screen">
@@ -38,7 +53,21 @@ export function HomeScreenNew() {
           <Text style={[theme.vbr_global_font, styles.hint]}>搜索商品</Text>
         </Pressable>
       </View>
-      <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
+      {failure === null ? (
+        <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
+      ) : (
+        <View style={styles.failure} testID="home-failure">
+          <Text style={[theme.vbr_global_font, styles.failureText]}>{failure}</Text>
+          <Pressable
+            style={styles.retry}
+            onPress={retry}
+            accessibilityRole="button"
+            testID="home-retry"
+          >
+            <Text style={[theme.vbr_global_font, styles.retryText]}>{HOME_RETRY_LABEL}</Text>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
@@ -59,4 +88,15 @@ const styles = StyleSheet.create({
   },
   icon: { width: du(30), height: du(30), marginRight: 6 },
   hint: { fontSize: du(26), color: '#999' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  failureText: { fontSize: 14, lineHeight: 20, color: '#666', textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#999',
+  },
+  retryText: { fontSize: 15, color: '#333' },
 });

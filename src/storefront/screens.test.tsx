@@ -112,7 +112,6 @@ describe('HomeScreenNew', () => {
   });
 
   it.each([
-    ['a failed request', 'fail'],
     ['an error answer', { datas: { error: '维护中' } }],
     ['an unreadable answer', { nothing: 1 }],
   ])('keeps only the search strip after %s, silently', async (_, answer) => {
@@ -122,6 +121,43 @@ describe('HomeScreenNew', () => {
     expect(screen.getByTestId('home-search')).toBeTruthy();
     expect(screen.queryByTestId('diy-kefu')).toBeNull();
     expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByTestId('home-failure')).toBeNull();
+    expect(homeRequests()).toBe(1);
+  });
+
+  it('after a failed request shows the failure and "重新加载", which asks once more', async () => {
+    answers.index = 'fail';
+    await renderMall();
+    await flush();
+    expect(screen.getByTestId('home-search')).toBeTruthy();
+    expect(screen.getByTestId('home-failure')).toHaveTextContent(/网络连接失败，请检查网络后再试/);
+    expect(homeRequests()).toBe(1);
+
+    // A second failure shows the view again; the answer that finally comes is the home's one.
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await flush();
+    expect(homeRequests()).toBe(2);
+    expect(screen.getByTestId('home-failure')).toBeTruthy();
+    answers.index = { datas: homeBlocks() };
+    await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
+    await flush();
+    expect(homeRequests()).toBe(3);
+    expect(screen.queryByTestId('home-failure')).toBeNull();
+    expect(screen.getByTestId('diy-kefu')).toBeTruthy();
+    await act(async () => navigationRef.navigate('Tab', { screen: 'CatScreen' }));
+    await act(async () => navigationRef.navigate('Tab', { screen: 'HomeScreenNew' }));
+    await flush();
+    expect(homeRequests()).toBe(3);
+  });
+
+  it('asks nothing more while a retry is on its way', async () => {
+    answers.index = 'fail';
+    await renderMall();
+    await flush();
+    held.set('hold:index', () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
+    expect(screen.queryByTestId('home-retry')).toBeNull();
+    expect(homeRequests()).toBe(2);
   });
 });
 
