@@ -169,7 +169,7 @@ describe('each shopper sees only their own data', () => {
       () => [`data-team-total>${teamTotal(demoId)}<`],
       () => [`data-team-total>${teamTotal(otherId)}<`],
     ],
-    ['cwap_user_audit.html', (k) => `key=${k}&status=3`, () => ['8888'], () => ['1234']],
+    ['cwap_user_audit.html', (k) => `key=${k}&status=3`, () => ['8881'], () => ['1234']],
     ['cwap_user_Prize_list.html', (k) => `key=${k}`, demoCodes, otherCodes],
   ];
 

@@ -575,6 +575,13 @@ export const MIGRATIONS: readonly string[] = [
     WHERE name IN (SELECT name FROM third_category_pictures) AND width = 200 AND height = 120;
   DROP TABLE third_category_pictures;
   `,
+  // 8: the demo shopper's refused real-name record was seeded with an identity card number whose
+  // check character is wrong, so sending it again unchanged was refused; only that record, while
+  // it still holds the seeded number, gets the number with the right check character.
+  `
+  UPDATE real_names SET id_number = '110101199003078881'
+    WHERE id_number = '110101199003078888' AND status = 3;
+  `,
 ];
 
 /** Brings a database up to the newest schema; answers the version it now has. */

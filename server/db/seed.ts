@@ -1565,11 +1565,12 @@ export function seedShop(
       end_at: nowSec - 5 * day,
     });
 
-    // The demo shopper's earlier verification failed, so the form shows the reason.
+    // The demo shopper's earlier verification failed, so the form shows the reason; the record
+    // itself is sound (the shop's own checks take it), so it can be sent again as it is.
     insert('real_names', {
       member_id: demo,
       real_name: '鹿小鹿',
-      id_number: '110101199003078888',
+      id_number: '110101199003078881',
       pic_front: pic('idcard/demo-front.png', 600, 378, 'across', '#84a59d', '#ffffff'),
       pic_back: pic('idcard/demo-back.png', 600, 378, 'across', '#355070', '#ffffff'),
       status: 3,

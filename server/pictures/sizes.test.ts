@@ -186,7 +186,8 @@ describe('the seeded pictures', () => {
       })();
       expect(reverted).toBeGreaterThan(100);
       expect(pictureRows(db)).not.toEqual(fresh);
-      db.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+      // As the shop was before migration 7; the later ones run again too.
+      db.pragma('user_version = 6');
       expect(migrate(db)).toBe(MIGRATIONS.length);
       expect(pictureRows(db)).toEqual(fresh);
     } finally {
