@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { launchLink } from '../platform/launchLink';
 import { screenMetrics } from '../platform/screenMetrics';
+import { applyTextFace } from '../platform/textFace';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
 import { WelcomeCover } from './cover';
 import { createAppNavigation } from './navigation';
@@ -18,6 +19,7 @@ import { isLoggedIn, watchKey } from './session';
 const mainScreenCode = preloadMainScreen();
 // Known sizes let the screens be drawn with the frame, in the same slices of work.
 const startMetrics = screenMetrics();
+applyTextFace();
 
 /** `data-*` attributes on the web; phones ignore them. */
 function dataSet(values: Record<string, string>): object {
