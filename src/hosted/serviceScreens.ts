@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { SERVICE_TEL } from '../app/config';
-import { dial } from '../platform/dialler';
+import { dial, hasNumber } from '../platform/dialler';
 import { openRoute, type HostedTable, type Params } from './hostedScreen';
 import { fieldText } from './messages';
 import { NAMED_PAGES, pageUrl } from './pageUrl';
@@ -18,8 +18,12 @@ const openHome = openRoute('HomeScreenNew');
 const openLogin = openRoute('Login');
 const openGoods = openRoute('GoodsDetailNew', (message) => ({ gid: message.value }));
 
-/** The chat's bar button: the shop's one customer-service number, the same for every store. */
+/**
+ * The chat's bar button: the shop's one customer-service number, the same for every store. A
+ * build without that number has no button.
+ */
 function dialButton() {
+  if (!hasNumber(SERVICE_TEL)) return null;
   return createElement(
     Pressable,
     {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation, useRouteParams } from '../../app/navigation';
 import { BackButton } from '../../common/BackButton';
 import { callTel } from '../../common/dispatch';
+import { hasNumber } from '../../platform/dialler';
 import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
@@ -142,7 +143,11 @@ export function GoodsDetailNew() {
         <BottomBar
           cartXian={state.goods_info.cart_xian}
           cartCount={state.cart_count}
-          onService={() => callTel(state.store_info.store_tel)}
+          onService={
+            hasNumber(state.store_info.store_tel)
+              ? () => callTel(state.store_info.store_tel)
+              : undefined
+          }
           onCart={toCart}
           onBuy={actions.goBuy}
           onAdd={actions.addCart}
