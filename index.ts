@@ -1,3 +1,6 @@
+// First of all: the built-ins that older browsers lack, before any module that calls them.
+import './src/platform/builtIns';
+
 import 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
