@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
+import { contrast } from '../contrast';
 import { prepareOperation, type OperationName } from '../../net/operations';
 import type { FilePart } from '../../platform/formFile';
 import { pickPicture } from '../../platform/picker';
@@ -92,6 +93,34 @@ async function fillIn(name: string, idNumber: string) {
   fireEvent.changeText(screen.getByTestId('real-name'), name);
   fireEvent.changeText(screen.getByTestId('id-number'), idNumber);
 }
+
+describe('the fields', () => {
+  it('only "真实姓名" asks for the keyboard when the form opens', async () => {
+    await openForm();
+    const focusing = screen
+      .getByTestId('true-name-auth')
+      .findAll((node) => typeof node.type === 'string' && node.props.autoFocus === true)
+      .map((node) => node.props.testID);
+    expect(focusing).toEqual(['real-name']);
+  });
+
+  it.each([
+    ['真实姓名', '请输入真实姓名'],
+    ['身份证号', '请输入身份证号'],
+  ])('"%s" is labelled, with a placeholder readable on white', async (label, placeholder) => {
+    await openForm();
+    const field = screen.getByLabelText(label);
+    expect(field.props.placeholder).toBe(placeholder);
+    expect(contrast(field.props.placeholderTextColor, '#fff')).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('names the upload buttons by the side they take', async () => {
+    await openForm();
+    expect(screen.getByRole('button', { name: '上传身份证正面' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '上传身份证反面' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
+  });
+});
 
 describe('when the form is first shown', () => {
   it('without a token opens Login and asks for nothing', async () => {

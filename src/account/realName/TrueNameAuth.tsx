@@ -19,6 +19,8 @@ const BACK_SIZE = 20;
 
 /** The form's red: the submit button, and the failed review's words. */
 const FORM_RED = '#D93824';
+/** Placeholders dark enough to read on white. */
+const PLACEHOLDER_COLOR = '#767676';
 
 function CardPicture({
   label,
@@ -95,7 +97,9 @@ export function TrueNameAuth() {
             value={form.real_name}
             onChangeText={actions.setRealName}
             placeholder="请输入真实姓名"
-            placeholderTextColor="#999"
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            accessibilityLabel="真实姓名"
+            // The form starts at the name: only this field asks for the keyboard.
             autoFocus
             testID="real-name"
           />
@@ -107,8 +111,8 @@ export function TrueNameAuth() {
             value={form.real_id_number}
             onChangeText={actions.setIdNumber}
             placeholder="请输入身份证号"
-            placeholderTextColor="#999"
-            autoFocus
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            accessibilityLabel="身份证号"
             testID="id-number"
           />
         </View>
