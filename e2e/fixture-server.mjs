@@ -33,6 +33,29 @@ function serveFile(res, path) {
   createReadStream(path).pipe(res);
 }
 
+// Pages that fail: `broken/<how>-<id>.html` fails the way <how> says (an HTTP status, or `drop`
+// for a connection closed without an answer) until a journey asks for `/__heal?page=<the name>`,
+// and is an ordinary page from then on; `broken/hang.html` never answers.
+const healed = new Set();
+
+function breakPage(req, res, name) {
+  // Left unanswered: the browser waits until the app gives up on it.
+  if (name === 'hang.html') return;
+  const [how] = name.split('-');
+  if (!healed.has(name)) {
+    if (how === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    const status = Number(how) || 500;
+    res.writeHead(status, { 'content-type': types['.html'] });
+    res.end(page(`error ${status}`, `<h1>Error ${status}</h1>`));
+    return;
+  }
+  res.writeHead(200, { 'content-type': types['.html'] });
+  res.end(page(name, `${post}<p>recovered ${name.replace(/[<>&]/g, '')}</p>`));
+}
+
 export function startFixtureServer(port, foreignPort) {
   const shop = createServer((req, res) => {
     const url = new URL(req.url, `http://${req.headers.host}`);
@@ -40,6 +63,16 @@ export function startFixtureServer(port, foreignPort) {
     if (url.pathname === '/__seen') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify(seen));
+      return;
+    }
+    if (url.pathname === '/__heal') {
+      healed.add(url.searchParams.get('page'));
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    if (url.pathname.startsWith('/appview/broken/')) {
+      breakPage(req, res, url.pathname.slice('/appview/broken/'.length));
       return;
     }
     if (url.pathname.startsWith('/appview/')) {

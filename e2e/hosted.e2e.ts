@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { FOREIGN_PORT } from './playwright.config';
+import { FOREIGN_PORT, SHOP_PORT } from './playwright.config';
 import { appview, expectTitle, freshMobile, goBack, openScreen, pageFrame, topPage } from './steps';
 
 test('the registration agreement opens on top, and Back finds the first page as it was', async ({
@@ -66,11 +66,16 @@ test('a page that left the shop cannot drive the app', async ({ page }) => {
 });
 
 test('a start address outside the shop is not opened in the frame', async ({ page }) => {
-  await openScreen(page, 'WebviewPage', {
-    weburl: `http://127.0.0.1:${FOREIGN_PORT}/`,
-    title: '外部',
-  });
-  await expect(page.locator('iframe[data-testid="hosted-page"]')).not.toHaveAttribute('src', /.+/);
+  const foreign = `http://127.0.0.1:${FOREIGN_PORT}/`;
+  await openScreen(page, 'WebviewPage', { weburl: foreign, title: '外部' });
+  await expect(page.getByRole('alert')).toHaveText('无法打开此页面');
+  await expect(page.getByTestId('page-loading')).toHaveCount(0);
+  await expect(page.locator('iframe[data-testid="hosted-page"]')).toHaveCount(0);
+  expect(page.frames().some((frame) => frame.url().startsWith(foreign))).toBe(false);
+  await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('hosted-screen')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });
 
 test('a team grade on TeamDetail opens another TeamDetail above it', async ({ page, request }) => {
@@ -93,4 +98,70 @@ test('a team grade on TeamDetail opens another TeamDetail above it', async ({ pa
   await expect(topPage(page).locator('body')).not.toContainText('请先登录');
   await goBack(page);
   await expectTitle(page, '我的团队');
+});
+
+/** Opens a page of the journeys' own stand-in shop (the app's origin) in a generic screen. */
+async function openFixturePage(page: Page, file: string, title: string) {
+  const weburl = `http://127.0.0.1:${SHOP_PORT}/appview/${file}`;
+  await page.goto(`/?${new URLSearchParams({ route: 'WebviewPage', weburl, title })}`);
+  await expect(page.getByTestId('hosted-screen').last()).toBeVisible({ timeout: 20_000 });
+}
+
+for (const [how, failure] of [
+  ['500', '网络连接失败，请检查网络后再试（HTTP 500）'],
+  ['404', '网络连接失败，请检查网络后再试（HTTP 404）'],
+  ['drop', '网络连接失败，请检查网络后再试'],
+] as const) {
+  test(`a page that fails (${how}) shows why in our own words, and 重新加载 brings it`, async ({
+    page,
+  }) => {
+    const name = `${how}-${test.info().workerIndex}-${Date.now()}.html`;
+    await openFixturePage(page, `broken/${name}`, '出错的页面');
+    await expect(page.getByRole('alert')).toHaveText(failure);
+    await expect(page.getByTestId('page-loading')).toHaveCount(0);
+    await expect(page.locator('body')).not.toContainText(/refused|error|Error/);
+    await expectTitle(page, '出错的页面');
+    await page.request.get(`/__heal?page=${name}`);
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await expect(topPage(page).locator('body')).toContainText('recovered');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await goBack(page);
+    await expect(page.getByTestId('hosted-screen')).toHaveCount(0);
+  });
+}
+
+test('a page that never answers is given up on, and the back arrow still leaves', async ({
+  page,
+}) => {
+  await openFixturePage(page, 'broken/hang.html', '无响应');
+  await expect(page.getByTestId('page-loading')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('网络连接失败，请检查网络后再试（加载超时）', {
+    timeout: 25_000,
+  });
+  await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+  await goBack(page);
+  await expect(page.getByTestId('hosted-screen')).toHaveCount(0);
+});
+
+test('a message from a page covered by another screen is acted on once', async ({ page }) => {
+  await openFixturePage(page, 'first.html', '第一页');
+  await expect(topPage(page).locator('body')).toContainText('first.html');
+  const first = pageFrame(page, 'first.html')!;
+  await first.evaluate(() => {
+    const bridge = (window as { ReactNativeWebView?: { postMessage(text: string): void } })
+      .ReactNativeWebView;
+    bridge!.postMessage(JSON.stringify({ type: 'register_agreement' }));
+  });
+  await expectTitle(page, '用户注册协议');
+  // The first page, now under the agreement, posts again: the team list opens on top, once.
+  await first.evaluate(() => {
+    window.parent.postMessage(JSON.stringify({ type: 'viewfenxiaoteam', value: 2 }), '*');
+  });
+  await expectTitle(page, '团队列表');
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('hosted-screen')).toHaveCount(3);
+  await goBack(page);
+  await expectTitle(page, '用户注册协议');
+  await goBack(page);
+  await expectTitle(page, '第一页');
 });

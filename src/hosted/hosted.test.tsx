@@ -5,6 +5,7 @@ import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { storage } from '../app/storage';
 import { probe, renderMall, endMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { PAGE_LOAD_FAILED, PAGE_REFUSED, RELOAD_LABEL } from '../common/PageFailure';
 import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageView } from './HostedPageView';
 import { pageUrl } from './pageUrl';
@@ -161,11 +162,34 @@ describe('generic screens', () => {
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'WebviewPage']);
   });
 
-  it('opened without parameters it shows an empty page and does not fail', async () => {
+  // Only the shop's pages are loaded; the screen says so instead of loading for ever.
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['opened without parameters', undefined],
+    ['given a page of another site', { weburl: 'https://evil.example/x.html', title: '外部' }],
+  ])('%s it says the page cannot be opened, and Back leaves', async (_, params) => {
     await renderMall();
-    act(() => void home.open('push', 'WebviewPage'));
-    expect(topPage().source).toEqual({ html: '', baseUrl: '' });
+    act(() => void home.open('push', 'WebviewPage', params));
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'WebviewPage']);
+    expect(screen.queryByTestId('hosted-page')).toBeNull();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(PAGE_REFUSED);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+  });
+
+  it('a page that fails shows why under the bar; 重新加载 loads it again, Back leaves', async () => {
+    const address = SHOP + 'cwap_dis_income.html?key=';
+    await openWebviewPage({ weburl: address, title: '我的团队' });
+    const page = () => screen.getByTestId('hosted-page').props;
+    act(() => page().onHttpError({ nativeEvent: { url: address, statusCode: 500 } }));
+    expect(screen.getByRole('alert')).toHaveTextContent(`${PAGE_LOAD_FAILED}（HTTP 500）`);
+    expect(screen.getByText('我的团队')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: RELOAD_LABEL }));
+    expect(page().source).toEqual({ uri: address });
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => page().onError({ nativeEvent: { url: address, description: 'offline' } }));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
   });
 
   it('shows the title from its parameters and goes back with the back button', async () => {

@@ -1,14 +1,23 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { isShopAddress } from '../app/config';
+import { PAGE_LOAD_FAILED, PAGE_REFUSED, PageFailure } from '../common/PageFailure';
 import { isInlinePageUrl, type ShopWebViewHandle, type ShopWebViewProps } from './webViewTypes';
 
 export type { ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
 
-/** The phone's web view, kept on the shop's pages. */
+/**
+ * The phone's web view, kept on the shop's pages. A page that cannot be loaded (no connection,
+ * an error answer of the server) is replaced by our own account of it with a reload button; a
+ * web content process that dies takes its view with it, so the page is loaded in a new one.
+ */
 export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(function ShopWebView(
   {
     source,
@@ -24,10 +33,45 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
   ref,
 ) {
   const view = useRef<WebView>(null);
-  useImperativeHandle(ref, () => ({ reload: () => view.current?.reload() }), []);
+  // Each new value builds a new engine view: the page loads from the start in it.
+  const [generation, setGeneration] = useState(0);
   const inline = 'html' in source;
+  // The page as loaded in this view: a new view or a new address is a new page.
+  const page = `${generation} ${inline ? '' : source.uri}`;
+  const [failure, setFailure] = useState<{ page: string; detail: string } | null>(null);
+  const failed = failure !== null && failure.page === page;
+  const failedRef = useRef(failed);
+  failedRef.current = failed;
+  const renew = () => setGeneration((value) => value + 1);
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () => {
+        if (failedRef.current) renew();
+        else view.current?.reload();
+      },
+    }),
+    [],
+  );
 
   const allowed = (url: string) => isShopAddress(url) || (inline && isInlinePageUrl(url));
+
+  if (!inline && !isShopAddress(source.uri)) {
+    // The frame opens only the shop's own pages.
+    return hidden ? null : <PageFailure message={PAGE_REFUSED} style={style} />;
+  }
+  if (failed && !hidden) {
+    return (
+      <PageFailure
+        message={PAGE_LOAD_FAILED}
+        detail={failure.detail}
+        onRetry={renew}
+        style={style}
+      />
+    );
+  }
+
+  const fail = (detail: string) => setFailure({ page, detail });
 
   const handleMessage = (event: WebViewMessageEvent) => {
     if (!onMessage || !allowed(event.nativeEvent.url ?? '')) return;
@@ -43,16 +87,10 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
 
   const webView = (
     <WebView
+      key={generation}
       ref={view}
       testID={testID}
-      source={
-        inline
-          ? { html: source.html, baseUrl: '' }
-          : isShopAddress(source.uri)
-            ? { uri: source.uri }
-            : // The frame opens only the shop's own pages.
-              { html: '', baseUrl: '' }
-      }
+      source={inline ? { html: source.html, baseUrl: '' } : { uri: source.uri }}
       originWhitelist={['http://*', 'https://*', 'about:*', 'data:*']}
       onMessage={handleMessage}
       onShouldStartLoadWithRequest={handleNavigation}
@@ -60,6 +98,10 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
       startInLoadingState={!!renderLoading}
       renderLoading={renderLoading}
       onLoadEnd={onLoadEnd}
+      onError={(event: WebViewErrorEvent) => fail(event.nativeEvent.description ?? '')}
+      onHttpError={(event: WebViewHttpErrorEvent) => fail(`HTTP ${event.nativeEvent.statusCode}`)}
+      onContentProcessDidTerminate={renew}
+      onRenderProcessGone={renew}
       sharedCookiesEnabled
       thirdPartyCookiesEnabled
       javaScriptEnabled

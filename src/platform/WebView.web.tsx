@@ -2,6 +2,7 @@ import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useS
 import { StyleSheet, View } from 'react-native';
 
 import { AppVbrDomain, isShopAddress } from '../app/config';
+import { PAGE_LOAD_FAILED, PAGE_REFUSED, PageFailure } from '../common/PageFailure';
 import type { ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
 
 export type { ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
@@ -17,6 +18,10 @@ function shopOrigin(): string {
     return '';
   }
 }
+
+/** A frame gives no error event: a page that has not loaded by then counts as failed. */
+export const LOAD_TIME_LIMIT_MS = 15_000;
+export const LOAD_TIMED_OUT = '加载超时';
 
 /** The frame's current address, or null when the browser does not let us read it. */
 function frameHref(win: Window): string | null {
@@ -41,6 +46,61 @@ export function isTrustedFrame(win: Window, inline: boolean, origin: string | nu
   return href === null ? origin !== null : isShopAddress(href);
 }
 
+/** Whether the app can look into a frame showing this address (same origin as the app). */
+function readable(address: string): boolean {
+  try {
+    return new URL(address).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Addresses of the browsers' own error pages in a frame. */
+const ENGINE_ERROR_PAGE = /^(chrome-error:|about:neterror|about:certerror|about:blank)/;
+
+/**
+ * What went wrong with the page a frame has just loaded (`asked`: the page the app asked for,
+ * not one the frame was led to later): null when it is the shop's page, the detail ("" when
+ * there is none to tell) when it is the browser's error page or the server's error answer, or
+ * 'unknown' when the browser keeps the answer's status to itself.
+ */
+export function loadProblem(win: Window, asked = true): string | null | 'unknown' {
+  let uri: string;
+  try {
+    uri = win.document.documentURI || win.location.href;
+  } catch {
+    // The browser's error page belongs to no origin, so reading it is refused; so does a page
+    // of another site that the shop's page led the frame to.
+    return asked ? '' : null;
+  }
+  if (ENGINE_ERROR_PAGE.test(uri)) return '';
+  let status: unknown;
+  try {
+    const entry = win.performance?.getEntriesByType?.('navigation')[0] as
+      (PerformanceEntry & { responseStatus?: number }) | undefined;
+    status = entry?.responseStatus;
+  } catch {
+    status = undefined;
+  }
+  if (typeof status !== 'number' || status === 0) return 'unknown';
+  return status >= 400 ? `HTTP ${status}` : null;
+}
+
+/** Asks the server again, for the status of an answer the browser did not tell. */
+async function probeStatus(address: string): Promise<string | null> {
+  try {
+    const answer = await fetch(address, {
+      method: 'HEAD',
+      cache: 'no-store',
+      credentials: 'include',
+    });
+    return answer.status >= 400 ? `HTTP ${answer.status}` : null;
+  } catch {
+    // The page did arrive; a probe that cannot get through tells nothing about it.
+    return null;
+  }
+}
+
 /** The web twin of the phone's web view: a frame, bridged the same way. */
 export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
   function ShopWebView(props, ref) {
@@ -50,21 +110,79 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
     latest.current = props;
     const [loading, setLoading] = useState(true);
     const [generation, setGeneration] = useState(0);
+    const [failure, setFailure] = useState<{ page: string; detail: string } | null>(null);
     const inline = 'html' in source;
     const inlineRef = useRef(inline);
     inlineRef.current = inline;
+    // Like the phone's web view, the frame opens only the shop's own pages.
+    const address = !inline && isShopAddress(source.uri) ? source.uri : undefined;
+    // Only a page on show is watched: a hidden page that fails has no visible effect.
+    const watched = !hidden && address !== undefined;
+    // The page as loaded in this frame: a new frame or a new address is a new page.
+    const page = `${generation} ${address ?? ''}`;
+    const failed = watched && failure !== null && failure.page === page;
+    const state = useRef({ failed, watched, page, alive: true, loaded: '' });
+    Object.assign(state.current, { failed, watched, page });
+    const deadline = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+    const disarm = () => {
+      if (deadline.current !== null) clearTimeout(deadline.current);
+      deadline.current = null;
+    };
+    const fail = (detail: string) => {
+      disarm();
+      setFailure({ page: state.current.page, detail });
+      setLoading(false);
+      latest.current.onLoadEnd?.();
+    };
+    const failRef = useRef(fail);
+    failRef.current = fail;
+    const arm = () => {
+      disarm();
+      if (!state.current.watched || !state.current.alive) return;
+      deadline.current = setTimeout(() => failRef.current(LOAD_TIMED_OUT), LOAD_TIME_LIMIT_MS);
+    };
+    const armRef = useRef(arm);
+    armRef.current = arm;
+    const renew = () => {
+      disarm();
+      setLoading(true);
+      setGeneration((value) => value + 1);
+    };
+    const renewRef = useRef(renew);
+    renewRef.current = renew;
+
+    // Each new frame, or new address in it, has its time to load.
+    useEffect(() => {
+      if (!failed && state.current.loaded !== page) armRef.current();
+      return disarm;
+    }, [page, watched, failed]);
+    useEffect(() => {
+      const current = state.current;
+      current.alive = true;
+      return () => {
+        current.alive = false;
+      };
+    }, []);
 
     useImperativeHandle(
       ref,
       () => ({
         reload() {
+          if (state.current.failed) {
+            renewRef.current();
+            return;
+          }
           setLoading(true);
           const win = frame.current?.contentWindow;
           try {
             if (!win || inlineRef.current) throw new Error('rebuild');
             win.location.reload();
+            // The page comes again as asked for.
+            state.current.loaded = '';
+            armRef.current();
           } catch {
-            setGeneration((value) => value + 1);
+            renewRef.current();
           }
         },
       }),
@@ -84,6 +202,27 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
 
     const handleLoad = () => {
       const win = frame.current?.contentWindow as BridgeWindow | null | undefined;
+      disarm();
+      // The page asked for: a frame we cannot read is the browser's error page there. Later a
+      // page may lead the frame elsewhere, where it cannot be read either.
+      const first = state.current.loaded !== state.current.page;
+      state.current.loaded = state.current.page;
+      if (win && state.current.watched && address && readable(address)) {
+        const problem = loadProblem(win, first);
+        if (problem !== null && problem !== 'unknown') {
+          fail(problem);
+          return;
+        }
+        if (problem === 'unknown') {
+          const shown = state.current.page;
+          const href = frameHref(win) ?? address;
+          void probeStatus(href).then((detail) => {
+            if (detail !== null && state.current.page === shown && state.current.alive) {
+              failRef.current(detail);
+            }
+          });
+        }
+      }
       if (win && isTrustedFrame(win, inlineRef.current, null)) {
         try {
           win.ReactNativeWebView = {
@@ -94,6 +233,8 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
             },
           };
           keepOnShop(win);
+          // A link or a script that moves the frame on gets the same time to load.
+          win.addEventListener('pagehide', () => armRef.current());
           const script = latest.current.injectedJavaScript;
           if (script) {
             const element = win.document.createElement('script');
@@ -108,8 +249,21 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
       latest.current.onLoadEnd?.();
     };
 
-    // Like the phone's web view, the frame opens only the shop's own pages.
-    const address = !inline && isShopAddress(source.uri) ? source.uri : undefined;
+    if (!inline && address === undefined) {
+      return hidden ? null : (
+        <View style={[styles.fill, style]}>
+          <PageFailure message={PAGE_REFUSED} />
+        </View>
+      );
+    }
+    if (failed) {
+      return (
+        <View style={[styles.fill, style]}>
+          <PageFailure message={PAGE_LOAD_FAILED} detail={failure.detail} onRetry={renew} />
+        </View>
+      );
+    }
+
     const frameElement = createElement('iframe', {
       key: generation,
       ref: frame,

@@ -44,7 +44,8 @@ it.each<[string, Record<string, unknown>, string]>([
 it('opened without parameters shows an empty title and no page', async () => {
   await openResult();
   expect(screen.queryByTestId('nav-title')).toBeNull();
-  expect(page().source.uri).toBeUndefined();
+  expect(screen.queryByTestId('hosted-page')).toBeNull();
+  expect(screen.getByRole('alert')).toHaveTextContent('无法打开此页面');
 });
 
 it.each<[string, string, string[]]>([

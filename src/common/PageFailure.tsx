@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { main_color } from '../app/config';
+import { theme } from './theme';
+
+/** The request layer's text for a connection that failed, used for pages too. */
+export const PAGE_LOAD_FAILED = '网络连接失败，请检查网络后再试';
+/** A page the client does not open: only the shop's own pages are shown in a frame. */
+export const PAGE_REFUSED = '无法打开此页面';
+export const RELOAD_LABEL = '重新加载';
+
+export interface PageFailureProps {
+  /** What went wrong, in the shopper's words. */
+  message: string;
+  /** The engine's or the server's own account of it (a status, an error word), when known. */
+  detail?: string;
+  /** Loads the page again; without it the view offers no reload. */
+  onRetry?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Shown in a web view's place when its page cannot be shown: the failure in a sentence and,
+ * when loading again may help, a button that does it. The screen's bar above stays usable.
+ */
+export function PageFailure({
+  message,
+  detail,
+  onRetry,
+  style,
+  testID = 'page-failure',
+}: PageFailureProps) {
+  const text = detail ? `${message}（${detail}）` : message;
+  return (
+    <View style={[styles.area, style]} testID={testID}>
+      <Text
+        style={[theme.vbr_global_font, styles.text]}
+        accessibilityRole="alert"
+        aria-live="assertive"
+        testID="page-failure-text"
+      >
+        {text}
+      </Text>
+      {onRetry ? (
+        <Pressable
+          onPress={onRetry}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel={RELOAD_LABEL}
+          testID="page-reload"
+        >
+          <Text style={[theme.vbr_global_font, styles.buttonText]}>{RELOAD_LABEL}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 30,
+    backgroundColor: '#fff',
+  },
+  text: { fontSize: 15, lineHeight: 22, color: '#666', textAlign: 'center' },
+  button: {
+    marginTop: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: main_color,
+  },
+  buttonText: { fontSize: 15, color: main_color },
+});
