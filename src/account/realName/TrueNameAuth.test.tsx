@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
@@ -97,10 +98,10 @@ async function fillIn(name: string, idNumber: string) {
 describe('the fields', () => {
   it('only "真实姓名" asks for the keyboard when the form opens', async () => {
     await openForm();
-    const focusing = screen
-      .getByTestId('true-name-auth')
-      .findAll((node) => typeof node.type === 'string' && node.props.autoFocus === true)
-      .map((node) => node.props.testID);
+    const form: ReactTestInstance = screen.getByTestId('true-name-auth');
+    const focusing = form
+      .findAll((node: ReactTestInstance) => typeof node.type === 'string' && node.props.autoFocus)
+      .map((node: ReactTestInstance) => node.props.testID);
     expect(focusing).toEqual(['real-name']);
   });
 
