@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
@@ -98,10 +98,8 @@ async function fillIn(name: string, idNumber: string) {
 describe('the fields', () => {
   it('only "真实姓名" asks for the keyboard when the form opens', async () => {
     await openForm();
-    const form: ReactTestInstance = screen.getByTestId('true-name-auth');
-    const focusing = form
-      .findAll((node: ReactTestInstance) => typeof node.type === 'string' && node.props.autoFocus)
-      .map((node: ReactTestInstance) => node.props.testID);
+    const fields = within(screen.getByTestId('true-name-auth')).UNSAFE_getAllByType(TextInput);
+    const focusing = fields.filter((field) => field.props.autoFocus).map((f) => f.props.testID);
     expect(focusing).toEqual(['real-name']);
   });
 
