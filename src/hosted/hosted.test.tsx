@@ -111,6 +111,21 @@ describe('generic screens', () => {
     expect(topPage().source.uri).toBe(address);
   });
 
+  it('a page covered by the screen it opened still has its messages acted on, once', async () => {
+    setKey('tok');
+    await openWebviewPage({ weburl: SHOP + 'cwap_dis_income.html?key=tok', title: '我的团队' });
+    const covered = topPage();
+    post('{"type":"register_agreement"}');
+    expect(stackSummary().slice(1)).toEqual(['WebviewPage', 'WebviewPage']);
+    act(() =>
+      covered.onMessage({
+        nativeEvent: { data: '{"type":"viewfenxiaoteam","value":4}', url: covered.source.uri! },
+      }),
+    );
+    expect(stackSummary().slice(1)).toEqual(['WebviewPage', 'WebviewPage', 'TeamDetail']);
+    expect(topPage().source.uri).toBe(SHOP + 'cwap_grade_detail.html?type=4&key=tok');
+  });
+
   it('MyScreen opens the member centre tab', async () => {
     await openWebviewPage({ weburl: SHOP + 'cwap_dis_income.html?key=', title: '我的团队' });
     post('{"type":"MyScreen"}');
