@@ -20,6 +20,7 @@ import {
   type SizingEnv,
 } from './diyModel';
 import { foldRedraws, nextFrame, type FoldedRedraw, type FrameScheduler } from './foldedRedraw';
+import { PAGE_SCROLL } from './pageScroll';
 import { pictureReach, PictureReach, shownBlockCount } from './pictureReach';
 
 /**
@@ -120,6 +121,7 @@ export const DiyBlockList = memo(function DiyBlockList({
 
   return (
     <ScrollView
+      {...PAGE_SCROLL}
       style={styles.scroller}
       testID={testID}
       onScroll={onScroll}

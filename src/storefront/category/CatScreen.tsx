@@ -7,6 +7,7 @@ import { du } from '../../common/du';
 import { ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
+import { PAGE_SCROLL } from '../pageScroll';
 import { Picture } from '../../platform/Picture';
 import {
   catReducer,
@@ -120,6 +121,7 @@ export function CatScreen() {
           })}
         </ScrollView>
         <ScrollView
+          {...PAGE_SCROLL}
           style={styles.right}
           contentContainerStyle={styles.rightContent}
           testID="cat-children"

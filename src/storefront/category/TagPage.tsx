@@ -16,6 +16,7 @@ import { main_color, theme, YUAN } from '../../common/theme';
 import { operations } from '../../net/operations';
 import { Picture } from '../../platform/Picture';
 import { PromotionBadge } from '../PromotionBadge';
+import { PAGE_SCROLL } from '../pageScroll';
 import { readTagGoods, TAG_PAGE_SIZE, tagBadges, type TagGoods, type TagId } from './tagRules';
 
 /** Width of a card, two to a line with 15 pt before each and after the second. */
@@ -115,6 +116,7 @@ export function TagPage({ id, navigation, memory: given }: TagPageProps) {
 
   return (
     <ScrollView
+      {...PAGE_SCROLL}
       ref={scroller}
       style={styles.page}
       onScroll={onScroll}

@@ -21,6 +21,7 @@ import {
   TIME_SLOTS,
   type Offer,
 } from './flashSaleRules';
+import { PAGE_SCROLL } from '../pageScroll';
 import { OfferCard } from './OfferCard';
 
 const BANNER: ImageSourcePropType = require('../../../assets/images/flash_banner.png');
@@ -78,6 +79,7 @@ export function FlashSaleScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="flash-sale-screen">
       <FlatList
+        {...PAGE_SCROLL}
         data={OFFERS}
         keyExtractor={(offer) => offer.id}
         renderItem={({ item }) => <OfferCard offer={item} onFollow={onFollow} />}

@@ -36,6 +36,7 @@ import {
 import { PriceArrows } from './PriceArrows';
 import { PricePanel } from './PricePanel';
 import { PromotionBadge } from '../PromotionBadge';
+import { PAGE_SCROLL } from '../pageScroll';
 import { useGoodsList } from './useGoodsList';
 
 const SEARCH_ICON = require('../../../assets/images/search.png');
@@ -152,6 +153,7 @@ export function GoodsSearchList() {
       <View style={styles.body}>
         {state.flag ? (
           <FlatList
+            {...PAGE_SCROLL}
             ref={grid}
             style={styles.grid}
             data={state.goods_list}
