@@ -158,3 +158,43 @@ test('the tag screen shows its tag among the sibling tabs, switches tabs and ope
   await expect(page.getByTestId('goods-detail')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => details).toContain(String(cardPrice.gid));
 });
+
+test('the tag screen keeps every tab page and its scroll place across a trip to the search page', async ({
+  page,
+}) => {
+  const tags = (await tagAnswer(page, 1)).types;
+  const [opening, other] = [tags[0]!, tags.at(-1)!];
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('mod') === 'goods_tag_list') asked.push(url.searchParams.get('id')!);
+  });
+  await page.goto(`${shop}?route=SecondCat&catid=${opening.id}`);
+  const pageOf = (id: number) => page.getByTestId(`tag-page-${id}`);
+  await expect(
+    pageOf(other.id)
+      .getByTestId(/^tag-card-/)
+      .first(),
+  ).toBeAttached({ timeout: 20_000 });
+  await page.waitForLoadState('networkidle');
+  const sent = asked.length;
+  // Every tab page asks for its tag once, besides the screen's own request.
+  expect(sent).toBe(tags.length + 1);
+
+  const scrollTops = () =>
+    Promise.all([opening.id, other.id].map((id) => pageOf(id).evaluate((e) => e.scrollTop)));
+  await pageOf(opening.id).evaluate((e) => (e.scrollTop = 600));
+  await page.getByRole('tab', { name: other.tag_name }).click();
+  await pageOf(other.id).evaluate((e) => (e.scrollTop = 400));
+  await page.waitForTimeout(300);
+  expect(await scrollTops()).toEqual([600, 400]);
+
+  await page.locator('[data-testid="second-cat-search"]:visible').click();
+  await expect(page.locator('[data-testid="search-page"]:visible')).toBeVisible();
+  await page.locator('[data-testid="search-cancel"]:visible').click();
+  await expect(pageOf(other.id)).toBeVisible();
+  await expect.poll(scrollTops).toEqual([600, 400]);
+  await page.getByRole('tab', { name: opening.tag_name }).click();
+  await expect.poll(scrollTops).toEqual([600, 400]);
+  expect(asked).toHaveLength(sent);
+});

@@ -169,3 +169,31 @@ test('the sample filter screens show the price panel and the category names', as
   await expect(shown(page, 'price-minimum')).toHaveValue('');
   await page.screenshot({ path: 'test-results/search-filter-drawer.png' });
 });
+
+test('the field takes 100 characters; a long history keyword stays on one line in its row', async ({
+  page,
+}) => {
+  const long = '超长关键词'.repeat(60);
+  await page.addInitScript((history) => {
+    localStorage.setItem('hisVbrSearch', JSON.stringify(history));
+  }, `短,${long}`);
+  await page.goto(shop);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await openSearchFromHome(page);
+
+  const chips = shown(page, 'search-history-words-chip');
+  await expect(chips).toHaveCount(2);
+  const [short, longChip] = [await chips.nth(0).boundingBox(), await chips.nth(1).boundingBox()];
+  expect(longChip!.x + longChip!.width).toBeLessThanOrEqual(375);
+  expect(longChip!.height).toBeCloseTo(short!.height, 0);
+  const word = shown(page, 'search-history-words-word').nth(1);
+  expect(await word.evaluate((text) => text.scrollWidth > text.clientWidth)).toBe(true);
+  expect(await word.evaluate((text) => getComputedStyle(text).textOverflow)).toBe('ellipsis');
+
+  const list = page.waitForRequest(isListRequest);
+  await shown(page, 'search-input').fill('机'.repeat(3000));
+  await expect(shown(page, 'search-input')).toHaveValue('机'.repeat(100));
+  await shown(page, 'search-input').press('Enter');
+  expect(listQuery(await list).get('keyword')).toBe('机'.repeat(100));
+  await expect(shown(page, 'goods-search-list')).toBeVisible();
+});

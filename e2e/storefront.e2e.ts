@@ -263,3 +263,30 @@ test('the carousel turns on its own, its dot following, every slide in one box',
   const whole = await box(carousel);
   expect(whole.y + whole.height - (dot.y + dot.height)).toBeCloseTo(15, 0);
 });
+
+test('with classic scroll bars, as on a desktop browser, the home keeps its whole width for its blocks', async ({
+  playwright,
+}) => {
+  const { CHROMIUM_ARGS, findChromium } = await import('./chromium');
+  // Headless Chromium hides scroll bars unless told otherwise; desktop ones take layout width.
+  const browser = await playwright.chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    ignoreDefaultArgs: ['--hide-scrollbars'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    await openHome(page);
+    const scroller = page.getByTestId('diy-page');
+    expect(await scroller.evaluate((element) => element.clientWidth)).toBe(375);
+    // The widest arrangements still fit on their lines, as at W = 375 on a phone.
+    const [first, top] = await boxesAtOnce(page, ['diy-combo-4-0', 'diy-combo-4-1']);
+    expect(top!.y).toBeCloseTo(first!.y, 0);
+    expect(top!.x + top!.width).toBeLessThanOrEqual(375);
+    const [s0, tall] = await boxesAtOnce(page, ['diy-combo-7-0', 'diy-combo-7-4']);
+    expect(tall!.y).toBeCloseTo(s0!.y, 0);
+    expect(await sizeOf(page.getByTestId('diy-combo-0-0'))).toBe('375 × 187');
+  } finally {
+    await browser.close();
+  }
+});
