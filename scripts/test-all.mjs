@@ -1,6 +1,7 @@
 // Runs every check of the project and ends with one line "N passed, M failed" over all of them:
-// typecheck, lint, formatting, the Jest projects, the phone bundles, the web export and the
-// Playwright journeys. Exits non-zero when anything failed.
+// typecheck, lint, formatting, the Jest projects, the phone bundles, the web export, the
+// Playwright journeys (Chromium) and the shared journey in WebKitGTK and Firefox ESR. Exits
+// non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -92,6 +93,21 @@ if (webBuilt && existsSync(join(root, 'dist', 'index.html'))) {
 } else {
   failed += 1;
   lines.push('FAIL e2e: not run, the web export failed');
+}
+
+// The same shopper's journey in WebKitGTK and Firefox ESR, each step of each engine counted.
+const enginesReport = join(logs, 'engines.json');
+if (webBuilt && existsSync(join(root, 'dist', 'index.html'))) {
+  counted(
+    'engines (WebKitGTK, Firefox ESR)',
+    npx,
+    ['tsx', 'e2e/engines/run.ts', '--dist', 'dist', '--report', enginesReport],
+    enginesReport,
+    (r) => ({ passed: r.passed, failed: r.failed }),
+  );
+} else {
+  failed += 1;
+  lines.push('FAIL engines: not run, the web export failed');
 }
 
 console.log('\n' + lines.join('\n'));
