@@ -154,3 +154,14 @@ describe('Toast', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('网络错误');
   });
 });
+
+describe('for screen readers', () => {
+  it('announces each message it shows, and nothing once it has gone', () => {
+    render(<Screen messages={['已加入购物车']} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    show('已加入购物车');
+    expect(screen.getByRole('alert')).toHaveTextContent('已加入购物车');
+    fireEvent.press(screen.getByText('hide'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -97,7 +97,16 @@ export function Toast({
       ? { top: offset ?? TOAST_TOP_OFFSET }
       : { bottom: offset ?? TOAST_BOTTOM_OFFSET };
   return (
-    <Animated.View style={[styles.layer, place, { opacity }]} pointerEvents="none" testID={testID}>
+    // Announced as it appears: an alert on phones' screen readers, a live region on the web.
+    <Animated.View
+      style={[styles.layer, place, { opacity }]}
+      pointerEvents="none"
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID={testID}
+    >
       <Animated.View style={[styles.box, style]}>
         <Text style={[theme.vbr_global_font, styles.text]}>{shown.text}</Text>
       </Animated.View>
