@@ -22,6 +22,14 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
+      // The web build's own steps (the shared-code split and the start-up chunk's slices).
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],

@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { splitShared } from './splitShared.mjs';
+import { sliceStartChunk, splitShared } from './splitShared.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -55,6 +55,7 @@ export async function exportWeb(outDir, { cwd = root, stdio = 'inherit', env = p
   if (result.status !== 0) return result.status ?? 1;
   const out = path.resolve(cwd, outDir);
   splitShared(out);
+  sliceStartChunk(out);
   addStaticWelcome(out);
   const precompressScript = path.join(root, 'scripts', 'precompress.mjs');
   if (existsSync(precompressScript)) {

@@ -145,3 +145,60 @@ export function splitShared(distDir, mainChunks = MAIN_CHUNKS) {
   fs.writeFileSync(indexFile, html);
   return urls;
 }
+
+/**
+ * The start-up chunk ends with `__r(id)` calls that start the app: every module it uses runs in
+ * that one task. This rewrites them so that the modules run one by one, each after those it
+ * uses, in tasks of a few milliseconds, and the same calls follow once all have run. A module
+ * that fails is left for the call that needs it, which meets the same failure as before.
+ */
+export const SLICE_MS = 4;
+
+export function startChunkInSlices(source) {
+  const program = parse(source, { ecmaVersion: 'latest', sourceType: 'script' });
+  const starts = [];
+  for (const statement of program.body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    const isStart =
+      call?.type === 'CallExpression' &&
+      call.callee.name === '__r' &&
+      call.arguments.length === 1 &&
+      call.arguments[0].type === 'Literal';
+    if (isStart) starts.push({ id: call.arguments[0].value, statement });
+  }
+  if (!starts.length) return null;
+  const modules = chunkModules(source);
+  const byId = new Map(modules.map((m) => [m.id, m]));
+  const entries = starts.map((s) => s.id);
+  const order = runOrder(entries, byId, new Set(byId.keys()));
+  const starter =
+    `(function(o,f){var i=0,c=typeof MessageChannel=='function'?new MessageChannel():null;` +
+    `function n(){c?c.port2.postMessage(0):setTimeout(s,0)}` +
+    `function s(){var t=performance.now();while(i<o.length){try{__r(o[i])}catch(e){}i++;` +
+    `if(performance.now()-t>=${SLICE_MS}&&i<o.length){n();return}}f()}` +
+    `if(c)c.port1.onmessage=s;s()})(${JSON.stringify(order)},function(){` +
+    entries.map((id) => `__r(${JSON.stringify(id)});`).join('') +
+    `});`;
+  let text = '';
+  let at = 0;
+  starts.forEach(({ statement }, index) => {
+    text += source.slice(at, statement.start) + (index === starts.length - 1 ? starter : '');
+    at = statement.end;
+  });
+  return text + source.slice(at);
+}
+
+/** Rewrites the export's start-up chunk (the script index.html names) with `startChunkInSlices`. */
+export function sliceStartChunk(distDir) {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const dir = path.join(distDir, JS_DIR);
+  const entry = fs
+    .readdirSync(dir)
+    .find((f) => f.startsWith('index-') && f.endsWith('.js') && html.includes(f));
+  if (!entry) return false;
+  const file = path.join(dir, entry);
+  const rewritten = startChunkInSlices(fs.readFileSync(file, 'utf8'));
+  if (!rewritten) return false;
+  fs.writeFileSync(file, rewritten);
+  return true;
+}

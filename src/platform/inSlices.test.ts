@@ -28,7 +28,7 @@ describe('runInSlices', () => {
     await runInSlices(
       items,
       (item) => {
-        slices[slices.length - 1].push(item);
+        slices.at(-1)?.push(item);
         spend(cost);
       },
       clock,
