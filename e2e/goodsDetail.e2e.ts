@@ -110,3 +110,59 @@ test('scrolling to the end of the goods switches to the details two seconds late
     timeout: 20_000,
   });
 });
+
+test('a shopper at the end who opens a recommended item comes back to the goods, not the details', async ({
+  page,
+  request,
+}) => {
+  const choice = await goodsWithChoice(request);
+  await openAsShopper(page, request, choice.gid);
+  await page.getByTestId('goods-tab').hover();
+  for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 1500);
+  await page.waitForTimeout(800);
+  const first = page.locator('[data-testid^="recommended-"]').first();
+  await first.click();
+  await expect(page.getByTestId('goods-detail')).toHaveCount(2);
+  await page.waitForTimeout(3000);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByTestId('goods-detail')).toHaveCount(1);
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('goods-tab')).toBeVisible();
+  await expect(page.locator('iframe[src*="cwap_product_info.html"]')).toHaveCount(0);
+});
+
+test('by keyboard: the bar reads back, tabs, favourite, share; a sheet takes the focus and Escape closes it', async ({
+  page,
+  request,
+}) => {
+  const choice = await goodsWithChoice(request);
+  await openAsShopper(page, request, choice.gid);
+  const focused = () =>
+    page.evaluate(() => {
+      const e = document.activeElement!;
+      return e.getAttribute('aria-label') ?? e.textContent ?? '';
+    });
+  const order: string[] = [];
+  for (let i = 0; i < 5; i += 1) {
+    await page.keyboard.press('Tab');
+    order.push(await focused());
+  }
+  expect(order).toEqual(['返回', '商品', '详情', '收藏', '分享']);
+
+  await page.keyboard.press('Enter');
+  const share = page.getByRole('dialog', { name: '分享好友' });
+  await expect(share).toBeVisible();
+  await expect(share).toHaveAttribute('aria-modal', 'true');
+  expect(await focused()).toContain('微信好友');
+  await page.keyboard.press('Escape');
+  await expect(share).toHaveCount(0);
+  expect(await focused()).toBe('分享');
+
+  await page.getByTestId('choice-line').click();
+  const popup = page.getByRole('dialog', { name: '规格数量选择' });
+  await expect(popup).toBeVisible();
+  await expect(popup.getByRole('radio').first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  await expect(page.getByTestId('choice-line')).toBeFocused();
+});

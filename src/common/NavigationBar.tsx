@@ -58,7 +58,8 @@ export function NavigationBar({
         barStyle={statusBar?.style ?? 'light-content'}
         hidden={statusBar?.hidden ?? false}
       />
-      {/* Drawn first so the buttons stay on top where they reach into the title's room. */}
+      {leftButton ? <View style={styles.start}>{leftButton}</View> : null}
+      {/* Between the buttons, as read and tabbed through; they stay on top where they reach in. */}
       <View style={styles.titleBox} pointerEvents="box-none" testID="nav-title-box">
         {titleView ??
           (title ? (
@@ -71,7 +72,6 @@ export function NavigationBar({
             </Text>
           ) : null)}
       </View>
-      {leftButton ? <View style={styles.start}>{leftButton}</View> : null}
       {rightButton ? <View style={styles.end}>{rightButton}</View> : null}
     </View>
   );
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { fontSize: 18, color: '#333' },
-  start: { marginRight: 'auto' },
-  end: { marginLeft: 'auto' },
+  start: { marginRight: 'auto', zIndex: 1 },
+  end: { marginLeft: 'auto', zIndex: 1 },
 });

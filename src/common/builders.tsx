@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
   },
   rowLeft: { fontSize: du(32), color: '#353535' },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  rowRight: { fontSize: du(24), color: '#848689' },
+  rowRight: { fontSize: du(24), color: '#747679' },
   rowPicture: { width: du(22), height: du(22), opacity: 0.5 },
 });

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { main_color, theme } from '../../common/theme';
+import { theme } from '../../common/theme';
 import { buttonWeights } from './goodsDetailRules';
-import { BUY_COLOR, PICTURES } from './pictures';
+import { BUY_COLOR, PICTURES, PRICE_COLOR } from './pictures';
 
 export const BOTTOM_BAR_HEIGHT = 55;
 
@@ -15,6 +15,11 @@ export interface BottomBarProps {
   onService?: () => void;
   cartCount?: number;
   testID?: string;
+}
+
+/** The cart icon's name: with the badge's count when it shows one. */
+export function cartLabel(cartCount: number): string {
+  return cartCount > 0 ? `购物车，${cartCount}件` : '购物车';
 }
 
 /** The purchase bar: service and cart icons, "立即购买" and "加入购物车". */
@@ -34,8 +39,8 @@ export function BottomBar({
         <Pressable
           style={[styles.icon, { flex: 1 }]}
           onPress={onService}
-          accessibilityRole="button"
-          accessibilityLabel="客服"
+          role="button"
+          aria-label="客服"
           testID="bar-service"
         >
           <Image source={PICTURES.service} style={styles.picture} resizeMode="contain" />
@@ -44,8 +49,8 @@ export function BottomBar({
       <Pressable
         style={[styles.icon, { flex: 1 }]}
         onPress={onCart}
-        accessibilityRole="button"
-        accessibilityLabel="购物车"
+        role="button"
+        aria-label={cartLabel(cartCount)}
         testID="bar-cart"
       >
         <View>
@@ -101,7 +106,7 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: main_color,
+    backgroundColor: PRICE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },

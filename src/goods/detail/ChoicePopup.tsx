@@ -4,7 +4,8 @@ import { theme, YUAN } from '../../common/theme';
 import { Toast, type ToastControl } from '../../common/Toast';
 import { Picture } from '../../platform/Picture';
 import { BottomBar } from './BottomBar';
-import { MARK_COLOR } from './pictures';
+import { LABEL_CHOOSE } from './goodsDetailRules';
+import { MARK_COLOR, PRICE_COLOR, QUIET_GREY } from './pictures';
 import { Sheet } from './Sheet';
 import { TOAST_FADE_OUT } from './toastLook';
 import type { GoodsDetailActions, GoodsDetailState } from './useGoodsDetail';
@@ -24,7 +25,12 @@ export function ChoicePopup({
   const { goods_info: info } = state;
   const picture = state.lunbo_array[0] ?? '';
   return (
-    <Sheet open={state.popupOpen} onClose={actions.closePopup} testID="choice-popup">
+    <Sheet
+      open={state.popupOpen}
+      onClose={actions.closePopup}
+      label={LABEL_CHOOSE}
+      testID="choice-popup"
+    >
       <View style={styles.head}>
         <Picture uri={picture} style={styles.headPicture} testID="popup-picture" />
         <View style={styles.headText}>
@@ -41,7 +47,12 @@ export function ChoicePopup({
         {state.goods_map_spec.map((group, groupIndex) => (
           <View key={`${groupIndex}:${group.goods_spec_name}`} style={styles.group}>
             <Text style={[theme.vbr_global_font, styles.groupTitle]}>{group.goods_spec_name}</Text>
-            <View style={styles.chips}>
+            <View
+              style={styles.chips}
+              role="radiogroup"
+              aria-label={group.goods_spec_name}
+              testID={`choice-group-${groupIndex}`}
+            >
               {group.goods_spec_value.map((value) => {
                 const marked = value.default === 1;
                 return (
@@ -49,8 +60,8 @@ export function ChoicePopup({
                     key={value.specs_value_id}
                     style={[styles.chip, marked && styles.chipMarked]}
                     onPress={() => actions.seSpecDetail(groupIndex, value.specs_value_id)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: marked }}
+                    role="radio"
+                    aria-checked={marked}
                     testID={`choice-${value.specs_value_id}`}
                   >
                     <Text
@@ -70,18 +81,20 @@ export function ChoicePopup({
             <Pressable
               style={styles.step}
               onPress={() => actions.editNum('minus')}
-              accessibilityRole="button"
+              role="button"
+              aria-label="减少数量"
               testID="quantity-minus"
             >
               <Text style={styles.stepText}>-</Text>
             </Pressable>
-            <Text style={styles.count} testID="quantity">
+            <Text style={styles.count} aria-label={`数量 ${state.buy_num}`} testID="quantity">
               {String(state.buy_num)}
             </Text>
             <Pressable
               style={styles.step}
               onPress={() => actions.editNum('plus')}
-              accessibilityRole="button"
+              role="button"
+              aria-label="增加数量"
               testID="quantity-plus"
             >
               <Text style={styles.stepText}>+</Text>
@@ -101,7 +114,7 @@ export function ChoicePopup({
   );
 }
 
-const GREY = '#999';
+const GREY = QUIET_GREY;
 
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', padding: 12, alignItems: 'flex-end' },
@@ -116,7 +129,7 @@ const styles = StyleSheet.create({
   },
   headText: { flex: 1, marginLeft: 12, paddingBottom: 4 },
   name: { fontSize: 15, color: '#333' },
-  price: { marginTop: 6, fontSize: 18, color: '#f02c51' },
+  price: { marginTop: 6, fontSize: 18, color: PRICE_COLOR },
   groups: { maxHeight: 360, paddingHorizontal: 12 },
   group: { paddingVertical: 8 },
   groupTitle: { fontSize: 14, color: '#333', marginBottom: 8 },

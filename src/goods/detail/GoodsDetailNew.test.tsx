@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
@@ -128,17 +128,21 @@ async function openGoods(reply: unknown = detail(), gid: number | string = 1024)
   await flush();
 }
 
+/** For what the page shows under an open sheet. */
+const hidden = { includeHiddenElements: true };
+
 const flexOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('the goods tab', () => {
   it.each([
-    [0, null],
-    [3, '3'],
-  ])('cart_count %i: the cart badge reads %p (null: no badge)', async (count, badge) => {
+    [0, null, '购物车'],
+    [3, '3', '购物车，3件'],
+  ])('cart_count %i: the cart badge reads %p (null: no badge)', async (count, badge, name) => {
     await openGoods(detail({}, { cart_count: count }));
     const shown = screen.queryByTestId('cart-badge');
     if (badge === null) expect(shown).toBeNull();
     else expect(shown).toHaveTextContent(badge);
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('bar-cart'));
   });
 
   it.each([
@@ -175,7 +179,7 @@ describe('the goods tab', () => {
 
   it.each([
     [1, 2, '#fff'],
-    [0, 3, '#ff4e2a'],
+    [0, 3, '#d54123'],
   ])('cart_xian %i: "立即购买" weighs %i against 2', async (cartXian, weight, colour) => {
     await openGoods(detail({ cart_xian: cartXian }));
     expect(flexOf('buy-now')).toMatchObject({ flex: weight, backgroundColor: colour });
@@ -193,6 +197,57 @@ describe('the goods tab', () => {
     await openGoods({ datas: { goods_image: '', comment: [] } });
     expect(screen.getByTestId('toast')).toHaveTextContent(/.+/);
     expect(screen.queryByText('已选')).toBeNull();
+  });
+});
+
+describe('for screen readers', () => {
+  it('names every icon control and tells the tab and the heart apart', async () => {
+    await openGoods(detail({}, { is_favorate: true }));
+    for (const name of ['返回', '分享', '客服', '购物车', '立即购买', '加入购物车']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('switch', { name: '收藏' })).toBeChecked();
+    // Containers stay groups (not one merged element), so they are found by their place.
+    const tablist = screen.getByTestId('body-switch');
+    expect(tablist.props.role).toBe('tablist');
+    const tabs = within(tablist).getAllByRole('tab');
+    expect(tabs.map((tab) => [tab.props.accessibilityState?.selected, tab])).toEqual([
+      [true, screen.getByRole('tab', { name: '商品' })],
+      [false, screen.getByRole('tab', { name: '详情' })],
+    ]);
+    expect(screen.getByText('¥39.90')).toBeTruthy();
+  });
+
+  it.each([
+    ['choice-line', '规格数量选择', 'choice-popup'],
+    ['share', '分享好友', 'share-sheet'],
+  ])('%s opens a modal dialog named "%s"; the page below is hidden', async (opener, name, id) => {
+    await openGoods(withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
+    fireEvent.press(screen.getByTestId(opener));
+    const dialog = screen.getByTestId(id);
+    expect(dialog.props).toMatchObject({
+      role: 'dialog',
+      'aria-label': name,
+      'aria-modal': true,
+      accessibilityViewIsModal: true,
+    });
+    expect(screen.queryByTestId('goods-tab')).toBeNull();
+    expect(screen.getByTestId('goods-tab', hidden)).toBeTruthy();
+    fireEvent.press(within(dialog).getByRole('button', { name: '关闭' }));
+    expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getByTestId('goods-tab')).toBeTruthy();
+  });
+
+  it('the option values are a radio group per option, the stepper is named', async () => {
+    await openGoods(withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
+    fireEvent.press(screen.getByTestId('choice-line'));
+    const sizes = screen.getByTestId('choice-group-0');
+    expect(sizes.props).toMatchObject({ role: 'radiogroup', 'aria-label': '尺码' });
+    expect(within(sizes).getByRole('radio', { name: 'M' })).toBeChecked();
+    expect(within(sizes).getByRole('radio', { name: 'L' })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: '减少数量' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '增加数量' })).toBeTruthy();
+    expect(screen.getByLabelText('数量 2')).toBeTruthy();
   });
 });
 
@@ -490,14 +545,15 @@ describe('logged in', () => {
     expect(screen.getByText('规格数量选择')).toBeTruthy();
     fireEvent.press(screen.getByTestId('add-cart'));
     expect(screen.getByTestId('choice-popup')).toBeTruthy();
-    expect(screen.getByTestId('toast')).toHaveTextContent('请选择相应的规格');
+    // The page below the open popup is drawn but hidden from screen readers.
+    expect(screen.getByTestId('toast', hidden)).toHaveTextContent('请选择相应的规格');
     expect(op('cartAdd')).not.toHaveBeenCalled();
 
     answer('goodsDetail', withChoices(1025, { 12: 'L', 3: '白色' }, [12, 3]));
     fireEvent.press(screen.getByTestId('choice-12'));
     await flush();
     expect(op('goodsDetail').mock.calls.at(-1)![0]).toEqual({ gid: '1025', team_id: '' });
-    expect(screen.getByText(' 白色 L x2')).toBeTruthy();
+    expect(screen.getByText(' 白色 L x2', hidden)).toBeTruthy();
 
     fireEvent.press(screen.getAllByTestId('quantity-plus').at(-1)!);
     expect(screen.getByTestId('quantity')).toHaveTextContent('3');
@@ -508,7 +564,7 @@ describe('logged in', () => {
     await flush();
     expect(op('cartAdd')).toHaveBeenCalledWith({ gid: '1025', quantity: 3 });
     expect(screen.getByTestId('popup-toast')).toHaveTextContent('加车成功');
-    expect(screen.getByTestId('cart-badge')).toHaveTextContent('4');
+    expect(screen.getByTestId('cart-badge', hidden)).toHaveTextContent('4');
   });
 
   it('a combination the shop does not sell sends no request and keeps the choice open', async () => {

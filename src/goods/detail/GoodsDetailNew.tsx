@@ -14,7 +14,7 @@ import { ShopWebView } from '../../platform/WebView';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { ChoicePopup } from './ChoicePopup';
 import { GoodsTab } from './GoodsTab';
-import { PICTURES } from './pictures';
+import { PICTURES, QUIET_GREY } from './pictures';
 import { ShareSheet } from './ShareSheet';
 import { TOAST_FADE_OUT } from './toastLook';
 import { useGoodsDetail } from './useGoodsDetail';
@@ -40,12 +40,14 @@ export function GoodsDetailNew() {
     navigation.navigate('CartScreenPage');
   };
 
+  const sheetOpen = state.popupOpen || state.shareOpen;
+
   const onPageMessage = (text: string) => {
     if (parsePageMessage(text)?.type === 'goTop') actions.showBody('1');
   };
 
   const tabSwitch = (
-    <View style={styles.switch} testID="body-switch">
+    <View style={styles.switch} role="tablist" testID="body-switch">
       {(
         [
           ['1', '商品'],
@@ -75,8 +77,9 @@ export function GoodsDetailNew() {
     <View style={styles.right}>
       <Pressable
         onPress={() => actions.collectGoods(state.gid)}
-        accessibilityRole="button"
-        accessibilityLabel="收藏"
+        role="switch"
+        aria-label="收藏"
+        aria-checked={state.is_collect}
         testID="favourite"
         hitSlop={8}
       >
@@ -88,8 +91,8 @@ export function GoodsDetailNew() {
       </Pressable>
       <Pressable
         onPress={actions.openShare}
-        accessibilityRole="button"
-        accessibilityLabel="分享"
+        role="button"
+        aria-label="分享"
         testID="share"
         hitSlop={8}
         style={styles.shareButton}
@@ -109,50 +112,58 @@ export function GoodsDetailNew() {
       }}
       testID="goods-detail"
     >
-      <ScreenTop style={styles.white} />
-      <NavigationBar
-        style={styles.white}
-        statusBar={{ style: 'default' }}
-        leftButton={<BackButton onPress={navigation.goBack} />}
-        titleView={tabSwitch}
-        rightButton={rightButtons}
-      />
-      <View style={theme.line} />
-      <View style={styles.body}>
-        {state.currentBody === '1' ? (
-          <GoodsTab
-            state={state}
-            actions={actions}
-            handlers={{
-              onReviews: () => navigation.navigate('EvaluateList', { gid: state.gid }),
-              onShop: () => navigation.navigate('Vendor', { vid: state.store_info.vid }),
-              onRecommended: (gid) => navigation.push('GoodsDetailNew', { gid }),
-            }}
-          />
-        ) : (
-          <ShopWebView
-            source={{ uri: pageUrl('cwap_product_info.html', [['gid', state.sele_gid]]) }}
-            onMessage={onPageMessage}
-            renderLoading={DetailsLoading}
-            style={styles.page}
-            testID="goods-info-page"
-          />
-        )}
-      </View>
-      <View style={styles.bottom}>
-        <BottomBar
-          cartXian={state.goods_info.cart_xian}
-          cartCount={state.cart_count}
-          onService={
-            hasNumber(state.store_info.store_tel)
-              ? () => callTel(state.store_info.store_tel)
-              : undefined
-          }
-          onCart={toCart}
-          onBuy={actions.goBuy}
-          onAdd={actions.addCart}
-          testID="goods-bar"
+      {/* While a sheet is open, screen readers and the keyboard see only the sheet. */}
+      <View
+        style={styles.page}
+        aria-hidden={sheetOpen}
+        importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
+        testID="goods-page"
+      >
+        <ScreenTop style={styles.white} />
+        <NavigationBar
+          style={styles.white}
+          statusBar={{ style: 'default' }}
+          leftButton={<BackButton onPress={navigation.goBack} />}
+          titleView={tabSwitch}
+          rightButton={rightButtons}
         />
+        <View style={theme.line} />
+        <View style={styles.body}>
+          {state.currentBody === '1' ? (
+            <GoodsTab
+              state={state}
+              actions={actions}
+              handlers={{
+                onReviews: () => navigation.navigate('EvaluateList', { gid: state.gid }),
+                onShop: () => navigation.navigate('Vendor', { vid: state.store_info.vid }),
+                onRecommended: (gid) => navigation.push('GoodsDetailNew', { gid }),
+              }}
+            />
+          ) : (
+            <ShopWebView
+              source={{ uri: pageUrl('cwap_product_info.html', [['gid', state.sele_gid]]) }}
+              onMessage={onPageMessage}
+              renderLoading={DetailsLoading}
+              style={styles.page}
+              testID="goods-info-page"
+            />
+          )}
+        </View>
+        <View style={styles.bottom}>
+          <BottomBar
+            cartXian={state.goods_info.cart_xian}
+            cartCount={state.cart_count}
+            onService={
+              hasNumber(state.store_info.store_tel)
+                ? () => callTel(state.store_info.store_tel)
+                : undefined
+            }
+            onCart={toCart}
+            onBuy={actions.goBuy}
+            onAdd={actions.addCart}
+            testID="goods-bar"
+          />
+        </View>
       </View>
       <ChoicePopup state={state} actions={actions} toast={popupToast} onCart={toCart} />
       <ShareSheet open={state.shareOpen} onClose={actions.closeShare} onShare={actions.share} />
@@ -172,7 +183,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   half: { width: 70, height: 29, alignItems: 'center', justifyContent: 'center' },
-  halfCurrent: { backgroundColor: '#999' },
+  halfCurrent: { backgroundColor: QUIET_GREY },
   halfText: { fontSize: 14, color: '#333' },
   currentText: { color: '#fff' },
   right: { flexDirection: 'row', alignItems: 'center', paddingRight: 15 },

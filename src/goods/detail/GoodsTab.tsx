@@ -15,7 +15,7 @@ import { getVbrSingleItem } from '../../common/builders';
 import { theme, YUAN } from '../../common/theme';
 import { LOADING_PICTURE } from '../../hosted/LoadingView';
 import { choiceLine, reachedEnd, starCount, type Review } from './goodsDetailRules';
-import { PICTURES } from './pictures';
+import { PICTURES, PRICE_COLOR, QUIET_GREY } from './pictures';
 import type { GoodsDetailActions, GoodsDetailState } from './useGoodsDetail';
 import { Picture } from '../../platform/Picture';
 import { useScrollSettled } from '../../platform/scrollSettled';
@@ -42,6 +42,10 @@ function Carousel({ pictures }: { pictures: readonly string[] }) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // Reachable by keyboard, so the arrow keys can page through the pictures.
+        focusable
+        role="region"
+        aria-label={`商品图片，共${pictures.length}张`}
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
@@ -265,15 +269,15 @@ const styles = StyleSheet.create({
   pageLabelText: { fontSize: 12, color: '#333' },
   block: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 12 },
   name: { fontSize: 16, color: '#333', lineHeight: 22 },
-  jingle: { marginTop: 4, fontSize: 13, color: '#999', lineHeight: 18 },
+  jingle: { marginTop: 4, fontSize: 13, color: QUIET_GREY, lineHeight: 18 },
   priceLine: {
     marginTop: 10,
     flexDirection: 'row',
     alignItems: 'baseline',
     justifyContent: 'space-between',
   },
-  price: { fontSize: 22, color: '#f02c51' },
-  grey: { fontSize: 12, color: '#999' },
+  price: { fontSize: 22, color: PRICE_COLOR },
+  grey: { fontSize: 12, color: QUIET_GREY },
   choiceLine: {
     height: 50,
     paddingHorizontal: 15,
@@ -282,7 +286,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   choiceTitle: { fontSize: 14, color: '#333' },
-  choiceText: { flex: 1, marginLeft: 10, fontSize: 13, color: '#999' },
+  choiceText: { flex: 1, marginLeft: 10, fontSize: 13, color: QUIET_GREY },
   arrow: { width: 11, height: 11, opacity: 0.5 },
   review: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 10 },
   reviewer: { flexDirection: 'row', alignItems: 'center' },
@@ -314,7 +318,7 @@ const styles = StyleSheet.create({
   card: { width: CARD, marginLeft: 10 },
   cardPicture: { width: CARD, height: CARD, backgroundColor: '#f0f0f0' },
   cardName: { marginTop: 6, fontSize: 12, color: '#333' },
-  cardPrice: { marginTop: 2, fontSize: 13, color: '#f02c51' },
+  cardPrice: { marginTop: 2, fontSize: 13, color: PRICE_COLOR },
   foot: { alignItems: 'center', paddingVertical: 14 },
   footPicture: { width: 60, height: 60 },
 });

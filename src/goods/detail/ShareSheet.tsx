@@ -15,7 +15,7 @@ export function ShareSheet({
   onShare(scene: 2 | 3): void;
 }) {
   return (
-    <Sheet open={open} onClose={onClose} testID="share-sheet">
+    <Sheet open={open} onClose={onClose} label="分享好友" testID="share-sheet">
       <ShareChoices
         onShare={onShare}
         onCancel={onClose}

@@ -1,27 +1,33 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useModalSheet } from '../../platform/modalSheet';
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 
 const SLIDE_MS = 200;
 
 /**
  * A sheet that slides up from the bottom over the whole screen; a tap on the dimmed part above
- * it closes it. Drawn only while open.
+ * it closes it. Drawn only while open, as a modal dialog named `label`: screen readers stay in
+ * it, and in a browser it takes the focus and Escape closes it.
  */
 export function Sheet({
   open,
   onClose,
+  label,
   children,
   testID,
 }: {
   open: boolean;
   onClose(): void;
+  label: string;
   children: ReactNode;
   testID?: string;
 }) {
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
+  const body = useRef<View>(null);
+  useModalSheet(open, onClose, body);
   useEffect(() => {
     if (!open) return;
     offset.setValue(height);
@@ -36,14 +42,22 @@ export function Sheet({
 
   if (!open) return null;
   return (
-    <View style={styles.layer} testID={testID}>
+    <View
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      accessibilityViewIsModal
+      testID={testID}
+    >
       <Pressable
         style={styles.outside}
         onPress={onClose}
-        accessibilityLabel="关闭"
+        role="button"
+        aria-label="关闭"
         testID={testID ? `${testID}-outside` : undefined}
       />
-      <Animated.View style={[styles.body, { transform: [{ translateY: offset }] }]}>
+      <Animated.View ref={body} style={[styles.body, { transform: [{ translateY: offset }] }]}>
         {children}
       </Animated.View>
     </View>
