@@ -368,6 +368,36 @@ describe('the entries', () => {
     expect(topRoute().params).toEqual(params);
   });
 
+  it('are buttons named by their labels, the settings icon by what it does', async () => {
+    await loggedIn();
+    await openMine(member({ dai_fu: 5 }));
+    // A button's name: its label, or else its texts.
+    const names = screen.getAllByRole('button').map(
+      (button) =>
+        (button.props.accessibilityLabel as string | undefined) ??
+        within(button)
+          .queryAllByText(/./)
+          .map((text) => String(text.props.children))
+          .join(' '),
+    );
+    expect(names).toEqual(
+      expect.arrayContaining([
+        '设置',
+        '我的收藏 3',
+        '我的足迹 12',
+        '我的订单 全部订单',
+        '待付款 5',
+        '待发货',
+        '我要抽奖',
+        '成为推客',
+        '预存款',
+        '实名认证',
+      ]),
+    );
+    // Headings are not buttons.
+    expect(names.filter((name) => name.includes('我的服务'))).toEqual([]);
+  });
+
   it('open the promoter pages with the process-wide token', async () => {
     await loggedIn('stored-tok');
     setKey('process-tok');

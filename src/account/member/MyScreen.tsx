@@ -267,7 +267,7 @@ function Counter({
 }) {
   const number = fieldText(value);
   return (
-    <Pressable style={styles.counter} onPress={onPress} testID={testID}>
+    <Pressable style={styles.counter} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={[theme.vbr_global_font, styles.counterText]}>
         {number === '' ? label : `${label} ${number}`}
       </Text>
