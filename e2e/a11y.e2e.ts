@@ -117,8 +117,9 @@ async function scan(page: Page): Promise<Violation[]> {
   });
 }
 
-const target = (selector: string | string[]) =>
-  Array.isArray(selector) ? selector.join(' >>> ') : selector;
+/** An element's selector: one part per frame, a shadow root's parts joined with " > ". */
+const target = (parts: (string | string[])[]) =>
+  parts.map((part) => (Array.isArray(part) ? part.join(' > ') : part)).join(' >>> ');
 
 for (const screen of screens) {
   test(`the ${screen.name} screen has no serious or critical accessibility violation`, async ({
