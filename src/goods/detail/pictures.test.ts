@@ -1,3 +1,4 @@
+import { CONFIRM_GROUND } from '../payment/PaymentType';
 import { BUY_COLOR, MARK_COLOR, PRICE_COLOR, QUIET_GREY } from './pictures';
 
 /** The contrast ratio of two #rrggbb colours, as the accessibility guidelines define it. */
@@ -18,6 +19,7 @@ describe("the goods detail's colours read as normal-sized text", () => {
     ['white on the purchase buttons', '#ffffff', BUY_COLOR],
     ['white on the current tab', '#ffffff', QUIET_GREY],
     ['white on the cart badge', '#ffffff', PRICE_COLOR],
+    ['white on the payment confirmation', '#ffffff', CONFIRM_GROUND],
     ['prices on white', PRICE_COLOR, '#ffffff'],
     ['a marked option value on white', MARK_COLOR, '#ffffff'],
     ['grey text on white', QUIET_GREY, '#ffffff'],

@@ -7,7 +7,7 @@ import { renVbrLeftButton } from '../../common/BackButton';
 import { getVbrSingleItem } from '../../common/builders';
 import { du } from '../../common/du';
 import { NavigationBar } from '../../common/NavigationBar';
-import { main_color, theme } from '../../common/theme';
+import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
@@ -27,6 +27,9 @@ const PICTURES = {
   chosen: require('../../../assets/images/pay_chosen.png') as ImageSourcePropType,
   notChosen: require('../../../assets/images/pay_not_chosen.png') as ImageSourcePropType,
 };
+
+/** The main colour darkened just enough for the white "确 定" to read at 4.5:1. */
+export const CONFIRM_GROUND = '#e0294c';
 
 const METHODS: readonly { method: PayMethod; label: string }[] = [
   { method: 'weixin', label: '微信支付' },
@@ -157,7 +160,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   confirm: {
     height: 55,
-    backgroundColor: main_color,
+    backgroundColor: CONFIRM_GROUND,
     alignItems: 'center',
     justifyContent: 'center',
   },
