@@ -1,9 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { du } from '../../common/du';
-import { main_color, theme } from '../../common/theme';
+import { theme } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
 import { priceText, type ListEntry } from './paging';
+
+/** The theme's red, darkened just enough for small text on white. */
+export const PRICE_COLOR = '#e2294c';
 
 /** The name on one line cut at its end, a second line left empty, and the price. */
 function Texts({ entry }: { entry: ListEntry }) {
@@ -35,11 +38,20 @@ export function FavouriteLine({
 }) {
   return (
     <View style={styles.line} testID={`favourite-${entry.gid}`}>
-      <Pressable onPress={onOpen} testID={`favourite-picture-${entry.gid}`}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={entry.goods_name}
+        testID={`favourite-picture-${entry.gid}`}
+      >
         <Picture uri={entry.picture} style={styles.favouritePicture} />
       </Pressable>
       <View style={styles.right}>
-        <Pressable onPress={onOpen} testID={`favourite-open-${entry.gid}`}>
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          testID={`favourite-open-${entry.gid}`}
+        >
           <Texts entry={entry} />
         </Pressable>
         <Pressable
@@ -58,7 +70,12 @@ export function FavouriteLine({
 /** A footprint: the whole line opens the goods item. */
 export function FootprintLine({ entry, onOpen }: { entry: ListEntry; onOpen: () => void }) {
   return (
-    <Pressable onPress={onOpen} style={styles.line} testID={`footprint-entry-${entry.gid}`}>
+    <Pressable
+      onPress={onOpen}
+      style={styles.line}
+      accessibilityRole="button"
+      testID={`footprint-entry-${entry.gid}`}
+    >
       <Picture uri={entry.picture} style={styles.footprintPicture} />
       <View style={styles.right}>
         <Texts entry={entry} />
@@ -80,7 +97,7 @@ const styles = StyleSheet.create({
   right: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   name: { fontSize: 15, color: '#333' },
   second: { fontSize: 13, color: '#999', marginTop: 6, minHeight: 16 },
-  price: { fontSize: 15, color: main_color, marginTop: 6 },
+  price: { fontSize: 15, color: PRICE_COLOR, marginTop: 6 },
   remove: {
     position: 'absolute',
     right: 0,

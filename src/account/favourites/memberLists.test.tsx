@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
@@ -7,6 +7,7 @@ import { storage } from '../../app/storage';
 import { prepareOperation, type OperationName } from '../../net/operations';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
+import { contrast } from '../contrast';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
 // Every request operation is a mock; one that a test does not answer never completes.
@@ -145,6 +146,16 @@ describe.each([FAVOURITES, FOOTPRINTS])('$route', (list) => {
     expect(screen.getByText('商品3')).toBeTruthy();
     expect(screen.getByTestId('price-3')).toHaveTextContent('¥12.5');
     expect(screen.queryByText(list.emptyText)).toBeNull();
+  });
+
+  it('opens a goods item from a button that names it, its price readable on white', async () => {
+    await logIn();
+    await open(list);
+    const { color } = StyleSheet.flatten(screen.getByTestId('price-3').props.style);
+    expect(contrast(color as string, '#fff')).toBeGreaterThanOrEqual(4.5);
+    const line = screen.getAllByRole('button', { name: /商品3/ })[0]!;
+    fireEvent.press(line);
+    expect(stackSummary().slice(-2)).toEqual([list.route, 'GoodsDetailNew']);
   });
 
   it('25 entries: the end of the list loads pages 2 and 3, then nothing more', async () => {
