@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { main_color } from './config';
@@ -11,6 +11,11 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 
 export const TAB_ACTIVE_COLOR = main_color;
 export const TAB_INACTIVE_COLOR = '#666';
+/**
+ * The selected tab's label: the main colour darkened just enough for small text on white
+ * (4.5:1); the icon keeps the main colour itself.
+ */
+export const TAB_ACTIVE_LABEL_COLOR = '#e2294c';
 
 /** The main screen: the four tab screens over the tab bar. */
 export function MainTabs() {
@@ -26,7 +31,6 @@ export function MainTabs() {
         tabBarActiveTintColor: TAB_ACTIVE_COLOR,
         tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
         tabBarStyle: barStyle,
-        tabBarLabelStyle: styles.label,
       }}
     >
       {TAB_ROUTE_NAMES.map((name) => {
@@ -37,10 +41,24 @@ export function MainTabs() {
             name={name}
             getComponent={() => lazyScreen(entry.load)}
             options={{
-              tabBarLabel: entry.label,
+              tabBarLabel: ({ focused, color }) => (
+                <Text
+                  style={[styles.label, { color: focused ? TAB_ACTIVE_LABEL_COLOR : color }]}
+                  numberOfLines={1}
+                >
+                  {entry.label}
+                </Text>
+              ),
+              tabBarAccessibilityLabel: entry.label,
               tabBarButtonTestID: `tab-${name}`,
               tabBarIcon: ({ color }) => (
-                <Image source={entry.icon} style={[styles.icon, { tintColor: color }]} />
+                <Image
+                  source={entry.icon}
+                  style={[styles.icon, { tintColor: color }]}
+                  accessibilityElementsHidden
+                  importantForAccessibility="no"
+                  aria-hidden
+                />
               ),
             }}
           />

@@ -45,6 +45,11 @@ describe('DiyBlockView', () => {
     };
     jest.useFakeTimers();
     render(<DiyBlockView navigation={navigation} data={block} />);
+    // Each slide is a link named by where it leads, or by its place when it leads nowhere.
+    expect(screen.getByRole('link', { name: '专题7' })).toBe(
+      screen.getByTestId('diy-lunbo-slide-0'),
+    );
+    expect(screen.getByRole('link', { name: '轮播图 2' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('diy-lunbo-slide-0'));
     fireEvent.press(screen.getByTestId('diy-lunbo-slide-1'));
     expect(navigation.calls).toEqual([

@@ -123,7 +123,13 @@ function DottedLine() {
 function ServiceTel({ tel, label }: { tel: string; label: string }) {
   if (tel === '') return null;
   return (
-    <Pressable style={styles.tel} onPress={() => callTel(tel)} testID="diy-kefu">
+    <Pressable
+      style={styles.tel}
+      onPress={() => callTel(tel)}
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${tel}`.trim()}
+      testID="diy-kefu"
+    >
       <Image source={TEL_ICON} style={styles.telIcon} resizeMode="contain" />
       <Text style={[theme.vbr_global_font, styles.telLabel]}>{label}</Text>
       <Text style={[theme.vbr_global_font, styles.telNumber]}>{tel}</Text>

@@ -9,6 +9,7 @@ import { theme } from '../common/theme';
 import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
 import { DiyBlockList, useDiyPage } from './DiyPage';
+import { HINT_ON_GREY } from './legibleColors';
 
 const SEARCH_ICON = require('../../assets/images/search.png');
 
@@ -46,7 +47,8 @@ export function HomeScreenNew() {
         <Pressable
           style={styles.field}
           onPress={() => navigation.push('SearchPage')}
-          accessibilityRole="search"
+          accessibilityRole="button"
+          accessibilityLabel="搜索商品"
           testID="home-search"
         >
           <Image source={SEARCH_ICON} style={styles.icon} resizeMode="contain" />
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: du(30), height: du(30), marginRight: 6 },
-  hint: { fontSize: du(26), color: '#999' },
+  hint: { fontSize: du(26), color: HINT_ON_GREY },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
   failureText: { fontSize: 14, lineHeight: 20, color: '#666', textAlign: 'center' },
   retry: {

@@ -10,6 +10,7 @@ import {
   effectiveLink,
   handleIMage,
   isShown,
+  pictureName,
   prepareDiyBlocks,
   type DiyBlock,
   type PictureItem,
@@ -274,4 +275,22 @@ describe('when a block is ready to draw', () => {
       [true, 187],
     ]);
   });
+});
+
+describe('pictureName', () => {
+  it.each<[string, PictureItem, string]>([
+    ['its own caption', { name: ' 女装 ', url_type: 'goodscat', url: '2' }, '女装'],
+    [
+      'its title before a caption',
+      { title: '夏季上新', name: '上新', url_type: 'special' },
+      '夏季上新',
+    ],
+    ['a keyword link', { url_type: 'keyword', url: '坚果' }, '搜索坚果'],
+    ['a goods link', { url_type: 'goods', url: 137 }, '商品137'],
+    ['the "_new" pair', { url_type: 'url', url_type_new: 'special', url_new: '7' }, '专题7'],
+    ['a sign-in link', { url_type: 'sighlogin', url: '1' }, '签到'],
+    ['a link without value', { url_type: 'goods', url: '' }, '轮播图 2'],
+    ['an unknown link type', { url_type: 'vbr', url: '1' }, '轮播图 2'],
+    ['a blank caption', { name: '  ' }, '轮播图 2'],
+  ])('names a picture by %s', (_, item, name) => expect(pictureName(item, '轮播图 2')).toBe(name));
 });

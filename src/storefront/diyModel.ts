@@ -289,3 +289,30 @@ export function blockList(datas: unknown): DiyBlock[] | null {
   if (!Array.isArray(datas)) return null;
   return datas as DiyBlock[];
 }
+
+/** What a link of each type leads to, for the name of a picture that shows no text. */
+const LINK_TARGETS: Record<string, (value: string) => string> = {
+  keyword: (value) => `搜索${value}`,
+  goodslist: (value) => `搜索${value}`,
+  goods: (value) => `商品${value}`,
+  special: (value) => `专题${value}`,
+  goodscat: (value) => `商品分类${value}`,
+  vendor: (value) => `店铺${value}`,
+  sighlogin: () => '签到',
+  voucherlist: () => '领券中心',
+};
+
+/**
+ * The name a screen reader gives a picture of a decorated block: the item's own title or
+ * caption when it has one, else where its link leads, else the block's name and the picture's
+ * place in it (`blockTitle`, e.g. "轮播图 2").
+ */
+export function pictureName(item: PictureItem, blockTitle: string): string {
+  for (const own of [item.title, item.name]) {
+    if (typeof own === 'string' && own.trim() !== '') return own.trim();
+  }
+  const link = effectiveLink(item);
+  const target = LINK_TARGETS[link.type];
+  if (target && link.value.trim() !== '') return target(link.value.trim());
+  return blockTitle;
+}

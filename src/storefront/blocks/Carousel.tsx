@@ -14,7 +14,7 @@ import { W } from '../../app/window';
 import { goDetailPage } from '../../common/dispatch';
 import { theme } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
-import { effectiveLink, type DiyBlock, type PictureItem } from '../diyModel';
+import { effectiveLink, pictureName, type DiyBlock, type PictureItem } from '../diyModel';
 import { usePictureAddress } from '../pictureReach';
 
 /** How long each slide stays before the carousel turns to the next one. */
@@ -71,6 +71,8 @@ export function Carousel({ block, navigation }: { block: DiyBlock; navigation: A
               key={index}
               style={{ width: W, height }}
               onPress={() => goDetailPage(navigation, link.type, link.value)}
+              accessibilityRole="link"
+              accessibilityLabel={pictureName(item, `轮播图 ${index + 1}`)}
               testID={`diy-lunbo-slide-${index}`}
             >
               <Picture uri={address(item.img)} style={{ width, height }} resizeMode="contain" />

@@ -47,6 +47,8 @@ export function Pairing({ block, navigation }: { block: DiyBlock; navigation: Ap
             key={index}
             style={styles.pairCard}
             onPress={() => goGoodsDetail(navigation, card.gid)}
+            accessibilityRole="link"
+            accessibilityLabel={cardName(card, true)}
             testID="diy-goods-card"
           >
             <Picture
@@ -63,6 +65,15 @@ export function Pairing({ block, navigation }: { block: DiyBlock; navigation: Ap
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * A goods card's name for screen readers: the goods name (also where the block hides it, so the
+ * card still says what it opens), then its price when the block shows one.
+ */
+function cardName(card: GoodsCard, withPrice: boolean): string {
+  const name = card.goods_name ? String(card.goods_name) : `商品${String(card.gid)}`;
+  return withPrice ? `${name} ${price(card)}` : name;
 }
 
 const SMALL = (W - 45) / 2;
@@ -92,6 +103,8 @@ export function RecommendedGoods({
             key={index}
             style={styles.smallCard}
             onPress={open(card)}
+            accessibilityRole="link"
+            accessibilityLabel={cardName(card, showPrice)}
             testID="diy-goods-card"
           >
             <Picture
@@ -117,7 +130,13 @@ export function RecommendedGoods({
       <View testID="diy-tuijian-list">
         {cards.map((card, index) => (
           <View key={index}>
-            <Pressable style={styles.listCard} onPress={open(card)} testID="diy-goods-card">
+            <Pressable
+              style={styles.listCard}
+              onPress={open(card)}
+              accessibilityRole="link"
+              accessibilityLabel={cardName(card, showPrice)}
+              testID="diy-goods-card"
+            >
               <Picture
                 uri={address(card.goods_image)}
                 style={styles.listPicture}
@@ -145,7 +164,14 @@ export function RecommendedGoods({
   return (
     <View testID="diy-tuijian-big">
       {cards.map((card, index) => (
-        <Pressable key={index} style={styles.bigCard} onPress={open(card)} testID="diy-goods-card">
+        <Pressable
+          key={index}
+          style={styles.bigCard}
+          onPress={open(card)}
+          accessibilityRole="link"
+          accessibilityLabel={cardName(card, showPrice)}
+          testID="diy-goods-card"
+        >
           <Picture uri={address(card.goods_image)} style={styles.bigPicture} resizeMode="contain" />
           {showName ? (
             <Text style={[theme.vbr_global_font, styles.bigName]} numberOfLines={1}>

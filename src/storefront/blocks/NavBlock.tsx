@@ -6,7 +6,7 @@ import { goDetailPage } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { theme } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
-import { effectiveLink, type DiyBlock, type PictureItem } from '../diyModel';
+import { effectiveLink, pictureName, type DiyBlock, type PictureItem } from '../diyModel';
 import { usePictureAddress } from '../pictureReach';
 
 /**
@@ -34,6 +34,8 @@ export function NavBlock({ block, navigation }: { block: DiyBlock; navigation: A
             key={index}
             style={styles.tagEntry}
             onPress={follow(item)}
+            accessibilityRole="link"
+            accessibilityLabel={pictureName(item, `导航 ${index + 1}`)}
             testID="diy-nav-entry"
           >
             {iconSet === 'no-icon' ? null : icon(item)}
@@ -52,7 +54,14 @@ export function NavBlock({ block, navigation }: { block: DiyBlock; navigation: A
   return (
     <View style={styles.line} testID={`diy-nav-${String(iconSet)}`}>
       {items.map((item, index) => (
-        <Pressable key={index} style={entry} onPress={follow(item)} testID="diy-nav-entry">
+        <Pressable
+          key={index}
+          style={entry}
+          onPress={follow(item)}
+          accessibilityRole="link"
+          accessibilityLabel={pictureName(item, `导航 ${index + 1}`)}
+          testID="diy-nav-entry"
+        >
           {iconSet === 'no-icon' ? null : icon(item)}
           <Text
             style={[

@@ -8,6 +8,7 @@ import {
   comboCount,
   comboStyle,
   effectiveLink,
+  pictureName,
   type DiyBlock,
   type PictureItem,
 } from '../diyModel';
@@ -48,6 +49,8 @@ export function PictureCombination({
         key={index}
         style={place}
         onPress={() => goDetailPage(navigation, link.type, link.value)}
+        accessibilityRole="link"
+        accessibilityLabel={pictureName(item, `图片 ${index + 1}`)}
         testID={`diy-combo-${style}-${index}`}
       >
         <Picture

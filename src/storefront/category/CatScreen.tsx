@@ -7,6 +7,7 @@ import { du } from '../../common/du';
 import { ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
+import { HINT_ON_GREY, MUTED_ON_WHITE } from '../legibleColors';
 import { PAGE_SCROLL } from '../pageScroll';
 import { Picture } from '../../platform/Picture';
 import {
@@ -85,7 +86,8 @@ export function CatScreen() {
         <Pressable
           style={styles.field}
           onPress={() => navigation.push('SearchPage')}
-          accessibilityRole="search"
+          accessibilityRole="button"
+          accessibilityLabel="搜索商品"
           testID="cat-search"
         >
           <Image source={SEARCH_ICON} style={styles.icon} resizeMode="contain" />
@@ -191,7 +193,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 15, height: 15, marginRight: 6 },
-  hint: { fontSize: 13, color: '#999' },
+  hint: { fontSize: 13, color: HINT_ON_GREY },
   columns: { height: COLUMN_HEIGHT, flexShrink: 1, flexDirection: 'row' },
   left: {
     width: LEFT_WIDTH,
@@ -226,5 +228,5 @@ const styles = StyleSheet.create({
   thirds: { flexDirection: 'row', flexWrap: 'wrap' },
   third: { marginLeft: du(50), marginRight: du(40), width: du(100), alignItems: 'center' },
   thirdPic: { width: du(100), height: du(100), marginTop: du(30), backgroundColor: '#f5f5f5' },
-  thirdName: { marginTop: du(10), fontSize: du(22), color: '#999' },
+  thirdName: { marginTop: du(10), fontSize: du(22), color: MUTED_ON_WHITE },
 });

@@ -108,7 +108,8 @@ export function SecondCat() {
           <Pressable
             style={styles.search}
             onPress={() => navigation.push('SearchPage')}
-            accessibilityRole="search"
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
             testID="second-cat-search"
           >
             <Image source={SEARCH_ICON} style={styles.searchIcon} resizeMode="contain" />

@@ -36,6 +36,7 @@ import {
 import { PriceArrows } from './PriceArrows';
 import { PricePanel } from './PricePanel';
 import { PromotionBadge } from '../PromotionBadge';
+import { MUTED_ON_WHITE } from '../legibleColors';
 import { PAGE_SCROLL } from '../pageScroll';
 import { useGoodsList } from './useGoodsList';
 
@@ -115,7 +116,8 @@ export function GoodsSearchList() {
         <Pressable
           style={styles.field}
           onPress={() => navigation.push('SearchPage')}
-          accessibilityRole="search"
+          accessibilityRole="button"
+          accessibilityLabel="搜索商品"
           testID="list-search-field"
         >
           <Image source={SEARCH_ICON} style={styles.magnifier} resizeMode="contain" />
@@ -259,7 +261,7 @@ const styles = StyleSheet.create({
   price: { flexShrink: 1, fontSize: du(30), color: main_color },
   tags: { flexDirection: 'row' },
   footer: { height: du(50), alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: du(24), color: '#999' },
+  footerText: { fontSize: du(24), color: MUTED_ON_WHITE },
   mask: {
     position: 'absolute',
     top: 0,
