@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
 import { TOAST_THEN_MOVE_MS } from '../../account/login/useLater';
+import { contrast } from '../../account/contrast';
 import { MALFORMED_ANSWER } from '../../net/answers';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
@@ -171,6 +173,25 @@ describe('the card screen', () => {
       jest.advanceTimersByTime(TOAST_THEN_MOVE_MS);
     });
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'BlackCardScreen']);
+  });
+});
+
+describe('readable colours', () => {
+  const colourOf = (testID: string, field: 'color' | 'backgroundColor') =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style)[field] as string;
+
+  it('the bar, its button and the agreement line pass the contrast for small text', async () => {
+    await openCard();
+    const bar = colourOf('card-bar', 'backgroundColor');
+    const price = StyleSheet.flatten(screen.getByText('399元/年').props.style).color as string;
+    expect(contrast(price, bar)).toBeGreaterThanOrEqual(4.5);
+    const buy = StyleSheet.flatten(screen.getByText('立即购卡').props.style).color as string;
+    expect(contrast(buy, colourOf('card-buy', 'backgroundColor'))).toBeGreaterThanOrEqual(4.5);
+    const agreement = screen.getByText(/会员-用户协议/);
+    // The card picture's foot is nearly black.
+    expect(
+      contrast(StyleSheet.flatten(agreement.props.style).color as string, '#221f1a'),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -8,6 +8,10 @@ import { CARD_PICTURES } from './pictures';
 
 const BAR_HEIGHT = 50;
 const AGREEMENT_LINE_HEIGHT = 16;
+/** The bar's gold-grey, deep enough for its white text. */
+export const BAR_COLOUR = '#827653';
+/** The agreement's grey, light enough to read on the card picture's dark foot. */
+export const AGREEMENT_COLOUR = '#8a8a8a';
 
 /** The buy bar: a gold-grey pill 25 points in from the left, this far above the picture's foot. */
 export function BuyBar({
@@ -75,7 +79,7 @@ const styles = StyleSheet.create({
     width: W - 50,
     height: BAR_HEIGHT,
     borderRadius: BAR_HEIGHT / 2,
-    backgroundColor: '#9f9166',
+    backgroundColor: BAR_COLOUR,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
@@ -93,5 +97,5 @@ const styles = StyleSheet.create({
   buttonText: { color: '#3d3323', fontSize: 18 },
   arrow: { width: 10, height: 15, marginLeft: 6 },
   agreementRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  agreement: { fontSize: 11, lineHeight: AGREEMENT_LINE_HEIGHT, color: '#7b7b7b' },
+  agreement: { fontSize: 11, lineHeight: AGREEMENT_LINE_HEIGHT, color: AGREEMENT_COLOUR },
 });

@@ -6,6 +6,8 @@ import { du } from '../../common/du';
 import { theme } from '../../common/theme';
 
 export const INVITE_NOW = '立即邀请好友';
+/** The button's orange, deep enough for its white text. */
+export const INVITE_ORANGE = '#b65f01';
 
 /**
  * The invitation page's fixed button over the foot of the screen: it leads to the shopper's own
@@ -31,7 +33,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: du(100),
-    backgroundColor: '#E57801',
+    backgroundColor: INVITE_ORANGE,
     alignItems: 'center',
     justifyContent: 'center',
   },
