@@ -149,9 +149,11 @@ export const journey: Step[] = [
     name: 'a cart line\'s "gogoodsdetail" opens the goods detail of that line',
     async run({ screen, shop, memo }) {
       const lines = await cartLines(shop, memo.token!);
+      // Room for two more pieces from each engine of a run, which share one shop.
       const choice = await goodsWithChoice(
         shop,
         lines.map((line) => line.gid),
+        12,
       );
       expect(!!choice, 'no cart line of the demo shopper has a second option in stock');
       memo.choice = choice;
