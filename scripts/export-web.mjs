@@ -23,7 +23,8 @@ export function exportEnv(base = process.env) {
 
 /**
  * The page shows the welcome picture by itself, before any script has run; the app draws the
- * same picture over it and then removes the page's copy.
+ * same picture over it and then removes the page's copy. Both carry the welcome's test id, so
+ * that tools see the welcome from the first paint until it goes.
  */
 export function addStaticWelcome(distDir) {
   const folder = path.join(distDir, 'assets', 'assets', 'images');
@@ -40,7 +41,7 @@ export function addStaticWelcome(distDir) {
   );
   html = html.replace(
     '<div id="root"></div>',
-    `<div id="welcome-static" style="position:fixed;inset:0;background:#fff url(${address}) center / cover no-repeat"></div>\n    <div id="root"></div>`,
+    `<div id="welcome-static" data-testid="welcome" style="position:fixed;inset:0;background:#fff url(${address}) center / cover no-repeat"></div>\n    <div id="root"></div>`,
   );
   writeFileSync(indexFile, html);
 }
