@@ -12,7 +12,13 @@ export const LOADING_PICTURE: ImageSourcePropType = require('../../assets/images
 export function LoadingView({ picture }: { picture?: ImageSourcePropType }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.column, { height: height - 80 }]} testID="page-loading">
+    <View
+      style={[styles.column, { height: height - 80 }]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="正在加载"
+      testID="page-loading"
+    >
       <Image source={picture ?? LOADING_PICTURE} style={styles.picture} resizeMode="contain" />
     </View>
   );
