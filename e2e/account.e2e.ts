@@ -51,6 +51,23 @@ async function fillAddress(
   await form.locator('#address').fill(values.street);
 }
 
+test('a shopper who has just registered finds the member centre and favourites logged in', async ({
+  page,
+}) => {
+  const { mobile } = await registerOnScreen(page, 'secret-123');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('my-screen')).toBeVisible();
+  await expect(page.getByText(`用户${mobile.slice(-4)}`)).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  // The member answer completed the login record.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('vbrlogininfo')))
+    .toContain(mobile);
+  await page.getByTestId('my-collect').click();
+  await expect(page.getByText('您还没有收藏的商品哦')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});
+
 test('a new shopper adds, edits, chooses the default of and deletes addresses', async ({
   page,
 }) => {
@@ -206,6 +223,8 @@ test('a forgotten password is reset in two steps', async ({ page }) => {
   await second.getByRole('button', { name: '确 认' }).click();
   expect((await (await answered).json()).datas.state).toBe('success');
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  // The news is shown on the login screen that covers the reset.
+  await expect(page.getByTestId('login-screen').getByText('修改成功')).toBeVisible();
   expect((await logIn(mobile, 'new-pass-2')).key).toMatch(/^[0-9a-f]{64}$/);
   expect((await logIn(mobile, 'old-pass-1')).error).toBe('用户名或密码错误');
 });
