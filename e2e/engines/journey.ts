@@ -224,4 +224,11 @@ export const journey: Step[] = [
       await screen.waitFor(confirm('#submit'));
     },
   },
+  {
+    name: 'the page reported no uncaught error along the way',
+    async run({ screen }) {
+      const errors = await screen.driver.pageErrors();
+      expect(errors.length === 0, `the page reported: ${errors.join(' | ')}`);
+    },
+  },
 ];
