@@ -146,7 +146,11 @@ function SecondLevel({
 }) {
   return (
     <View testID={`cat-second-${second.gc_id}`}>
-      <Pressable onPress={() => onOpen(second.gc_id)} testID={`cat-second-name-${second.gc_id}`}>
+      <Pressable
+        onPress={() => onOpen(second.gc_id)}
+        accessibilityRole="link"
+        testID={`cat-second-name-${second.gc_id}`}
+      >
         <Text style={[theme.vbr_global_font, styles.secondName]} numberOfLines={1}>
           {second.gc_name}
         </Text>
@@ -157,6 +161,8 @@ function SecondLevel({
             key={String(third.gc_id)}
             style={styles.third}
             onPress={() => onOpen(third.gc_id)}
+            accessibilityRole="link"
+            accessibilityLabel={third.gc_name}
             testID={`cat-third-${third.gc_id}`}
           >
             <Picture uri={third.pic} style={styles.thirdPic} resizeMode="cover" />

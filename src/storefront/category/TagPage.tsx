@@ -143,7 +143,12 @@ export function TagPage({ id, navigation, memory: given }: TagPageProps) {
 
 function TagCard({ goods, onPress }: { goods: TagGoods; onPress: () => void }) {
   return (
-    <Pressable style={styles.card} onPress={onPress} testID={`tag-card-${goods.gid}`}>
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="link"
+      testID={`tag-card-${goods.gid}`}
+    >
       <Picture uri={goods.goods_image_url} style={styles.picture} resizeMode="cover" />
       <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={1}>
         {goods.goods_name}

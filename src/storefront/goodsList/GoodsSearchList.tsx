@@ -48,7 +48,7 @@ const CELL = (W - 45) / 2;
 function GoodsCell({ card, onPress }: { card: GoodsListCard; onPress: () => void }) {
   const tags = promotionTags(card.promotion_type);
   return (
-    <Pressable style={styles.cell} onPress={onPress} testID="goods-cell">
+    <Pressable style={styles.cell} onPress={onPress} accessibilityRole="link" testID="goods-cell">
       <Picture uri={card.goods_image_url} style={styles.picture} resizeMode="cover" />
       <View style={styles.nameArea}>
         <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={2} ellipsizeMode="tail">
@@ -126,7 +126,7 @@ export function GoodsSearchList() {
           </Text>
         </Pressable>
       </View>
-      <View style={styles.sortBar} testID="sort-bar">
+      <View style={styles.sortBar} accessibilityRole="tablist" testID="sort-bar">
         {SORT_TABS.map(({ tab, label }) => {
           const chosen = state.selectIndex === tab;
           return (
