@@ -1,5 +1,5 @@
 // Firefox ESR over WebDriver BiDi and Chromium over DevTools, both through puppeteer-core.
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 
 import { launch, type Browser, type Page } from 'puppeteer-core';
 
@@ -40,7 +40,7 @@ class PuppeteerDriver implements Driver {
   }
 
   async screenshot(path: string) {
-    await this.page.screenshot({ path: path as `${string}.png` });
+    writeFileSync(path, await this.page.screenshot());
   }
 
   async pageErrors() {

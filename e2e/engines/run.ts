@@ -105,6 +105,8 @@ async function runEngine(
         result.error = message(error);
         const shot = join(shots, `${engine}-step-${index + 1}.png`);
         try {
+          // Made here, not once: a Playwright run in the same tree empties test-results/.
+          mkdirSync(shots, { recursive: true });
           await within(driver.screenshot(shot), 20_000, 'the screenshot');
           result.error += `\n      screenshot: ${shot}`;
         } catch (shotError) {
@@ -127,14 +129,20 @@ async function runEngine(
     );
     rmSync(profile, { recursive: true, force: true });
   }
-  for (const step of steps) {
-    if (step.status === 'not run') step.error = 'not reached: an earlier step failed';
+  // Each step the journey did not reach counts as failed: what it checks was not seen to work.
+  for (const step of steps.filter((s) => s.status === 'not run')) {
+    step.error = 'not reached: an earlier step failed';
+    print(engine, step);
   }
   return { engine, browser: driver.name, steps };
 }
 
 function print(engine: string, step: StepResult) {
-  const mark = step.status === 'passed' ? 'ok  ' : step.status === 'failed' ? 'FAIL' : 'skip';
+  if (step.status === 'not run') {
+    console.log(`  FAIL ${engine} › ${step.name} (${step.error})`);
+    return;
+  }
+  const mark = step.status === 'passed' ? 'ok  ' : 'FAIL';
   console.log(`  ${mark} ${engine} › ${step.name} (${step.seconds.toFixed(1)} s)`);
   if (step.status === 'failed' && step.error) console.log(`      ${step.error}`);
 }
