@@ -1,5 +1,6 @@
 // Metro's settings: Expo's defaults, with ES modules kept as they are until bundling so the web
 // export can drop what no screen imports (tree shaking, switched on by the web build script).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,6 +10,16 @@ config.transformer = {
   getTransformOptions: async () => ({
     transform: { experimentalImportSupport: true, inlineRequires: false },
   }),
+};
+
+// The navigation library's colour arithmetic runs on a small stand-in that reads colours with
+// the parser the views already carry, instead of the `color` package and its tables.
+const colorStandIn = path.join(__dirname, 'src', 'common', 'colorLite.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: colorStandIn };
+  }
+  return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
