@@ -6,6 +6,6 @@ declare module '@react-native/normalize-colors' {
 }
 
 declare module 'color' {
-  const Color: (value?: unknown) => any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const Color: (value?: unknown) => any;
   export default Color;
 }
