@@ -1,6 +1,10 @@
 import { html, jsonIsland, SafeHtml } from './html';
 
-/** Phone-sized look shared by every hosted page. */
+/**
+ * Phone-sized look shared by every hosted page. Text colours reach 4.5:1 on their grounds: the
+ * shop red as text or under white text is its darker shade #e2294c, greys are no lighter than
+ * #767676 on white (#717171 on the page grey).
+ */
 const STYLE = `
 *{box-sizing:border-box;-webkit-tap-highlight-color:transparent}
 html,body{margin:0;padding:0;background:#f6f6f6;color:#333;
@@ -12,19 +16,19 @@ a{color:inherit;text-decoration:none}
 .card{background:#fff;margin:10px 0;padding:12px 15px}
 .row{display:flex;align-items:center;gap:10px}
 .grow{flex:1;min-width:0}
-.muted{color:#999;font-size:12px}
-.price{color:#f02c51;font-weight:600}
+.muted{color:#767676;font-size:12px}
+.price{color:#e2294c;font-weight:600}
 .ellipsis{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .btn{display:inline-block;border:0;border-radius:22px;padding:0 18px;height:40px;line-height:40px;
-  background:#f02c51;color:#fff;font-size:15px;text-align:center;cursor:pointer}
-.btn.ghost{background:#fff;color:#f02c51;border:1px solid #f02c51;line-height:38px}
+  background:#e2294c;color:#fff;font-size:15px;text-align:center;cursor:pointer}
+.btn.ghost{background:#fff;color:#e2294c;border:1px solid #f02c51;line-height:38px}
 .btn.block{display:block;width:100%}
 .btn[disabled]{opacity:.5}
 .field{display:flex;align-items:center;background:#fff;border-bottom:.5px solid #e5e5e5;
   padding:0 15px;height:50px}
 .field label{width:80px;flex:none}
 .field input{flex:1;min-width:0;border:0;outline:0;font-size:15px;height:48px;background:transparent}
-.empty{text-align:center;padding:80px 20px;color:#999}
+.empty{text-align:center;padding:80px 20px;color:#717171}
 .footer{position:sticky;bottom:0;background:#fff;border-top:.5px solid #e5e5e5;padding:8px 15px}
 .toast{position:fixed;left:50%;top:40%;transform:translateX(-50%);max-width:80%;padding:10px 16px;
   border-radius:6px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;z-index:9;display:none}
