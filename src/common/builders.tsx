@@ -14,7 +14,8 @@ import {
 
 import { W } from '../app/window';
 import { du } from './du';
-import { main_color, theme } from './theme';
+import { RED_ON_WHITE } from '../storefront/legibleColors';
+import { theme } from './theme';
 
 /** A tap action; none makes the item inert. */
 export type TapAction = (() => void) | null | undefined;
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: main_color,
+    backgroundColor: RED_ON_WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,14 +2,18 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { theme } from '../common/theme';
 
-/** The colour of each promotion tag, shared by every goods card that shows tags. */
+/**
+ * The colour of each promotion tag, shared by every goods card that shows tags. Each is the ground
+ * of small white text, so each is dark enough for it (4.5:1): the tag's own hue, no darker than
+ * that needs.
+ */
 export const PROMOTION_BADGE_COLORS = {
-  团购: '#d56f44',
-  限时购: '#f4af5f',
-  拼团: '#e66a3d',
-  手机专享: '#77bdeb',
-  买就返: '#b2a484',
-  满赠: '#f17573',
+  团购: '#b55f3a',
+  限时购: '#996e3c',
+  拼团: '#bf5833',
+  手机专享: '#4e7b99',
+  买就返: '#7f755f',
+  满赠: '#b95a58',
   黑卡专享: '#191919',
   黑卡价: '#191919',
 } as const;

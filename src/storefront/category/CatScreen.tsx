@@ -7,7 +7,7 @@ import { du } from '../../common/du';
 import { ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
-import { HINT_ON_GREY, MUTED_ON_WHITE } from '../legibleColors';
+import { HINT_ON_GREY, MUTED_ON_WHITE, ORANGE_ON_WHITE } from '../legibleColors';
 import { PAGE_SCROLL } from '../pageScroll';
 import { Picture } from '../../platform/Picture';
 import {
@@ -24,8 +24,8 @@ import {
 const LOGO = require('../../../assets/images/logo_small.png');
 const SEARCH_ICON = require('../../../assets/images/search.png');
 
-/** The highlight of the selected top-level category. */
-export const CAT_SELECTED_COLOR = '#E67F11';
+/** The highlight of the selected top-level category, the ground of its white name. */
+export const CAT_SELECTED_COLOR = ORANGE_ON_WHITE;
 
 /**
  * Both columns are this high, each scrolling on its own; on a shorter screen they shrink to the

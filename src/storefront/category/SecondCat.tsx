@@ -10,6 +10,7 @@ import { du } from '../../common/du';
 import { NavigationBar } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
+import { ORANGE_ON_WHITE } from '../legibleColors';
 import { TagPage, TagPageMemory } from './TagPage';
 import {
   givenTagId,
@@ -23,7 +24,7 @@ import {
 const SEARCH_ICON = require('../../../assets/images/search.png');
 
 /** The current tab's label and underline. */
-export const TAG_TAB_COLOR = '#E67F11';
+export const TAG_TAB_COLOR = ORANGE_ON_WHITE;
 const TAB_LABEL_COLOR = '#333';
 
 interface TagRoute {

@@ -12,9 +12,10 @@ import {
 
 import { useAlive, type AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
-import { main_color, theme, YUAN } from '../../common/theme';
+import { theme, YUAN } from '../../common/theme';
 import { operations } from '../../net/operations';
 import { Picture } from '../../platform/Picture';
+import { ORANGE_ON_WHITE, RED_ON_WHITE } from '../legibleColors';
 import { PromotionBadge } from '../PromotionBadge';
 import { PAGE_SCROLL } from '../pageScroll';
 import { readTagGoods, TAG_PAGE_SIZE, tagBadges, type TagGoods, type TagId } from './tagRules';
@@ -23,7 +24,7 @@ import { readTagGoods, TAG_PAGE_SIZE, tagBadges, type TagGoods, type TagId } fro
 export const TAG_CARD_WIDTH = (W - 45) / 2;
 
 /** The orange of a card's selling line. */
-const JINGLE_COLOR = '#E67F11';
+const JINGLE_COLOR = ORANGE_ON_WHITE;
 
 /**
  * What a tag page keeps for as long as its tag screen lives: its goods and how far it was
@@ -184,6 +185,6 @@ const styles = StyleSheet.create({
     color: JINGLE_COLOR,
   },
   priceLine: { flexDirection: 'row', alignItems: 'center' },
-  price: { flexShrink: 1, fontSize: 15, color: main_color },
+  price: { flexShrink: 1, fontSize: 15, color: RED_ON_WHITE },
   badges: { flexDirection: 'row', marginLeft: 'auto' },
 });

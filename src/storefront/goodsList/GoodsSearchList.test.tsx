@@ -4,9 +4,9 @@ import { FlatList, StyleSheet } from 'react-native';
 import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { storage } from '../../app/storage';
-import { main_color } from '../../common/theme';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
+import { RED_ON_WHITE } from '../legibleColors';
 import { HISTORY_KEY } from '../search/searchHistory';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
@@ -203,7 +203,7 @@ describe('sorting', () => {
       page: 8,
     });
     expect(cells()).toHaveLength(3);
-    expect(colourOf('销量')).toBe(main_color);
+    expect(colourOf('销量')).toBe(RED_ON_WHITE);
     expect(colourOf('综合')).toBe('#181818');
     await last().answer(page([9], 2));
     expect(cells()).toHaveLength(1);

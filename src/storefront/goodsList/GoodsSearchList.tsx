@@ -19,7 +19,7 @@ import { goGoodsDetail } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { renVbrFlatEmpty } from '../../common/EmptyView';
 import { ScreenTop } from '../../common/NavigationBar';
-import { main_color, theme, YUAN } from '../../common/theme';
+import { theme, YUAN } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { Picture } from '../../platform/Picture';
 import {
@@ -36,7 +36,7 @@ import {
 import { PriceArrows } from './PriceArrows';
 import { PricePanel } from './PricePanel';
 import { PromotionBadge } from '../PromotionBadge';
-import { MUTED_ON_WHITE } from '../legibleColors';
+import { MUTED_ON_WHITE, RED_ON_WHITE } from '../legibleColors';
 import { PAGE_SCROLL } from '../pageScroll';
 import { useGoodsList } from './useGoodsList';
 
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     paddingVertical: du(15),
   },
   sortText: { fontSize: du(30), color: '#181818' },
-  chosen: { color: main_color },
+  chosen: { color: RED_ON_WHITE },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
   body: { flex: 1 },
   grid: { flex: 1, backgroundColor: '#fff' },
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   nameArea: { height: du(110), marginTop: 6 },
   name: { fontSize: du(30), lineHeight: du(55), color: '#333' },
   priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  price: { flexShrink: 1, fontSize: du(30), color: main_color },
+  price: { flexShrink: 1, fontSize: du(30), color: RED_ON_WHITE },
   tags: { flexDirection: 'row' },
   footer: { height: du(50), alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: du(24), color: MUTED_ON_WHITE },
