@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const SELECTED = 'rgb(240, 44, 81)';
+/** The selected tab's label: the shop red's legible shade (its icon keeps the shop red). */
+const SELECTED = 'rgb(226, 41, 76)';
 const OTHER = 'rgb(102, 102, 102)';
 const TABS = ['首页', '分类', '购物车', '我的'];
 
