@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { navigationRef } from '../../app/navigationRef';
 import { CountEmitter } from '../../app/events';
@@ -122,6 +123,13 @@ describe('loading the member data', () => {
     expect(screen.getByTestId('my-grade-V2')).toBeTruthy();
     expect(screen.getByTestId('my-collect')).toHaveTextContent('我的收藏 3');
     expect(screen.getByTestId('my-footprint')).toHaveTextContent('我的足迹 12');
+  });
+
+  it('scrolls without a vertical scroll bar that would take width from the header', async () => {
+    await loggedIn();
+    await openMine();
+    const scroller = within(screen.getByTestId('my-screen')).UNSAFE_getByType(ScrollView);
+    expect(scroller.props.showsVerticalScrollIndicator).toBe(false);
   });
 
   it('before the first reply shows the default avatar, no name, grade, numbers or badges', async () => {

@@ -26,6 +26,7 @@ import { Toast, useToast } from '../../common/Toast';
 import { failureText, type JsonRecord } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { Picture } from '../../platform/Picture';
+import { PAGE_SCROLL } from '../../storefront/pageScroll';
 import { completeStoredLogin, loadStoredLogin } from '../loginRecord';
 import { useLater } from '../login/useLater';
 import {
@@ -158,7 +159,7 @@ export function MyScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="my-screen">
-      <ScrollView>
+      <ScrollView {...PAGE_SCROLL}>
         <ImageBackground source={PICTURES.header} style={styles.header} resizeMode="cover">
           <ImageBackground
             source={PICTURES.card}
