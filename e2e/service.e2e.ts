@@ -133,7 +133,8 @@ test('a line sent in the service chat stays in the chat', async ({ page }) => {
   await logInNewShopper(page);
   await openScreen(page, 'KeFu', { t_id: '2', t_name: '客服' });
   await expectTitle(page, '客服');
-  await expect(page.getByTestId('kefu-dial')).toBeVisible();
+  // The builds under test set no service telephone: the bar offers no number to dial.
+  await expect(page.getByTestId('kefu-dial')).toHaveCount(0);
   const chat = topPage(page);
   await expect(chat.locator('#store-name')).toHaveText('衣橱优选服饰专营店');
   await chat.locator('#chat-input').fill('这件衬衫有M码吗？');
