@@ -1,6 +1,6 @@
 // One shopper's road through the mall, written once for every engine: the welcome, the tabs, the
 // home's blocks, a login asked for by the cart page, a cart line's page message, the goods
-// detail, its specification popup, "加入购物车" and "立即购买" up to the order confirmation.
+// detail, its option popup, "加入购物车" and "立即购买" up to the order confirmation.
 import { id, Screen, StepFailure, until, type Target } from './driver';
 import { cartLines, goodsWithChoice, homeBlocks, type Choice } from './shop';
 
@@ -165,7 +165,7 @@ export const journey: Step[] = [
     },
   },
   {
-    name: 'the specification popup chooses another option and two pieces',
+    name: 'the option popup chooses another option and two pieces',
     async run({ screen, memo }) {
       const choice = memo.choice!;
       await screen.click({ css: id('choice-line') });
