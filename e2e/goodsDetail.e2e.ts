@@ -96,15 +96,20 @@ test('the details tab shows the goods body, and its "goTop" returns to the goods
   await expect(page.getByTestId('share-sheet')).toHaveCount(0);
 });
 
-test('scrolling to the end of the goods switches to the details two seconds later', async ({
-  page,
-  request,
-}) => {
+/** Opens a goods item with choices as a shopper and flings its goods tab to the end. */
+async function flingToTheEnd(page: Page, request: APIRequestContext) {
   const choice = await goodsWithChoice(request);
   await openAsShopper(page, request, choice.gid);
   await page.getByTestId('goods-tab').hover();
   for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 1500);
   await page.waitForTimeout(800);
+}
+
+test('scrolling to the end of the goods switches to the details two seconds later', async ({
+  page,
+  request,
+}) => {
+  await flingToTheEnd(page, request);
   await expect(page.locator('iframe[src*="cwap_product_info.html"]')).toHaveCount(0);
   await expect(page.locator('iframe[src*="cwap_product_info.html"]')).toHaveCount(1, {
     timeout: 20_000,
@@ -115,11 +120,7 @@ test('a shopper at the end who opens a recommended item comes back to the goods,
   page,
   request,
 }) => {
-  const choice = await goodsWithChoice(request);
-  await openAsShopper(page, request, choice.gid);
-  await page.getByTestId('goods-tab').hover();
-  for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(800);
+  await flingToTheEnd(page, request);
   const first = page.locator('[data-testid^="recommended-"]').first();
   await first.click();
   await expect(page.getByTestId('goods-detail')).toHaveCount(2);

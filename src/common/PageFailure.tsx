@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { main_color } from '../app/config';
+import { RED_ON_WHITE } from '../storefront/legibleColors';
 import { theme } from './theme';
 
 /** The request layer's text for a connection that failed, used for pages too. */
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: main_color,
+    borderColor: RED_ON_WHITE,
   },
-  buttonText: { fontSize: 15, color: main_color },
+  buttonText: { fontSize: 15, color: RED_ON_WHITE },
 });

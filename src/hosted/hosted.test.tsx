@@ -4,12 +4,11 @@ import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { storage } from '../app/storage';
-import { probe, renderMall, endMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { renderMall, stackSummary, setUpScreenTests } from '../testing/renderMall';
 import { PAGE_LOAD_FAILED, PAGE_REFUSED, RELOAD_LABEL } from '../common/PageFailure';
 import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageView } from './HostedPageView';
 import { pageUrl } from './pageUrl';
-import { freshStores } from '../testing/stores';
 import { topPage, post, type HostedPageProps } from '../testing/hostedPage';
 
 const SHOP = 'https://shop.test/appview/';
@@ -51,15 +50,7 @@ describe('page addresses', () => {
 describe('generic screens', () => {
   let home: AppNavigation;
 
-  beforeEach(async () => {
-    await freshStores();
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
-      'HomeScreenNew',
-      probe((navigation) => (home = navigation)),
-    );
-  });
-  afterEach(endMall);
+  setUpScreenTests((navigation) => (home = navigation));
 
   async function openWebviewPage(params: Record<string, unknown>) {
     await renderMall();
@@ -247,15 +238,7 @@ describe('HostedPageView', () => {
 describe('names a page may not open', () => {
   let home: AppNavigation;
 
-  beforeEach(async () => {
-    await freshStores();
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
-      'HomeScreenNew',
-      probe((navigation) => (home = navigation)),
-    );
-  });
-  afterEach(endMall);
+  setUpScreenTests((navigation) => (home = navigation));
 
   // The welcome shows once a run and the main screen stands once at the bottom of the stack.
   it.each<[string, 'MemberInfo' | 'AccountMoney', string]>([

@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import type { HostedScreen } from '../hosted/hostedScreen';
-import { endMall, probe, renderMall, useScreenFor } from '../testing/renderMall';
-import { freshStores } from '../testing/stores';
+import { renderMall, setUpScreenTests } from '../testing/renderMall';
 import { fakeOperation, fakeOperationMocks } from '../testing/mocks';
 import { dial, hasNumber } from './dialler';
+import { goodsDetailReply } from '../testing/goodsDetailReply';
 
 jest.mock('../net/operations', () => require('../testing/mocks').fakeOperationsModule());
 const mocks = fakeOperationMocks();
@@ -63,50 +63,22 @@ describe("the service chat's telephone button", () => {
 describe("the goods detail's service icon", () => {
   let home: AppNavigation;
 
-  beforeEach(async () => {
-    await freshStores();
-    mocks.clear();
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
-      'HomeScreenNew',
-      probe((navigation) => (home = navigation)),
-    );
-  });
-  afterEach(endMall);
+  setUpScreenTests(
+    (navigation) => (home = navigation),
+    () => mocks.clear(),
+  );
 
   async function openGoods(store_tel: string) {
-    fakeOperation('goodsDetail').mockResolvedValue({
-      datas: {
-        goods_info: {
-          gid: 1024,
-          goods_name: '有机苹果',
-          goods_jingle: '脆甜多汁',
-          goods_price: '39.90',
-          goods_salenum: 210,
-          goods_storage: 5,
-          minimum_quantity: 1,
-          goods_spec: null,
-          is_own_shop: 0,
-          cart_xian: 0,
+    fakeOperation('goodsDetail').mockResolvedValue(
+      goodsDetailReply(
+        { minimum_quantity: 1 },
+        {
+          goods_image: 'https://shop.test/a.png',
+          store_info: { vid: 7, store_name: '果园小铺', store_tel },
+          goods_commend_list: [],
         },
-        goods_image: 'https://shop.test/a.png',
-        goods_map_spec: [],
-        spec_list: {},
-        comment: [],
-        total_comment: { all: 0, good_percent: 100 },
-        is_favorate: false,
-        store_info: { vid: 7, store_name: '果园小铺', store_tel },
-        cart_count: 0,
-        goods_commend_list: [],
-        store_comment: {
-          store_credit: {
-            store_desccredit: { credit: 4.8 },
-            store_servicecredit: { credit: 4.7 },
-            store_deliverycredit: { credit: 4.9 },
-          },
-        },
-      },
-    });
+      ),
+    );
     await renderMall();
     await act(async () => home.navigate('GoodsDetailNew', { gid: 1024 }));
     for (let i = 0; i < 3; i++) await act(async () => await Promise.resolve());

@@ -5,6 +5,7 @@ import { useAlive, useAppNavigation } from '../app/navigation';
 import { W } from '../app/window';
 import { du } from '../common/du';
 import { ScreenTop } from '../common/NavigationBar';
+import { PageFailure } from '../common/PageFailure';
 import { theme } from '../common/theme';
 import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
@@ -12,9 +13,6 @@ import { DiyBlockList, useDiyPage } from './DiyPage';
 import { HINT_ON_GREY } from './legibleColors';
 
 const SEARCH_ICON = require('../../assets/images/search.png');
-
-/** The control of the home's failure view that asks for the page once more. */
-export const HOME_RETRY_LABEL = '重新加载';
 
 /**
  * The home tab: a search strip that opens the search page, over the decorated home page. The
@@ -58,17 +56,7 @@ export function HomeScreenNew() {
       {failure === null ? (
         <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
       ) : (
-        <View style={styles.failure} testID="home-failure">
-          <Text style={[theme.vbr_global_font, styles.failureText]}>{failure}</Text>
-          <Pressable
-            style={styles.retry}
-            onPress={retry}
-            accessibilityRole="button"
-            testID="home-retry"
-          >
-            <Text style={[theme.vbr_global_font, styles.retryText]}>{HOME_RETRY_LABEL}</Text>
-          </Pressable>
-        </View>
+        <PageFailure message={failure} onRetry={retry} testID="home-failure" />
       )}
     </View>
   );
@@ -90,15 +78,4 @@ const styles = StyleSheet.create({
   },
   icon: { width: du(30), height: du(30), marginRight: 6 },
   hint: { fontSize: du(26), color: HINT_ON_GREY },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
-  failureText: { fontSize: 14, lineHeight: 20, color: '#666', textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: '#999',
-  },
-  retryText: { fontSize: 15, color: '#333' },
 });

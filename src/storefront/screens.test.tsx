@@ -139,7 +139,7 @@ describe('HomeScreenNew', () => {
     expect(homeRequests()).toBe(2);
     expect(screen.getByTestId('home-failure')).toBeTruthy();
     answers.index = { datas: homeBlocks() };
-    await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
+    await act(async () => fireEvent.press(screen.getByTestId('page-reload')));
     await flush();
     expect(homeRequests()).toBe(3);
     expect(screen.queryByTestId('home-failure')).toBeNull();
@@ -155,8 +155,8 @@ describe('HomeScreenNew', () => {
     await renderMall();
     await flush();
     held.set('hold:index', () => undefined);
-    await act(async () => fireEvent.press(screen.getByTestId('home-retry')));
-    expect(screen.queryByTestId('home-retry')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('page-reload')));
+    expect(screen.queryByTestId('page-reload')).toBeNull();
     expect(homeRequests()).toBe(2);
   });
 });

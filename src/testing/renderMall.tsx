@@ -8,6 +8,7 @@ import { createAppNavigation, type AppNavigation } from '../app/navigation';
 import { STACK_ROUTES, TAB_ROUTES, type StackRouteEntry, type TabRouteEntry } from '../app/routes';
 import type { StackRouteName, TabRouteName } from '../app/routeParams';
 import { WELCOME_MS } from '../app/Welcome';
+import { freshStores } from './stores';
 
 type Override = {
   table: Record<string, StackRouteEntry | TabRouteEntry>;
@@ -99,4 +100,22 @@ export function probe(onNavigation: (navigation: AppNavigation) => void): Compon
     onNavigation(createAppNavigation(navigation));
     return null;
   };
+}
+
+/**
+ * The usual frame of a screen test: before each test fresh stores, `clear` (the operation
+ * fakes, say), fake timers that leave the promise machinery alone, and the home tab swapped for
+ * a probe that hands its navigation to `onHome`; the mall is ended after each test.
+ */
+export function setUpScreenTests(
+  onHome: (navigation: AppNavigation) => void,
+  clear?: () => void,
+): void {
+  beforeEach(async () => {
+    await freshStores();
+    clear?.();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    useScreenFor('HomeScreenNew', probe(onHome));
+  });
+  afterEach(endMall);
 }

@@ -5,8 +5,7 @@ import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
 import { storage } from '../../app/storage';
 import { prepareOperation, type OperationName } from '../../net/operations';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
-import { freshStores } from '../../testing/stores';
+import { renderMall, stackSummary, setUpScreenTests } from '../../testing/renderMall';
 import { contrast } from '../contrast';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
@@ -85,16 +84,10 @@ function reply(list: ListCase, from: number, to: number, hasmore: boolean) {
 
 let home: AppNavigation;
 
-beforeEach(async () => {
-  await freshStores();
-  mocks.clear();
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
-    'HomeScreenNew',
-    probe((navigation) => (home = navigation)),
-  );
-});
-afterEach(endMall);
+setUpScreenTests(
+  (navigation) => (home = navigation),
+  () => mocks.clear(),
+);
 
 async function logIn() {
   storage.save('vbrlogininfo', { vbrtoken: STORED, vbrusername: 'demo', vbruserid: '1' });

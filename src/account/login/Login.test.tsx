@@ -5,8 +5,8 @@ import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { getKey } from '../../app/session';
 import { storage } from '../../app/storage';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
-import { freshStores, secureItems } from '../../testing/stores';
+import { renderMall, stackSummary, setUpScreenTests } from '../../testing/renderMall';
+import { secureItems } from '../../testing/stores';
 import { TOAST_THEN_MOVE_MS } from './useLater';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 import { topPage } from '../../testing/hostedPage';
@@ -21,16 +21,10 @@ const ACCEPTED = { datas: { key: 'tok-9', username: 'demo', member_id: 1 } };
 
 let home: AppNavigation;
 
-beforeEach(async () => {
-  await freshStores();
-  mocks.clear();
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
-    'HomeScreenNew',
-    probe((navigation) => (home = navigation)),
-  );
-});
-afterEach(endMall);
+setUpScreenTests(
+  (navigation) => (home = navigation),
+  () => mocks.clear(),
+);
 
 async function flush() {
   await act(async () => {

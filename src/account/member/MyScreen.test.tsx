@@ -7,8 +7,7 @@ import { login, logout, registrationDone } from '../../app/loginState';
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
 import { storage } from '../../app/storage';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
-import { freshStores } from '../../testing/stores';
+import { renderMall, stackSummary, setUpScreenTests } from '../../testing/renderMall';
 import { TOAST_THEN_MOVE_MS } from '../login/useLater';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
@@ -41,16 +40,10 @@ const promoterState = (member_tuishou: unknown) => ({ state: 200, data: { member
 
 let home: AppNavigation;
 
-beforeEach(async () => {
-  await freshStores();
-  mocks.clear();
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
-    'HomeScreenNew',
-    probe((navigation) => (home = navigation)),
-  );
-});
-afterEach(endMall);
+setUpScreenTests(
+  (navigation) => (home = navigation),
+  () => mocks.clear(),
+);
 
 async function flush() {
   for (let i = 0; i < 3; i++) {
@@ -254,17 +247,22 @@ describe('a shopper who has just registered', () => {
 });
 
 describe('a member request that does not succeed', () => {
-  it('refused: shows the text, forgets the shown member and then opens the login screen', async () => {
+  /** The member centre shown once, then asked again; `second` says how that request ends. */
+  async function shownThenAskedAgain(second: (ask: jest.Mock) => void) {
     await loggedIn();
-    op('memberInfo')
-      .mockResolvedValueOnce(member())
-      .mockResolvedValueOnce({ datas: { error: '登录已失效，请重新登录' } });
+    second(op('memberInfo').mockResolvedValueOnce(member()));
     op('tuishouUser').mockResolvedValue(promoterState(0));
     await renderMall();
     act(() => home.navigate('MyScreen'));
     await flush();
     act(() => CountEmitter.emit('updateMyScreenData'));
     await flush();
+  }
+
+  it('refused: shows the text, forgets the shown member and then opens the login screen', async () => {
+    await shownThenAskedAgain((ask) =>
+      ask.mockResolvedValueOnce({ datas: { error: '登录已失效，请重新登录' } }),
+    );
     expect(screen.getByTestId('toast')).toHaveTextContent('登录已失效，请重新登录');
     expect(screen.queryByText('小鹿同学')).toBeNull();
     expect(screen.getByTestId('my-avatar-default')).toBeTruthy();
@@ -280,14 +278,7 @@ describe('a member request that does not succeed', () => {
     ['no datas at all', { state: 200 }],
     ['a member record that is not a record', { datas: { member_info: [] } }],
   ])('unreadable (%s): says so, keeps the last data and stays', async (_, unreadable) => {
-    await loggedIn();
-    op('memberInfo').mockResolvedValueOnce(member()).mockResolvedValueOnce(unreadable);
-    op('tuishouUser').mockResolvedValue(promoterState(0));
-    await renderMall();
-    act(() => home.navigate('MyScreen'));
-    await flush();
-    act(() => CountEmitter.emit('updateMyScreenData'));
-    await flush();
+    await shownThenAskedAgain((ask) => ask.mockResolvedValueOnce(unreadable));
     expect(screen.getByTestId('toast')).toHaveTextContent('服务器应答格式有误');
     expect(screen.getByText('小鹿同学')).toBeTruthy();
     expect(screen.getByTestId('my-collect')).toHaveTextContent('我的收藏 3');
@@ -298,16 +289,7 @@ describe('a member request that does not succeed', () => {
   });
 
   it('failed outright: shows the failure and keeps the last data', async () => {
-    await loggedIn();
-    op('memberInfo')
-      .mockResolvedValueOnce(member())
-      .mockRejectedValueOnce(new Error('网络连接失败'));
-    op('tuishouUser').mockResolvedValue(promoterState(0));
-    await renderMall();
-    act(() => home.navigate('MyScreen'));
-    await flush();
-    act(() => CountEmitter.emit('updateMyScreenData'));
-    await flush();
+    await shownThenAskedAgain((ask) => ask.mockRejectedValueOnce(new Error('网络连接失败')));
     expect(screen.getByTestId('toast')).toHaveTextContent('网络连接失败');
     expect(screen.getByText('小鹿同学')).toBeTruthy();
     await act(async () => {

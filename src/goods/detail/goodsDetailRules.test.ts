@@ -15,25 +15,22 @@ import {
   TEXTS,
   type ChoiceGroup,
 } from './goodsDetailRules';
+import { goodsDetailReply } from '../../testing/goodsDetailReply';
 
-/** A detail reply as the shop sends it; `info` and `datas` change what a case needs. */
+/** A detail reply as the shop sends it, for a shirt in two colours; `info` and `datas` change what a case needs. */
 function reply(info: Record<string, unknown> = {}, datas: Record<string, unknown> = {}) {
-  return {
-    datas: {
-      goods_info: {
-        gid: 95,
-        goods_name: '纯棉T恤',
-        goods_jingle: '亲肤透气',
-        goods_price: '59.00',
-        goods_salenum: 12,
-        goods_storage: 8,
-        minimum_quantity: 2,
-        goods_spec: { 12: 'L', 3: '白色' },
-        is_own_shop: 0,
-        cart_xian: 0,
-        ...info,
-      },
-      goods_image: 'https://shop.test/a.png,https://shop.test/b.png',
+  return goodsDetailReply(
+    {
+      gid: 95,
+      goods_name: '纯棉T恤',
+      goods_jingle: '亲肤透气',
+      goods_price: '59.00',
+      goods_salenum: 12,
+      goods_storage: 8,
+      goods_spec: { 12: 'L', 3: '白色' },
+      ...info,
+    },
+    {
       goods_map_spec: [
         {
           goods_spec_name: '颜色',
@@ -44,22 +41,12 @@ function reply(info: Record<string, unknown> = {}, datas: Record<string, unknown
         },
       ],
       spec_list: { '3|12': 95, '4|12': 96 },
-      comment: [],
-      total_comment: { all: 0, good_percent: 100 },
-      is_favorate: false,
       store_info: { vid: 1, store_name: '好物店', store_tel: '400' },
       cart_count: 3,
       goods_commend_list: [],
-      store_comment: {
-        store_credit: {
-          store_desccredit: { credit: 4.8 },
-          store_servicecredit: { credit: 4.7 },
-          store_deliverycredit: { credit: 4.9 },
-        },
-      },
       ...datas,
     },
-  };
+  );
 }
 
 describe('the choice rule over a sequence of replies', () => {

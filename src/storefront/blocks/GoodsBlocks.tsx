@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
@@ -93,35 +94,52 @@ export function RecommendedGoods({
   const showName = isShown(block.isshow_title);
   const showPrice = isShown(block.isshow_price);
   const cards = goodsCards(block);
-  const open = (card: GoodsCard) => () => goGoodsDetail(navigation, card.gid);
+  /** A card that opens its goods, read as a link named by the goods (and its price). */
+  const cardLink = (
+    card: GoodsCard,
+    key: number | undefined,
+    style: ViewStyle,
+    children: ReactNode,
+  ) => (
+    <Pressable
+      key={key}
+      style={style}
+      onPress={() => goGoodsDetail(navigation, card.gid)}
+      accessibilityRole="link"
+      accessibilityLabel={cardName(card, showPrice)}
+      testID="diy-goods-card"
+    >
+      {children}
+    </Pressable>
+  );
+
+  /** A card with its picture over one line of name and the price. */
+  const stackedCard = (card: GoodsCard, index: number, kind: 'small' | 'big') =>
+    cardLink(
+      card,
+      index,
+      styles[`${kind}Card`],
+      <>
+        <Picture
+          uri={address(card.goods_image)}
+          style={styles[`${kind}Picture`]}
+          resizeMode="contain"
+        />
+        {showName ? (
+          <Text style={[theme.vbr_global_font, styles[`${kind}Name`]]} numberOfLines={1}>
+            {card.goods_name ?? ''}
+          </Text>
+        ) : null}
+        {showPrice ? (
+          <Text style={[theme.vbr_global_font, styles.bigPrice]}>{price(card)}</Text>
+        ) : null}
+      </>,
+    );
 
   if (style === 'small') {
     return (
       <View style={styles.flow} testID="diy-tuijian-small">
-        {cards.map((card, index) => (
-          <Pressable
-            key={index}
-            style={styles.smallCard}
-            onPress={open(card)}
-            accessibilityRole="link"
-            accessibilityLabel={cardName(card, showPrice)}
-            testID="diy-goods-card"
-          >
-            <Picture
-              uri={address(card.goods_image)}
-              style={styles.smallPicture}
-              resizeMode="contain"
-            />
-            {showName ? (
-              <Text style={[theme.vbr_global_font, styles.smallName]} numberOfLines={1}>
-                {card.goods_name ?? ''}
-              </Text>
-            ) : null}
-            {showPrice ? (
-              <Text style={[theme.vbr_global_font, styles.bigPrice]}>{price(card)}</Text>
-            ) : null}
-          </Pressable>
-        ))}
+        {cards.map((card, index) => stackedCard(card, index, 'small'))}
       </View>
     );
   }
@@ -130,31 +148,30 @@ export function RecommendedGoods({
       <View testID="diy-tuijian-list">
         {cards.map((card, index) => (
           <View key={index}>
-            <Pressable
-              style={styles.listCard}
-              onPress={open(card)}
-              accessibilityRole="link"
-              accessibilityLabel={cardName(card, showPrice)}
-              testID="diy-goods-card"
-            >
-              <Picture
-                uri={address(card.goods_image)}
-                style={styles.listPicture}
-                resizeMode="contain"
-              />
-              <View style={styles.listText}>
-                <View style={styles.listNameArea}>
-                  {showName ? (
-                    <Text style={[theme.vbr_global_font, styles.listName]} numberOfLines={2}>
-                      {card.goods_name ?? ''}
-                    </Text>
+            {cardLink(
+              card,
+              undefined,
+              styles.listCard,
+              <>
+                <Picture
+                  uri={address(card.goods_image)}
+                  style={styles.listPicture}
+                  resizeMode="contain"
+                />
+                <View style={styles.listText}>
+                  <View style={styles.listNameArea}>
+                    {showName ? (
+                      <Text style={[theme.vbr_global_font, styles.listName]} numberOfLines={2}>
+                        {card.goods_name ?? ''}
+                      </Text>
+                    ) : null}
+                  </View>
+                  {showPrice ? (
+                    <Text style={[theme.vbr_global_font, styles.listPrice]}>{price(card)}</Text>
                   ) : null}
                 </View>
-                {showPrice ? (
-                  <Text style={[theme.vbr_global_font, styles.listPrice]}>{price(card)}</Text>
-                ) : null}
-              </View>
-            </Pressable>
+              </>,
+            )}
             <View style={styles.listLine} />
           </View>
         ))}
@@ -163,26 +180,7 @@ export function RecommendedGoods({
   }
   return (
     <View testID="diy-tuijian-big">
-      {cards.map((card, index) => (
-        <Pressable
-          key={index}
-          style={styles.bigCard}
-          onPress={open(card)}
-          accessibilityRole="link"
-          accessibilityLabel={cardName(card, showPrice)}
-          testID="diy-goods-card"
-        >
-          <Picture uri={address(card.goods_image)} style={styles.bigPicture} resizeMode="contain" />
-          {showName ? (
-            <Text style={[theme.vbr_global_font, styles.bigName]} numberOfLines={1}>
-              {card.goods_name ?? ''}
-            </Text>
-          ) : null}
-          {showPrice ? (
-            <Text style={[theme.vbr_global_font, styles.bigPrice]}>{price(card)}</Text>
-          ) : null}
-        </Pressable>
-      ))}
+      {cards.map((card, index) => stackedCard(card, index, 'big'))}
     </View>
   );
 }

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { storage } from '../../app/storage';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
-import { freshStores } from '../../testing/stores';
+import { renderMall, stackSummary, setUpScreenTests } from '../../testing/renderMall';
 import { HISTORY_KEY } from './searchHistory';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
@@ -15,16 +14,10 @@ const op = fakeOperation;
 
 let home: AppNavigation;
 
-beforeEach(async () => {
-  await freshStores();
-  mocks.clear();
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
-    'HomeScreenNew',
-    probe((navigation) => (home = navigation)),
-  );
-});
-afterEach(endMall);
+setUpScreenTests(
+  (navigation) => (home = navigation),
+  () => mocks.clear(),
+);
 
 const flush = () =>
   act(async () => {
