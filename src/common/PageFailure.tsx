@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CONNECTION_FAILED } from '../net/request';
 import { RED_ON_WHITE } from '../storefront/legibleColors';
 import { theme } from './theme';
 
 /** The request layer's text for a connection that failed, used for pages too. */
-export const PAGE_LOAD_FAILED = '网络连接失败，请检查网络后再试';
+export const PAGE_LOAD_FAILED = CONNECTION_FAILED;
 /** A page the client does not open: only the shop's own pages are shown in a frame. */
 export const PAGE_REFUSED = '无法打开此页面';
 export const RELOAD_LABEL = '重新加载';

@@ -24,7 +24,7 @@ export interface RequestOptions {
   timeLimitMs?: number;
 }
 
-const CONNECTION_FAILED = '网络连接失败，请检查网络后再试';
+export const CONNECTION_FAILED = '网络连接失败，请检查网络后再试';
 
 /** Percent-encodes one value for a URL query component (UTF-8). */
 export function encodeQueryValue(value: string | number): string {
