@@ -25,7 +25,7 @@ import { sharePages } from './pages/share';
 import type { PictureDesign } from './pictures/paint';
 import { sendPicture } from './pictures/serve';
 import { completeSandboxPayment } from './sandbox/pay';
-import type { SeedAccounts } from './settings';
+import { DEFAULT_POLICY, type SeedAccounts, type ShopPolicy } from './settings';
 import { buildFile, fallbackFor, sendBuildFile } from './webBuild';
 
 declare module 'fastify' {
@@ -44,6 +44,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Now in seconds; tests may turn the clock. */
   now?: () => number;
+  /** How requests are treated: limits, sessions, origins (the defaults of settings.ts). */
+  policy?: Partial<ShopPolicy>;
 }
 
 const HOST_PATTERN = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9a-fA-F:.]+\](:[0-9]{1,5})?$/;
@@ -97,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = new ShopStore(db);
   if (!store.meta('seeded_at')) seedShop(db, options.accounts);
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
+  const policy: ShopPolicy = { ...DEFAULT_POLICY, ...options.policy };
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -168,6 +171,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       file,
       dataDir: options.dataDir,
       now,
+      policy,
+      address: req.ip,
     };
     try {
       return reply.send(await operation.run(ctx));

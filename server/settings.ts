@@ -4,7 +4,7 @@ import path from 'node:path';
  * Every setting of the shop server, read from the environment. The defaults below are the
  * documented ones (see server/README.md); nothing else in the server holds these values.
  */
-export interface ShopSettings {
+export interface ShopSettings extends ShopPolicy {
   /** Address to listen on. */
   host: string;
   port: number;
@@ -20,6 +20,33 @@ export interface ShopSettings {
   otherPassword: string;
 }
 
+/** The settings that shape how the running server treats requests (tests may set their own). */
+export interface ShopPolicy {
+  /**
+   * The shop's public address ("https://shop.example.com/"), used for every address in its
+   * answers; when empty, the address the request reached, if it names this server.
+   */
+  publicUrl: string;
+  /** Origins (scheme://host[:port]) whose pages may call the shop from another origin. */
+  allowedOrigins: readonly string[];
+  /** A public demo: verification codes are handed back on any address, not only on loopback. */
+  publicDemo: boolean;
+  /** A login token ends when unused this long (days); every use renews it. */
+  tokenLifetimeDays: number;
+  /** At most this many live tokens per shopper; a new login ends the oldest. */
+  tokensPerShopper: number;
+  /** Uploaded pictures a shopper may keep, in MiB. */
+  uploadQuotaMb: number;
+  /** Wrong passwords or codes for one account within the window before it is held. */
+  loginFailuresPerAccount: number;
+  /** Wrong passwords or codes from one address within the window before it is held. */
+  loginFailuresPerAddress: number;
+  /** Verification codes one address may ask for within the window. */
+  codeRequestsPerAddress: number;
+  /** The window of the three limits above, in minutes. */
+  limitWindowMinutes: number;
+}
+
 export const DEFAULTS = {
   HOST: '127.0.0.1',
   PORT: '8080',
@@ -29,18 +56,102 @@ export const DEFAULTS = {
   DEMO_PASSWORD: 'demo123456',
   OTHER_USER: 'buyer2',
   OTHER_PASSWORD: 'buyer123456',
+  PUBLIC_URL: '',
+  // The web build's development server (`npm run web`).
+  ALLOWED_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
+  PUBLIC_DEMO: 'no',
+  TOKEN_LIFETIME_DAYS: '30',
+  TOKENS_PER_SHOPPER: '20',
+  UPLOAD_QUOTA_MB: '50',
+  LOGIN_FAILURES_PER_ACCOUNT: '10',
+  LOGIN_FAILURES_PER_ADDRESS: '50',
+  CODE_REQUESTS_PER_ADDRESS: '20',
+  LIMIT_WINDOW_MINUTES: '15',
 } as const;
 
 export type SettingName = keyof typeof DEFAULTS;
 
-export function readSettings(
-  env: Record<string, string | undefined> = process.env,
-  root: string = process.cwd(),
-): ShopSettings {
+type Env = Record<string, string | undefined>;
+
+function reader(env: Env) {
   const get = (name: SettingName): string => {
     const value = env[name];
     return value !== undefined && value.trim() !== '' ? value.trim() : DEFAULTS[name];
   };
+  const count = (name: SettingName, min: number): number => {
+    const value = get(name);
+    const n = Number(value);
+    if (!/^[0-9]+$/.test(value) || !Number.isSafeInteger(n) || n < min) {
+      throw new Error(`${name} must be a whole number of at least ${min}, not "${env[name]}"`);
+    }
+    return n;
+  };
+  return { get, count };
+}
+
+/** "https://shop.example.com" or "https://shop.example.com/" → "https://shop.example.com/". */
+function publicUrlOf(value: string): string {
+  if (value === '') return '';
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(
+      `PUBLIC_URL must be an address such as https://shop.example.com/, not "${value}"`,
+    );
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new Error(`PUBLIC_URL must be an http(s) address without query, not "${value}"`);
+  }
+  return url.href.endsWith('/') ? url.href : `${url.href}/`;
+}
+
+function originsOf(value: string): string[] {
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      let url: URL | undefined;
+      try {
+        url = new URL(item);
+      } catch {
+        url = undefined;
+      }
+      if (!url || url.origin === 'null' || url.origin !== item.replace(/\/$/, '')) {
+        throw new Error(
+          `ALLOWED_ORIGINS must list origins such as https://shop.example.com, not "${item}"`,
+        );
+      }
+      return url.origin;
+    });
+}
+
+export function readPolicy(env: Env = {}): ShopPolicy {
+  const { get, count } = reader(env);
+  const demo = get('PUBLIC_DEMO').toLowerCase();
+  if (!['yes', 'no', 'true', 'false', '1', '0'].includes(demo)) {
+    throw new Error(`PUBLIC_DEMO must be yes or no, not "${env.PUBLIC_DEMO}"`);
+  }
+  return {
+    publicUrl: publicUrlOf(get('PUBLIC_URL')),
+    allowedOrigins: originsOf(get('ALLOWED_ORIGINS')),
+    publicDemo: ['yes', 'true', '1'].includes(demo),
+    tokenLifetimeDays: count('TOKEN_LIFETIME_DAYS', 1),
+    tokensPerShopper: count('TOKENS_PER_SHOPPER', 1),
+    uploadQuotaMb: count('UPLOAD_QUOTA_MB', 1),
+    loginFailuresPerAccount: count('LOGIN_FAILURES_PER_ACCOUNT', 1),
+    loginFailuresPerAddress: count('LOGIN_FAILURES_PER_ADDRESS', 1),
+    codeRequestsPerAddress: count('CODE_REQUESTS_PER_ADDRESS', 1),
+    limitWindowMinutes: count('LIMIT_WINDOW_MINUTES', 1),
+  };
+}
+
+/** The default policy, as a shop without any setting has it. */
+export const DEFAULT_POLICY: ShopPolicy = readPolicy();
+
+export function readSettings(env: Env = process.env, root: string = process.cwd()): ShopSettings {
+  const { get } = reader(env);
   const port = Number(get('PORT'));
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number (0-65535), not "${env.PORT}"`);
@@ -54,6 +165,7 @@ export function readSettings(
     demoPassword: get('DEMO_PASSWORD'),
     otherUser: get('OTHER_USER'),
     otherPassword: get('OTHER_PASSWORD'),
+    ...readPolicy(env),
   };
   if (settings.demoUser === settings.otherUser) {
     throw new Error('DEMO_USER and OTHER_USER must name two different shoppers');

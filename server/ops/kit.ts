@@ -1,4 +1,5 @@
 import type { MemberRow, ShopStore } from '../db/store';
+import type { ShopPolicy } from '../settings';
 
 /** The answer shapes of the request interface; every operation answers in one of them. */
 export type Shape = 'datas' | 'status' | 'state' | 'stats' | 'upload' | 'stateWord';
@@ -89,6 +90,10 @@ export interface OperationContext {
   dataDir: string;
   /** Now, in seconds. */
   now(): number;
+  /** The shop's limits and session rules. */
+  policy: ShopPolicy;
+  /** The address the request came from. */
+  address: string;
 }
 
 export interface Operation {
