@@ -5,9 +5,11 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { answerClientError } from './clientError';
 import { codedTag, registerCompression } from './compression';
+import { takeDataLock, type DataLock } from './dataLock';
 import { openDatabase } from './db/open';
 import { seedShop } from './db/seed';
-import { ShopStore } from './db/store';
+import { ShopStore, type SessionRules } from './db/store';
+import { startHousekeeping } from './housekeeping';
 import { addVary, entityTag, matchingTag } from './negotiation';
 import { findOperation } from './ops';
 import {
@@ -94,12 +96,36 @@ function isSafeName(name: string): boolean {
   return /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*\.png$/.test(name);
 }
 
+/**
+ * Takes the data folder (see dataLock.ts), then opens its database, migrated and seeded when
+ * new. When that fails, nothing stays open or held.
+ */
+function openShop(
+  options: ServerOptions,
+  rules: SessionRules,
+): { lock: DataLock; store: ShopStore } {
+  const lock = takeDataLock(options.dataDir);
+  let store: ShopStore | undefined;
+  try {
+    store = new ShopStore(openDatabase(options.dataDir));
+    store.sessionRules = rules;
+    if (!store.meta('seeded_at')) seedShop(store.db, options.accounts);
+    return { lock, store };
+  } catch (error) {
+    store?.db.close();
+    lock.release();
+    throw error;
+  }
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.dataDir);
-  const store = new ShopStore(db);
-  if (!store.meta('seeded_at')) seedShop(db, options.accounts);
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const policy: ShopPolicy = { ...DEFAULT_POLICY, ...options.policy };
+  const { lock, store } = openShop(options, {
+    now,
+    tokenLifetimeDays: policy.tokenLifetimeDays,
+    tokensPerShopper: policy.tokensPerShopper,
+  });
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -108,8 +134,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
   });
   app.decorate('shop', store);
+  // Ended tokens and unclaimed uploads are cleared now and hourly (housekeeping.ts).
+  const housekeeping = startHousekeeping(store, options.dataDir, now, app.log);
   app.addHook('onClose', async () => {
-    db.close();
+    housekeeping.stop();
+    store.db.close();
+    lock.release();
   });
 
   await app.register(fastifyMultipart, {

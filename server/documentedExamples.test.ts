@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from './db/open';
-import { MIGRATIONS } from './db/schema';
 import { startShop, tempDataDir, type TestShop } from './testing';
 
 /**
@@ -61,10 +60,10 @@ describe('a data folder seeded by an older server', () => {
   it("gets a demo real-name record that the shop's own checks take", async () => {
     const dataDir = tempDataDir();
     await (await startShop(dataDir)).close();
-    // Put the folder back as the older server left it: the old seeded number, one migration less.
+    // Put the folder back as the older server left it: the old seeded number, before migration 8.
     const db = new Database(path.join(dataDir, DATABASE_FILE));
     db.prepare("UPDATE real_names SET id_number = '110101199003078888' WHERE status = 3").run();
-    db.pragma(`user_version = ${MIGRATIONS.length - 1}`);
+    db.pragma('user_version = 7');
     db.close();
 
     const shop = await startShop(dataDir);

@@ -141,6 +141,8 @@ describe('buying the membership card in the sandbox', () => {
 
   it('the card ends when its end date has passed', async () => {
     clock += 3 * 366 * 86400;
+    // Years later the earlier login has long ended.
+    key = await shop.login();
     expect((await memberInfo()).member_plus).toBe('0');
     expect((await memberInfo()).plus_end_time_str).toBeUndefined();
   });

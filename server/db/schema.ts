@@ -582,6 +582,28 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE real_names SET id_number = '110101199003078881'
     WHERE id_number = '110101199003078888' AND status = 3;
   `,
+  // 9: a token ends when unused for the policy's lifetime: each token keeps its last use. The
+  // tokens already handed out count as used now, so each gets a full lifetime from the upgrade.
+  // The table is made anew rather than altered, so that running this again (a shop's
+  // user_version set back by hand) keeps every token.
+  `
+  DROP TABLE IF EXISTS tokens_next;
+  CREATE TABLE tokens_next (
+    token TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members (member_id),
+    client TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    used_at INTEGER NOT NULL
+  );
+  INSERT INTO tokens_next (token, member_id, client, created_at, used_at)
+    SELECT token, member_id, client, created_at,
+           max(created_at, CAST(strftime('%s', 'now') AS INTEGER))
+    FROM tokens;
+  DROP TABLE tokens;
+  ALTER TABLE tokens_next RENAME TO tokens;
+  CREATE INDEX tokens_member ON tokens (member_id, used_at);
+  CREATE INDEX tokens_used ON tokens (used_at);
+  `,
 ];
 
 /** Brings a database up to the newest schema; answers the version it now has. */

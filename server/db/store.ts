@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { PictureDesign } from '../pictures/paint';
+import { DEFAULT_POLICY } from '../settings';
 
 /**
  * The shop's data access: every statement the server runs, each with bound parameters.
@@ -254,6 +255,25 @@ export interface SessionRow {
   /** 1 for the session of the token asked about. */
   current: number;
 }
+
+/** How the store keeps tokens: its clock (seconds) and the policy's two token settings. */
+export interface SessionRules {
+  now(): number;
+  tokenLifetimeDays: number;
+  tokensPerShopper: number;
+}
+
+/** A token's stored last use is brought up to date once it is this old (seconds). */
+export const TOKEN_RENEWAL = 3600;
+
+/**
+ * The condition that no record names the upload `u`: real-name records are the ones that hold
+ * uploads (pic_front, pic_back, kept as "uploads/<file name>"). Any text holding the file name
+ * counts, whatever the form of the address around it.
+ */
+const UNCLAIMED = `NOT EXISTS (
+  SELECT 1 FROM real_names r
+  WHERE instr(r.pic_front, u.file_name) > 0 OR instr(r.pic_back, u.file_name) > 0)`;
 
 export interface TeamMemberRow {
   id: number;
@@ -704,11 +724,40 @@ export class ShopStore {
     return this.one<MemberRow>('SELECT * FROM members WHERE invite_code = ?', code);
   }
 
+  /**
+   * The clock and the rules that tokens are kept by: a token ends when unused for the lifetime,
+   * and a shopper holds at most so many. buildServer sets them from the shop's policy.
+   */
+  sessionRules: SessionRules = {
+    now: () => Math.floor(Date.now() / 1000),
+    tokenLifetimeDays: DEFAULT_POLICY.tokenLifetimeDays,
+    tokensPerShopper: DEFAULT_POLICY.tokensPerShopper,
+  };
+
+  /** Tokens last used at or before this time have ended. */
+  private tokenCutoff(at: number): number {
+    return at - this.sessionRules.tokenLifetimeDays * 86400;
+  }
+
+  /**
+   * The shopper of a live token, whose use renews it. The last use is written only when the one
+   * stored is TOKEN_RENEWAL seconds old or more: requests then cost a write an hour per token,
+   * not one each, and a token can end at most that hour early, little next to a lifetime of days.
+   */
   memberByToken(token: string): MemberRow | undefined {
-    return this.one<MemberRow>(
-      'SELECT m.* FROM tokens t JOIN members m ON m.member_id = t.member_id WHERE t.token = ?',
+    const now = this.sessionRules.now();
+    const found = this.one<MemberRow & { token_used_at: number }>(
+      `SELECT m.*, t.used_at AS token_used_at FROM tokens t
+       JOIN members m ON m.member_id = t.member_id WHERE t.token = ? AND t.used_at > ?`,
       token,
+      this.tokenCutoff(now),
     );
+    if (!found) return undefined;
+    const { token_used_at: usedAt, ...member } = found;
+    if (now - usedAt >= TOKEN_RENEWAL) {
+      this.run('UPDATE tokens SET used_at = ? WHERE token = ?', now, token);
+    }
+    return member;
   }
 
   createMember(row: {
@@ -733,14 +782,39 @@ export class ShopStore {
     );
   }
 
+  /**
+   * A new session. Of the shopper's other live tokens, those beyond the limit end (the ones
+   * unused the longest), and so do the shopper's ended ones.
+   */
   saveToken(token: string, memberId: number, client: string, at: number): void {
-    this.run(
-      'INSERT INTO tokens (token, member_id, client, created_at) VALUES (?, ?, ?, ?)',
-      token,
-      memberId,
-      client,
-      at,
-    );
+    const cutoff = this.tokenCutoff(at);
+    this.transaction(() => {
+      this.run(
+        'INSERT INTO tokens (token, member_id, client, created_at, used_at) VALUES (?, ?, ?, ?, ?)',
+        token,
+        memberId,
+        client,
+        at,
+        at,
+      );
+      this.run(
+        `DELETE FROM tokens WHERE member_id = ? AND token <> ? AND (used_at <= ? OR token NOT IN (
+           SELECT token FROM tokens WHERE member_id = ? AND token <> ? AND used_at > ?
+           ORDER BY used_at DESC, created_at DESC, rowid DESC LIMIT ?))`,
+        memberId,
+        token,
+        cutoff,
+        memberId,
+        token,
+        cutoff,
+        Math.max(0, this.sessionRules.tokensPerShopper - 1),
+      );
+    });
+  }
+
+  /** Deletes every token that has ended by `at`; answers how many. */
+  dropEndedTokens(at: number): number {
+    return this.run('DELETE FROM tokens WHERE used_at <= ?', this.tokenCutoff(at)).changes;
   }
 
   revokeTokens(memberId: number): void {
@@ -751,19 +825,31 @@ export class ShopStore {
     this.run('DELETE FROM tokens WHERE token = ?', token);
   }
 
-  /** Ends every session of the member but the one of `keep`; answers how many ended. */
+  /**
+   * Ends every session of the member but the one of `keep`; answers how many live ones ended
+   * (ended tokens not yet cleared go too, uncounted).
+   */
   revokeOtherTokens(memberId: number, keep: string): number {
-    return this.run('DELETE FROM tokens WHERE member_id = ? AND token <> ?', memberId, keep)
-      .changes;
+    return this.transaction(() => {
+      this.run(
+        'DELETE FROM tokens WHERE member_id = ? AND token <> ? AND used_at <= ?',
+        memberId,
+        keep,
+        this.tokenCutoff(this.sessionRules.now()),
+      );
+      return this.run('DELETE FROM tokens WHERE member_id = ? AND token <> ?', memberId, keep)
+        .changes;
+    });
   }
 
-  /** The member's sessions, newest first, the one of `token` marked. */
+  /** The member's live sessions, newest first, the one of `token` marked. */
   sessions(memberId: number, token: string): SessionRow[] {
     return this.all<SessionRow>(
       `SELECT client, created_at, token = ? AS current FROM tokens
-       WHERE member_id = ? ORDER BY created_at DESC, rowid DESC`,
+       WHERE member_id = ? AND used_at > ? ORDER BY created_at DESC, rowid DESC`,
       token,
       memberId,
+      this.tokenCutoff(this.sessionRules.now()),
     );
   }
 
@@ -1417,6 +1503,33 @@ export class ShopStore {
 
   upload(fileName: string): { member_id: number; mime: string } | undefined {
     return this.one('SELECT member_id, mime FROM uploads WHERE file_name = ?', fileName);
+  }
+
+  /** Uploads made at or before `before` that no record names, oldest first. */
+  unclaimedUploads(before: number): string[] {
+    return this.all<{ file_name: string }>(
+      `SELECT file_name FROM uploads u WHERE created_at <= ? AND ${UNCLAIMED}
+       ORDER BY created_at, file_name`,
+      before,
+    ).map((row) => row.file_name);
+  }
+
+  /** Deletes the row of an upload, unless a record names it; answers whether it went. */
+  dropUnclaimedUpload(fileName: string): boolean {
+    return (
+      this.run(`DELETE FROM uploads AS u WHERE file_name = ? AND ${UNCLAIMED}`, fileName).changes >
+      0
+    );
+  }
+
+  /** The bytes of every picture the member has uploaded and the shop still keeps. */
+  uploadedBytes(memberId: number): number {
+    return (
+      this.one<{ bytes: number }>(
+        'SELECT COALESCE(SUM(size), 0) AS bytes FROM uploads WHERE member_id = ?',
+        memberId,
+      )?.bytes ?? 0
+    );
   }
 
   // --- the promoter's team and commissions --------------------------------------------------

@@ -102,7 +102,10 @@ export interface Operation {
   run(ctx: OperationContext): unknown | Promise<unknown>;
 }
 
-/** The shopper named by the token in `key`; refuses when there is none or it is unknown. */
+/**
+ * The shopper named by the token in `key`, whose use renews the token (ShopStore.memberByToken);
+ * refuses when there is none, and alike when it is unknown or has ended.
+ */
 export function shopper(ctx: OperationContext): MemberRow {
   const token = ctx.fields.raw('key').trim();
   if (token === '') throw new Refusal(TEXTS.loginFirst, 401);
@@ -111,7 +114,7 @@ export function shopper(ctx: OperationContext): MemberRow {
   return member;
 }
 
-/** The shopper when a valid token came, else null: for operations that guests may use too. */
+/** The shopper when a live token came, else null: for operations that guests may use too. */
 export function maybeShopper(ctx: OperationContext): MemberRow | null {
   const token = ctx.fields.raw('key').trim();
   if (!/^[0-9a-f]{64}$/.test(token)) return null;
