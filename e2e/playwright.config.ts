@@ -46,6 +46,12 @@ export default defineConfig({
         HOST: '127.0.0.1',
         DIST_DIR,
         DATA_DIR: join(tmpdir(), `venbar-e2e-shop-${process.pid}`),
+        // The journeys log the demo shopper in many times over, in parallel, from one address:
+        // no login of theirs may end another's, and no limit may step in.
+        TOKENS_PER_SHOPPER: '10000',
+        CODE_REQUESTS_PER_ADDRESS: '10000',
+        LOGIN_FAILURES_PER_ACCOUNT: '10000',
+        LOGIN_FAILURES_PER_ADDRESS: '10000',
       },
       url: `http://127.0.0.1:${SANDBOX_PORT}/appview/index.html`,
       reuseExistingServer: false,

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { answerClientError } from './clientError';
@@ -12,15 +11,18 @@ import { ShopStore, type SessionRules } from './db/store';
 import { startHousekeeping } from './housekeeping';
 import { addVary, entityTag, matchingTag } from './negotiation';
 import { findOperation } from './ops';
+import { AttemptLimits } from './attempts';
 import {
-  Fields,
-  Refusal,
-  refusalBody,
-  TEXTS,
-  type OperationContext,
-  type UploadedFile,
-} from './ops/kit';
-import { MAX_PICTURE_BYTES, UPLOAD_DIR } from './ops/realname';
+  clearIncoming,
+  FORM_TEXTS,
+  FormRefusal,
+  MAX_FORM_BYTES,
+  readForm,
+  removeFile,
+} from './forms';
+import { Fields, Refusal, refusalBody, TEXTS, type OperationContext, type Shape } from './ops/kit';
+import { UPLOAD_DIR } from './ops/realname';
+import { listensOnLoopbackOnly, ownOrigin } from './origins';
 import { pageIndex, pageMissing } from './pages/catalog';
 import { findHostedPage, type PageContext } from './pages/registry';
 import { sharePages } from './pages/share';
@@ -50,7 +52,6 @@ export interface ServerOptions {
   policy?: Partial<ShopPolicy>;
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9a-fA-F:.]+\](:[0-9]{1,5})?$/;
 const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'x-content-type-options': 'nosniff',
@@ -62,34 +63,6 @@ type Query = Record<string, string | string[] | undefined>;
 
 function firstValue(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-}
-
-async function readStream(stream: Readable): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
-
-/** The form of a POST: text fields, and at most one picture. */
-async function readForm(
-  req: FastifyRequest,
-): Promise<{ values: Record<string, string>; file: UploadedFile | null }> {
-  const values: Record<string, string> = {};
-  let file: UploadedFile | null = null;
-  if (req.isMultipart()) {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const bytes = await readStream(part.file);
-        const tooLarge = part.file.truncated;
-        if (!file) file = { field: part.fieldname, fileName: part.filename, bytes, tooLarge };
-      } else if (!(part.fieldname in values)) {
-        values[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
-      }
-    }
-  } else if (req.body && typeof req.body === 'object') {
-    for (const [name, value] of Object.entries(req.body as Query)) values[name] = firstValue(value);
-  }
-  return { values, file };
 }
 
 function isSafeName(name: string): boolean {
@@ -127,9 +100,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     tokensPerShopper: policy.tokensPerShopper,
   });
 
+  const attempts = new AttemptLimits(policy);
+  clearIncoming(options.dataDir);
+
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 256 * 1024,
+    bodyLimit: MAX_FORM_BYTES,
     trustProxy: false,
     clientErrorHandler: answerClientError,
   });
@@ -142,10 +118,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     lock.release();
   });
 
-  await app.register(fastifyMultipart, {
-    throwFileSizeLimit: false,
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 41 },
-  });
+  // Forms only: multipart (read as a stream by the route, see forms.ts) and url-encoded. Any other
+  // body (JSON, text, ...) is a 415, answered by the error handler below.
+  app.removeAllContentTypeParsers();
+  await app.register(fastifyMultipart, { throwFileSizeLimit: false });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -154,10 +130,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   );
 
-  // The web build's development server runs on another loopback port; let it call in.
+  // Pages of the configured origins (by default the web build's development server) may call in.
   app.addHook('onSend', async (req, reply) => {
     const origin = req.headers.origin;
-    if (origin && /^http:\/\/(localhost|127\.0\.0\.1)(:[0-9]+)?$/.test(origin)) {
+    if (origin && policy.allowedOrigins.includes(origin)) {
       reply.header('access-control-allow-origin', origin);
       reply.header('access-control-allow-credentials', 'true');
     }
@@ -167,10 +143,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Text answers (JSON, hosted pages) compressed by Accept-Encoding; see compression.ts.
   registerCompression(app);
 
-  const originOf = (req: FastifyRequest): string => {
-    const host = req.headers.host ?? '';
-    return HOST_PATTERN.test(host) ? `${req.protocol}://${host}/` : 'http://127.0.0.1/';
-  };
+  const originOf = (req: FastifyRequest): string =>
+    ownOrigin(policy.publicUrl, req.headers.host, app.server.address());
+  const handsBackCodes = () => policy.publicDemo || listensOnLoopbackOnly(app.server.address());
+
+  /**
+   * Every error that no route answered itself: a body that is not a form (415), too large (413),
+   * malformed (400), or a fault (500). The answer is JSON in the shape of the request interface
+   * (or of the sandbox service), with a text of our own: never the error's own message.
+   */
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    const status =
+      error instanceof FormRefusal
+        ? error.status
+        : error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+    const text =
+      error instanceof FormRefusal
+        ? error.message
+        : status === 413
+          ? FORM_TEXTS.tooLarge
+          : status === 500
+            ? TEXTS.busy
+            : FORM_TEXTS.malformed;
+    if (status === 500) req.log.error({ err: error }, 'request failed');
+    if (status === 413 || status === 411) reply.header('connection', 'close');
+    const url = req.url;
+    if (url.startsWith('/sandbox/')) return reply.code(status).send({ ok: false, error: text });
+    const query = req.query as Query | undefined;
+    const operation = query
+      ? findOperation(firstValue(query.app), firstValue(query.mod))
+      : undefined;
+    return reply.code(status).send(refusalBody(operation?.shape ?? 'datas', text));
+  });
 
   // --- the request interface ---------------------------------------------------------------
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -183,48 +189,55 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const [name, value] of Object.entries(query)) {
       if (name !== 'app' && name !== 'mod') values[name] = firstValue(value);
     }
-    let file: UploadedFile | null = null;
-    if (req.method === 'POST') {
-      try {
-        const form = await readForm(req);
-        Object.assign(values, form.values);
-        file = form.file;
-      } catch (error) {
-        req.log.warn({ err: error }, 'unreadable form');
-        return reply.code(400).send(refusalBody(operation.shape, '请求格式有误'));
-      }
-    }
     const ctx: OperationContext = {
       fields: new Fields(values),
       store,
       origin: originOf(req),
-      file,
+      file: null,
       dataDir: options.dataDir,
       now,
       policy,
       address: req.ip,
+      attempts,
+      handsBackCodes,
     };
     try {
+      if (req.method === 'POST') {
+        const form: Record<string, string> = {};
+        const takesFile = operation.takesFile;
+        ctx.file = await readForm(
+          req,
+          {
+            takesFile: !!takesFile,
+            beforeFile: takesFile && ((sent) => takesFile(ctx, { ...values, ...sent })),
+          },
+          options.dataDir,
+          form,
+        );
+        Object.assign(values, form);
+      }
       return reply.send(await operation.run(ctx));
     } catch (error) {
-      if (error instanceof Refusal) {
-        return reply.send(refusalBody(operation.shape, error.message, error.code));
-      }
-      req.log.error({ err: error }, 'operation failed');
-      return reply.code(500).send(refusalBody(operation.shape, TEXTS.busy));
+      return refuse(req, reply, operation.shape, error);
+    } finally {
+      if (ctx.file) removeFile(ctx.file);
     }
+  };
+  const refuse = (req: FastifyRequest, reply: FastifyReply, shape: Shape, error: unknown) => {
+    if (error instanceof Refusal) {
+      // A refusal before the whole form was read: the rest is not wanted.
+      if (!req.raw.readableEnded) reply.header('connection', 'close');
+      return reply.send(refusalBody(shape, error.message, error.code));
+    }
+    throw error;
   };
   app.get('/cmobile/index.php', dispatch);
   app.post('/cmobile/index.php', dispatch);
 
   // --- the sandbox payment service ---------------------------------------------------------
   app.post('/sandbox/pay/complete', async (req, reply) => {
-    let values: Record<string, string>;
-    try {
-      values = (await readForm(req)).values;
-    } catch {
-      return reply.code(400).send({ ok: false, error: '请求格式有误' });
-    }
+    const values: Record<string, string> = {};
+    await readForm(req, { takesFile: false }, options.dataDir, values);
     const answer = completeSandboxPayment(
       store,
       {

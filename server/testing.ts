@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import type { SeedAccounts } from './settings';
+import type { SeedAccounts, ShopPolicy } from './settings';
 
 /** Test accounts; a real shop takes them from its settings. */
 export const TEST_ACCOUNTS: SeedAccounts = {
@@ -36,8 +36,25 @@ export function tempDataDir(): string {
 }
 
 export async function startShop(dataDir = tempDataDir(), now?: () => number): Promise<TestShop> {
-  const app = await buildServer({ dataDir, accounts: TEST_ACCOUNTS, now });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  return startShopWith({ dataDir, now });
+}
+
+/** A test shop with its own policy (limits, origins), listening on `host` (loopback). */
+export async function startShopWith(options: {
+  dataDir?: string;
+  now?: () => number;
+  policy?: Partial<ShopPolicy>;
+  host?: string;
+}): Promise<TestShop> {
+  const dataDir = options.dataDir ?? tempDataDir();
+  const app = await buildServer({
+    dataDir,
+    accounts: TEST_ACCOUNTS,
+    now: options.now,
+    // Tests register many shoppers from one address; the limit's own tests set it themselves.
+    policy: { codeRequestsPerAddress: 10_000, ...options.policy },
+  });
+  await app.listen({ host: options.host ?? '127.0.0.1', port: 0 });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const call: TestShop['call'] = async (appName, mod, fields = {}, method = 'POST') => {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { hashPassword } from '../security';
+import { hashPasswordNow } from '../security';
 import type { SeedAccounts } from '../settings';
 import type { PictureStyle, ProductShape } from '../pictures/paint';
 import { CATEGORY_PICTURE_LEAST, GOODS_PICTURE_LEAST, shrinkTo } from '../pictures/sizes';
@@ -1241,7 +1241,7 @@ export function seedShop(
         member_id,
         username,
         mobile,
-        password_hash: hashPassword(password),
+        password_hash: hashPasswordNow(password),
         nickname,
         avatar: pic(`avatar/member-${member_id}.png`, 120, 120, 'avatar'),
         created_at: nowSec - 400 * day,

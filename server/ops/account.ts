@@ -1,7 +1,7 @@
 import type { AddressFields } from '../db/store';
 import { regionText } from '../db/regions';
 import { hashPassword, verifyPassword } from '../security';
-import { passwordOf } from './login';
+import { passwordOf, refuseHeldGuess, wrongGuess } from './login';
 import { Refusal, shopper, type Operation, type OperationContext } from './kit';
 
 /**
@@ -113,16 +113,21 @@ export const accountOperations: Record<string, Operation> = {
   },
   'member_account/change_password': {
     shape: 'datas',
-    run(ctx) {
+    async run(ctx) {
       const member = shopper(ctx);
       const old = ctx.fields.raw('old_password');
       if (old === '') throw new Refusal('请输入原密码');
       const password = passwordOf(ctx);
-      if (!verifyPassword(old, member.password_hash)) throw new Refusal('原密码错误');
+      if (old.length > 100) throw new Refusal('原密码错误');
+      refuseHeldGuess(ctx, member.username);
+      if (!(await verifyPassword(old, member.password_hash))) {
+        wrongGuess(ctx, member.username, '原密码错误');
+      }
       if (password === old) throw new Refusal('新密码不能与原密码相同');
       const token = ctx.fields.raw('key').trim();
+      const hash = await hashPassword(password);
       return ctx.store.transaction(() => {
-        ctx.store.setPassword(member.member_id, hashPassword(password));
+        ctx.store.setPassword(member.member_id, hash);
         const ended = ctx.store.revokeOtherTokens(member.member_id, token);
         return { datas: { msg: '密码修改成功', ended_sessions: ended } };
       });

@@ -1,4 +1,6 @@
 import type { MemberRow, ShopStore } from '../db/store';
+import type { AttemptLimits } from '../attempts';
+import type { UploadedFile } from '../forms';
 import type { ShopPolicy } from '../settings';
 
 /** The answer shapes of the request interface; every operation answers in one of them. */
@@ -23,14 +25,6 @@ export const TEXTS = {
   unknownOperation: '未知的接口',
   goodsMissing: '商品不存在或已下架',
 } as const;
-
-/** A picture sent with the picture upload. */
-export interface UploadedFile {
-  field: string;
-  fileName: string;
-  bytes: Buffer;
-  tooLarge: boolean;
-}
 
 /** The request's fields, read with checks; a missing or malformed field is a refusal. */
 export class Fields {
@@ -94,10 +88,23 @@ export interface OperationContext {
   policy: ShopPolicy;
   /** The address the request came from. */
   address: string;
+  /** The counts of wrong guesses and code requests. */
+  attempts: AttemptLimits;
+  /**
+   * Whether verification codes go back in the answer: only while the shop listens on loopback
+   * alone (nobody else can ask), or when it is a public demo.
+   */
+  handsBackCodes(): boolean;
 }
 
 export interface Operation {
   shape: Shape;
+  /**
+   * Set on an operation that takes a picture: checks made on the fields sent before the picture
+   * (the token, say) when its part begins, so that a refused form is not read on. The fields
+   * after the picture are checked by `run` as usual.
+   */
+  takesFile?(ctx: OperationContext, sentBefore: Readonly<Record<string, string>>): void;
   /** Answers the whole answer body; throws a Refusal to refuse. */
   run(ctx: OperationContext): unknown | Promise<unknown>;
 }

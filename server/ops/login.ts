@@ -1,3 +1,4 @@
+import { TOO_MANY_ATTEMPTS } from '../attempts';
 import { hashPassword, newToken, randomText, verifyPassword } from '../security';
 import { Refusal, type Operation, type OperationContext } from './kit';
 
@@ -18,8 +19,25 @@ export function passwordOf(ctx: OperationContext): string {
   return password;
 }
 
-/** Checks and uses up the verification code sent to a phone number. */
+/** Refuses a guess (password or code) for an account that has had too many wrong ones. */
+export function refuseHeldGuess(ctx: OperationContext, account: string): void {
+  if (ctx.attempts.guessHeld(account, ctx.address, ctx.now())) {
+    throw new Refusal(TOO_MANY_ATTEMPTS);
+  }
+}
+
+/** Counts a wrong guess against the account and the address, then refuses with `text`. */
+export function wrongGuess(ctx: OperationContext, account: string, text: string): never {
+  ctx.attempts.failedGuess(account, ctx.address, ctx.now());
+  throw new Refusal(text);
+}
+
+/**
+ * Checks the verification code sent to a phone number, and uses it up unless `keep`. Wrong
+ * codes count as wrong guesses for the number: six digits are not many.
+ */
 function takeCode(ctx: OperationContext, mobile: string, keep = false): void {
+  refuseHeldGuess(ctx, mobile);
   const code = ctx.fields.raw('code').trim();
   const sent = ctx.store.smsCode(mobile);
   if (
@@ -28,7 +46,7 @@ function takeCode(ctx: OperationContext, mobile: string, keep = false): void {
     sent.code !== code ||
     ctx.now() - sent.sent_at > CODE_LIFETIME
   ) {
-    throw new Refusal('验证码错误或已过期');
+    wrongGuess(ctx, mobile, '验证码错误或已过期');
   }
   if (!keep) ctx.store.dropSmsCode(mobile);
 }
@@ -42,40 +60,49 @@ function loginAnswer(ctx: OperationContext, memberId: number, username: string, 
 export const loginOperations: Record<string, Operation> = {
   'login/index': {
     shape: 'datas',
-    run(ctx) {
+    async run(ctx) {
       const username = ctx.fields.raw('username');
       const password = ctx.fields.raw('password');
       if (username.trim() === '' || password === '') throw new Refusal('请输入用户名和密码');
+      if (username.length > 100 || password.length > 100) throw new Refusal('用户名或密码错误');
       const client = ctx.fields.raw('client').trim().slice(0, 20) || 'android';
+      refuseHeldGuess(ctx, username);
       const member = ctx.store.memberByLoginName(username.trim());
-      if (!member || !verifyPassword(password, member.password_hash)) {
-        throw new Refusal('用户名或密码错误');
+      if (!member || !(await verifyPassword(password, member.password_hash))) {
+        wrongGuess(ctx, username, '用户名或密码错误');
       }
+      ctx.attempts.rightGuess(username);
       return loginAnswer(ctx, member.member_id, member.username, client);
     },
   },
   'login_mobile/editpass': {
     shape: 'stateWord',
-    run(ctx) {
+    async run(ctx) {
       const mobile = mobileOf(ctx);
       const password = passwordOf(ctx);
       const member = ctx.store.memberByMobile(mobile);
       if (!member) throw new Refusal('该手机号尚未注册');
+      // The code is checked before the (costly) hash, and taken for good with the change.
+      takeCode(ctx, mobile, true);
+      const hash = await hashPassword(password);
       return ctx.store.transaction(() => {
         takeCode(ctx, mobile);
-        ctx.store.setPassword(member.member_id, hashPassword(password));
+        ctx.store.setPassword(member.member_id, hash);
         ctx.store.revokeTokens(member.member_id);
         return { datas: { state: 'success', msg: '密码修改成功' } };
       });
     },
   },
   /**
-   * Used by the registration and password pages. This shop sends no text messages: the code
-   * comes back in the answer so that the page can show it.
+   * Used by the registration and password pages. This shop sends no text messages: where
+   * nobody but this machine can ask (or in a public demo), the code comes back in the answer so
+   * that the page can show it; elsewhere the answer only says it was sent.
    */
   'login_mobile/send_code': {
     shape: 'datas',
     run(ctx) {
+      if (ctx.attempts.codeRequestHeld(ctx.address, ctx.now()))
+        throw new Refusal(TOO_MANY_ATTEMPTS);
       const mobile = mobileOf(ctx);
       const purpose = ctx.fields.raw('type').trim();
       const known = !!ctx.store.memberByMobile(mobile);
@@ -85,7 +112,9 @@ export const loginOperations: Record<string, Operation> = {
       const sent = ctx.store.smsCode(mobile);
       if (sent && ctx.now() - sent.sent_at < 30) throw new Refusal('发送太频繁，请稍后再试');
       const code = randomText(6, '0123456789');
+      ctx.attempts.codeRequested(ctx.address, ctx.now());
       ctx.store.saveSmsCode(mobile, code, ctx.now());
+      if (!ctx.handsBackCodes()) return { datas: { msg: '验证码已发送' } };
       return { datas: { msg: '验证码已发送', sandbox_code: code } };
     },
   },
@@ -99,9 +128,11 @@ export const loginOperations: Record<string, Operation> = {
   },
   'login_mobile/register': {
     shape: 'datas',
-    run(ctx) {
+    async run(ctx) {
       const mobile = mobileOf(ctx);
       const password = passwordOf(ctx);
+      takeCode(ctx, mobile, true);
+      const hash = await hashPassword(password);
       return ctx.store.transaction(() => {
         if (ctx.store.memberByMobile(mobile) || ctx.store.memberByLoginName(mobile)) {
           throw new Refusal('该手机号已注册');
@@ -110,7 +141,7 @@ export const loginOperations: Record<string, Operation> = {
         const memberId = ctx.store.createMember({
           username: mobile,
           mobile,
-          password_hash: hashPassword(password),
+          password_hash: hash,
           nickname: `用户${mobile.slice(-4)}`,
           invite_code: randomText(8, 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'),
           created_at: ctx.now(),

@@ -1,10 +1,30 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { MAX_PICTURE_BYTES } from '../forms';
 import { randomText } from '../security';
-import { absolute, Refusal, shopper, type Operation, type OperationContext } from './kit';
+import { absolute, Fields, Refusal, shopper, type Operation, type OperationContext } from './kit';
 
-export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+export { MAX_PICTURE_BYTES };
 export const UPLOAD_DIR = 'uploads';
+export const QUOTA_FULL = '上传的图片已达上限，请稍后再试';
+
+/** Refuses an upload past the shopper's quota (`adding` bytes more than what is kept). */
+function withinQuota(ctx: OperationContext, memberId: number, adding: number): void {
+  const quota = ctx.policy.uploadQuotaMb * 1024 * 1024;
+  const used = ctx.store.uploadedBytes(memberId);
+  if (used + adding > quota || (adding === 0 && used >= quota)) throw new Refusal(QUOTA_FULL);
+}
+
+/** The first bytes of a file, enough to tell its picture type. */
+function fileStart(file: string): Buffer {
+  const bytes = Buffer.alloc(16);
+  const fd = fs.openSync(file, 'r');
+  try {
+    return bytes.subarray(0, fs.readSync(fd, bytes, 0, bytes.length, 0));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
 
 /** The picture type from the file's first bytes; what the sender calls it does not count. */
 export function sniffPicture(bytes: Buffer): { mime: string; ext: string } | null {
@@ -108,20 +128,28 @@ export const realNameOperations: Record<string, Operation> = {
   },
   'real_name/pic_upload': {
     shape: 'upload',
+    takesFile(ctx, sentBefore) {
+      // The client sends the token before the picture; a form that sends it after is checked
+      // once the picture is in.
+      if (!('key' in sentBefore)) return;
+      const member = shopper({ ...ctx, fields: new Fields(sentBefore) });
+      withinQuota(ctx, member.member_id, 0);
+    },
     run(ctx) {
       const member = shopper(ctx);
       const file = ctx.file;
       if (!file) throw new Refusal('请选择图片');
-      if (file.tooLarge || file.bytes.length > MAX_PICTURE_BYTES) {
+      if (file.tooLarge || file.size > MAX_PICTURE_BYTES) {
         throw new Refusal('图片不能超过5MB');
       }
-      const kind = sniffPicture(file.bytes);
+      const kind = sniffPicture(fileStart(file.path));
       if (!kind) throw new Refusal('只能上传图片（JPG、PNG、GIF、WEBP）');
+      withinQuota(ctx, member.member_id, file.size);
       const fileName = `${randomText(32, '0123456789abcdef')}.${kind.ext}`;
       const dir = path.join(ctx.dataDir, UPLOAD_DIR);
       fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, fileName), file.bytes, { flag: 'wx' });
-      ctx.store.saveUpload(fileName, member.member_id, kind.mime, file.bytes.length, ctx.now());
+      fs.renameSync(file.path, path.join(dir, fileName));
+      ctx.store.saveUpload(fileName, member.member_id, kind.mime, file.size, ctx.now());
       return { img_path: absolute(ctx.origin, `${UPLOAD_DIR}/${fileName}`), file_name: fileName };
     },
   },

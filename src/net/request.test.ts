@@ -77,6 +77,19 @@ describe('time limits', () => {
     expect(failureText(await outcome)).toContain('网络连接失败');
   });
 
+  it('sends the text fields of an upload ahead of its picture', async () => {
+    const calls = stallingFetch();
+    void operations
+      .picUpload({
+        key: 'tok',
+        file: { uri: 'file:///a/b.jpg', name: 'b.jpg', type: 'image/jpeg' },
+      })
+      .catch(() => undefined);
+    const body = calls[0]!.init.body as FormData;
+    expect([...body.keys()]).toEqual(['key', 'name', 'file']);
+    expect(body.get('key')).toBe('tok');
+  });
+
   it('gives an upload the longer limit', async () => {
     const calls = stallingFetch();
     let failed: unknown = null;

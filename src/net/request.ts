@@ -88,17 +88,23 @@ export function getVbrData(url: string, options?: RequestOptions): Promise<unkno
   return send(url, { method: 'GET' }, options);
 }
 
-/** POST a multipart form with one field per entry, in the record's order. */
+/**
+ * POST a multipart form with one field per entry: the text fields in the record's order, then
+ * the files. With the token ahead of the picture, the shop can refuse an upload before its bytes
+ * arrive.
+ */
 export function postVbrData(
   url: string,
   record: FormRecord | Record<string, FormValue>,
   options?: RequestOptions,
 ): Promise<unknown> {
-  const entries = Array.isArray(record) ? record : Object.entries(record);
+  const entries = (Array.isArray(record) ? record : Object.entries(record)) as FormRecord;
   const form = new FormData();
-  for (const [name, value] of entries as FormRecord) {
+  for (const [name, value] of entries) {
     if (typeof value === 'string' || typeof value === 'number') form.append(name, String(value));
-    else appendFilePart(form, name, value);
+  }
+  for (const [name, value] of entries) {
+    if (typeof value !== 'string' && typeof value !== 'number') appendFilePart(form, name, value);
   }
   return send(url, { method: 'POST', body: form }, options);
 }
