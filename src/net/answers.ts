@@ -3,22 +3,16 @@
  * the text to show; an answer of the wrong shape is a refusal too, never an exception.
  */
 
+import { isRecord, textOf, type JsonRecord } from './values';
+
 export type Answer<T> = { ok: true; data: T } | { ok: false; message: string; code?: number };
 
 export const MALFORMED_ANSWER = '服务器应答格式有误';
 
-export type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord, type JsonRecord } from './values';
 
 /** Text of a message field: strings as they are, numbers as their decimal text. */
-function messageText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const messageText = textOf;
 
 function hasText(value: unknown): boolean {
   if (value === undefined || value === null || value === false) return false;

@@ -1,15 +1,14 @@
-import {
-  isRecord,
-  readDatas,
-  readDatasRecord,
-  readState,
-  readStateWord,
-  readStats,
-  readStatus,
-  readUpload,
-  type Answer,
-} from './answers';
+import { isRecord, type Answer } from './answers';
 import type { OperationName } from './operations';
+import {
+  answerSpecOf,
+  hasSchema,
+  readAnswer as readTypedAnswer,
+  readShape,
+  type AnswerShape,
+  type TypedOperation,
+} from './schemas';
+import { fieldsOf, problemsOf, type Problem } from './schemas/inspect';
 
 /**
  * What the client needs from each operation's answer: the answer shape, and the fields that
@@ -20,8 +19,7 @@ import type { OperationName } from './operations';
  * look into). A field counts as present when its member exists, whatever its value.
  */
 
-export type AnswerShape =
-  'datas' | 'datasRecord' | 'status' | 'state' | 'stats' | 'upload' | 'stateWord';
+export type { AnswerShape } from './schemas';
 
 export interface OperationContract {
   shape: AnswerShape;
@@ -171,25 +169,21 @@ export const CONTRACT: Readonly<Record<OperationName, OperationContract>> = {
   payAlipayApp: { shape: 'status', textPayload: true, fields: [] },
 };
 
-/** Reads an answer of the operation through the reader of its shape. */
+/**
+ * Reads an answer of the operation: through its answer schema when it has one, else through
+ * the reader of its shape.
+ */
 export function readAnswer(name: OperationName, answer: unknown): Answer<unknown> {
+  if (hasSchema(name)) return readTypedAnswer(name, answer);
   const contract = CONTRACT[name];
-  switch (contract.shape) {
-    case 'datas':
-      return readDatas(answer);
-    case 'datasRecord':
-      return readDatasRecord(answer);
-    case 'status':
-      return readStatus(answer);
-    case 'state':
-      return readState(answer, contract.payload);
-    case 'stats':
-      return readStats(answer);
-    case 'upload':
-      return readUpload(answer);
-    case 'stateWord':
-      return readStateWord(answer);
-  }
+  return readShape(contract.shape, answer, contract.payload);
+}
+
+/** The fields the operation's screens read: from its schema when it has one. */
+export function contractFields(name: OperationName): readonly string[] {
+  if (!hasSchema(name)) return CONTRACT[name].fields;
+  const spec = answerSpecOf(name);
+  return [...fieldsOf(spec.schema), ...(spec.top ? fieldsOf(spec.top).map((f) => `top:${f}`) : [])];
 }
 
 function checkPath(
@@ -241,6 +235,7 @@ export function checkAnswer(
   answer: unknown,
   options: CheckOptions = {},
 ): string[] {
+  if (hasSchema(name)) return checkTypedAnswer(name, answer, options);
   const contract = CONTRACT[name];
   const read = readAnswer(name, answer);
   if (!read.ok) return [`refused: ${read.message}`];
@@ -259,5 +254,28 @@ export function checkAnswer(
     checkPath(payload, field.split('.'), '', found, options.requireEntries ?? false);
   }
   problems.push(...found);
+  return [...new Set(problems)];
+}
+
+/** A problem as the checks report it: "path: expected …, got …". */
+export function problemText(problem: Problem, where = ''): string {
+  const path = [where, problem.path].filter(Boolean).join('.') || 'the payload';
+  return `${path}: expected ${problem.expected}, got ${problem.got}`;
+}
+
+function checkTypedAnswer(name: TypedOperation, answer: unknown, options: CheckOptions): string[] {
+  const spec = answerSpecOf(name);
+  const read = readShape(spec.shape, answer, spec.payload);
+  if (!read.ok) return [`refused: ${read.message}`];
+  const problems = problemsOf(spec.schema, read.data).map((p) => problemText(p));
+  if (spec.top) problems.push(...problemsOf(spec.top, answer).map((p) => problemText(p, 'top')));
+  if (options.requireEntries && problems.length === 0) {
+    // A shop with known data should fill every list the screens read.
+    const found: string[] = [];
+    for (const field of fieldsOf(spec.schema)) {
+      if (field.includes('[]')) checkPath(read.data, field.split('.'), '', found, true);
+    }
+    problems.push(...found.filter((p) => p.endsWith(' is empty')));
+  }
   return [...new Set(problems)];
 }

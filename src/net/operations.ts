@@ -1,4 +1,6 @@
 import { AppVbrUrl } from '../app/config';
+import type { Answer } from './answers';
+import { hasSchema, readAnswer, type Payload, type TypedOperation } from './schemas';
 import { getKey } from '../app/session';
 import type { FilePart } from '../platform/formFile';
 import {
@@ -269,16 +271,32 @@ export function callOperation<N extends OperationName>(
   return postVbrData(request.url, request.form, options);
 }
 
+/**
+ * What an operation's call completes with: for an operation with an answer schema, its answer
+ * read through it (success with the typed payload, or a refusal with the text to show); for
+ * the others, the answer as it came.
+ */
+export type OperationResult<N extends OperationName> = N extends TypedOperation
+  ? Answer<Payload<N>>
+  : unknown;
+
+/** The answer of an operation, read through its schema when it has one. */
+export function resultOf<N extends OperationName>(name: N, answer: unknown): OperationResult<N> {
+  // The conditional type follows `hasSchema`, which the compiler cannot see through.
+  return (hasSchema(name) ? readAnswer(name, answer) : answer) as OperationResult<N>;
+}
+
 // Operations whose every field is optional or filled in may be called without a record.
 type Caller<N extends OperationName> =
   Partial<OperationParams<N>> extends OperationParams<N>
-    ? (params?: OperationParams<N>) => Promise<unknown>
-    : (params: OperationParams<N>) => Promise<unknown>;
+    ? (params?: OperationParams<N>) => Promise<OperationResult<N>>
+    : (params: OperationParams<N>) => Promise<OperationResult<N>>;
 
 /** `operations.goodsDetail({ gid, team_id })`: the only way screens reach the request interface. */
 export const operations = Object.fromEntries(
   (Object.keys(OPERATIONS) as OperationName[]).map((name) => [
     name,
-    (params?: object) => callOperation(name, (params ?? {}) as never),
+    (params?: object) =>
+      callOperation(name, (params ?? {}) as never).then((answer) => resultOf(name, answer)),
   ]),
 ) as { [N in OperationName]: Caller<N> };

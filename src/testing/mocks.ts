@@ -2,35 +2,42 @@ import type { OperationName } from '../net/operations';
 
 /**
  * A stand-in for the operations module, for `jest.mock('…/net/operations', () =>
- * require('…/testing/mocks').fakeOperationsModule())`: every operation is a `jest.fn`
- * made on first use that never answers unless a test tells it to; everything else is the real
- * module.
+ * require('…/testing/mocks').fakeOperationsModule())`: every operation is a `jest.fn` made on
+ * first use that never answers unless a test tells it to; everything else is the real module.
+ * Tests give the fakes answers as the server sends them: what the fake resolves with is read
+ * through the operation's real answer schema, as the real operation reads it.
  */
 export function fakeOperationsModule() {
+  const actual = jest.requireActual('../net/operations') as typeof import('../net/operations');
   const mocks = new Map<string, jest.Mock>();
+  const mockOf = (name: string) => {
+    if (!mocks.has(name))
+      mocks.set(
+        name,
+        jest.fn(() => new Promise(() => undefined)),
+      );
+    return mocks.get(name)!;
+  };
   const operations = new Proxy(
     {},
     {
       get(_, name) {
         if (typeof name !== 'string') return undefined;
-        if (!mocks.has(name))
-          mocks.set(
-            name,
-            jest.fn(() => new Promise(() => undefined)),
+        return (...args: unknown[]) =>
+          Promise.resolve(mockOf(name)(...args)).then((answer: unknown) =>
+            name in actual.OPERATIONS ? actual.resultOf(name as OperationName, answer) : answer,
           );
-        return mocks.get(name);
       },
     },
   );
-  return { ...jest.requireActual('../net/operations'), operations, __mocks: mocks };
+  return { ...actual, operations, __mocks: mocks, __mockOf: mockOf };
 }
 
 type FakeModule = ReturnType<typeof fakeOperationsModule>;
 
 /** The fake of one operation (made now if no code has used it yet). */
 export function fakeOperation(name: OperationName | (string & {})): jest.Mock {
-  const { operations } = jest.requireMock('../net/operations') as FakeModule;
-  return (operations as Record<string, jest.Mock>)[name]!;
+  return (jest.requireMock('../net/operations') as FakeModule).__mockOf(name);
 }
 
 /** Every operation fake made so far, by name: for clearing them between cases. */

@@ -10,12 +10,7 @@ import { Toast, useToast } from '../../common/Toast';
 import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { clearVbrHistory, getHistoryData } from './searchHistory';
-import {
-  EMPTY_SEARCH_TEXT,
-  KEYWORD_MAX_LENGTH,
-  readHotKeywords,
-  submittedKeyword,
-} from './searchRules';
+import { EMPTY_SEARCH_TEXT, KEYWORD_MAX_LENGTH, submittedKeyword } from './searchRules';
 
 const SEARCH_ICON = require('../../../assets/images/search.png');
 const DELETE_ICON = require('../../../assets/images/search_delete.png');
@@ -73,9 +68,8 @@ export function SearchPage() {
     operations.searchKeyList().then(
       (answer) => {
         if (!alive.current) return;
-        const read = readHotKeywords(answer);
-        if (read.ok) setVbrHotData(read.data);
-        else toast.show(read.message);
+        if (answer.ok) setVbrHotData(answer.data.list);
+        else toast.show(answer.message);
       },
       (error: unknown) => {
         if (alive.current) toast.show(failureText(error));

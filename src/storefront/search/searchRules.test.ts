@@ -1,5 +1,6 @@
 import { MALFORMED_ANSWER } from '../../net/answers';
-import { readHotKeywords, submittedKeyword } from './searchRules';
+import { readAnswer } from '../../net/schemas';
+import { submittedKeyword } from './searchRules';
 
 describe('submittedKeyword', () => {
   it.each<[string, string | null]>([
@@ -14,7 +15,11 @@ describe('submittedKeyword', () => {
   ])('%j searches for %j', (text, keyword) => expect(submittedKeyword(text)).toBe(keyword));
 });
 
-describe('readHotKeywords', () => {
+describe('the hot keywords of an answer', () => {
+  const readHotKeywords = (answer: unknown) => {
+    const read = readAnswer('searchKeyList', answer);
+    return read.ok ? { ok: true, data: read.data.list } : read;
+  };
   it.each<[string, unknown, ReturnType<typeof readHotKeywords>]>([
     [
       'keeps the order',

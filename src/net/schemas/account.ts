@@ -1,0 +1,2 @@
+/** The answers of the account operations read through schemas. */
+export const accountAnswers = {};

@@ -1,0 +1,2 @@
+/** The answers of the goods operations read through schemas. */
+export const goodsAnswers = {};

@@ -1,0 +1,2 @@
+/** The answers of the payment operations read through schemas. */
+export const paymentAnswers = {};

@@ -1,0 +1,2 @@
+/** The answers of the referral operations read through schemas. */
+export const referralAnswers = {};
