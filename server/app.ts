@@ -23,6 +23,7 @@ import {
 import { Fields, Refusal, refusalBody, TEXTS, type OperationContext, type Shape } from './ops/kit';
 import { UPLOAD_DIR } from './ops/realname';
 import { listensOnLoopbackOnly, ownOrigin } from './origins';
+import { sendAnswer } from './pageCache';
 import { pageIndex, pageMissing } from './pages/catalog';
 import { findHostedPage, type PageContext } from './pages/registry';
 import { sharePages } from './pages/share';
@@ -216,7 +217,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         );
         Object.assign(values, form);
       }
-      return reply.send(await operation.run(ctx));
+      return await sendAnswer(req, reply, await operation.run(ctx));
     } catch (error) {
       return refuse(req, reply, operation.shape, error);
     } finally {

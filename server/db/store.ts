@@ -446,6 +446,10 @@ const GOODS_ORDER: Record<GoodsSort, string> = {
   sales_asc: 'sales ASC, c.common_id ASC',
 };
 
+/** The sales of all combinations of a listed goods item, for the sorts by sales. */
+const LISTED_SALES =
+  '(SELECT SUM(x.salenum) FROM goods x WHERE x.common_id = c.common_id) AS sales';
+
 export interface GoodsQuery {
   /** Every term must appear in the goods name, selling line or category name. */
   terms: string[];
@@ -463,23 +467,46 @@ export function likeContains(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
+/**
+ * The most search terms whose goods-list statements are kept prepared: the list's SQL has one
+ * condition per term, so each count of terms is a statement text of its own. Searches with more
+ * terms (the request interface sends at most five) are prepared for the one use.
+ */
+const PREPARED_TERMS = 8;
+
 export class ShopStore {
+  /**
+   * Every statement the store has run, by its SQL text, prepared once. The texts are constants
+   * of this file or built from a bounded set of choices (see listGoods), so the map holds at
+   * most a few hundred statements.
+   */
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(readonly db: Database.Database) {}
 
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
   }
 
+  private statement(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   private one<T>(sql: string, ...params: unknown[]): T | undefined {
-    return this.db.prepare(sql).get(...params) as T | undefined;
+    return this.statement(sql).get(...params) as T | undefined;
   }
 
   private all<T>(sql: string, ...params: unknown[]): T[] {
-    return this.db.prepare(sql).all(...params) as T[];
+    return this.statement(sql).all(...params) as T[];
   }
 
   private run(sql: string, ...params: unknown[]): Database.RunResult {
-    return this.db.prepare(sql).run(...params);
+    return this.statement(sql).run(...params);
   }
 
   // --- shop facts --------------------------------------------------------------------------
@@ -563,16 +590,16 @@ export class ShopStore {
       JOIN goods g ON g.gid = c.default_gid
       JOIN categories cat ON cat.gc_id = c.gc_id
       ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`;
-    const total = this.one<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, ...params)!.n;
-    const rows = this.all<GoodsCardRow>(
+    const prepare = (sql: string) =>
+      query.terms.length <= PREPARED_TERMS ? this.statement(sql) : this.db.prepare(sql);
+    const total = (prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
+    // The cards show no sales: they are summed only for the sorts by sales.
+    const bySales = query.sort === 'sales_desc' || query.sort === 'sales_asc';
+    const rows = prepare(
       `SELECT g.gid, c.name AS goods_name, c.jingle, g.price_cents, g.images, c.promotion_type,
-              c.plus_buy,
-              (SELECT SUM(x.salenum) FROM goods x WHERE x.common_id = c.common_id) AS sales
+              c.plus_buy${bySales ? `, ${LISTED_SALES}` : ''}
        ${from} ORDER BY ${GOODS_ORDER[query.sort]} LIMIT ? OFFSET ?`,
-      ...params,
-      query.limit,
-      query.offset,
-    );
+    ).all(...params, query.limit, query.offset) as GoodsCardRow[];
     return { total, rows };
   }
 
@@ -1216,10 +1243,10 @@ export class ShopStore {
               g.images, g.choice_values
        FROM order_goods og JOIN orders o ON o.order_id = og.order_id
        LEFT JOIN goods g ON g.gid = og.gid
-       WHERE o.member_id = ? AND og.order_id IN (${orderIds.map(() => '?').join(',')})
+       WHERE o.member_id = ? AND og.order_id IN (SELECT value FROM json_each(?))
        ORDER BY og.order_goods_id`,
       memberId,
-      ...orderIds,
+      JSON.stringify(orderIds),
     );
   }
 

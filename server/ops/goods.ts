@@ -1,4 +1,5 @@
 import type { GoodsCardRow, GoodsSort } from '../db/store';
+import { cachesOf, JsonAnswer, type DetailText } from '../pageCache';
 import {
   absolute,
   firstPicture,
@@ -60,7 +61,31 @@ function tagCard(origin: string, row: GoodsCardRow) {
   return card;
 }
 
+/**
+ * The fields a goods list answer follows from, besides the origin and the catalogue: every field
+ * goodsListAnswer reads (pageCache.test.ts checks that it reads no other).
+ */
+export const LIST_FIELDS = [
+  'key',
+  'order',
+  'price_from',
+  'price_to',
+  'keyword',
+  'gc_id',
+  'pn',
+  'page',
+];
+
+/**
+ * Goods lists are kept (pageCache.ts) by the fields exactly as sent: the same text always gives
+ * the same answer while the catalogue stays unchanged. A refusal is never kept.
+ */
 function goodsList(ctx: OperationContext) {
+  const key = JSON.stringify([ctx.origin, ...LIST_FIELDS.map((name) => ctx.fields.raw(name))]);
+  return cachesOf(ctx.store).goodsLists.get(key, () => JsonAnswer.of(goodsListAnswer(ctx)));
+}
+
+function goodsListAnswer(ctx: OperationContext) {
   const { fields, store, origin } = ctx;
   const sort = goodsSort(fields.raw('key'), fields.raw('order'));
   let from = fields.price('price_from', '最低价');
@@ -94,13 +119,36 @@ function goodsList(ctx: OperationContext) {
   };
 }
 
+/** The detail text with the shopper's own fields (they sit between the reviews and the store). */
+function detailText(kept: Pick<DetailText, 'head' | 'tail'>, favorite: boolean, cartCount: number) {
+  return `${kept.head}"is_favorate":${favorite},"cart_count":${cartCount}${kept.tail}`;
+}
+
+/**
+ * A goods detail: what it shows of the catalogue is kept (pageCache.ts) by the goods id as sent,
+ * and only the shopper's favourite mark and cart count are read for each request.
+ */
 function goodsDetail(ctx: OperationContext) {
-  const { fields, store, origin } = ctx;
-  const raw = fields.raw('gid').trim();
+  const raw = ctx.fields.raw('gid').trim();
+  const kept = cachesOf(ctx.store).goodsDetails.get(JSON.stringify([ctx.origin, raw]), () =>
+    catalogueDetail(ctx, raw),
+  );
+  const member = maybeShopper(ctx);
+  if (!member) return kept.guest;
+  return new JsonAnswer(
+    detailText(
+      kept,
+      ctx.store.isFavorite(member.member_id, kept.gid),
+      ctx.store.cartCount(member.member_id),
+    ),
+  );
+}
+
+function catalogueDetail(ctx: OperationContext, raw: string): DetailText {
+  const { store, origin } = ctx;
   const goods = /^[1-9][0-9]{0,14}$/.test(raw) ? store.goods(Number(raw)) : undefined;
   if (!goods) throw new Refusal(TEXTS.goodsMissing);
   const shop = store.store(goods.vid)!;
-  const member = maybeShopper(ctx);
 
   let goodsSpec: Record<string, string> | null = null;
   let mapSpec: unknown[] = [];
@@ -139,7 +187,7 @@ function goodsDetail(ctx: OperationContext) {
     .filter((p) => p !== '')
     .map((p) => absolute(origin, p));
 
-  return {
+  const before = JSON.stringify({
     datas: {
       goods_info: {
         gid: goods.gid,
@@ -164,8 +212,10 @@ function goodsDetail(ctx: OperationContext) {
         all: counts.all,
         good_percent: counts.all === 0 ? 100 : Math.round((counts.good / counts.all) * 100),
       },
-      is_favorate: member ? store.isFavorite(member.member_id, goods.gid) : false,
-      cart_count: member ? store.cartCount(member.member_id) : 0,
+    },
+  });
+  const after = JSON.stringify({
+    datas: {
       store_info: { vid: shop.vid, store_name: shop.store_name, store_tel: shop.store_tel },
       store_comment: {
         store_credit: {
@@ -181,7 +231,11 @@ function goodsDetail(ctx: OperationContext) {
         goods_price: yuan(row.price_cents),
       })),
     },
-  };
+  });
+  // `{"datas":{A}}` and `{"datas":{B}}` joined as `{"datas":{A,<shopper's fields>,B}}`: the
+  // text JSON.stringify gives for the whole answer.
+  const text = { head: before.slice(0, -2) + ',', tail: ',' + after.slice('{"datas":{'.length) };
+  return { ...text, gid: goods.gid, guest: new JsonAnswer(detailText(text, false, 0)) };
 }
 
 export const goodsOperations: Record<string, Operation> = {

@@ -1,5 +1,6 @@
 import { HOME_PAGE_ID } from '../db/seed';
 import type { GoodsCardRow, ShopStore } from '../db/store';
+import { cachesOf, JsonAnswer } from '../pageCache';
 import { absolute, firstPicture, Refusal, yuan, type Operation } from './kit';
 
 type Block = Record<string, unknown>;
@@ -49,11 +50,14 @@ function topicId(ctx: Parameters<Operation['run']>[0]): number {
 }
 
 export const homeOperations: Record<string, Operation> = {
+  // The expanded pages are kept (pageCache.ts) until a page or a goods card on it changes.
   'index/': {
     shape: 'datas',
     run({ store, origin }) {
-      const page = store.decoratedPage(HOME_PAGE_ID);
-      return { datas: page ? expandBlocks(store, origin, page.blocks) : [] };
+      return cachesOf(store).pages.get(JSON.stringify(['home', origin]), () => {
+        const page = store.decoratedPage(HOME_PAGE_ID);
+        return JsonAnswer.of({ datas: page ? expandBlocks(store, origin, page.blocks) : [] });
+      });
     },
   },
   'index/search_key_list': {
@@ -66,9 +70,11 @@ export const homeOperations: Record<string, Operation> = {
     shape: 'datas',
     run(ctx) {
       const id = topicId(ctx);
-      const page = id > 0 ? ctx.store.decoratedPage(id) : undefined;
-      if (!page) throw new Refusal('专题不存在');
-      return { datas: expandBlocks(ctx.store, ctx.origin, page.blocks) };
+      return cachesOf(ctx.store).pages.get(JSON.stringify(['topic', id, ctx.origin]), () => {
+        const page = id > 0 ? ctx.store.decoratedPage(id) : undefined;
+        if (!page) throw new Refusal('专题不存在');
+        return JsonAnswer.of({ datas: expandBlocks(ctx.store, ctx.origin, page.blocks) });
+      });
     },
   },
   'index/topic_title': {
