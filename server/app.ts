@@ -20,7 +20,15 @@ import {
   readForm,
   removeFile,
 } from './forms';
-import { Fields, Refusal, refusalBody, TEXTS, type OperationContext, type Shape } from './ops/kit';
+import {
+  Fields,
+  HeldRefusal,
+  Refusal,
+  refusalBody,
+  TEXTS,
+  type OperationContext,
+  type Shape,
+} from './ops/kit';
 import { UPLOAD_DIR } from './ops/realname';
 import { listensOnLoopbackOnly, ownOrigin } from './origins';
 import { sendAnswer } from './pageCache';
@@ -219,12 +227,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       }
       return await sendAnswer(req, reply, await operation.run(ctx));
     } catch (error) {
-      return refuse(req, reply, operation.shape, error);
+      return await refuse(req, reply, operation.shape, error);
     } finally {
       if (ctx.file) removeFile(ctx.file);
     }
   };
-  const refuse = (req: FastifyRequest, reply: FastifyReply, shape: Shape, error: unknown) => {
+  const refuse = async (req: FastifyRequest, reply: FastifyReply, shape: Shape, error: unknown) => {
+    if (error instanceof HeldRefusal && policy.heldAnswerDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, policy.heldAnswerDelayMs));
+    }
     if (error instanceof Refusal) {
       // A refusal before the whole form was read: the rest is not wanted.
       if (!req.raw.readableEnded) reply.header('connection', 'close');

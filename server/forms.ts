@@ -15,6 +15,36 @@ export const MAX_FIELD_BYTES = 64 * 1024;
 /** Pictures being received, in the data folder (so that keeping one is a rename). */
 export const INCOMING_DIR = 'incoming';
 
+/**
+ * Pictures received at once; further ones wait (their connections paused) for a turn. Each
+ * picture being received holds buffers of its own, so many at once (a flood of uploads, say)
+ * would add up to a great deal of memory.
+ */
+export const PICTURES_AT_ONCE = 8;
+
+/** Turns for receiving pictures, first come first served. */
+class Turns {
+  private free: number;
+  private readonly waiting: (() => void)[] = [];
+  constructor(count: number) {
+    this.free = count;
+  }
+  async take(): Promise<() => void> {
+    if (this.free > 0) this.free--;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.free++;
+    };
+  }
+}
+
+const receiving = new Turns(PICTURES_AT_ONCE);
+
 /** A picture sent with a form, received into a file of its own. */
 export interface UploadedFile {
   field: string;
@@ -146,18 +176,20 @@ async function receiveFile(
   const dir = path.join(dataDir, INCOMING_DIR);
   fs.mkdirSync(dir, { recursive: true });
   const target = path.join(dir, `${randomBytes(16).toString('hex')}.part`);
-  let size = 0;
-  stream.on('data', (chunk: Buffer) => {
-    size += chunk.length;
-  });
   const file: UploadedFile = { field, fileName, path: target, size: 0, tooLarge: false };
+  // Until its turn the part is not read: the connection waits, holding nothing of ours.
+  const done = await receiving.take();
   try {
+    stream.on('data', (chunk: Buffer) => {
+      file.size += chunk.length;
+    });
     await pipeline(stream, fs.createWriteStream(target, { flags: 'wx' }));
   } catch (error) {
     removeFile(file);
     throw error;
+  } finally {
+    done();
   }
-  file.size = size;
   file.tooLarge = stream.truncated === true;
   return file;
 }

@@ -86,7 +86,7 @@ describe('fuzzing every operation', () => {
   let token = '';
   beforeAll(async () => {
     shop = await startShopWith({
-      policy: { loginFailuresPerAccount: 5, loginFailuresPerAddress: 20 },
+      policy: { loginFailuresPerAccount: 5, loginFailuresPerAddress: 20, heldAnswerDelayMs: 0 },
     });
     token = await shop.login();
   });

@@ -190,6 +190,7 @@ describe('guessing passwords', () => {
     loginFailuresPerAccount: 3,
     loginFailuresPerAddress: 8,
     limitWindowMinutes: 10,
+    heldAnswerDelayMs: 0,
   };
   beforeEach(async () => {
     clock = 1_800_000_000;
@@ -239,6 +240,30 @@ describe('guessing passwords', () => {
       password: 'secret-1',
     });
     expect(held).toEqual({ datas: { error: TOO_MANY_ATTEMPTS } });
+  });
+});
+
+describe('a held guess', () => {
+  it('is answered late, while the shop answers others at once', async () => {
+    const shop = await startShopWith({
+      policy: { loginFailuresPerAccount: 1, heldAnswerDelayMs: 2000 },
+    });
+    try {
+      const login = () =>
+        shop.call('login', 'index', { username: TEST_ACCOUNTS.demoUser, password: 'wrong' });
+      await login();
+      let answered = false;
+      const held = login().then((answer) => {
+        answered = true;
+        return answer;
+      });
+      const other = await shop.call('goods', 'goods_list', { pn: 1, page: 1 }, 'GET');
+      expect(other.datas.goods_list).toHaveLength(1);
+      expect(answered).toBe(false);
+      expect(await held).toEqual({ datas: { error: TOO_MANY_ATTEMPTS } });
+    } finally {
+      await shop.close();
+    }
   });
 });
 

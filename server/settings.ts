@@ -45,6 +45,11 @@ export interface ShopPolicy {
   codeRequestsPerAddress: number;
   /** The window of the three limits above, in minutes. */
   limitWindowMinutes: number;
+  /**
+   * A refusal for a held account or address is answered this late (milliseconds): a flood of
+   * guesses then waits on its own answers instead of taking the shop's time.
+   */
+  heldAnswerDelayMs: number;
 }
 
 export const DEFAULTS = {
@@ -67,6 +72,7 @@ export const DEFAULTS = {
   LOGIN_FAILURES_PER_ADDRESS: '50',
   CODE_REQUESTS_PER_ADDRESS: '20',
   LIMIT_WINDOW_MINUTES: '15',
+  HELD_ANSWER_DELAY_MS: '1000',
 } as const;
 
 export type SettingName = keyof typeof DEFAULTS;
@@ -144,6 +150,7 @@ export function readPolicy(env: Env = {}): ShopPolicy {
     loginFailuresPerAddress: count('LOGIN_FAILURES_PER_ADDRESS', 1),
     codeRequestsPerAddress: count('CODE_REQUESTS_PER_ADDRESS', 1),
     limitWindowMinutes: count('LIMIT_WINDOW_MINUTES', 1),
+    heldAnswerDelayMs: count('HELD_ANSWER_DELAY_MS', 0),
   };
 }
 

@@ -18,6 +18,17 @@ export class Refusal extends Error {
   }
 }
 
+/**
+ * The refusal of a guess while its account or address is held: answered only after the
+ * policy's delay, so that a flood of guesses is slowed down by its own answers.
+ */
+export class HeldRefusal extends Refusal {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HeldRefusal';
+  }
+}
+
 export const TEXTS = {
   loginFirst: '请先登录',
   loginExpired: '登录已失效，请重新登录',

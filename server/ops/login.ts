@@ -1,6 +1,6 @@
 import { TOO_MANY_ATTEMPTS } from '../attempts';
 import { hashPassword, newToken, randomText, verifyPassword } from '../security';
-import { Refusal, type Operation, type OperationContext } from './kit';
+import { HeldRefusal, Refusal, type Operation, type OperationContext } from './kit';
 
 /** Verification codes stay valid this long (seconds). */
 export const CODE_LIFETIME = 600;
@@ -22,7 +22,7 @@ export function passwordOf(ctx: OperationContext): string {
 /** Refuses a guess (password or code) for an account that has had too many wrong ones. */
 export function refuseHeldGuess(ctx: OperationContext, account: string): void {
   if (ctx.attempts.guessHeld(account, ctx.address, ctx.now())) {
-    throw new Refusal(TOO_MANY_ATTEMPTS);
+    throw new HeldRefusal(TOO_MANY_ATTEMPTS);
   }
 }
 
