@@ -152,9 +152,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Text answers (JSON, hosted pages) compressed by Accept-Encoding; see compression.ts.
   registerCompression(app);
 
+  // The address the server listens on, looked up once it listens (a lookup is a system call).
+  let address: ReturnType<typeof app.server.address> = null;
+  const listening = () => (address ??= app.server.address());
   const originOf = (req: FastifyRequest): string =>
-    ownOrigin(policy.publicUrl, req.headers.host, app.server.address());
-  const handsBackCodes = () => policy.publicDemo || listensOnLoopbackOnly(app.server.address());
+    ownOrigin(policy.publicUrl, req.headers.host, listening());
+  const handsBackCodes = () => policy.publicDemo || listensOnLoopbackOnly(listening());
 
   /**
    * Every error that no route answered itself: a body that is not a form (415), too large (413),
