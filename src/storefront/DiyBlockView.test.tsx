@@ -5,7 +5,7 @@ import { W } from '../app/window';
 import { fakeNavigation } from '../testing/fakeNavigation';
 import { AUTO_HEIGHT_SCRIPT, reportedHeight } from './blocks/RichText';
 import { DiyBlockView } from './DiyBlockView';
-import type { DiyBlock } from './diyModel';
+import { blockOf, pageBlock } from './diyFixtures';
 
 const flat = (testID: string, index = 0) =>
   StyleSheet.flatten(screen.getAllByTestId(testID)[index]!.props.style);
@@ -20,13 +20,12 @@ const entry = (name: string, url_type = 'goods', url = '1') => ({
 describe('DiyBlockView', () => {
   it('gives each of five "up" navigation entries W / 5', () => {
     const navigation = fakeNavigation();
-    const block: DiyBlock = {
-      type: 'nav',
+    const block = blockOf('nav', {
       style_set: 'nav',
       icon_set: 'up',
       slide: '44',
       data: ['a', 'b', 'c', 'd', 'e'].map((n) => entry(n)),
-    };
+    });
     render(<DiyBlockView navigation={navigation} data={block} />);
     expect(screen.getAllByTestId('diy-nav-entry')).toHaveLength(5);
     expect(flat('diy-nav-entry', 3).width).toBe(W / 5);
@@ -34,15 +33,16 @@ describe('DiyBlockView', () => {
 
   it('follows the "_new" link of a slide, with no title for a topic', () => {
     const navigation = fakeNavigation();
-    const block: DiyBlock = {
-      type: 'lunbo',
-      width: W,
-      height: 180,
-      data: [
-        { img: 'x', url_type: 'url', url: '', url_type_new: 'special', url_new: '7' },
-        { img: 'y', url_type: 'goods', url: '' },
-      ],
-    };
+    // Sized as the sizing pass sizes it.
+    const block = Object.assign(
+      blockOf('lunbo', {
+        data: [
+          { img: 'x', url_type: 'url', url: '', url_type_new: 'special', url_new: '7' },
+          { img: 'y', url_type: 'goods', url: '' },
+        ],
+      }),
+      { width: W, height: 180 },
+    );
     jest.useFakeTimers();
     render(<DiyBlockView navigation={navigation} data={block} />);
     // Each slide is a link named by where it leads, or by its place when it leads nowhere.
@@ -63,9 +63,9 @@ describe('DiyBlockView', () => {
     const navigation = fakeNavigation();
     const { toJSON } = render(
       <>
-        <DiyBlockView navigation={navigation} data={{ type: 'lunbo', data: [entry('a')] }} />
-        <DiyBlockView navigation={navigation} data={{ type: 'video', src: '' }} />
-        <DiyBlockView navigation={navigation} data={{ type: 'fzx', val: 'wavy' }} />
+        <DiyBlockView navigation={navigation} data={blockOf('lunbo', { data: [entry('a')] })} />
+        <DiyBlockView navigation={navigation} data={pageBlock({ type: 'video', src: '' })} />
+        <DiyBlockView navigation={navigation} data={blockOf('fzx', { val: 'wavy' })} />
       </>,
     );
     expect(toJSON()).toBeNull();
@@ -73,15 +73,15 @@ describe('DiyBlockView', () => {
 
   it('draws what the record holds at the time of each refresh', () => {
     const navigation = fakeNavigation();
-    const block: DiyBlock = {
-      type: 'tupianzuhe',
+    const block = blockOf('tupianzuhe', {
       sele_style: '7',
       data: [0, 1, 2, 3, 4].map(String).map((n) => entry(n)),
-    };
+    });
     const view = render(<DiyBlockView navigation={navigation} data={block} />);
     expect(screen.queryByTestId('diy-combo-7-4')).toBeNull();
-    const items = block.data as { width?: number; height?: number }[];
-    items.forEach((item, i) => Object.assign(item, { width: 111, height: i === 4 ? 234 : 111 }));
+    block.data.forEach((item, i) =>
+      Object.assign(item, { width: 111, height: i === 4 ? 234 : 111 }),
+    );
     view.rerender(<DiyBlockView navigation={navigation} data={block} />);
     expect(screen.getByTestId('diy-combo-7-4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('diy-combo-7-2'));
@@ -92,13 +92,12 @@ describe('DiyBlockView', () => {
 
   it('shows only pictures and prices when isshow_title is "0"', () => {
     const navigation = fakeNavigation();
-    const block: DiyBlock = {
-      type: 'tuijianshangpin',
+    const block = blockOf('tuijianshangpin', {
       show_style: 'small',
       isshow_title: '0',
       isshow_price: 1,
       data: { goods_info: [{ gid: 5, goods_image: 'g', goods_name: '好茶', goods_price: '9.90' }] },
-    };
+    });
     render(<DiyBlockView navigation={navigation} data={block} />);
     expect(screen.queryByText('好茶')).toBeNull();
     expect(screen.getByText('¥9.90')).toBeTruthy();
@@ -114,11 +113,11 @@ describe('DiyBlockView', () => {
       <>
         <DiyBlockView
           navigation={navigation}
-          data={{ type: 'tuijianshangpin', show_style: 'big', data: { goods_info: null } }}
+          data={blockOf('tuijianshangpin', { show_style: 'big', data: { goods_info: null } })}
         />
         <DiyBlockView
           navigation={navigation}
-          data={{ type: 'dapei', dapei_img: 'p', width: W, height: 100 }}
+          data={Object.assign(blockOf('dapei', { dapei_img: 'p' }), { width: W, height: 100 })}
         />
       </>,
     );
@@ -131,10 +130,10 @@ describe('DiyBlockView', () => {
     const navigation = fakeNavigation();
     render(
       <>
-        <DiyBlockView navigation={navigation} data={{ type: 'kefu', tel: '', text: '客服' }} />
+        <DiyBlockView navigation={navigation} data={blockOf('kefu', { tel: '', text: '客服' })} />
         <DiyBlockView
           navigation={navigation}
-          data={{ type: 'kefu', tel: '010-8820-0001', text: '客服热线' }}
+          data={blockOf('kefu', { tel: '010-8820-0001', text: '客服热线' })}
         />
       </>,
     );
@@ -146,7 +145,9 @@ describe('DiyBlockView', () => {
 
   it('grows a rich-text block to the height its page reports', () => {
     const navigation = fakeNavigation();
-    render(<DiyBlockView navigation={navigation} data={{ type: 'fuwenben', text: '<p>x</p>' }} />);
+    render(
+      <DiyBlockView navigation={navigation} data={blockOf('fuwenben', { text: '<p>x</p>' })} />,
+    );
     expect(flat('diy-fuwenben').height).toBe(0);
     const page = screen.getByTestId('diy-fuwenben-page');
     expect(page.props.source).toEqual({ html: '<p>x</p>', baseUrl: '' });
@@ -174,10 +175,10 @@ describe('DiyBlockView', () => {
       <>
         <DiyBlockView
           navigation={navigation}
-          data={{ type: 'fzkb', text: '12', color: 'f5f5f5' }}
+          data={blockOf('fzkb', { text: '12', color: 'f5f5f5' })}
         />
-        <DiyBlockView navigation={navigation} data={{ type: 'fzx', val: 'solid' }} />
-        <DiyBlockView navigation={navigation} data={{ type: 'fzx', val: 'dashed' }} />
+        <DiyBlockView navigation={navigation} data={blockOf('fzx', { val: 'solid' })} />
+        <DiyBlockView navigation={navigation} data={blockOf('fzx', { val: 'dashed' })} />
       </>,
     );
     expect(flat('diy-fzkb')).toMatchObject({ width: W, height: 12, backgroundColor: '#f5f5f5' });

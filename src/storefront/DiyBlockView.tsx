@@ -30,9 +30,7 @@ export interface DiyBlockViewProps {
  * refresh of the screen, so sizes that the sizing pass writes into it later are drawn then.
  */
 export function DiyBlockView({ navigation, data }: DiyBlockViewProps) {
-  const [diy_data] = useState(data);
-  if (!diy_data || typeof diy_data !== 'object') return null;
-  const block = diy_data;
+  const [block] = useState(data);
   switch (block.type) {
     case 'lunbo':
       return <Carousel block={block} navigation={navigation} />;
@@ -45,7 +43,7 @@ export function DiyBlockView({ navigation, data }: DiyBlockViewProps) {
     case 'tuijianshangpin':
       return <RecommendedGoods block={block} navigation={navigation} />;
     case 'gonggao':
-      return <Notice text={String(block.text ?? '')} />;
+      return <Notice text={block.text} />;
     case 'fzx':
       return <Divider kind={block.val} />;
     case 'fzkb':
@@ -53,17 +51,17 @@ export function DiyBlockView({ navigation, data }: DiyBlockViewProps) {
         <View
           style={{
             width: W,
-            height: Number(block.text) || 0,
-            backgroundColor: `#${String(block.color ?? '')}`,
+            height: block.text,
+            backgroundColor: `#${block.color}`,
           }}
           testID="diy-fzkb"
         />
       );
     case 'fuwenben':
-      return <RichText html={String(block.text ?? '')} />;
+      return <RichText html={block.text} />;
     case 'kefu':
-      return <ServiceTel tel={String(block.tel ?? '')} label={String(block.text ?? '')} />;
-    default:
+      return <ServiceTel tel={block.tel} label={block.text} />;
+    case 'unknown':
       return null;
   }
 }
@@ -85,7 +83,7 @@ function Notice({ text }: { text: string }) {
 }
 
 /** Divider ("fzx"): a solid or dotted hairline in the border colour, then 5 pt of space. */
-function Divider({ kind }: { kind: unknown }) {
+function Divider({ kind }: { kind: string }) {
   if (kind === 'solid') {
     return (
       <View style={styles.dividerSpace} testID="diy-fzx-solid">

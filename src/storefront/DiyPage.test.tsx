@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { createAppNavigation } from '../app/navigation';
+import { pageBlocks } from './diyFixtures';
 import { BLOCKS_PER_STEP, DiyBlockList } from './DiyPage';
 import type { DiyBlock } from './diyModel';
 import { NEAR_SCREENS } from './pictureReach';
@@ -17,12 +18,13 @@ const WINDOW = Dimensions.get('window').height;
 
 /** Carousels already sized, one picture each: 200 points high. */
 function page(count: number): DiyBlock[] {
-  return Array.from({ length: count }, (_, index) => ({
-    type: 'lunbo',
-    data: [{ img: `https://shop.test/pictures/b${index}.png` }],
-    width: 375,
-    height: 200,
-  }));
+  const blocks = pageBlocks(
+    Array.from({ length: count }, (_, index) => ({
+      type: 'lunbo',
+      data: [{ img: `https://shop.test/pictures/b${index}.png` }],
+    })),
+  );
+  return blocks.map((block) => Object.assign(block, { width: 375, height: 200 }));
 }
 
 /** The layout pass tells each drawn block where it stands (200 points apiece). */

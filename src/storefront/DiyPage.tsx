@@ -10,23 +10,17 @@ import {
 } from 'react-native';
 
 import { useAlive, type AppNavigation } from '../app/navigation';
-import { readDatas } from '../net/answers';
+import type { Answer } from '../net/answers';
 import { DiyBlockView } from './DiyBlockView';
-import {
-  blockList,
-  blockSettled,
-  prepareDiyBlocks,
-  type DiyBlock,
-  type SizingEnv,
-} from './diyModel';
+import { blockSettled, prepareDiyBlocks, type DiyBlock, type SizingEnv } from './diyModel';
 import { foldRedraws, nextFrame, type FoldedRedraw, type FrameScheduler } from './foldedRedraw';
 import { PAGE_SCROLL } from './pageScroll';
 import { pictureReach, PictureReach, shownBlockCount } from './pictureReach';
 
 /**
  * A screen's decorated page: `diy_data` (empty until the page arrives) and `showPage`, which
- * runs the sizing pass on an answer's block list with this screen's refresh. Answers that are
- * refusals, or whose `datas` is not a list, leave the page empty. The refreshes of the sizing
+ * runs the sizing pass on an answer's block list with this screen's refresh. Refusals (an
+ * unreadable page among them) leave the page as it is. The refreshes of the sizing
  * pass are folded into one redraw per frame; none runs once the screen has gone.
  */
 export function useDiyPage(env?: SizingEnv, schedule: FrameScheduler = nextFrame) {
@@ -38,11 +32,9 @@ export function useDiyPage(env?: SizingEnv, schedule: FrameScheduler = nextFrame
   useEffect(() => () => folded.current?.close(), []);
 
   const showPage = useCallback(
-    (answer: unknown) => {
-      const read = readDatas(answer);
-      if (!read.ok) return;
-      const blocks = blockList(read.data);
-      if (!blocks || !alive.current) return;
+    (answer: Answer<DiyBlock[]>) => {
+      if (!answer.ok || !alive.current) return;
+      const blocks = answer.data;
       folded.current?.close();
       const page = foldRedraws(() => {
         if (!alive.current) return;

@@ -7,7 +7,6 @@ import { BackButton } from '../common/BackButton';
 import { NavigationBar } from '../common/NavigationBar';
 import { theme } from '../common/theme';
 import { Toast, useToast } from '../common/Toast';
-import { readDatasRecord } from '../net/answers';
 import { operations } from '../net/operations';
 import { DiyBlockList, useDiyPage } from './DiyPage';
 
@@ -42,13 +41,8 @@ export function Special() {
     operations.topicTitle({ topic_id: topicid }).then(
       (answer) => {
         if (!alive.current) return;
-        const read = readDatasRecord(answer);
-        if (!read.ok) {
-          toast.show(read.message);
-          return;
-        }
-        const next = read.data.title;
-        if (next !== undefined && next !== null) setTitle(String(next));
+        if (!answer.ok) toast.show(answer.message);
+        else if (answer.data.title !== null) setTitle(answer.data.title);
       },
       (error: unknown) => {
         if (alive.current) toast.show(failureText(error));

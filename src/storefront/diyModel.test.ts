@@ -1,18 +1,16 @@
+import { blockOf, pageBlock } from './diyFixtures';
 import {
-  asNumber,
   blockSettled,
   build_lunbpo_dapei,
   comboCount,
   comboFixedSize,
   comboMaxWidth,
-  comboStyle,
   comboUnits,
   effectiveLink,
   handleIMage,
-  isShown,
   pictureName,
   prepareDiyBlocks,
-  type DiyBlock,
+  type BlockOf,
   type PictureItem,
   type SizingEnv,
 } from './diyModel';
@@ -51,18 +49,22 @@ function controlledEnv(W: number) {
   return { env, asked, prefetched, answer, fail };
 }
 
-const item = (img: string, extra: Partial<PictureItem> = {}): PictureItem => ({
+/** A picture item as the server sends it. */
+const item = (img: string, extra: Record<string, unknown> = {}) => ({
   img,
   url_type: 'goods',
   url: '1',
   ...extra,
 });
-const combo = (sele_style: unknown, count: number): DiyBlock => ({
-  type: 'tupianzuhe',
-  sele_style,
-  data: Array.from({ length: count }, (_, i) => item(`p${i}`)),
-});
-const pictures = (block: DiyBlock) => block.data as PictureItem[];
+const combo = (sele_style: unknown, count: number) =>
+  blockOf('tupianzuhe', {
+    sele_style,
+    data: Array.from({ length: count }, (_, i) => item(`p${i}`)),
+  });
+const pictures = (block: BlockOf<'tupianzuhe'>) => block.data;
+/** A picture item as its block reads it. */
+const pictureOf = (raw: Record<string, unknown>): PictureItem =>
+  blockOf('lunbo', { data: [raw] }).data[0]!;
 const size = (p: PictureItem) => (p.width === undefined ? null : `${p.width} × ${p.height}`);
 
 describe('sizes of every arrangement at W = 360 and W = 375', () => {
@@ -126,17 +128,21 @@ describe('handleIMage, the fitting rule', () => {
 
 describe('numbers and links', () => {
   it('compares sele_style as a number', () => {
-    expect(comboStyle('7')).toBe(7);
-    expect(comboStyle(4)).toBe(4);
-    expect(comboStyle('')).toBe(0);
-    expect(comboStyle(9)).toBeNull();
-    expect(comboStyle('x')).toBeNull();
-    expect(comboStyle(undefined)).toBeNull();
-    expect(asNumber(' 3 ')).toBe(3);
+    const styleOf = (sele_style: unknown) => combo(sele_style, 0).sele_style;
+    expect(styleOf('7')).toBe(7);
+    expect(styleOf(4)).toBe(4);
+    expect(styleOf('')).toBe(0);
+    expect(styleOf(9)).toBeNull();
+    expect(styleOf('x')).toBeNull();
+    expect(styleOf(undefined)).toBeNull();
+    expect(styleOf(' 3 ')).toBe(3);
+    expect(blockOf('tupianzuhe').sele_style).toBeNull();
   });
 
   it('shows names and prices for "1" and 1 only', () => {
-    expect([isShown('1'), isShown(1), isShown('0'), isShown(''), isShown(undefined)]).toEqual([
+    const shown = (isshow_title: unknown) =>
+      blockOf('tuijianshangpin', { isshow_title }).isshow_title;
+    expect([shown('1'), shown(1), shown('0'), shown(''), shown(undefined)]).toEqual([
       true,
       true,
       false,
@@ -147,13 +153,14 @@ describe('numbers and links', () => {
 
   it('takes the "_new" pair when url_type is "url"', () => {
     expect(
-      effectiveLink({ url_type: 'url', url: 'x', url_type_new: 'keyword', url_new: '坚果' }),
+      effectiveLink(
+        pictureOf({ url_type: 'url', url: 'x', url_type_new: 'keyword', url_new: '坚果' }),
+      ),
     ).toEqual({ type: 'keyword', value: '坚果' });
-    expect(effectiveLink({ url_type: 'goods', url: 88, url_type_new: 'special' })).toEqual({
-      type: 'goods',
-      value: '88',
-    });
-    expect(effectiveLink({})).toEqual({ type: '', value: '' });
+    expect(
+      effectiveLink(pictureOf({ url_type: 'goods', url: 88, url_type_new: 'special' })),
+    ).toEqual({ type: 'goods', value: '88' });
+    expect(effectiveLink(pictureOf({}))).toEqual({ type: '', value: '' });
   });
 
   it('counts the pictures each style shows', () => {
@@ -178,7 +185,7 @@ describe('prepareDiyBlocks', () => {
     const { env, asked, answer } = controlledEnv(375);
     const seven = combo('7', 5);
     const nine = combo(9, 2);
-    const after: DiyBlock = { type: 'gonggao', text: 'x' };
+    const after = blockOf('gonggao', { text: 'x' });
     const refresh = jest.fn();
     prepareDiyBlocks([nine, seven, after], refresh, env);
     expect(asked).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
@@ -197,8 +204,8 @@ describe('prepareDiyBlocks', () => {
 
   it('starts every query at once and writes a pairing whose answer comes last', async () => {
     const { env, asked, prefetched, answer } = controlledEnv(375);
-    const dapei: DiyBlock = { type: 'dapei', dapei_img: 'pair', data: { goods_info: [] } };
-    const lunbo: DiyBlock = { type: 'lunbo', data: [item('slide0'), item('slide1')] };
+    const dapei = blockOf('dapei', { dapei_img: 'pair', data: { goods_info: [] } });
+    const lunbo = blockOf('lunbo', { data: [item('slide0'), item('slide1')] });
     const zero = combo(0, 2);
     const blocks = [dapei, lunbo, zero];
     const refresh = jest.fn();
@@ -220,8 +227,8 @@ describe('prepareDiyBlocks', () => {
   it('leaves failed pictures, empty carousels and unknown types without sizes', async () => {
     const { env, asked, fail } = controlledEnv(375);
     const five = combo(5, 4);
-    const empty: DiyBlock = { type: 'lunbo', data: [] };
-    const unknown: DiyBlock = { type: 'video', src: '' };
+    const empty = blockOf('lunbo', { data: [] });
+    const unknown = pageBlock({ type: 'video', src: '' });
     const refresh = jest.fn();
     const blocks = [five, empty, unknown];
     prepareDiyBlocks(blocks, refresh, env);
@@ -235,28 +242,29 @@ describe('prepareDiyBlocks', () => {
 
   it('build_lunbpo_dapei returns the block at once and leaves other types untouched', async () => {
     const { env, answer } = controlledEnv(360);
-    const lunbo: DiyBlock = { type: 'lunbo', data: [item('s')] };
+    const lunbo = blockOf('lunbo', { data: [item('s')] });
     const onSized = jest.fn();
     expect(build_lunbpo_dapei(lunbo, onSized, env)).toBe(lunbo);
     await answer('s', 300, 100);
     expect([lunbo.width, lunbo.height, onSized.mock.calls.length]).toEqual([300, 100, 1]);
-    const other: DiyBlock = { type: 'nav' };
-    expect(build_lunbpo_dapei(other, onSized, env)).toEqual({ type: 'nav' });
+    const other = blockOf('nav');
+    expect(build_lunbpo_dapei(other, onSized, env)).toBe(other);
+    expect(other).toEqual(blockOf('nav'));
   });
 });
 
 describe('when a block is ready to draw', () => {
   it('is settled only once every size query of the block has answered or failed', async () => {
     const { env, answer, fail } = controlledEnv(375);
-    const banner: DiyBlock = { type: 'lunbo', data: [item('b1.png'), item('b2.png')] };
+    const banner = blockOf('lunbo', { data: [item('b1.png'), item('b2.png')] });
     const pictures = combo(2, 3);
     const fixed = combo(4, 3);
-    const notice: DiyBlock = { type: 'gonggao', text: '开业' };
+    const notice = blockOf('gonggao', { text: '开业' });
     prepareDiyBlocks([banner, pictures, fixed, notice], () => undefined, env);
     expect([banner, pictures, fixed, notice].map(blockSettled)).toEqual([false, false, true, true]);
     await answer('b1.png', 750, 300);
     expect(blockSettled(banner)).toBe(true);
-    const urls = (pictures.data as PictureItem[]).map((p) => p.img!);
+    const urls = pictures.data.map((p) => p.img);
     await answer(urls[0]!, 100, 100);
     await fail(urls[1]!);
     expect(blockSettled(pictures)).toBe(false);
@@ -266,7 +274,7 @@ describe('when a block is ready to draw', () => {
 
   it('writes the size before the refresh that finds the block settled', async () => {
     const { env, answer } = controlledEnv(375);
-    const pairing: DiyBlock = { type: 'dapei', dapei_img: 'd.png', data: { goods_info: [] } };
+    const pairing = blockOf('dapei', { dapei_img: 'd.png', data: { goods_info: [] } });
     const seen: [boolean, number | undefined][] = [];
     prepareDiyBlocks([pairing], () => seen.push([blockSettled(pairing), pairing.height]), env);
     await answer('d.png', 750, 375);
@@ -278,7 +286,7 @@ describe('when a block is ready to draw', () => {
 });
 
 describe('pictureName', () => {
-  it.each<[string, PictureItem, string]>([
+  it.each<[string, Record<string, unknown>, string]>([
     ['its own caption', { name: ' 女装 ', url_type: 'goodscat', url: '2' }, '女装'],
     [
       'its title before a caption',
@@ -292,5 +300,7 @@ describe('pictureName', () => {
     ['a link without value', { url_type: 'goods', url: '' }, '轮播图 2'],
     ['an unknown link type', { url_type: 'vbr', url: '1' }, '轮播图 2'],
     ['a blank caption', { name: '  ' }, '轮播图 2'],
-  ])('names a picture by %s', (_, item, name) => expect(pictureName(item, '轮播图 2')).toBe(name));
+  ])('names a picture by %s', (_, item, name) =>
+    expect(pictureName(pictureOf(item), '轮播图 2')).toBe(name),
+  );
 });

@@ -1,43 +1,20 @@
 import { W as WINDOW_WIDTH } from '../app/window';
+import type { PageBlock, PictureItem } from '../net/schemas/storefront';
 import { getPictureSize, prefetchPicture, type PictureSize } from '../platform/images';
 
 /**
- * The decorated page model: block records as the server sends them, and the sizing
- * pass that writes display sizes into them. Everything here is free of views; the block views
- * read the same records by reference.
+ * The decorated page model: blocks as the page's answer schema reads them, and the sizing pass
+ * that writes display sizes into them. Everything here is free of views; the block views read
+ * the same records by reference.
  */
 
-/** A picture item of "lunbo", "tupianzuhe" and "nav" lists. */
-export interface PictureItem {
-  img?: string;
-  url_type?: string;
-  url?: string | number;
-  url_type_new?: string;
-  url_new?: string | number;
-  name?: string;
-  /** Display size, written by the sizing pass ("tupianzuhe" only). */
-  width?: number;
-  height?: number;
-  [member: string]: unknown;
-}
+export type { GoodsCard, PictureItem } from '../net/schemas/storefront';
 
-/** A goods card of "dapei" and "tuijianshangpin". */
-export interface GoodsCard {
-  gid: string | number;
-  goods_image?: string;
-  goods_name?: string;
-  goods_price?: string | number;
-  [member: string]: unknown;
-}
+/** One block of a decorated page, by its `type`; a type this client does not draw is "unknown". */
+export type DiyBlock = PageBlock;
 
-/** One block of a decorated page. Members other than `type` depend on the type. */
-export interface DiyBlock {
-  type: string;
-  /** Display size of a carousel or pairing picture, written by the sizing pass. */
-  width?: number;
-  height?: number;
-  [member: string]: unknown;
-}
+/** The blocks of one type. */
+export type BlockOf<T extends DiyBlock['type']> = Extract<DiyBlock, { type: T }>;
 
 export interface Size {
   width: number;
@@ -67,32 +44,10 @@ export function handleIMage(width: number, height: number, max: number = WINDOW_
   return { width, height };
 }
 
-/**
- * A member compared as a number: 4 and "4" are the same, an empty text is 0, anything that is
- * not a number is NaN (matches nothing).
- */
-export function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
-  return NaN;
-}
-
-/** `sele_style` as one of the eight styles 0 to 7, or null for any other value. */
-export function comboStyle(value: unknown): number | null {
-  const style = asNumber(value);
-  return Number.isInteger(style) && style >= 0 && style <= 7 ? style : null;
-}
-
-/** `isshow_title` / `isshow_price`: "1" and 1 show. */
-export function isShown(value: unknown): boolean {
-  return asNumber(value) === 1;
-}
-
 /** The link of a picture item: the "_new" pair when `url_type` is "url". */
 export function effectiveLink(item: PictureItem): { type: string; value: string } {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  if (item.url_type === 'url') return { type: text(item.url_type_new), value: text(item.url_new) };
-  return { type: text(item.url_type), value: text(item.url) };
+  if (item.url_type === 'url') return { type: item.url_type_new, value: item.url_new };
+  return { type: item.url_type, value: item.url };
 }
 
 /** The three widths of the picture combinations: a (two across), s and q (three across). */
@@ -150,12 +105,8 @@ export function comboFixedSize(style: number, index: number, W: number): Size | 
   }
 }
 
-function pictureList(block: DiyBlock): PictureItem[] {
-  return Array.isArray(block.data) ? (block.data as PictureItem[]) : [];
-}
-
-function sizeOf(env: SizingEnv, uri: unknown): Promise<PictureSize> {
-  if (typeof uri !== 'string' || uri === '') return Promise.reject(new Error('no picture'));
+function sizeOf(env: SizingEnv, uri: string | undefined): Promise<PictureSize> {
+  if (uri === undefined || uri === '') return Promise.reject(new Error('no picture'));
   // A platform that throws instead of rejecting is a failed query too.
   try {
     return env.getSize(uri);
@@ -188,7 +139,11 @@ export function blockSettled(block: unknown): boolean {
 }
 
 /** A size query of `block`, counted until it answers or fails. */
-function trackedSize(block: DiyBlock, env: SizingEnv, uri: unknown): Promise<PictureSize> {
+function trackedSize(
+  block: DiyBlock,
+  env: SizingEnv,
+  uri: string | undefined,
+): Promise<PictureSize> {
   queryStarted(block);
   const query = sizeOf(env, uri);
   query.then(
@@ -208,12 +163,12 @@ export function build_lunbpo_dapei(
   onSized: () => void = ignore,
   env: SizingEnv = defaultSizingEnv,
 ): DiyBlock {
-  let uri: unknown;
+  let uri: string | undefined;
   if (block.type === 'lunbo') {
-    uri = pictureList(block)[0]?.img;
+    uri = block.data[0]?.img;
   } else if (block.type === 'dapei') {
     uri = block.dapei_img;
-    if (typeof uri === 'string' && uri !== '') env.prefetch(uri);
+    if (uri !== '') env.prefetch(uri);
   } else {
     return block;
   }
@@ -226,15 +181,12 @@ export function build_lunbpo_dapei(
   return block;
 }
 
-function sizeCombination(block: DiyBlock, refresh: () => void, env: SizingEnv): void {
-  const style = comboStyle(block.sele_style);
+function sizeCombination(block: BlockOf<'tupianzuhe'>, refresh: () => void, env: SizingEnv): void {
+  const style = block.sele_style;
   if (style === null) return;
-  const items = pictureList(block);
-  const count = comboCount(style, items.length);
+  const items = block.data;
   const max = comboMaxWidth(style, env.W);
-  for (let index = 0; index < count; index++) {
-    const item = items[index];
-    if (!item || typeof item !== 'object') continue;
+  items.slice(0, comboCount(style, items.length)).forEach((item, index) => {
     const write = (size: Size) => {
       item.width = size.width;
       item.height = size.height;
@@ -242,13 +194,13 @@ function sizeCombination(block: DiyBlock, refresh: () => void, env: SizingEnv): 
     };
     if (style === 4) {
       write(comboFixedSize(style, index, env.W)!);
-      continue;
+      return;
     }
     trackedSize(block, env, item.img).then((natural) => {
       if (max !== null) write(handleIMage(natural.width, natural.height, max));
       else write(comboFixedSize(style, index, env.W)!);
     }, ignore);
-  }
+  });
 }
 
 /**
@@ -262,10 +214,6 @@ export function prepareDiyBlocks(
   env: SizingEnv = defaultSizingEnv,
 ): DiyBlock[] {
   for (const block of blocks) {
-    if (!block || typeof block !== 'object') {
-      refresh();
-      continue;
-    }
     switch (block.type) {
       case 'lunbo':
         build_lunbpo_dapei(block, refresh, env);
@@ -282,12 +230,6 @@ export function prepareDiyBlocks(
     }
   }
   return blocks;
-}
-
-/** The block list of an answer's `datas`, or null when it is not a list. */
-export function blockList(datas: unknown): DiyBlock[] | null {
-  if (!Array.isArray(datas)) return null;
-  return datas as DiyBlock[];
 }
 
 /** What a link of each type leads to, for the name of a picture that shows no text. */
@@ -309,7 +251,7 @@ const LINK_TARGETS: Record<string, (value: string) => string> = {
  */
 export function pictureName(item: PictureItem, blockTitle: string): string {
   for (const own of [item.title, item.name]) {
-    if (typeof own === 'string' && own.trim() !== '') return own.trim();
+    if (own.trim() !== '') return own.trim();
   }
   const link = effectiveLink(item);
   const target = LINK_TARGETS[link.type];

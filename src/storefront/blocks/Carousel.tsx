@@ -14,7 +14,7 @@ import { W } from '../../app/window';
 import { goDetailPage } from '../../common/dispatch';
 import { theme } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
-import { effectiveLink, pictureName, type DiyBlock, type PictureItem } from '../diyModel';
+import { effectiveLink, pictureName, type BlockOf } from '../diyModel';
 import { usePictureAddress } from '../pictureReach';
 
 /** How long each slide stays before the carousel turns to the next one. */
@@ -24,8 +24,14 @@ export const CAROUSEL_INTERVAL_MS = 3000;
  * A carousel ("lunbo"): a horizontal pager W wide that turns on its own, with page dots. Every
  * slide shows its picture contained in the first picture's box, at the slide's left edge.
  */
-export function Carousel({ block, navigation }: { block: DiyBlock; navigation: AppNavigation }) {
-  const items = (Array.isArray(block.data) ? block.data : []) as PictureItem[];
+export function Carousel({
+  block,
+  navigation,
+}: {
+  block: BlockOf<'lunbo'>;
+  navigation: AppNavigation;
+}) {
+  const items = block.data;
   const { width, height } = block;
   const scroller = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);

@@ -7,26 +7,23 @@ import { goGoodsDetail } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { main_color, theme, YUAN } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
-import { isShown, type DiyBlock, type GoodsCard } from '../diyModel';
+import type { BlockOf, GoodsCard } from '../diyModel';
 import { usePictureAddress } from '../pictureReach';
 
-/** The goods cards of a block's `data.goods_info`; none when missing or null. */
-export function goodsCards(block: DiyBlock): GoodsCard[] {
-  const data = block.data as { goods_info?: unknown } | null | undefined;
-  const list = data && typeof data === 'object' ? data.goods_info : null;
-  return Array.isArray(list)
-    ? (list as GoodsCard[]).filter((card) => card && typeof card === 'object')
-    : [];
-}
-
-const price = (card: GoodsCard) => YUAN + String(card.goods_price ?? '');
+const price = (card: GoodsCard) => YUAN + card.goods_price;
 
 const PAIR_CARD = (W - 40) / 3;
 
 /** A pairing ("dapei"): one large picture over a strip of goods cards. */
-export function Pairing({ block, navigation }: { block: DiyBlock; navigation: AppNavigation }) {
+export function Pairing({
+  block,
+  navigation,
+}: {
+  block: BlockOf<'dapei'>;
+  navigation: AppNavigation;
+}) {
   const address = usePictureAddress();
-  const img = typeof block.dapei_img === 'string' ? block.dapei_img : '';
+  const img = block.dapei_img;
   const sized = typeof block.width === 'number' && typeof block.height === 'number';
   return (
     <View testID="diy-dapei">
@@ -43,7 +40,7 @@ export function Pairing({ block, navigation }: { block: DiyBlock; navigation: Ap
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
       >
-        {goodsCards(block).map((card, index) => (
+        {block.data.goods_info.map((card, index) => (
           <Pressable
             key={index}
             style={styles.pairCard}
@@ -58,7 +55,7 @@ export function Pairing({ block, navigation }: { block: DiyBlock; navigation: Ap
               resizeMode="contain"
             />
             <Text style={[theme.vbr_global_font, styles.pairName]} numberOfLines={1}>
-              {card.goods_name ?? ''}
+              {card.goods_name}
             </Text>
             <Text style={[theme.vbr_global_font, styles.pairPrice]}>{price(card)}</Text>
           </Pressable>
@@ -73,7 +70,7 @@ export function Pairing({ block, navigation }: { block: DiyBlock; navigation: Ap
  * card still says what it opens), then its price when the block shows one.
  */
 function cardName(card: GoodsCard, withPrice: boolean): string {
-  const name = card.goods_name ? String(card.goods_name) : `商品${String(card.gid)}`;
+  const name = card.goods_name !== '' ? card.goods_name : `商品${card.gid}`;
   return withPrice ? `${name} ${price(card)}` : name;
 }
 
@@ -85,15 +82,15 @@ export function RecommendedGoods({
   block,
   navigation,
 }: {
-  block: DiyBlock;
+  block: BlockOf<'tuijianshangpin'>;
   navigation: AppNavigation;
 }) {
   const address = usePictureAddress();
   const style = block.show_style;
   if (style !== 'small' && style !== 'list' && style !== 'big') return null;
-  const showName = isShown(block.isshow_title);
-  const showPrice = isShown(block.isshow_price);
-  const cards = goodsCards(block);
+  const showName = block.isshow_title;
+  const showPrice = block.isshow_price;
+  const cards = block.data.goods_info;
   /** A card that opens its goods, read as a link named by the goods (and its price). */
   const cardLink = (
     card: GoodsCard,
@@ -127,7 +124,7 @@ export function RecommendedGoods({
         />
         {showName ? (
           <Text style={[theme.vbr_global_font, styles[`${kind}Name`]]} numberOfLines={1}>
-            {card.goods_name ?? ''}
+            {card.goods_name}
           </Text>
         ) : null}
         {showPrice ? (
@@ -162,7 +159,7 @@ export function RecommendedGoods({
                   <View style={styles.listNameArea}>
                     {showName ? (
                       <Text style={[theme.vbr_global_font, styles.listName]} numberOfLines={2}>
-                        {card.goods_name ?? ''}
+                        {card.goods_name}
                       </Text>
                     ) : null}
                   </View>

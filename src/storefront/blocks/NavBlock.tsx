@@ -6,16 +6,22 @@ import { goDetailPage } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { theme } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
-import { effectiveLink, pictureName, type DiyBlock, type PictureItem } from '../diyModel';
+import { effectiveLink, pictureName, type BlockOf, type PictureItem } from '../diyModel';
 import { usePictureAddress } from '../pictureReach';
 
 /**
  * Navigation ("nav"): a line of entries ("nav") or a two-column grid ("tag-nav"). `icon_set`
  * decides whether the icon stands above the caption, left of it, or is left out.
  */
-export function NavBlock({ block, navigation }: { block: DiyBlock; navigation: AppNavigation }) {
-  const items = (Array.isArray(block.data) ? block.data : []) as PictureItem[];
-  const edge = Number(block.slide) || 0;
+export function NavBlock({
+  block,
+  navigation,
+}: {
+  block: BlockOf<'nav'>;
+  navigation: AppNavigation;
+}) {
+  const items = block.data;
+  const edge = block.slide;
   const iconSet = block.icon_set;
   const address = usePictureAddress();
   const icon = (item: PictureItem) => (
@@ -39,7 +45,7 @@ export function NavBlock({ block, navigation }: { block: DiyBlock; navigation: A
             testID="diy-nav-entry"
           >
             {iconSet === 'no-icon' ? null : icon(item)}
-            <Text style={[theme.vbr_global_font, styles.tagCaption]}>{item.name ?? ''}</Text>
+            <Text style={[theme.vbr_global_font, styles.tagCaption]}>{item.name}</Text>
           </Pressable>
         ))}
       </View>
@@ -52,7 +58,7 @@ export function NavBlock({ block, navigation }: { block: DiyBlock; navigation: A
   else if (iconSet === 'no-icon') entry = styles.bareEntry;
   else return null;
   return (
-    <View style={styles.line} testID={`diy-nav-${String(iconSet)}`}>
+    <View style={styles.line} testID={`diy-nav-${iconSet}`}>
       {items.map((item, index) => (
         <Pressable
           key={index}
@@ -70,7 +76,7 @@ export function NavBlock({ block, navigation }: { block: DiyBlock; navigation: A
               iconSet === 'left' ? styles.captionLeft : null,
             ]}
           >
-            {item.name ?? ''}
+            {item.name}
           </Text>
         </Pressable>
       ))}

@@ -6,10 +6,9 @@ import { goDetailPage } from '../../common/dispatch';
 import { Picture } from '../../platform/Picture';
 import {
   comboCount,
-  comboStyle,
   effectiveLink,
   pictureName,
-  type DiyBlock,
+  type BlockOf,
   type PictureItem,
 } from '../diyModel';
 import { usePictureAddress } from '../pictureReach';
@@ -31,13 +30,13 @@ export function PictureCombination({
   block,
   navigation,
 }: {
-  block: DiyBlock;
+  block: BlockOf<'tupianzuhe'>;
   navigation: AppNavigation;
 }) {
   const address = usePictureAddress();
-  const style = comboStyle(block.sele_style);
+  const style = block.sele_style;
   if (style === null) return null;
-  const all = (Array.isArray(block.data) ? block.data : []) as PictureItem[];
+  const all = block.data;
   const items = all.slice(0, comboCount(style, all.length));
 
   const picture = (index: number, place?: ViewStyle): ReactElement | null => {
