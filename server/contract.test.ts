@@ -194,7 +194,11 @@ describe('contract checks catch answers that would break a screen', () => {
       { datas: { favorites_list: {} }, hasmore: false },
       'favorites_list is not a list',
     ],
-    ['payAlipayApp', { datas: { status: 1, result: { text: 'x' } } }, 'the payload is not a text'],
+    [
+      'payAlipayApp',
+      { datas: { status: 1, result: { text: 'x' } } },
+      'the payload: expected string, got a record',
+    ],
     ['memberInfo', { datas: { error: '登录已失效' } }, 'refused: 登录已失效'],
   ] as [Name, unknown, string][])('%s: %j', (name, answer, problem) => {
     expect(contract.checkAnswer(name, answer)).toContain(problem);

@@ -1,6 +1,6 @@
 import { useAlive } from '../../app/navigation';
 import { useToast } from '../../common/Toast';
-import { failureText, readDatas } from '../../net/answers';
+import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { FavouriteLine } from './GoodsLines';
 import { GoodsListScreen } from './GoodsListScreen';
@@ -27,9 +27,8 @@ export function CollectGoods() {
     operations.favoritesDel({ fav_id: entry.gid, key: list.vbrtoken }).then(
       (answer) => {
         if (!alive.current) return;
-        const read = readDatas(answer);
-        if (!read.ok) {
-          toast.show(read.message);
+        if (!answer.ok) {
+          toast.show(answer.message);
           return;
         }
         toast.show('删除成功');

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
+import { MALFORMED_ANSWER } from '../../net/answers';
 import type { Outcome } from '../../platform/pay/types';
 import { wechat } from '../../platform/wechat';
 import { renderMall, stackSummary, useScreenFor, setUpScreenTests } from '../../testing/renderMall';
@@ -142,10 +143,22 @@ describe('the goods tab', () => {
     expect(screen.getByTestId('carousel-label')).toHaveTextContent('1/2');
   });
 
-  it('a reply without goods_info shows a failure and draws nothing from it', async () => {
-    await openGoods({ datas: { goods_image: '', comment: [] } });
-    expect(screen.getByTestId('toast')).toHaveTextContent(/.+/);
+  it.each<[string, unknown]>([
+    ['without goods_info', { datas: { goods_image: '', comment: [] } }],
+    ['with a number for the reviews', detail({}, { comment: 3 })],
+    ['whose goods has no id', detail({ gid: '' })],
+    ['without the store scores', detail({}, { store_comment: null })],
+  ])('a reply %s says the answer is unreadable and draws nothing from it', async (_, reply) => {
+    setKey('tok');
+    await openGoods(reply);
+    expect(screen.getByTestId('toast')).toHaveTextContent(MALFORMED_ANSWER);
     expect(screen.queryByText('已选')).toBeNull();
+    expect(screen.queryByText('有机苹果')).toBeNull();
+    // Nothing can be bought from it: the purchase buttons say why.
+    act(() => jest.advanceTimersByTime(5000));
+    fireEvent.press(screen.getByTestId('add-cart'));
+    expect(screen.getByTestId('toast')).toHaveTextContent(MALFORMED_ANSWER);
+    expect(op('cartAdd')).not.toHaveBeenCalled();
   });
 });
 

@@ -1,21 +1,22 @@
+import { readAnswer } from '../../net/schemas';
 import {
   cartIdOf,
-  cartLineCount,
   choiceLine,
   combinationGid,
   combinationKey,
+  detailPatch,
   editQuantity,
   markValue,
   messageToast,
   purchaseStep,
   reachedEnd,
-  readDetailReply,
   shareCard,
   starCount,
   TEXTS,
   type ChoiceGroup,
 } from './goodsDetailRules';
 import { goodsDetailReply } from '../../testing/goodsDetailReply';
+import { MALFORMED_ANSWER } from '../../net/answers';
 
 /** A detail reply as the shop sends it, for a shirt in two colours; `info` and `datas` change what a case needs. */
 function reply(info: Record<string, unknown> = {}, datas: Record<string, unknown> = {}) {
@@ -47,6 +48,12 @@ function reply(info: Record<string, unknown> = {}, datas: Record<string, unknown
       ...datas,
     },
   );
+}
+
+/** A detail reply read as the screen reads it: through its answer schema, then what it sets. */
+function readDetailReply(raw: unknown, flag: number) {
+  const answer = readAnswer('goodsDetail', raw);
+  return answer.ok ? { ok: true as const, patch: detailPatch(answer.data, flag) } : answer;
 }
 
 describe('the choice rule over a sequence of replies', () => {
@@ -140,9 +147,100 @@ describe('what one reply sets', () => {
     ['comment', { comment: undefined }],
     ['the store scores', { store_comment: undefined }],
     ['one store score', { store_comment: { store_credit: { store_desccredit: { credit: 5 } } } }],
-  ])('a reply without %s is a failure', (_, datas) => {
-    const read = readDetailReply(reply({}, datas), 0);
-    expect(read.ok).toBe(false);
+    ['a goods id', { goods_info: { goods_name: '纯棉T恤' } }],
+    ['a readable picture list', { goods_image: { 0: 'a.png' } }],
+    ['a list of reviews', { comment: 5 }],
+  ])('a reply without %s is unreadable', (_, datas) => {
+    expect(readDetailReply(reply({}, datas), 0)).toEqual({
+      ok: false,
+      message: MALFORMED_ANSWER,
+    });
+  });
+
+  // Odd members a shop sends: what the screen makes of each (the rest of the reply as usual).
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'numbers as texts',
+      { goods_storage: '8', minimum_quantity: '3.0', cart_xian: '1' },
+      { cart_count: '4', is_favorate: '1' },
+      { buy_num: 3, cart_count: 4, is_collect: true },
+    ],
+    [
+      'unreadable numbers take their defaults',
+      { minimum_quantity: 'many', goods_storage: null },
+      { cart_count: -2, is_favorate: 'no' },
+      { buy_num: 1, cart_count: 0, is_collect: false },
+    ],
+    [
+      'a value without an id, a combination without goods and a card without a goods id',
+      {},
+      {
+        goods_map_spec: [
+          {
+            goods_spec_name: '颜色',
+            goods_spec_value: [
+              { specs_value_id: 'x', specs_value_name: '?' },
+              { specs_value_id: '4', specs_value_name: '黑色', default: '1' },
+              null,
+            ],
+          },
+          'stray',
+        ],
+        spec_list: { '3|12': 95, '4|12': '' },
+        goods_commend_list: [{ goods_name: '无编号' }, { gid: 7, goods_name: '袜子' }],
+      },
+      {
+        goods_map_spec: [
+          {
+            goods_spec_name: '颜色',
+            goods_spec_value: [{ specs_value_id: 4, specs_value_name: '黑色', default: 1 }],
+          },
+        ],
+        spec_list: { '3|12': '95' },
+        HWRecommendList: [{ gid: '7', goods_image_url: '', goods_name: '袜子', goods_price: '' }],
+      },
+    ],
+    [
+      'stray reviews, review counts and a store that are no records',
+      {},
+      {
+        comment: [null, { geval_scores: '5', geval_image_list: ['p.png', '', 3] }],
+        total_comment: 'none',
+        store_info: 'closed',
+      },
+      {
+        evaluatedata: [
+          {
+            member_avatar: '',
+            geval_frommembername: '',
+            geval_scores: 5,
+            addtimestr: '',
+            geval_content: '',
+            geval_image_list: ['p.png', '3'],
+          },
+        ],
+        evaluateinfo: { all: 0, good_percent: 100 },
+        store_info: { vid: '', store_name: '', store_tel: '' },
+      },
+    ],
+    [
+      'a store score of null',
+      {},
+      {
+        store_comment: {
+          store_credit: {
+            store_desccredit: { credit: null },
+            store_servicecredit: { credit: '4.7' },
+            store_deliverycredit: { credit: 5 },
+          },
+        },
+      },
+      { miaoshu: '', taidu: '4.7', fahuospeed: '5' },
+    ],
+  ])('%s', (_, info, datas, expected) => {
+    const read = readDetailReply(reply(info, datas), 0);
+    if (!read.ok) throw new Error(read.message);
+    expect(read.patch).toMatchObject(expected);
   });
 });
 
@@ -222,8 +320,10 @@ describe('small readings', () => {
     [{ 7: {}, 8: {}, 9: {} }, 3],
     [null, 0],
     ['x', 0],
+    [undefined, 0],
   ])('cart list %j has %i lines', (list, n) => {
-    expect(cartLineCount(list)).toBe(n);
+    const read = readAnswer('cartList', { datas: { cart_list: list } });
+    expect(read.ok && read.data.cart_list.length).toBe(n);
   });
 
   it.each([
@@ -265,7 +365,7 @@ describe('small readings', () => {
   it('the share card links the goods page under cwap/ with the first picture', () => {
     const card = shareCard(
       { gid: '95', goods_name: '纯棉T恤', goods_jingle: '亲肤透气' },
-      { goods_image: 'https://shop.test/a.png,https://shop.test/b.png' },
+      ['https://shop.test/a.png', 'https://shop.test/b.png'],
       3,
     );
     expect(card).toEqual({

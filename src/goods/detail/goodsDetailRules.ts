@@ -1,10 +1,10 @@
 /**
- * The goods detail's rules as plain functions over plain data: reading a detail reply, the
+ * The goods detail's rules as plain functions over plain data: what a detail reply sets, the
  * option choice and its combination key, the quantity stepper, what a purchase tap leads to, and
  * the share card. The screen holds the state; these functions say how it changes.
  */
 import { AppVbrDomain } from '../../app/config';
-import { isRecord, MALFORMED_ANSWER, readDatasRecord, type JsonRecord } from '../../net/answers';
+import type { Payload } from '../../net/schemas';
 
 export const DEFAULT_CHOICE = '默认';
 export const LABEL_CHOSEN = '已选';
@@ -28,61 +28,22 @@ export const TEXTS = {
   noCombination: '该规格组合暂无商品，请重新选择',
 } as const;
 
-export interface ChoiceValue {
-  specs_value_id: number;
-  specs_value_name: string;
-  /** 1: this value is marked in its group. */
-  default: number;
-}
-
-export interface ChoiceGroup {
-  goods_spec_name: string;
-  goods_spec_value: ChoiceValue[];
-}
+type Detail = Payload<'goodsDetail'>;
 
 /** The part of `goods_info` the screen reads, with numbers already made numbers. */
-export interface GoodsInfo {
-  gid: string;
-  goods_name: string;
-  goods_jingle: string;
-  goods_price: string;
-  goods_salenum: string;
-  goods_storage: number;
-  minimum_quantity: number;
-  goods_spec: unknown;
-  is_own_shop: number;
-  cart_xian: number;
-}
-
-export interface Review {
-  member_avatar: string;
-  geval_frommembername: string;
-  geval_scores: number;
-  addtimestr: string;
-  geval_content: string;
-  geval_image_list: string[];
-}
-
-export interface RecommendedGoods {
-  gid: string;
-  goods_image_url: string;
-  goods_name: string;
-  goods_price: string;
-}
-
-export interface StoreInfo {
-  vid: string;
-  store_name: string;
-  store_tel: string;
-}
+export type GoodsInfo = Detail['goods_info'];
+export type ChoiceGroup = Detail['goods_map_spec'][number];
+export type ChoiceValue = ChoiceGroup['goods_spec_value'][number];
+export type Review = Detail['comment'][number];
+export type RecommendedGoods = Detail['goods_commend_list'][number];
+export type StoreInfo = Detail['store_info'];
 
 /** Everything one successful detail reply sets, in one step. */
 export interface DetailPatch {
-  goods_detail: JsonRecord;
   goods_info: GoodsInfo;
   lunbo_array: string[];
   evaluatedata: Review[];
-  evaluateinfo: { all: number; good_percent: number } | null;
+  evaluateinfo: Detail['total_comment'] | null;
   sele_gid: string;
   sele_spec: string;
   buy_num: number;
@@ -99,139 +60,28 @@ export interface DetailPatch {
   fahuospeed: string;
 }
 
-export type DetailReading = { ok: true; patch: DetailPatch } | { ok: false; message: string };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** A whole number from a number or its text; `fallback` for anything else. */
-export function wholeNumber(value: unknown, fallback: number): number {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : fallback;
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** Whether `goods_spec` says the goods item has options at all. */
-export function hasChoices(goodsSpec: unknown): boolean {
-  return !(
-    goodsSpec === undefined ||
-    goodsSpec === null ||
-    goodsSpec === false ||
-    goodsSpec === 0 ||
-    goodsSpec === ''
-  );
-}
-
 /** The chosen text: a space and the value's name for each value, in ascending value-id order. */
-export function chosenText(goodsSpec: unknown): string {
-  if (!isRecord(goodsSpec) && !Array.isArray(goodsSpec)) return '';
-  const values = goodsSpec as Record<string, unknown>;
+export function chosenText(values: Readonly<Record<string, string>>): string {
   return Object.keys(values)
     .sort((a, b) => Number(a) - Number(b))
-    .map((id) => ' ' + text(values[id]))
+    .map((id) => ' ' + values[id])
     .join('');
 }
 
-function readGroups(value: unknown): ChoiceGroup[] {
-  return list(value)
-    .filter(isRecord)
-    .map((group) => ({
-      goods_spec_name: text(group.goods_spec_name),
-      goods_spec_value: list(group.goods_spec_value)
-        .filter(isRecord)
-        .map((v) => ({
-          specs_value_id: wholeNumber(v.specs_value_id, NaN),
-          specs_value_name: text(v.specs_value_name),
-          default: wholeNumber(v.default, 0) === 1 ? 1 : 0,
-        }))
-        .filter((v) => Number.isFinite(v.specs_value_id)),
-    }));
-}
-
-function readCombinations(value: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!isRecord(value)) return out;
-  for (const [key, gid] of Object.entries(value)) {
-    const id = text(gid);
-    if (id !== '') out[key] = id;
-  }
-  return out;
-}
-
-function readReview(entry: JsonRecord): Review {
-  return {
-    member_avatar: text(entry.member_avatar),
-    geval_frommembername: text(entry.geval_frommembername),
-    geval_scores: wholeNumber(entry.geval_scores, 0),
-    addtimestr: text(entry.addtimestr),
-    geval_content: text(entry.geval_content),
-    geval_image_list: list(entry.geval_image_list)
-      .map(text)
-      .filter((p) => p !== ''),
-  };
-}
-
-function credit(credits: JsonRecord, name: string): unknown {
-  const entry = credits[name];
-  return isRecord(entry) && 'credit' in entry ? entry.credit : undefined;
-}
-
 /**
- * Reads a detail reply. A refusal gives its text; a reply lacking the goods, its pictures, its
- * reviews or the shop's scores counts as a failed request. `flag` is the screen's current one:
- * the first reply of a goods item with options leaves the choice open, every later one counts
- * the item's own values as chosen.
+ * What a detail reply sets. `flag` is the screen's current one: the first reply of a goods item
+ * with options leaves the choice open, every later one counts the item's own values as chosen.
  */
-export function readDetailReply(answer: unknown, flag: number): DetailReading {
-  const read = readDatasRecord(answer);
-  if (!read.ok) return { ok: false, message: read.message };
-  const datas = read.data;
-  const info = datas.goods_info;
-  const credits = isRecord(datas.store_comment) ? datas.store_comment.store_credit : undefined;
-  const scores = isRecord(credits)
-    ? [
-        credit(credits, 'store_desccredit'),
-        credit(credits, 'store_servicecredit'),
-        credit(credits, 'store_deliverycredit'),
-      ]
-    : [];
-  if (
-    !isRecord(info) ||
-    typeof datas.goods_image !== 'string' ||
-    !Array.isArray(datas.comment) ||
-    scores.length !== 3 ||
-    scores.some((s) => s === undefined)
-  ) {
-    return { ok: false, message: MALFORMED_ANSWER };
-  }
-
-  const goods_info: GoodsInfo = {
-    gid: text(info.gid),
-    goods_name: text(info.goods_name),
-    goods_jingle: text(info.goods_jingle),
-    goods_price: text(info.goods_price),
-    goods_salenum: text(info.goods_salenum),
-    goods_storage: wholeNumber(info.goods_storage, 0),
-    minimum_quantity: wholeNumber(info.minimum_quantity, 1),
-    goods_spec: info.goods_spec,
-    is_own_shop: wholeNumber(info.is_own_shop, 0),
-    cart_xian: wholeNumber(info.cart_xian, 0),
-  };
-
+export function detailPatch(detail: Detail, flag: number): DetailPatch {
+  const info = detail.goods_info;
   let sele_spec: string = DEFAULT_CHOICE;
   let seleTitle: string = LABEL_CHOSEN;
   let goods_map_spec: ChoiceGroup[] = [];
   let spec_list: Record<string, string> = {};
   let nextFlag = flag;
-  if (hasChoices(info.goods_spec)) {
-    goods_map_spec = readGroups(datas.goods_map_spec);
-    spec_list = readCombinations(datas.spec_list);
+  if (info.goods_spec !== null) {
+    goods_map_spec = detail.goods_map_spec;
+    spec_list = detail.spec_list;
     if (flag === 1) {
       sele_spec = chosenText(info.goods_spec);
     } else {
@@ -241,45 +91,26 @@ export function readDetailReply(answer: unknown, flag: number): DetailReading {
     }
   }
 
-  const total = isRecord(datas.total_comment) ? datas.total_comment : null;
-  const shop = isRecord(datas.store_info) ? datas.store_info : {};
+  const credits = detail.store_comment.store_credit;
   return {
-    ok: true,
-    patch: {
-      goods_detail: datas,
-      goods_info,
-      lunbo_array: datas.goods_image.split(','),
-      evaluatedata: datas.comment.filter(isRecord).map(readReview),
-      evaluateinfo: total
-        ? { all: wholeNumber(total.all, 0), good_percent: wholeNumber(total.good_percent, 100) }
-        : null,
-      sele_gid: goods_info.gid,
-      sele_spec,
-      buy_num: startingQuantity(goods_info.minimum_quantity),
-      goods_map_spec,
-      spec_list,
-      is_collect: datas.is_favorate === true || wholeNumber(datas.is_favorate, 0) === 1,
-      store_info: {
-        vid: text(shop.vid),
-        store_name: text(shop.store_name),
-        store_tel: text(shop.store_tel),
-      },
-      cart_count: Math.max(0, wholeNumber(datas.cart_count, 0)),
-      seleTitle,
-      flag: nextFlag,
-      HWRecommendList: list(datas.goods_commend_list)
-        .filter(isRecord)
-        .map((g) => ({
-          gid: text(g.gid),
-          goods_image_url: text(g.goods_image_url),
-          goods_name: text(g.goods_name),
-          goods_price: text(g.goods_price),
-        }))
-        .filter((g) => g.gid !== ''),
-      miaoshu: text(scores[0]),
-      taidu: text(scores[1]),
-      fahuospeed: text(scores[2]),
-    },
+    goods_info: info,
+    lunbo_array: detail.goods_image.split(','),
+    evaluatedata: detail.comment,
+    evaluateinfo: detail.total_comment,
+    sele_gid: info.gid,
+    sele_spec,
+    buy_num: startingQuantity(info.minimum_quantity),
+    goods_map_spec,
+    spec_list,
+    is_collect: detail.is_favorate,
+    store_info: detail.store_info,
+    cart_count: Math.max(0, detail.cart_count),
+    seleTitle,
+    flag: nextFlag,
+    HWRecommendList: detail.goods_commend_list,
+    miaoshu: credits.store_desccredit.credit,
+    taidu: credits.store_servicecredit.credit,
+    fahuospeed: credits.store_deliverycredit.credit,
   };
 }
 
@@ -381,29 +212,21 @@ export function cartIdOf(gid: string | number, buyNum: number): string {
   return `${gid}|${buyNum}`;
 }
 
-/** Lines in a cart list reply, whether the server sends them as a list or as a map. */
-export function cartLineCount(cartList: unknown): number {
-  if (Array.isArray(cartList)) return cartList.length;
-  if (isRecord(cartList)) return Object.keys(cartList).length;
-  return 0;
-}
-
 /** The share link of a goods item, under the shop's "cwap/" share pages. */
 export function goodsShareUrl(gid: string): string {
   return AppVbrDomain + 'cwap/cwap_product_detail.html?gid=' + encodeURIComponent(gid);
 }
 
-/** The WeChat link card for a goods item, to a chat (2) or to Moments (3). */
+/** The WeChat link card for a goods item, to a chat (2) or to Moments (3): its first picture. */
 export function shareCard(
   info: Pick<GoodsInfo, 'gid' | 'goods_name' | 'goods_jingle'>,
-  goodsDetail: JsonRecord,
+  pictures: readonly string[],
   scene: 2 | 3,
 ) {
-  const images = typeof goodsDetail.goods_image === 'string' ? goodsDetail.goods_image : '';
   return {
     title: info.goods_name,
     description: info.goods_jingle,
-    thumbUrl: images.split(',')[0] ?? '',
+    thumbUrl: pictures[0] ?? '',
     webpageUrl: goodsShareUrl(info.gid),
     scene,
   };

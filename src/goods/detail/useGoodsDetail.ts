@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlive, useFocusNotice, type AppNavigation } from '../../app/navigation';
 import { isLoggedIn } from '../../app/session';
 import type { ToastControl } from '../../common/Toast';
-import { failureText, readDatas, readDatasRecord, readState, readStatus } from '../../net/answers';
+import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
+import { textOf } from '../../net/values';
 import { wechat } from '../../platform/wechat';
 import {
   cartIdOf,
-  cartLineCount,
   combinationGid,
   DEFAULT_CHOICE,
   editQuantity,
@@ -17,7 +17,7 @@ import {
   messageToast,
   PULL_DELAY_MS,
   purchaseStep,
-  readDetailReply,
+  detailPatch,
   shareCard,
   TEXTS,
   TIP_PULL,
@@ -47,14 +47,13 @@ export interface GoodsDetailParams {
   team_id?: string | number;
 }
 
-const idText = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+/** A goods id of the route, given as text or number. */
+const idText = textOf;
 
 function initialState(params: GoodsDetailParams): GoodsDetailState {
   return {
     gid: idText(params.gid),
     team_id: idText(params.team_id),
-    goods_detail: {},
     goods_info: {
       gid: '',
       goods_name: '',
@@ -159,13 +158,13 @@ export function useGoodsDetail(
       operations.goodsDetail({ gid, team_id }).then(
         (answer) => {
           if (!alive.current) return;
-          const read = readDetailReply(answer, flag.current);
-          if (!read.ok) {
-            detailFailed(read.message);
+          if (!answer.ok) {
+            detailFailed(answer.message);
             return;
           }
-          flag.current = read.patch.flag;
-          patch({ ...read.patch, loaded: true, loadFailure: '' });
+          const shown = detailPatch(answer.data, flag.current);
+          flag.current = shown.flag;
+          patch({ ...shown, loaded: true, loadFailure: '' });
         },
         (error: unknown) => {
           if (alive.current) detailFailed(failureText(error));
@@ -186,8 +185,7 @@ export function useGoodsDetail(
     (gid: string) => {
       operations.goodsBody({ gid }).then((answer) => {
         if (!alive.current) return;
-        const read = readState(answer, 'goods_detail');
-        if (read.ok) patch({ goods_body_detail: read.data });
+        if (answer.ok) patch({ goods_body_detail: answer.data });
         else pageToast.show(TEXTS.bodyFailed);
       }, failed);
     },
@@ -265,9 +263,8 @@ export function useGoodsDetail(
   const cartCount = () => {
     operations.cartList().then((answer) => {
       if (!alive.current) return;
-      const read = readDatasRecord(answer);
-      if (read.ok) patch({ cart_count: cartLineCount(read.data.cart_list) });
-      else message(read.message);
+      if (answer.ok) patch({ cart_count: answer.data.cart_list.length });
+      else message(answer.message);
     }, failed);
   };
 
@@ -278,9 +275,8 @@ export function useGoodsDetail(
     if (step === 'choose') return askForChoice();
     operations.cartAdd({ gid: state.gid, quantity: state.buy_num }).then((answer) => {
       if (!alive.current) return;
-      const read = readStatus(answer);
-      if (!read.ok) {
-        message(read.message);
+      if (!answer.ok) {
+        message(answer.message);
         return;
       }
       message(TEXTS.cartAdded);
@@ -297,9 +293,8 @@ export function useGoodsDetail(
     const { gid, buy_num } = state;
     operations.buyConfirm({ cart_id: cartIdOf(gid, buy_num) }).then((answer) => {
       if (!alive.current) return;
-      const read = readDatas(answer);
-      if (!read.ok) {
-        message(read.message);
+      if (!answer.ok) {
+        message(answer.message);
         return;
       }
       navigation.navigate('ConfirmOrder', { gid, buy_num, if_cart: 0 });
@@ -318,9 +313,8 @@ export function useGoodsDetail(
       : operations.favoritesAdd({ gid });
     request.then((answer) => {
       if (!alive.current) return;
-      const read = readDatas(answer);
-      if (!read.ok) {
-        pageToast.show(read.message);
+      if (!answer.ok) {
+        pageToast.show(answer.message);
         return;
       }
       pageToast.show(removing ? TEXTS.favouriteRemoved : TEXTS.favouriteAdded);
@@ -332,7 +326,7 @@ export function useGoodsDetail(
     patch({ shareOpen: false });
     // Whether the shopper went through with it is theirs to know; only a build that cannot
     // share at all says so.
-    wechat.shareLink(shareCard(state.goods_info, state.goods_detail, scene)).then(
+    wechat.shareLink(shareCard(state.goods_info, state.lunbo_array, scene)).then(
       (outcome) => {
         if (alive.current && !outcome.ok && outcome.unavailable) pageToast.show(outcome.message);
       },

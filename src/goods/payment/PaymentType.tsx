@@ -9,16 +9,19 @@ import { du } from '../../common/du';
 import { NavigationBar } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
-import { failureText } from '../../net/answers';
+import { failureText, type Answer } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { alipay } from '../../platform/alipay';
 import { wechat } from '../../platform/wechat';
 import {
   CARD_PURPOSE,
   paymentRequest,
+  preparedAlipay,
+  preparedWeChat,
   purposeOf,
-  readPrepared,
+  type PaymentRequest,
   type PayMethod,
+  type Prepared,
 } from './paymentRules';
 
 const PICTURES = {
@@ -35,6 +38,20 @@ const METHODS: readonly { method: PayMethod; label: string }[] = [
   { method: 'weixin', label: '微信支付' },
   { method: 'alipay', label: '支付宝支付' },
 ];
+
+/** Sends the request that prepares a payment and reads its answer for the SDK it is for. */
+function prepare(request: PaymentRequest): Promise<Answer<Prepared>> {
+  switch (request.name) {
+    case 'payWeixinApp':
+      return operations.payWeixinApp(request.params).then(preparedWeChat);
+    case 'memberUpdateApp':
+      return operations.memberUpdateApp().then(preparedWeChat);
+    case 'payAlipayApp':
+      return operations.payAlipayApp(request.params).then(preparedAlipay);
+    case 'payAlipayHeikaApp':
+      return operations.payAlipayHeikaApp().then(preparedAlipay);
+  }
+}
 
 /**
  * The payment method screen: WeChat Pay or Alipay for an order or for the membership card. The
@@ -61,18 +78,15 @@ export function PaymentType() {
   const goPay = async () => {
     if (busy.current) return;
     busy.current = true;
-    const method = seleType;
     try {
-      const { name, params: fields } = paymentRequest(purpose, method);
-      let answer: unknown;
+      let prepared: Answer<Prepared>;
       try {
-        answer = await (operations[name] as (p: object) => Promise<unknown>)(fields);
+        prepared = await prepare(paymentRequest(purpose, seleType));
       } catch (error) {
         if (alive.current) toast.show(failureText(error));
         return;
       }
       if (!alive.current) return;
-      const prepared = readPrepared(method, answer);
       if (!prepared.ok) {
         toast.show(prepared.message);
         return;

@@ -1,4 +1,6 @@
-import { isRecord, MALFORMED_ANSWER, readStatus, type Answer } from '../../net/answers';
+import type { Answer } from '../../net/answers';
+import type { Payload } from '../../net/schemas';
+import { textOf } from '../../net/values';
 import type { WeChatPayRequest } from '../../platform/pay/types';
 
 export type PayMethod = 'weixin' | 'alipay';
@@ -11,14 +13,11 @@ export interface PaymentPurpose {
 
 export const CARD_PURPOSE = 'buyheika';
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** The purpose from the screen's parameters: a given `type` wins, and then no order is paid. */
 export function purposeOf(params: Record<string, unknown> | undefined): PaymentPurpose {
-  const type = text(params?.type);
+  const type = textOf(params?.type);
   if (type) return { type, order_sn: '' };
-  return { type: '', order_sn: text(params?.order_sn) };
+  return { type: '', order_sn: textOf(params?.order_sn) };
 }
 
 /** The request that prepares the payment, by purpose and method. */
@@ -40,37 +39,28 @@ export function paymentRequest(purpose: PaymentPurpose, method: PayMethod): Paym
 export type Prepared =
   { method: 'weixin'; request: WeChatPayRequest } | { method: 'alipay'; orderText: string };
 
-const WECHAT_FIELDS = [
-  ['partnerId', 'partnerid'],
-  ['prepayId', 'prepayid'],
-  ['nonceStr', 'noncestr'],
-  ['timeStamp', 'timestamp'],
-  ['package', 'package'],
-  ['sign', 'sign'],
-] as const;
+/** The server's WeChat fields, as the SDK names them. */
+export function wechatRequest(fields: Payload<'payWeixinApp'>): WeChatPayRequest {
+  return {
+    partnerId: fields.partnerid,
+    prepayId: fields.prepayid,
+    nonceStr: fields.noncestr,
+    timeStamp: fields.timestamp,
+    package: fields.package,
+    sign: fields.sign,
+  };
+}
 
 /**
- * Reads the server's answer for the chosen method: `datas.status` 0 is a refusal with `msg`;
- * otherwise `datas.result` is handed on unchanged. A result the SDK could not take (fields
- * missing, no order text) is a refusal too, so nothing half-formed reaches the SDK.
+ * What the server prepared, for the SDK of its method; a refusal (or an answer the SDK could not
+ * take, which the answer's schema refuses) stays one, so nothing half-formed reaches the SDK.
  */
-export function readPrepared(method: PayMethod, answer: unknown): Answer<Prepared> {
-  const read = readStatus(answer);
-  if (!read.ok) return read;
-  const result = read.data;
-  if (method === 'alipay') {
-    return typeof result === 'string' && result !== ''
-      ? { ok: true, data: { method, orderText: result } }
-      : { ok: false, message: MALFORMED_ANSWER };
-  }
-  if (!isRecord(result)) return { ok: false, message: MALFORMED_ANSWER };
-  const request = {} as Record<keyof WeChatPayRequest, string>;
-  for (const [field, source] of WECHAT_FIELDS) {
-    const value = result[source];
-    if (typeof value !== 'string' && typeof value !== 'number') {
-      return { ok: false, message: MALFORMED_ANSWER };
-    }
-    request[field] = String(value);
-  }
-  return { ok: true, data: { method, request } };
+export function preparedWeChat(answer: Answer<Payload<'payWeixinApp'>>): Answer<Prepared> {
+  return answer.ok
+    ? { ok: true, data: { method: 'weixin', request: wechatRequest(answer.data) } }
+    : answer;
+}
+
+export function preparedAlipay(answer: Answer<Payload<'payAlipayApp'>>): Answer<Prepared> {
+  return answer.ok ? { ok: true, data: { method: 'alipay', orderText: answer.data } } : answer;
 }
