@@ -208,7 +208,7 @@ describe('contract checks catch answers that would break a screen', () => {
     const answer = { datas: { class_list: [{ gc_id: 1, gc_name: 'x', third_class: null }] } };
     expect(contract.checkAnswer('category23', answer)).toEqual([]);
     expect(contract.checkAnswer('categoryTree', { datas: { class_list: null } })).toEqual([
-      'class_list is not a list',
+      'class_list: expected Array, got null',
     ]);
   });
 });

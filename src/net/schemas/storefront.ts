@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { flag, optionalNumber, records } from '../lenient';
+import { flag, optionalNumber, optionalText, records } from '../lenient';
 import { isRecord, numberOf, textOf } from '../values';
 import { answerSpec } from './spec';
 
@@ -33,11 +33,34 @@ export type SentId = v.InferOutput<typeof sentId>;
 
 const hasId = (key: string) => (entry: unknown) => isRecord(entry) && v.is(sentId, entry[key]);
 
+/**
+ * A list of the records that carry an identity at `key`: an entry that cannot be opened (no
+ * record, or no usable identity) is left out; each record left must fit `item`.
+ */
+function identified<T extends v.GenericSchema>(key: string, item: T) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((entries) => entries.filter(hasId(key))),
+    v.array(item),
+  );
+}
+
 /** A text sent as a text or a number; `null` stays `null`. */
 const textOrNull = v.nullable(
   v.pipe(
     v.union([v.string(), v.pipe(v.number(), v.finite())]),
     v.transform((value: string | number) => textOf(value)),
+  ),
+);
+
+/**
+ * A promotion kind: a text as it came; anything else counts as no kind at all, and a missing
+ * member stays missing (some tags need a kind, even an empty one).
+ */
+const promotionKind = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => (typeof value === 'string' ? value : undefined)),
   ),
 );
 
@@ -182,6 +205,29 @@ export type PageBlock = v.InferOutput<typeof pageBlock>;
 /** A decorated page: its blocks in page order; entries that are not records are left out. */
 const decoratedPage = records(pageBlock);
 
+const category = v.object({ gc_id: sentId, gc_name: optionalText });
+
+/** The third level under a category: `null` (or anything but a list) when it has none. */
+const thirdLevel = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => (Array.isArray(value) ? value.filter(hasId('gc_id')) : null)),
+    v.nullable(v.array(v.object({ gc_id: sentId, gc_name: optionalText, pic: optionalText }))),
+  ),
+  null,
+);
+
+/** A goods card of a tag page. */
+const tagCard = v.object({
+  gid: sentId,
+  goods_image_url: optionalText,
+  goods_name: optionalText,
+  goods_jingle: optionalText,
+  show_price: optionalText,
+  promotion_type: promotionKind,
+  plus_buy: optionalNumber(0),
+});
+
 /** The storefront's operations: the decorated pages, categories, search and goods lists. */
 export const storefrontAnswers = {
   home: answerSpec('datas', decoratedPage),
@@ -189,4 +235,19 @@ export const storefrontAnswers = {
   topic: answerSpec('datas', decoratedPage),
   /** The topic's own title; `null` or none keeps the title the page opened with. */
   topicTitle: answerSpec('datasRecord', v.object({ title: v.optional(textOrNull, null) })),
+  categoryTree: answerSpec('datasRecord', v.object({ class_list: identified('gc_id', category) })),
+  category23: answerSpec(
+    'datasRecord',
+    v.object({
+      class_list: identified('gc_id', v.object({ ...category.entries, third_class: thirdLevel })),
+    }),
+  ),
+  goodsTagList: answerSpec(
+    'datasRecord',
+    v.object({
+      tag_info: v.object({ tag_name: optionalText }),
+      types: identified('id', v.object({ id: sentId, tag_name: optionalText })),
+      goods_list: identified('gid', tagCard),
+    }),
+  ),
 };

@@ -13,8 +13,6 @@ import { Picture } from '../../platform/Picture';
 import {
   catReducer,
   INITIAL_CAT_STATE,
-  readSecondCategories,
-  readTopCategories,
   sameId,
   shortName,
   type CategoryId,
@@ -48,9 +46,9 @@ export function CatScreen() {
   const getChildCat = (gc_id: CategoryId) => {
     operations.category23({ gc_id }).then(
       (answer) => {
-        if (!alive.current) return;
-        const list = readSecondCategories(answer);
-        if (list) dispatch({ type: 'children', gc_id, list });
+        if (alive.current && answer.ok) {
+          dispatch({ type: 'children', gc_id, list: answer.data.class_list });
+        }
       },
       () => undefined,
     );
@@ -59,9 +57,8 @@ export function CatScreen() {
   const getAllCat = useEffectEvent(() => {
     operations.categoryTree().then(
       (answer) => {
-        if (!alive.current) return;
-        const list = readTopCategories(answer);
-        if (!list) return;
+        if (!alive.current || !answer.ok) return;
+        const list = answer.data.class_list;
         dispatch({ type: 'top', list });
         if (list[0]) getChildCat(list[0].gc_id);
       },

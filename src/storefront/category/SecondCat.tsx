@@ -12,14 +12,7 @@ import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
 import { ORANGE_ON_WHITE } from '../legibleColors';
 import { TagPage, TagPageMemory } from './TagPage';
-import {
-  givenTagId,
-  initpage,
-  readTagHeader,
-  TAG_PAGE_SIZE,
-  type TagHeader,
-  type TagId,
-} from './tagRules';
+import { givenTagId, initpage, TAG_PAGE_SIZE, type TagHeader, type TagId } from './tagRules';
 
 const SEARCH_ICON = require('../../../assets/images/search.png');
 
@@ -62,11 +55,10 @@ export function SecondCat() {
     if (cattagid === null) return;
     operations.goodsTagList({ id: cattagid, pn: 1, page: TAG_PAGE_SIZE }).then(
       (answer) => {
-        if (!alive.current) return;
-        const read = readTagHeader(answer);
-        if (!read) return;
-        setIndex(initpage(read.types, cattagid));
-        setHeader(read);
+        if (!alive.current || !answer.ok) return;
+        const { tag_info, types } = answer.data;
+        setIndex(initpage(types, cattagid));
+        setHeader({ tag_info, types });
       },
       () => undefined,
     );

@@ -18,7 +18,7 @@ import { Picture } from '../../platform/Picture';
 import { ORANGE_ON_WHITE, RED_ON_WHITE } from '../legibleColors';
 import { PromotionBadge } from '../PromotionBadge';
 import { PAGE_SCROLL } from '../pageScroll';
-import { readTagGoods, TAG_PAGE_SIZE, tagBadges, type TagGoods, type TagId } from './tagRules';
+import { TAG_PAGE_SIZE, tagBadges, tagPageGoods, type TagGoods, type TagId } from './tagRules';
 
 /** Width of a card, two to a line with 15 pt before each and after the second. */
 export const TAG_CARD_WIDTH = (W - 45) / 2;
@@ -50,8 +50,8 @@ export class TagPageMemory {
       this.asked = true;
       operations.goodsTagList({ id, pn: 1, page: TAG_PAGE_SIZE }).then(
         (answer) => {
-          const list = readTagGoods(answer);
-          if (!list) return;
+          if (!answer.ok) return;
+          const list = tagPageGoods(answer.data.goods_list);
           this.goods_list = list;
           this.listener?.(list);
         },

@@ -1,12 +1,21 @@
+import { readAnswer } from '../../net/schemas';
 import {
   catReducer,
   INITIAL_CAT_STATE,
-  readSecondCategories,
-  readTopCategories,
   shortName,
   type CatState,
   type SecondCategory,
 } from './categoryRules';
+
+/** The levels an answer gives the category tab; null leaves the tab as it was. */
+const readTopCategories = (answer: unknown) => {
+  const read = readAnswer('categoryTree', answer);
+  return read.ok ? read.data.class_list : null;
+};
+const readSecondCategories = (answer: unknown) => {
+  const read = readAnswer('category23', answer);
+  return read.ok ? read.data.class_list : null;
+};
 
 describe('shortName', () => {
   it.each([
@@ -22,7 +31,7 @@ describe('shortName', () => {
   });
 });
 
-describe('readTopCategories', () => {
+describe('the top level of a category tree answer', () => {
   it('keeps the top level in order, leaving out entries without an id', () => {
     const answer = {
       datas: {
@@ -51,7 +60,7 @@ describe('readTopCategories', () => {
   });
 });
 
-describe('readSecondCategories', () => {
+describe('the second and third levels of a child answer', () => {
   it('keeps a null third level as null and reads the pictures of the others', () => {
     const answer = {
       datas: {

@@ -1,25 +1,13 @@
-import { isRecord, readDatasRecord } from '../../net/answers';
+import type { Payload } from '../../net/schemas';
+
+/** A top-level category, as the category tree's answer schema reads it. */
+export type TopCategory = Payload<'categoryTree'>['class_list'][number];
+
+/** A second-level category with its third level (null when it has nothing under it). */
+export type SecondCategory = Payload<'category23'>['class_list'][number];
 
 /** A category id as the shop sends it (a number, sometimes its text). */
-export type CategoryId = number | string;
-
-export interface TopCategory {
-  gc_id: CategoryId;
-  gc_name: string;
-}
-
-export interface ThirdCategory {
-  gc_id: CategoryId;
-  gc_name: string;
-  pic: string;
-}
-
-export interface SecondCategory {
-  gc_id: CategoryId;
-  gc_name: string;
-  /** null when the category has nothing under it. */
-  third_class: ThirdCategory[] | null;
-}
+export type CategoryId = TopCategory['gc_id'];
 
 /** The left column shows only this many characters of a top-level name. */
 export const SHORT_NAME_LENGTH = 2;
@@ -31,58 +19,6 @@ export function shortName(name: string): string {
 
 export function sameId(a: CategoryId | null, b: CategoryId | null): boolean {
   return a !== null && b !== null && String(a) === String(b);
-}
-
-function idOf(value: unknown): CategoryId | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return null;
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The records of `datas.class_list`, or null when the answer is a refusal or has no list. */
-function classList(answer: unknown): Record<string, unknown>[] | null {
-  const read = readDatasRecord(answer);
-  if (!read.ok || !Array.isArray(read.data.class_list)) return null;
-  return read.data.class_list.filter(isRecord);
-}
-
-/** Entries without an id cannot be opened, so they are left out. */
-function named(entry: Record<string, unknown>): { gc_id: CategoryId; gc_name: string } | null {
-  const gc_id = idOf(entry.gc_id);
-  return gc_id === null ? null : { gc_id, gc_name: textOf(entry.gc_name) };
-}
-
-/** The top level from the category tree answer; null leaves the screen as it was. */
-export function readTopCategories(answer: unknown): TopCategory[] | null {
-  const list = classList(answer);
-  if (!list) return null;
-  return list.flatMap((entry) => {
-    const top = named(entry);
-    return top ? [top] : [];
-  });
-}
-
-/** The second level, each with its third level, from a child answer. */
-export function readSecondCategories(answer: unknown): SecondCategory[] | null {
-  const list = classList(answer);
-  if (!list) return null;
-  return list.flatMap((entry) => {
-    const second = named(entry);
-    if (!second) return [];
-    const thirds = Array.isArray(entry.third_class)
-      ? entry.third_class.filter(isRecord).flatMap((third) => {
-          const item = named(third);
-          return item ? [{ ...item, pic: textOf(third.pic) }] : [];
-        })
-      : null;
-    return [{ ...second, third_class: thirds }];
-  });
 }
 
 /** What the category tab shows: the top level, the selected one and its children. */

@@ -1,12 +1,30 @@
-import {
-  givenTagId,
-  initpage,
-  readTagGoods,
-  readTagHeader,
-  TAG_PAGE_SIZE,
-  tagBadges,
-} from './tagRules';
+import { readAnswer } from '../../net/schemas';
+import { givenTagId, initpage, TAG_PAGE_SIZE, tagBadges, tagPageGoods } from './tagRules';
 import { PROMOTION_BADGE_COLORS } from '../PromotionBadge';
+
+/** A tag answer with these goods, as the server sends it. */
+const tagAnswer = (goods_list: unknown) => ({
+  datas: { tag_info: { id: 2, tag_name: '限时抢购' }, types: [], goods_list },
+});
+
+/** The title and tabs an answer gives the tag screen; null leaves it empty. */
+const readTagHeader = (answer: unknown) => {
+  const read = readAnswer('goodsTagList', answer);
+  return read.ok ? { tag_info: read.data.tag_info, types: read.data.types } : null;
+};
+
+/** The goods an answer gives a tag page; null leaves it empty. */
+const readTagGoods = (answer: unknown) => {
+  const read = readAnswer('goodsTagList', answer);
+  return read.ok ? tagPageGoods(read.data.goods_list) : null;
+};
+
+/** The promotion tags of a card with these members, read as a tag page reads its goods. */
+const badgesOf = (card: Record<string, unknown>) => {
+  const [read] = readTagGoods(tagAnswer([{ gid: 1, ...card }])) ?? [];
+  if (!read) throw new Error('the card was not read');
+  return tagBadges(read);
+};
 
 describe('tagBadges', () => {
   it.each([
@@ -31,7 +49,7 @@ describe('tagBadges', () => {
     ['unknown', 2, []],
     [null, 2, []],
   ])('promotion_type %j with plus_buy %j shows %j', (promotion_type, plus_buy, shown) => {
-    expect(tagBadges({ promotion_type, plus_buy })).toEqual(shown);
+    expect(badgesOf({ promotion_type, plus_buy })).toEqual(shown);
   });
 
   it.each([
@@ -39,7 +57,7 @@ describe('tagBadges', () => {
     [1, ['黑卡专享']],
     [undefined, []],
   ])('without a promotion_type member and plus_buy %j shows %j', (plus_buy, shown) => {
-    expect(tagBadges({ plus_buy })).toEqual(shown);
+    expect(badgesOf({ plus_buy })).toEqual(shown);
   });
 
   it('has a colour for every tag it can give', () => {
@@ -91,7 +109,7 @@ describe('givenTagId', () => {
   });
 });
 
-describe('readTagHeader', () => {
+describe('the title and tabs of a tag answer', () => {
   it('reads the title and the sibling tags that carry an id', () => {
     const answer = {
       datas: {
@@ -129,11 +147,11 @@ const goods = (gid: number, more: Record<string, unknown> = {}) => ({
   ...more,
 });
 
-describe('readTagGoods', () => {
+describe('the goods of a tag answer', () => {
   it('keeps a missing promotion_type missing and an empty one empty', () => {
-    const [without, empty] = readTagGoods({
-      datas: { goods_list: [goods(1), goods(2, { promotion_type: '', plus_buy: 2 })] },
-    })!;
+    const [without, empty] = readTagGoods(
+      tagAnswer([goods(1), goods(2, { promotion_type: '', plus_buy: 2 })]),
+    )!;
     expect(without).not.toHaveProperty('promotion_type');
     expect(tagBadges(without!)).toEqual([]);
     expect(empty).toMatchObject({ promotion_type: '', plus_buy: 2 });
@@ -142,16 +160,14 @@ describe('readTagGoods', () => {
 
   it('shows the first 100 of a longer list', () => {
     const list = Array.from({ length: 150 }, (_, i) => goods(i + 1));
-    const read = readTagGoods({ datas: { goods_list: list } })!;
+    const read = readTagGoods(tagAnswer(list))!;
     expect(read).toHaveLength(TAG_PAGE_SIZE);
     expect(read[0]!.gid).toBe(1);
     expect(read[99]!.gid).toBe(100);
   });
 
   it('leaves out goods without a gid and reads numbers as text', () => {
-    const read = readTagGoods({
-      datas: { goods_list: [{ goods_name: 'x' }, goods(3, { show_price: 12.5 })] },
-    });
+    const read = readTagGoods(tagAnswer([{ goods_name: 'x' }, goods(3, { show_price: 12.5 })]));
     expect(read).toEqual([
       {
         gid: 3,
@@ -166,7 +182,8 @@ describe('readTagGoods', () => {
 
   it.each([
     ['an error answer', { datas: { error: '标签不存在' } }],
-    ['no list', { datas: {} }],
+    ['no list', tagAnswer(undefined)],
+    ['a list that is not one', tagAnswer({ 0: goods(1) })],
   ])('reads %s as nothing', (_, answer) => {
     expect(readTagGoods(answer)).toBeNull();
   });

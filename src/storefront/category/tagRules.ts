@@ -1,26 +1,22 @@
+import type { Payload } from '../../net/schemas';
+import { numberOf } from '../../net/values';
 import type { PromotionTag } from '../PromotionBadge';
-import { isRecord, readDatasRecord } from '../../net/answers';
 
 /** A tag page asks for page 1 of this size and loads no further pages. */
 export const TAG_PAGE_SIZE = 100;
 
-export type TagId = number | string;
+type TagAnswer = Payload<'goodsTagList'>;
 
-export interface TagType {
-  id: TagId;
-  tag_name: string;
-}
+/** A sibling tag of the tag screen's tabs. */
+export type TagType = TagAnswer['types'][number];
 
-export interface TagGoods {
-  gid: number | string;
-  goods_image_url: string;
-  goods_name: string;
-  goods_jingle: string;
-  show_price: string;
-  /** Absent when the goods item has no promotion; kept as sent otherwise. */
-  promotion_type?: unknown;
-  plus_buy?: unknown;
-}
+export type TagId = TagType['id'];
+
+/** A goods card of a tag page; its `promotion_type` is missing when it has no promotion. */
+export type TagGoods = TagAnswer['goods_list'][number];
+
+/** The tag screen's title and tabs. */
+export type TagHeader = Pick<TagAnswer, 'tag_info' | 'types'>;
 
 export type TagBadgeLabel = PromotionTag;
 
@@ -35,29 +31,19 @@ const BY_PROMOTION: Record<string, TagBadgeLabel[]> = {
 /** Promotion kinds under which the membership-card price is shown (an empty kind counts). */
 const CARD_PRICE_KINDS = ['zero_area', '', 'man_song'];
 
-/** A number or its decimal text as a number; anything else is no number. */
-function asNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 /**
  * The promotion tags of a tag card: one or two for the promotion kind, then the membership
  * card's. "黑卡价" needs a `promotion_type` member, so a card without one shows no such tag.
  */
-export function tagBadges(goods: {
-  promotion_type?: unknown;
-  plus_buy?: unknown;
-}): TagBadgeLabel[] {
+export function tagBadges(goods: Pick<TagGoods, 'promotion_type' | 'plus_buy'>): TagBadgeLabel[] {
   const kind = goods.promotion_type;
-  const plus = asNumber(goods.plus_buy);
+  const plus = goods.plus_buy;
   const badges: TagBadgeLabel[] = [];
-  if (typeof kind === 'string' && Object.prototype.hasOwnProperty.call(BY_PROMOTION, kind)) {
+  if (kind !== undefined && Object.prototype.hasOwnProperty.call(BY_PROMOTION, kind)) {
     badges.push(...BY_PROMOTION[kind]!);
   }
   if (plus === 1) badges.push('黑卡专享');
-  if (typeof kind === 'string' && CARD_PRICE_KINDS.includes(kind) && plus === 2) {
+  if (kind !== undefined && CARD_PRICE_KINDS.includes(kind) && plus === 2) {
     badges.push('黑卡价');
   }
   return badges;
@@ -72,62 +58,13 @@ export function givenTagId(catid: unknown): string | null {
 
 /** The index of the opening tag among the sibling tags, ids compared as numbers; 0 if absent. */
 export function initpage(types: readonly TagType[], catid: TagId): number {
-  const wanted = asNumber(catid);
-  const found = types.findIndex((type) => asNumber(type.id) === wanted);
+  const wanted = numberOf(catid);
+  if (wanted === null) return 0;
+  const found = types.findIndex((type) => numberOf(type.id) === wanted);
   return found < 0 ? 0 : found;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function idOf(value: unknown): TagId | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return null;
-}
-
-export interface TagHeader {
-  tag_info: { tag_name: string };
-  types: TagType[];
-}
-
-/** The title and sibling tags of a tag answer; null for a refusal or an unreadable answer. */
-export function readTagHeader(answer: unknown): TagHeader | null {
-  const read = readDatasRecord(answer);
-  if (!read.ok) return null;
-  const { tag_info, types } = read.data;
-  if (!isRecord(tag_info) || !Array.isArray(types)) return null;
-  return {
-    tag_info: { tag_name: textOf(tag_info.tag_name) },
-    types: types.filter(isRecord).flatMap((type) => {
-      const id = idOf(type.id);
-      return id === null ? [] : [{ id, tag_name: textOf(type.tag_name) }];
-    }),
-  };
-}
-
-/** The goods of a tag answer, at most one page of them; null when there is no list to show. */
-export function readTagGoods(answer: unknown): TagGoods[] | null {
-  const read = readDatasRecord(answer);
-  if (!read.ok || !Array.isArray(read.data.goods_list)) return null;
-  return read.data.goods_list
-    .filter(isRecord)
-    .flatMap((goods) => {
-      const gid = idOf(goods.gid);
-      if (gid === null) return [];
-      const card: TagGoods = {
-        gid,
-        goods_image_url: textOf(goods.goods_image_url),
-        goods_name: textOf(goods.goods_name),
-        goods_jingle: textOf(goods.goods_jingle),
-        show_price: textOf(goods.show_price),
-        plus_buy: goods.plus_buy,
-      };
-      if ('promotion_type' in goods) card.promotion_type = goods.promotion_type;
-      return [card];
-    })
-    .slice(0, TAG_PAGE_SIZE);
+/** The goods a tag page shows: at most one page of them. */
+export function tagPageGoods(goods: readonly TagGoods[]): TagGoods[] {
+  return goods.slice(0, TAG_PAGE_SIZE);
 }
