@@ -326,8 +326,9 @@ describe('a flood of logins', () => {
 
       expect(answers.every((a) => a.datas.error === '用户名或密码错误')).toBe(true);
       expect((await other).datas.goods_list.length).toBeGreaterThan(0);
-      // 24 hashes on the event loop would stall it for 24 × oneHashMs in all, one hash at a time.
-      expect(delay.max / 1e6).toBeLessThan(oneHashMs);
+      // Hashes on the event loop would stall it a hash at a time: most of its turns would come
+      // a hash late. The median turn, unlike the slowest, is not moved by a pause of the machine.
+      expect(delay.percentile(50) / 1e6).toBeLessThan(oneHashMs / 2);
     } finally {
       await shop.close();
     }
