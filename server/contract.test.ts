@@ -42,7 +42,8 @@ beforeAll(async () => {
     username: TEST_ACCOUNTS.demoUser,
     password: TEST_ACCOUNTS.demoPassword,
   });
-  demoKey = (login as { datas: { key: string } }).datas.key;
+  if (!login.ok) throw new Error(`the demo login was refused: ${login.message}`);
+  demoKey = login.data.key;
   session.setKey(demoKey);
 });
 
@@ -131,12 +132,11 @@ const CASES: Record<Name, () => Record<string, unknown> | Promise<Record<string,
   },
   realName: () => ({}),
   realNameExamine: async () => {
-    const earlier = (await ops.operations.realName()) as {
-      real_name?: { member_real_z: string; member_real_f: string };
-    };
+    const earlier = await ops.operations.realName();
+    const record = earlier.ok && earlier.data !== '' ? earlier.data : null;
     return {
-      is: earlier.real_name?.member_real_z ?? '',
-      the: earlier.real_name?.member_real_f ?? '',
+      is: record?.member_real_z ?? '',
+      the: record?.member_real_f ?? '',
       real_id_number: '11010519491231002X',
       real_name: '鹿小鹿',
     };
@@ -182,17 +182,19 @@ describe('contract checks catch answers that would break a screen', () => {
       'goodsList',
       {
         datas: {
-          goods_list: [{ gid: 1, goods_name: 'a', goods_price: '1.00', promotion_type: '' }],
+          goods_list: [
+            { goods_image_url: 'a.png', goods_name: 'a', goods_price: '1.00', promotion_type: '' },
+          ],
         },
         page_total: 1,
       },
-      'goods_list[0].goods_image_url is missing',
+      'goods_list.0.gid: expected GID, got nothing',
     ],
-    ['goodsList', { datas: { goods_list: [] } }, 'top-level page_total is missing'],
+    ['goodsList', { datas: { goods_list: 3 }, page_total: 1 }, 'goods_list: expected Array, got the number 3'],
     [
       'favoritesList',
       { datas: { favorites_list: {} }, hasmore: false },
-      'favorites_list is not a list',
+      'favorites_list: expected Array, got a record',
     ],
     [
       'payAlipayApp',

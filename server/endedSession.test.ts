@@ -3,14 +3,13 @@ import { buildServer } from './app';
 import { TEXTS } from './ops/kit';
 import { DEFAULT_POLICY } from './settings';
 import { addressOf, TEST_ACCOUNTS, tempDataDir } from './testing';
-import type * as AnswersModule from '../src/net/answers';
 import type * as MemberRulesModule from '../src/account/member/memberRules';
 import type * as OperationsModule from '../src/net/operations';
 import type * as SessionModule from '../src/app/session';
 
 /**
  * A login that has ended at the shop, as the app reads it: through its own request code and
- * answer readers, the member centre's reply is the refusal that sends the shopper to the login
+ * answer schemas, the member centre's reply is the refusal that sends the shopper to the login
  * screen (see MyScreen's tests), and the coded shapes carry 401.
  */
 
@@ -21,7 +20,6 @@ const START = 1_800_000_000;
 let clock = START;
 let app: FastifyInstance;
 let ops: typeof OperationsModule;
-let answers: typeof AnswersModule;
 let memberRules: typeof MemberRulesModule;
 let session: typeof SessionModule;
 
@@ -30,7 +28,6 @@ beforeAll(async () => {
   await app.listen({ host: '127.0.0.1', port: 0 });
   process.env.EXPO_PUBLIC_SHOP_ADDRESS = `${addressOf(app)}/`;
   ops = require('../src/net/operations');
-  answers = require('../src/net/answers');
   memberRules = require('../src/account/member/memberRules');
   session = require('../src/app/session');
 });
@@ -42,16 +39,17 @@ afterAll(async () => {
 
 it('is read by the app as the refusal that asks for a new login', async () => {
   clock = START;
-  const login = (await ops.operations.login({
+  const login = await ops.operations.login({
     username: TEST_ACCOUNTS.demoUser,
     password: TEST_ACCOUNTS.demoPassword,
-  })) as { datas: { key: string } };
-  session.setKey(login.datas.key);
+  });
+  if (!login.ok) throw new Error(`the demo login was refused: ${login.message}`);
+  session.setKey(login.data.key);
 
   const read = async () => ({
     member: memberRules.readMemberReply(await ops.operations.memberInfo()),
-    promoter: answers.readState(await ops.operations.tuishouUser()),
-    realName: answers.readStats(await ops.operations.realName()),
+    promoter: await ops.operations.tuishouUser(),
+    realName: await ops.operations.realName(),
   });
   const whileLive = await read();
   expect(whileLive.member.kind).toBe('member');

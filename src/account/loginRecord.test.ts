@@ -1,7 +1,15 @@
 import { setKey } from '../app/session';
 import { storage, type StorageKey, type StoredValue } from '../app/storage';
 import { freshStores } from '../testing/stores';
+import { readAnswer } from '../net/schemas';
 import { completeStoredLogin, loadStoredLogin, recordFromMember } from './loginRecord';
+
+/** A member record as the member answer's schema reads it. */
+function member(raw: Record<string, unknown>) {
+  const read = readAnswer('memberInfo', { datas: { member_info: raw } });
+  if (!read.ok) throw new Error(`unreadable member record: ${read.message}`);
+  return read.data.member_info;
+}
 
 beforeEach(freshStores);
 
@@ -39,12 +47,15 @@ describe('loadStoredLogin', () => {
 describe('the record written from the member answer', () => {
   it('holds the token, the login name and the member id, as a login stores them', () => {
     expect(
-      recordFromMember('tok', { member_id: 17, username: '13800138000', user_name: '用户8000' }),
+      recordFromMember(
+        'tok',
+        member({ member_id: 17, username: '13800138000', user_name: '用户8000' }),
+      ),
     ).toEqual({ vbrtoken: 'tok', vbrusername: '13800138000', vbruserid: '17' });
   });
 
   it('takes the display name when the answer has no login name', () => {
-    expect(recordFromMember('tok', { member_id: '9', user_name: '小鹿' })).toMatchObject({
+    expect(recordFromMember('tok', member({ member_id: '9', user_name: '小鹿' }))).toMatchObject({
       vbrusername: '小鹿',
       vbruserid: '9',
     });
@@ -53,7 +64,7 @@ describe('the record written from the member answer', () => {
   it('is stored while the shopper still holds that token, and completes the login', async () => {
     setKey('new-tok');
     await given({ key: 'new-tok' });
-    completeStoredLogin('new-tok', { member_id: 17, username: '13800138000' });
+    completeStoredLogin('new-tok', member({ member_id: 17, username: '13800138000' }));
     await expect(storage.load('vbrlogininfo')).resolves.toEqual({
       vbrtoken: 'new-tok',
       vbrusername: '13800138000',
@@ -67,7 +78,7 @@ describe('the record written from the member answer', () => {
     ['after another login', 'someone-else'],
   ])('is not stored %s', async (_, current) => {
     setKey(current);
-    completeStoredLogin('new-tok', { member_id: 17, username: '13800138000' });
+    completeStoredLogin('new-tok', member({ member_id: 17, username: '13800138000' }));
     await expect(storage.load('vbrlogininfo')).rejects.toThrow();
   });
 });

@@ -1,8 +1,6 @@
 import { getKey } from '../app/session';
 import { storage, type LoginRecord } from '../app/storage';
-import { fieldText } from '../hosted/messages';
-import type { JsonRecord } from '../net/answers';
-import { recordToken } from './member/memberRules';
+import { recordToken, type MemberInfo } from './member/memberRules';
 
 /**
  * Whose lists the member screens show: the token of the stored login record, or, when a
@@ -34,12 +32,15 @@ function tokenOnly(): Promise<StoredLogin | null> {
   );
 }
 
+/** What of the member record goes into the login record. */
+export type MemberLogin = Pick<MemberInfo, 'username' | 'user_name' | 'member_id'>;
+
 /** The login record of a member answer, as a login would have stored it. */
-export function recordFromMember(token: string, memberInfo: JsonRecord): LoginRecord {
+export function recordFromMember(token: string, memberInfo: MemberLogin): LoginRecord {
   return {
     vbrtoken: token,
-    vbrusername: fieldText(memberInfo.username) || fieldText(memberInfo.user_name),
-    vbruserid: fieldText(memberInfo.member_id),
+    vbrusername: memberInfo.username || memberInfo.user_name,
+    vbruserid: memberInfo.member_id,
   };
 }
 
@@ -47,7 +48,7 @@ export function recordFromMember(token: string, memberInfo: JsonRecord): LoginRe
  * Writes the login record of a shopper who came in through registration. Nothing is written when
  * the token has changed meanwhile (a logout or another login while the answer was on its way).
  */
-export function completeStoredLogin(token: string, memberInfo: JsonRecord): void {
+export function completeStoredLogin(token: string, memberInfo: MemberLogin): void {
   if (getKey() !== token) return;
   storage.save('vbrlogininfo', { ...recordFromMember(token, memberInfo) });
 }

@@ -5,7 +5,7 @@ import { AppVbrWebView } from '../app/config';
 import { logout } from '../app/loginState';
 import { getKey } from '../app/session';
 import { createToastControl, Toast, type ToastControl } from '../common/Toast';
-import { failureText, readStateWord } from '../net/answers';
+import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
 import {
   goBack,
@@ -56,9 +56,8 @@ const confirmPwd: MessageAction = (message, frame) => {
     })
     .then(
       (answer) => {
-        const read = readStateWord(answer);
-        if (!read.ok) {
-          toast.show(read.message);
+        if (!answer.ok) {
+          toast.show(answer.message);
           return;
         }
         // Login covers this screen at once, so the news is shown there; an empty tip keeps its

@@ -48,12 +48,12 @@ const openTypeRoute: MessageAction = (message, frame) => {
 const stateTitle: HostedScreen['title'] = ({ state }) => text(state.title);
 
 /** Asks the server for the screen's title once it is shown; the answer sets the state's title. */
-function serverTitle(
+function serverTitle<A>(
   frame: FrameView,
-  request: () => Promise<unknown>,
-  read: (answer: unknown) => string | null,
+  request: () => Promise<A>,
+  read: (answer: A) => string | null,
 ) {
-  return createElement(ServerTitle, {
+  return createElement(ServerTitle<A>, {
     request,
     read,
     onTitle: (title: string) => frame.setState({ title }),

@@ -8,6 +8,7 @@ import {
   optionalList,
   optionalNumber,
   optionalText,
+  recordOf,
   records,
   text,
 } from './lenient';
@@ -54,6 +55,10 @@ describe('the lenient pieces of answer schemas', () => {
     ['a map', map(text), { 3: 'x' }, { ok: { 3: 'x' } }],
     ["PHP's empty list for a map", map(text), [], { ok: {} }],
     ['a full list for a map', map(text), ['x'], 'refused'],
+    ['a record', recordOf({ a: optionalText }), { a: 1, b: 2 }, { ok: { a: '1' } }],
+    ['an empty list for a record', recordOf({ a: optionalText }), [], 'refused'],
+    ['null for a record', recordOf({ a: optionalText }), null, 'refused'],
+    ['a record missing a required member', recordOf({ a: text }), {}, 'refused'],
   ])('%s', (_label, schema, value, expected) => {
     expect(read(schema, value)).toEqual(expected);
   });

@@ -82,6 +82,19 @@ export function records<T extends v.GenericSchema>(item: T) {
   );
 }
 
+/**
+ * A record with these members. A list is not a record, though valibot's object alone would
+ * take one (an empty list `[]` has every optional member missing).
+ */
+export function recordOf<E extends v.ObjectEntries>(entries: E) {
+  // The check lets only records through to the object, so its input type is the object's own.
+  const aRecord = {
+    ...v.custom<v.InferInput<v.ObjectSchema<E, undefined>>>(isRecord),
+    expects: 'Object',
+  };
+  return v.pipe(aRecord, v.object(entries));
+}
+
 /** A map from keys to values; PHP's empty list `[]` (and `null`) is an empty map. */
 export function map<T extends v.GenericSchema>(value: T) {
   return v.pipe(

@@ -8,8 +8,6 @@ import { withoutGoods, type ListEntry } from './paging';
 import { usePagedList, type PagedListSource } from './usePagedList';
 
 const FAVOURITES: PagedListSource = {
-  listField: 'favorites_list',
-  pictureField: 'goods_image_url',
   fetchPage: (pn, key) => operations.favoritesList({ pn, key }),
 };
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAlive } from '../../app/navigation';
 import { theme } from '../../common/theme';
 import { useToast } from '../../common/Toast';
-import { failureText, readDatas } from '../../net/answers';
+import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { ConfirmDialog } from './ConfirmDialog';
 import { FootprintLine } from './GoodsLines';
@@ -13,8 +13,6 @@ import { cleared } from './paging';
 import { usePagedList, type PagedListSource } from './usePagedList';
 
 const FOOTPRINTS: PagedListSource = {
-  listField: 'browse_history',
-  pictureField: 'goods_image',
   fetchPage: (pn, key) => operations.getUserFootorList({ pn, key }),
 };
 
@@ -39,9 +37,8 @@ export function FootPrint() {
     operations.delFooter().then(
       (answer) => {
         if (!alive.current) return;
-        const read = readDatas(answer);
-        if (!read.ok) {
-          toast.show(read.message);
+        if (!answer.ok) {
+          toast.show(answer.message);
           return;
         }
         toast.show('您已清空足迹');

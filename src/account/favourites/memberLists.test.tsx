@@ -242,6 +242,11 @@ describe.each([FAVOURITES, FOOTPRINTS])('$route', (list) => {
       '登录已失效',
     ],
     ['a failed request', (l: ListCase) => fail(l.listOp, '网络连接失败'), '网络连接失败'],
+    [
+      'an answer with a number for its list',
+      (l: ListCase) => answer(l.listOp, { datas: { [l.listField]: 5 }, hasmore: true }),
+      '服务器应答格式有误',
+    ],
   ])('%s of a further page shows its text and keeps the list', async (_, go, text) => {
     await logIn();
     await open(list);

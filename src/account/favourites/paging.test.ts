@@ -1,19 +1,21 @@
 import { MALFORMED_ANSWER } from '../../net/answers';
+import { readAnswer } from '../../net/schemas';
 import {
   applyPage,
   cleared,
   FIRST_PAGING,
   pageAtEnd,
   priceText,
-  readPage,
   withoutGoods,
   type ListEntry,
-  type ListFields,
   type Paging,
 } from './paging';
 
-const FAVOURITES: ListFields = { listField: 'favorites_list', pictureField: 'goods_image_url' };
-const FOOTPRINTS: ListFields = { listField: 'browse_history', pictureField: 'goods_image' };
+type ListOperation = 'favoritesList' | 'getUserFootorList';
+const FAVOURITES: ListOperation = 'favoritesList';
+const FOOTPRINTS: ListOperation = 'getUserFootorList';
+/** A list reply read as its screen reads it. */
+const readPage = (answer: unknown, list: ListOperation) => readAnswer(list, answer);
 
 const entry = (gid: number): ListEntry => ({
   gid: String(gid),
@@ -26,7 +28,7 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => entry(from + i));
 const gids = (paging: Paging) => paging.entries.map((e) => Number(e.gid));
 
-describe('readPage', () => {
+describe('a list reply', () => {
   const server = (gid: number | string, picture: string) => ({
     gid,
     goods_name: '苹果',
@@ -38,8 +40,8 @@ describe('readPage', () => {
   it.each([
     ['favourites', FAVOURITES, 'favorites_list', 'goods_image_url'],
     ['footprints', FOOTPRINTS, 'browse_history', 'goods_image'],
-  ])('%s: reads the entries from their list and picture fields', (_, fields, list, picture) => {
-    const read = readPage({ datas: { [list]: [server(7, picture)] }, hasmore: true }, fields);
+  ])('%s: reads the entries from their list and picture fields', (_, name, list, picture) => {
+    const read = readPage({ datas: { [list]: [server(7, picture)] }, hasmore: true }, name);
     expect(read).toEqual({
       ok: true,
       data: {

@@ -1,5 +1,5 @@
 import { YUAN } from '../../common/theme';
-import { isRecord, MALFORMED_ANSWER, readDatasRecord, type Answer } from '../../net/answers';
+import type { Payload } from '../../net/schemas';
 
 /**
  * The paging scheme the favourites and the footprints share: pages of ten entries, asked for by
@@ -12,14 +12,8 @@ export const PAGE_ROWS = 10;
 /** A further page is asked for when the list is scrolled this close to its end (of its length). */
 export const END_REACHED_THRESHOLD = 0.3;
 
-/** One goods line of either list. */
-export interface ListEntry {
-  gid: string;
-  /** The picture address, from the list's own picture field. */
-  picture: string;
-  goods_name: string;
-  goods_price: string;
-}
+/** One goods line of either list; `picture` is read from the list's own picture field. */
+export type ListEntry = PageReply['entries'][number];
 
 /** What the lists keep between pages; the screens call the entries by their own names. */
 export interface Paging {
@@ -34,55 +28,11 @@ export interface Paging {
 
 export const FIRST_PAGING: Paging = { entries: [], pn: 1, ishasmore: false, showLikePart: false };
 
-/** Where a list's reply keeps its entries and their pictures. */
-export interface ListFields {
-  listField: 'favorites_list' | 'browse_history';
-  pictureField: 'goods_image_url' | 'goods_image';
-}
-
-export interface PageReply {
-  entries: ListEntry[];
-  hasmore: boolean;
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** `hasmore` as servers write it: a boolean, or 1 / "1" / "true". */
-function flag(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
 /**
- * One list reply: the entries under `datas[listField]` and the top-level `hasmore`. A refusal
- * (`datas.error`) or a reply of the wrong shape gives its text; an absent list is an empty one.
- * Entries without a goods id cannot open anything and are left out.
+ * One list reply, read alike for both lists: the entries (those without a goods id left out)
+ * and whether the server has further pages.
  */
-export function readPage(answer: unknown, fields: ListFields): Answer<PageReply> {
-  const read = readDatasRecord(answer);
-  if (!read.ok) return read;
-  const list: unknown = read.data[fields.listField];
-  if (list !== undefined && list !== null && !Array.isArray(list)) {
-    return { ok: false, message: MALFORMED_ANSWER };
-  }
-  const entries: ListEntry[] = [];
-  for (const item of list ?? []) {
-    if (!isRecord(item)) continue;
-    const gid = text(item.gid);
-    if (gid === '') continue;
-    entries.push({
-      gid,
-      picture: text(item[fields.pictureField]),
-      goods_name: text(item.goods_name),
-      goods_price: text(item.goods_price),
-    });
-  }
-  const hasmore = isRecord(answer) && flag(answer.hasmore);
-  return { ok: true, data: { entries, hasmore } };
-}
+export type PageReply = Payload<'favoritesList'> | Payload<'getUserFootorList'>;
 
 /**
  * The list after the reply to page `p` (`reset`: a pull-to-refresh load). Page 1 and a reset

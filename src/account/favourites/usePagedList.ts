@@ -8,23 +8,16 @@ import {
 } from '../../app/navigation';
 import { getKey } from '../../app/session';
 import type { ToastControl } from '../../common/Toast';
-import { failureText } from '../../net/answers';
+import { failureText, type Answer } from '../../net/answers';
 import { loadStoredLogin } from '../loginRecord';
-import {
-  applyPage,
-  FIRST_PAGING,
-  pageAtEnd,
-  readPage,
-  type ListFields,
-  type Paging,
-} from './paging';
+import { applyPage, FIRST_PAGING, pageAtEnd, type PageReply, type Paging } from './paging';
 
-export interface PagedListSource extends ListFields {
+export interface PagedListSource {
   /**
    * Asks the server for page `pn`. `key` is the stored login record's token; without it the
    * request carries the process-wide token.
    */
-  fetchPage(pn: number, key?: string): Promise<unknown>;
+  fetchPage(pn: number, key?: string): Promise<Answer<PageReply>>;
 }
 
 export interface PagedList {
@@ -73,9 +66,8 @@ export function usePagedList(source: PagedListSource, toast: ToastControl): Page
       (answer) => {
         done();
         if (!alive.current) return;
-        const read = readPage(answer, source);
-        if (!read.ok) toast.show(read.message);
-        else change((current) => applyPage(current, p, read.data, reset));
+        if (!answer.ok) toast.show(answer.message);
+        else change((current) => applyPage(current, p, answer.data, reset));
       },
       (error: unknown) => {
         done();

@@ -11,8 +11,9 @@ import { du } from '../../common/du';
 import { NavigationBar } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
-import { failureText } from '../../net/answers';
+import { failureText, type Answer } from '../../net/answers';
 import { operations } from '../../net/operations';
+import type { Payload } from '../../net/schemas';
 import {
   afterLoginTarget,
   backTarget,
@@ -22,7 +23,6 @@ import {
   LOGIN_BUTTON_TEXT,
   LOGIN_DONE_TEXT,
   noticeOf,
-  readLoginReply,
   type LoginForm,
 } from './loginRules';
 import { useLater } from './useLater';
@@ -71,7 +71,7 @@ export function Login() {
       return;
     }
     busy.current = true;
-    let answer: unknown;
+    let answer: Answer<Payload<'login'>>;
     try {
       answer = await operations.login({ username: form.username, password: form.vbrpass });
     } catch (error) {
@@ -80,14 +80,14 @@ export function Login() {
       return;
     }
     if (!alive.current) return;
-    const reply = readLoginReply(answer);
-    if (!reply.ok) {
+    // An acceptance without a token is refused by its reading: no login with nothing to send.
+    if (!answer.ok) {
       busy.current = false;
-      toast.show(reply.message);
+      toast.show(answer.message);
       return;
     }
     // Token first, so whatever screen comes back into view sees the shopper logged in.
-    login(reply.data);
+    login(answer.data);
     toast.show(LOGIN_DONE_TEXT);
     later(() => {
       if (afterLoginTarget(params) === 'CartScreen') navigation.replace('CartScreen');

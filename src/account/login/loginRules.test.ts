@@ -6,8 +6,8 @@ import {
   handleVbrPass,
   INCOMPLETE_TEXT,
   LOGIN_BUTTON_TEXT,
-  readLoginReply,
 } from './loginRules';
+import { readAnswer } from '../../net/schemas';
 
 describe('handleVbrPass', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('formProblem', () => {
   });
 });
 
-describe('readLoginReply', () => {
+describe('the login answer', () => {
   it.each<[string, unknown, unknown]>([
     [
       'an accepted login',
@@ -56,7 +56,7 @@ describe('readLoginReply', () => {
     ['an empty token', { datas: { key: '' } }, { ok: false, message: '服务器应答格式有误' }],
     ['no envelope', { key: 'tok' }, { ok: false, message: '服务器应答格式有误' }],
   ])('%s', (_, answer, expected) => {
-    expect(readLoginReply(answer)).toEqual(expected);
+    expect(readAnswer('login', answer)).toEqual(expected);
   });
 });
 

@@ -1,7 +1,3 @@
-import type { LoginAnswer } from '../../app/loginState';
-import { MALFORMED_ANSWER, readDatasRecord, type Answer } from '../../net/answers';
-import { fieldText } from '../../hosted/messages';
-
 export const INCOMPLETE_TEXT = '请输入完整的信息!';
 export const LOGIN_DONE_TEXT = '登录成功';
 /** A space, "登", two no-break spaces, "录". */
@@ -23,22 +19,6 @@ export function handleVbrPass(form: LoginForm, field: string, text: string): Log
 /** The toast for a form that cannot be sent yet, or null. Texts are taken as typed, untrimmed. */
 export function formProblem(form: LoginForm): string | null {
   return form.username === '' || form.vbrpass === '' ? INCOMPLETE_TEXT : null;
-}
-
-/**
- * The login reply: a refusal carries `datas.error`; an acceptance must carry the token, since a
- * login without one would leave the shopper stored as logged in with nothing to send.
- */
-export function readLoginReply(answer: unknown): Answer<LoginAnswer> {
-  const read = readDatasRecord(answer);
-  if (!read.ok) return read;
-  const { key, username, member_id } = read.data;
-  const token = typeof key === 'string' || typeof key === 'number' ? String(key) : '';
-  if (token === '') return { ok: false, message: MALFORMED_ANSWER };
-  return {
-    ok: true,
-    data: { key: token, username: fieldText(username), member_id: fieldText(member_id) },
-  };
 }
 
 /** Where the back button leads. */

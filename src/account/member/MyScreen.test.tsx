@@ -277,6 +277,7 @@ describe('a member request that does not succeed', () => {
     ['no member record', { datas: {} }],
     ['no datas at all', { state: 200 }],
     ['a member record that is not a record', { datas: { member_info: [] } }],
+    ['a name that is a record', { datas: { member_info: { user_name: { nick: '小鹿' } } } }],
   ])('unreadable (%s): says so, keeps the last data and stays', async (_, unreadable) => {
     await shownThenAskedAgain((ask) => ask.mockResolvedValueOnce(unreadable));
     expect(screen.getByTestId('toast')).toHaveTextContent('服务器应答格式有误');

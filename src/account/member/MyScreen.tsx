@@ -20,10 +20,9 @@ import {
   getVbrCombineIconTextNew,
   getVbrSingleItem,
 } from '../../common/builders';
-import { fieldText } from '../../hosted/messages';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
-import { failureText, type JsonRecord } from '../../net/answers';
+import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { Picture } from '../../platform/Picture';
 import { PAGE_SCROLL } from '../../storefront/pageScroll';
@@ -35,10 +34,12 @@ import {
   gradeOf,
   isPromoter,
   promoterApplication,
+  promoterStatus,
   readMemberReply,
-  readPromoterReply,
   realNameTarget,
+  type MemberInfo,
   type PlainEntry,
+  type PromoterStatus,
   type Target,
 } from './memberRules';
 import { ENTRY_PICTURES, GRADE_PICTURES, PICTURES } from './pictures';
@@ -55,7 +56,7 @@ const ORDER_CELLS = [
   ['待收货', 'dai_send'],
   ['待评价', 'dai_ping'],
   ['退款售后', 'refund_count'],
-] as const satisfies readonly (readonly [PlainEntry, string])[];
+] as const satisfies readonly (readonly [PlainEntry, keyof MemberInfo])[];
 
 const PROMOTER_CELLS: readonly PlainEntry[] = ['我的小店', '我的团队', '分销市场', '分销收入'];
 
@@ -70,8 +71,9 @@ export function MyScreen() {
   const toast = useToast();
   const alive = useAlive();
   const later = useLater();
-  const [memberInfo, setMemberInfo] = useState<JsonRecord>({});
-  const [member_tuishou, setMemberTuishou] = useState<unknown>('0');
+  // No member data before the first answer, and none after a refusal.
+  const [memberInfo, setMemberInfo] = useState<MemberInfo | null>(null);
+  const [member_tuishou, setMemberTuishou] = useState<PromoterStatus>(null);
 
   const fetchData = () => {
     loadStoredLogin().then(
@@ -96,7 +98,7 @@ export function MyScreen() {
             // An answer that cannot be read says nothing about the login: the last data stays.
             if (reply.kind === 'unreadable') return;
             // A token the server no longer takes: show why, then ask for a new login.
-            setMemberInfo({});
+            setMemberInfo(null);
             later(() => navigation.navigate('Login'));
           },
           (error) => {
@@ -106,8 +108,8 @@ export function MyScreen() {
         // Sent at once, with the process-wide token; refusals and failures leave the block as is.
         operations.tuishouUser().then(
           (answer) => {
-            const reply = readPromoterReply(answer);
-            if (reply && alive.current) setMemberTuishou(reply.member_tuishou);
+            const status = promoterStatus(answer);
+            if (status !== null && alive.current) setMemberTuishou(status);
           },
           () => undefined,
         );
@@ -154,8 +156,8 @@ export function MyScreen() {
     getVbrCombineIconText(onPress, ENTRY_PICTURES[label], label);
 
   const promoter = isPromoter(member_tuishou);
-  const avatar = typeof memberInfo.avator === 'string' ? memberInfo.avator : '';
-  const grade = gradeOf(memberInfo.grade_id);
+  const avatar = memberInfo?.avator ?? '';
+  const grade = gradeOf(memberInfo?.grade_id ?? '');
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="my-screen">
@@ -175,7 +177,7 @@ export function MyScreen() {
                 testID={avatar ? 'my-avatar' : 'my-avatar-default'}
               />
               <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={1}>
-                {fieldText(memberInfo.user_name)}
+                {memberInfo?.user_name ?? ''}
               </Text>
               {grade ? (
                 <Image
@@ -189,14 +191,14 @@ export function MyScreen() {
             <View style={styles.counters}>
               <Counter
                 label="我的收藏"
-                value={memberInfo.goodsNum}
+                value={memberInfo?.goodsNum ?? ''}
                 onPress={entry('我的收藏')}
                 testID="my-collect"
               />
               <View style={styles.counterLine} />
               <Counter
                 label="我的足迹"
-                value={memberInfo.BrowseHistoryNum}
+                value={memberInfo?.BrowseHistoryNum ?? ''}
                 onPress={entry('我的足迹')}
                 testID="my-footprint"
               />
@@ -223,7 +225,7 @@ export function MyScreen() {
                 entry(label),
                 ENTRY_PICTURES[label],
                 label,
-                badgeCount(memberInfo[field]),
+                badgeCount(memberInfo?.[field] ?? 0),
               )}
             </Fragment>
           ))}
@@ -262,15 +264,15 @@ function Counter({
   testID,
 }: {
   label: string;
-  value: unknown;
+  /** The count as the server wrote it; "" shows the label alone. */
+  value: string;
   onPress: () => void;
   testID: string;
 }) {
-  const number = fieldText(value);
   return (
     <Pressable style={styles.counter} onPress={onPress} accessibilityRole="button" testID={testID}>
       <Text style={[theme.vbr_global_font, styles.counterText]}>
-        {number === '' ? label : `${label} ${number}`}
+        {value === '' ? label : `${label} ${value}`}
       </Text>
     </Pressable>
   );

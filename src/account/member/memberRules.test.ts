@@ -4,15 +4,28 @@ import {
   gradeOf,
   isPromoter,
   promoterApplication,
+  promoterStatus,
   readMemberReply,
-  readPromoterReply,
   realNameTarget,
   recordToken,
   UNDER_REVIEW_TEXT,
+  type MemberInfo,
   type PlainEntry,
 } from './memberRules';
+import { readAnswer } from '../../net/schemas';
 
 const PAGES = 'https://shop.test/appview/';
+
+/** A member record as the member answer's schema reads it. */
+function info(raw: Record<string, unknown>): MemberInfo {
+  const read = readAnswer('memberInfo', { datas: { member_info: raw } });
+  if (!read.ok) throw new Error(`unreadable member record: ${read.message}`);
+  return read.data.member_info;
+}
+
+/** The promoter status a state-200 promoter answer gives, as the schema reads it. */
+const statusOf = (member_tuishou: unknown) =>
+  promoterStatus(readAnswer('tuishouUser', { state: 200, data: { member_tuishou } }));
 
 describe('the promoter block', () => {
   it.each<[unknown, boolean]>([
@@ -25,7 +38,7 @@ describe('the promoter block', () => {
     [undefined, false],
     [true, false],
   ])('member_tuishou %p shows the four cells: %p', (value, expected) => {
-    expect(isPromoter(value)).toBe(expected);
+    expect(isPromoter(statusOf(value))).toBe(expected);
   });
 });
 
@@ -39,7 +52,7 @@ describe('"成为推客"', () => {
     [4, null, 'now'],
     [undefined, null, 'now'],
   ])('member_tuishou %p', (value, toast, open) => {
-    expect(promoterApplication(value)).toEqual({ toast, open });
+    expect(promoterApplication(statusOf(value))).toEqual({ toast, open });
   });
 });
 
@@ -66,7 +79,7 @@ describe('"实名认证"', () => {
       },
     ],
   ])('%s', (_, memberInfo, expected) => {
-    expect(realNameTarget(memberInfo, 'tok')).toEqual(expected);
+    expect(realNameTarget(info(memberInfo), 'tok')).toEqual(expected);
   });
 });
 
@@ -116,7 +129,7 @@ describe('gradeOf', () => {
     ['', null],
     [undefined, null],
   ])('%p', (value, expected) => {
-    expect(gradeOf(value)).toBe(expected);
+    expect(gradeOf(info({ grade_id: value }).grade_id)).toBe(expected);
   });
 });
 
@@ -132,16 +145,16 @@ describe('badgeCount', () => {
     ['abc', 0],
     [undefined, 0],
   ])('%p', (value, expected) => {
-    expect(badgeCount(value)).toBe(expected);
+    expect(badgeCount(info({ dai_fu: value }).dai_fu)).toBe(expected);
   });
 });
 
-describe('readMemberReply', () => {
+describe('the member reply', () => {
   it.each<[string, unknown, unknown]>([
     [
       'the member record',
       { datas: { member_info: { user_name: '小鹿' } } },
-      { kind: 'member', data: { user_name: '小鹿' } },
+      { kind: 'member', data: expect.objectContaining({ user_name: '小鹿' }) },
     ],
     [
       'an expired token',
@@ -163,19 +176,19 @@ describe('readMemberReply', () => {
     ['datas null', { datas: null }, { kind: 'unreadable', message: '服务器应答格式有误' }],
     ['not a record', 'oops', { kind: 'unreadable', message: '服务器应答格式有误' }],
   ])('%s', (_, answer, expected) => {
-    expect(readMemberReply(answer)).toEqual(expected);
+    expect(readMemberReply(readAnswer('memberInfo', answer))).toEqual(expected);
   });
 });
 
-describe('readPromoterReply', () => {
+describe('the promoter reply', () => {
   it.each<[string, unknown, unknown]>([
-    ['state 200', { state: 200, data: { member_tuishou: 1 } }, { member_tuishou: 1 }],
-    ['state as text', { state: '200', data: { member_tuishou: '3' } }, { member_tuishou: '3' }],
+    ['state 200', { state: 200, data: { member_tuishou: 1 } }, '1'],
+    ['state as text', { state: '200', data: { member_tuishou: '3' } }, '3'],
     ['a refusal', { state: 401, msg: '请先登录' }, null],
     ['no status in the data', { state: 200, data: {} }, null],
     ['the datas envelope is not this answer', { datas: { member_tuishou: 1 } }, null],
   ])('%s', (_, answer, expected) => {
-    expect(readPromoterReply(answer)).toEqual(expected);
+    expect(promoterStatus(readAnswer('tuishouUser', answer))).toEqual(expected);
   });
 });
 

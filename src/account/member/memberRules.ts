@@ -1,32 +1,35 @@
 import type { RouteName } from '../../app/routeParams';
-import { fieldText } from '../../hosted/messages';
 import { pageUrl } from '../../hosted/pageUrl';
-import {
-  isRecord,
-  MALFORMED_ANSWER,
-  readDatas,
-  readState,
-  type JsonRecord,
-} from '../../net/answers';
+import { MALFORMED_ANSWER, type Answer } from '../../net/answers';
+import type { Payload } from '../../net/schemas';
+import { isRecord, textOf } from '../../net/values';
+
+/** The member record of the member answer. */
+export type MemberInfo = Payload<'memberInfo'>['member_info'];
 
 export const UNDER_REVIEW_TEXT = '审核中，请耐心等耐';
 
+/**
+ * The promoter status as the server writes it ("1" approved, "2" and "3" under review); null
+ * before the server has told it.
+ */
+export type PromoterStatus = string | null;
+
 /** An approved promoter, whether the server writes the status as text or as a number. */
-export function isPromoter(memberTuishou: unknown): boolean {
-  return fieldText(memberTuishou) === '1';
+export function isPromoter(memberTuishou: PromoterStatus): boolean {
+  return memberTuishou === '1';
 }
 
 /**
  * "成为推客": an application under review (2) only says so; a reviewed one (3) says so and then
  * opens the application screen a moment later; anyone else goes there at once.
  */
-export function promoterApplication(memberTuishou: unknown): {
+export function promoterApplication(memberTuishou: PromoterStatus): {
   toast: string | null;
   open: 'now' | 'later' | 'never';
 } {
-  const status = fieldText(memberTuishou);
-  if (status === '2') return { toast: UNDER_REVIEW_TEXT, open: 'never' };
-  if (status === '3') return { toast: UNDER_REVIEW_TEXT, open: 'later' };
+  if (memberTuishou === '2') return { toast: UNDER_REVIEW_TEXT, open: 'never' };
+  if (memberTuishou === '3') return { toast: UNDER_REVIEW_TEXT, open: 'later' };
   return { toast: null, open: 'now' };
 }
 
@@ -43,16 +46,16 @@ function hostedPage(file: string, query: [string, string][], title: string): Tar
 
 /**
  * "实名认证": a member whose verification is on record and not finished (any status but 3)
- * sees its state on the audit page; everyone else starts the verification.
+ * sees its state on the audit page; everyone else (no member data yet too) starts it.
  */
-export function realNameTarget(memberInfo: JsonRecord, token: string): Target {
-  const record = memberInfo.real_names;
-  if (isRecord(record) && fieldText(record.status) !== '3') {
+export function realNameTarget(memberInfo: MemberInfo | null, token: string): Target {
+  const record = memberInfo?.real_names;
+  if (record && record.status !== '3') {
     return hostedPage(
       'cwap_user_audit.html',
       [
         ['key', token],
-        ['status', fieldText(record.status)],
+        ['status', record.status],
       ],
       '实名认证',
     );
@@ -130,15 +133,14 @@ export function entryTarget(entry: PlainEntry, token: string): Target {
 export type Grade = 'V0' | 'V1' | 'V2' | 'V3';
 
 /** The grade whose picture shows, or null for any other value. */
-export function gradeOf(gradeId: unknown): Grade | null {
-  const grade = fieldText(gradeId);
-  return grade === 'V0' || grade === 'V1' || grade === 'V2' || grade === 'V3' ? grade : null;
+export function gradeOf(gradeId: string): Grade | null {
+  return gradeId === 'V0' || gradeId === 'V1' || gradeId === 'V2' || gradeId === 'V3'
+    ? gradeId
+    : null;
 }
 
 /** A count for a badge: a whole number above 0, or 0 (no badge) for anything else. */
-export function badgeCount(value: unknown): number {
-  const text = typeof value === 'string' ? value.trim() : '';
-  const count = typeof value === 'number' ? value : text === '' ? NaN : Number(text);
+export function badgeCount(count: number): number {
   return Number.isInteger(count) && count > 0 ? count : 0;
 }
 
@@ -147,34 +149,24 @@ export function badgeCount(value: unknown): number {
  * asks for a new login; or an answer that cannot be read, which says so and changes nothing.
  */
 export type MemberReply =
-  | { kind: 'member'; data: JsonRecord }
+  | { kind: 'member'; data: MemberInfo }
   | { kind: 'refused'; message: string }
   | { kind: 'unreadable'; message: string };
 
-export function readMemberReply(answer: unknown): MemberReply {
-  const datas = isRecord(answer) ? answer.datas : undefined;
-  const read = readDatas(answer);
-  if (!read.ok) {
-    const refused = isRecord(datas) && datas.error !== undefined && datas.error !== null;
-    return refused
-      ? { kind: 'refused', message: read.message }
-      : { kind: 'unreadable', message: read.message };
-  }
-  const info = isRecord(read.data) ? read.data.member_info : undefined;
-  return isRecord(info)
-    ? { kind: 'member', data: info }
-    : { kind: 'unreadable', message: MALFORMED_ANSWER };
+export function readMemberReply(answer: Answer<Payload<'memberInfo'>>): MemberReply {
+  if (answer.ok) return { kind: 'member', data: answer.data.member_info };
+  return answer.message === MALFORMED_ANSWER
+    ? { kind: 'unreadable', message: answer.message }
+    : { kind: 'refused', message: answer.message };
 }
 
-/** The promoter reply: `data.member_tuishou` when `state` is 200, otherwise nothing. */
-export function readPromoterReply(answer: unknown): { member_tuishou: unknown } | null {
-  const read = readState(answer);
-  if (!read.ok || !isRecord(read.data) || !('member_tuishou' in read.data)) return null;
-  return { member_tuishou: read.data.member_tuishou };
+/** The promoter status of the promoter answer; null for a refusal (nothing changes then). */
+export function promoterStatus(answer: Answer<Payload<'tuishouUser'>>): PromoterStatus {
+  return answer.ok ? answer.data.member_tuishou : null;
 }
 
 /** The token of the stored login record, or null when the record is unusable. */
 export function recordToken(record: unknown): string | null {
   if (!isRecord(record)) return null;
-  return fieldText(record.vbrtoken);
+  return textOf(record.vbrtoken);
 }

@@ -1,3 +1,4 @@
+import { readAnswer } from '../../net/schemas';
 import { pictureFileName } from '../../platform/picker';
 import {
   EMPTY_FORM,
@@ -19,7 +20,7 @@ const EARLIER = {
 
 describe('readEarlier', () => {
   it('a record fills the form in as a failed review', () => {
-    expect(readEarlier({ stats: 200, real_name: EARLIER })).toEqual({
+    expect(readEarlier(readAnswer('realName', { stats: 200, real_name: EARLIER }))).toEqual({
       kind: 'fill',
       form: {
         is_fail: 1,
@@ -41,11 +42,13 @@ describe('readEarlier', () => {
     ['a logged-out answer', { stats: 401, error: '请先登录' }, 'empty'],
     ['an answer of another shape', { datas: { error: 'x' } }, 'empty'],
   ])('%s', (_, answer, kind) => {
-    expect(readEarlier(answer).kind).toBe(kind);
+    expect(readEarlier(readAnswer('realName', answer)).kind).toBe(kind);
   });
 
   it('missing fields of the record leave their parts of the form empty', () => {
-    const outcome = readEarlier({ stats: 200, real_name: { member_real_name: '张三' } });
+    const outcome = readEarlier(
+      readAnswer('realName', { stats: 200, real_name: { member_real_name: '张三' } }),
+    );
     expect(outcome).toMatchObject({
       kind: 'fill',
       form: { is_fail: 1, real_name: '张三', real_id_number: '', uploadName: '', upload2Name: '' },
@@ -93,8 +96,13 @@ describe('the form', () => {
     [{ success_fail: '照片模糊' }, '照片模糊'],
     [{}, ''],
     [{ success_fail: null }, ''],
-  ])('failure reason of %p is %p', (init_data, reason) => {
-    expect(failReason({ ...EMPTY_FORM, is_fail: 1, init_data })).toBe(reason);
+  ])('failure reason of the earlier submission %p is %p', (real_name, reason) => {
+    const outcome = readEarlier(readAnswer('realName', { stats: 200, real_name }));
+    expect(outcome.kind === 'fill' && failReason(outcome.form)).toBe(reason);
+  });
+
+  it('has no failure reason without an earlier submission', () => {
+    expect(failReason(EMPTY_FORM)).toBe('');
   });
 });
 

@@ -1,4 +1,5 @@
-import { isRecord, readStats, type JsonRecord } from '../../net/answers';
+import type { Answer } from '../../net/answers';
+import type { Payload } from '../../net/schemas';
 
 /** Which side of the identity card a picture shows: "zheng" the front, "fan" the back. */
 export type CardSide = 'zheng' | 'fan';
@@ -8,12 +9,15 @@ export const VERIFIED_STATS = 255;
 
 export const INCOMPLETE_TEXT = '请将信息填写完整';
 
+/** The earlier submission as the server sent it. */
+export type EarlierSubmission = Exclude<Payload<'realName'>, ''>;
+
 /** The form's state. */
 export interface RealNameForm {
   /** 1 when the server returned an earlier submission, which the form reports as failed. */
   is_fail: 0 | 1;
-  /** The earlier submission as the server sent it. */
-  init_data: JsonRecord;
+  /** The earlier submission as the server sent it; null when there is none. */
+  init_data: EarlierSubmission | null;
   real_name: string;
   real_id_number: string;
   /** Server address of the front picture. */
@@ -24,18 +28,12 @@ export interface RealNameForm {
 
 export const EMPTY_FORM: RealNameForm = {
   is_fail: 0,
-  init_data: {},
+  init_data: null,
   real_name: '',
   real_id_number: '',
   uploadName: '',
   upload2Name: '',
 };
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** What the answer to "the earlier submission" asks of the form. */
 export type EarlierOutcome =
@@ -45,27 +43,26 @@ export type EarlierOutcome =
  * The earlier submission: `stats` 255 closes the form; `stats` 200 with a `real_name` record
  * fills it in as a failed review; anything else leaves it empty.
  */
-export function readEarlier(answer: unknown): EarlierOutcome {
-  const read = readStats(answer);
-  if (!read.ok) return read.code === VERIFIED_STATS ? { kind: 'close' } : { kind: 'empty' };
-  const record = read.data;
-  if (!isRecord(record)) return { kind: 'empty' };
+export function readEarlier(answer: Answer<Payload<'realName'>>): EarlierOutcome {
+  if (!answer.ok) return answer.code === VERIFIED_STATS ? { kind: 'close' } : { kind: 'empty' };
+  const record = answer.data;
+  if (record === '') return { kind: 'empty' };
   return {
     kind: 'fill',
     form: {
       is_fail: 1,
       init_data: record,
-      uploadName: text(record.member_real_z),
-      upload2Name: text(record.member_real_f),
-      real_name: text(record.member_real_name),
-      real_id_number: text(record.member_id_number),
+      uploadName: record.member_real_z,
+      upload2Name: record.member_real_f,
+      real_name: record.member_real_name,
+      real_id_number: record.member_id_number,
     },
   };
 }
 
 /** The failed review's reason, or "" when the server gave none. */
 export function failReason(form: RealNameForm): string {
-  return text(form.init_data.success_fail);
+  return form.init_data?.success_fail ?? '';
 }
 
 /** The form field that holds a side's picture address. */

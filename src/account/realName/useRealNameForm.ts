@@ -4,7 +4,7 @@ import { useAlive, type AppNavigation } from '../../app/navigation';
 import { getKey } from '../../app/session';
 import { du } from '../../common/du';
 import type { ToastControl } from '../../common/Toast';
-import { failureText, readStats, readUpload } from '../../net/answers';
+import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { pickPicture } from '../../platform/picker';
 import {
@@ -72,10 +72,9 @@ export function useRealNameForm(
       }
       operations.picUpload({ file }).then((answer) => {
         if (!alive.current) return;
-        const read = readUpload(answer);
         // The side keeps what it had when the upload is refused.
-        if (!read.ok) toast.show(read.message);
-        else patch({ [pictureField(side)]: read.data });
+        if (!answer.ok) toast.show(answer.message);
+        else patch({ [pictureField(side)]: answer.data });
       }, showFailure);
     }, showFailure);
   };
@@ -88,9 +87,8 @@ export function useRealNameForm(
     }
     operations.realNameExamine(submission(current)).then((answer) => {
       if (!alive.current) return;
-      const read = readStats(answer);
-      if (read.ok) navigation.popToTop();
-      else toast.show(read.message);
+      if (answer.ok) navigation.popToTop();
+      else toast.show(answer.message);
     }, showFailure);
   };
 

@@ -10,11 +10,12 @@ import { useBackButton } from '../../common/BackButton';
 import { NavigationBar } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
-import { failureText, type JsonRecord } from '../../net/answers';
+import { readMemberReply, type MemberInfo } from '../../account/member/memberRules';
+import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { BenefitGrid, CARD_TEXT_COLOUR } from './BenefitGrid';
 import { AgreementLine, BuyBar, BuyButton } from './CardParts';
-import { buyBar, buyTarget, CARD_TEXTS, endDate, isMember, readCardMember } from './cardRules';
+import { buyBar, buyTarget, CARD_TEXTS, endDate, isMember } from './cardRules';
 import { CARD_PICTURES } from './pictures';
 
 /** The buy bar's distance from the picture's bottom edge. */
@@ -32,16 +33,16 @@ export function BlackCardScreen() {
   const alive = useAlive();
   const later = useLater();
   const back = useBackButton();
-  const [memberInfo, setMemberInfo] = useState<JsonRecord | null>(null);
+  const [memberInfo, setMemberInfo] = useState<MemberInfo | null>(null);
 
   const loadMember = () => {
     if (!getKey()) return;
     operations.memberInfo().then(
       (answer) => {
         if (!alive.current) return;
-        const reply = readCardMember(answer);
+        const reply = readMemberReply(answer);
         if (reply.kind === 'member') {
-          setMemberInfo(reply.info);
+          setMemberInfo(reply.data);
           return;
         }
         toast.show(reply.message);

@@ -1,13 +1,21 @@
-import { MALFORMED_ANSWER } from '../../net/answers';
 import {
-  BENEFITS,
-  buyBar,
-  buyTarget,
-  endDate,
-  isMember,
-  readCardMember,
-  type CardMemberReply,
-} from './cardRules';
+  readMemberReply,
+  type MemberInfo,
+  type MemberReply,
+} from '../../account/member/memberRules';
+import { MALFORMED_ANSWER } from '../../net/answers';
+import { readAnswer } from '../../net/schemas';
+import { BENEFITS, buyBar, buyTarget, endDate, isMember } from './cardRules';
+
+/** A member record as the member answer's schema reads it. */
+function memberRecord(raw: Record<string, unknown>): MemberInfo {
+  const read = readAnswer('memberInfo', { datas: { member_info: raw } });
+  if (!read.ok) throw new Error(`unreadable member record: ${read.message}`);
+  return read.data.member_info;
+}
+
+/** The same, with null for no answer yet. */
+const info = (raw: Record<string, unknown> | null) => (raw === null ? null : memberRecord(raw));
 
 describe('the benefits', () => {
   it('are twelve, in their fixed order, and only the sixth is named differently in the sample', () => {
@@ -50,9 +58,9 @@ describe('member or not', () => {
     ['no member_plus at all', { user_name: 'x' }, false, ''],
     ['" 1" is not "1"', { member_plus: ' 1' }, false, ''],
     ['a member without an end date', { member_plus: '1' }, true, ''],
-  ])('%s', (_, info, member, date) => {
-    expect(isMember(info)).toBe(member);
-    expect(endDate(info)).toBe(date);
+  ])('%s', (_, raw, member, date) => {
+    expect(isMember(info(raw))).toBe(member);
+    expect(endDate(info(raw))).toBe(date);
   });
 
   it.each<[string, Record<string, unknown> | null, { left: string; button: string }]>([
@@ -64,8 +72,8 @@ describe('member or not', () => {
       { left: '2027-01-31到期', button: '立即续费' },
     ],
     ['a member without a date', { member_plus: '1' }, { left: '到期', button: '立即续费' }],
-  ])('the buy bar of %s', (_, info, bar) => {
-    expect(buyBar(info)).toEqual(bar);
+  ])('the buy bar of %s', (_, raw, bar) => {
+    expect(buyBar(info(raw))).toEqual(bar);
   });
 });
 
@@ -79,20 +87,17 @@ describe('buying', () => {
 });
 
 describe('reading the member reply', () => {
-  const info = { member_plus: '1', plus_end_time_str: '2027-01-31' };
-  it.each<[string, unknown, CardMemberReply]>([
-    ['the member record', { datas: { member_info: info } }, { kind: 'member', info }],
+  const record = { member_plus: '1', plus_end_time_str: '2027-01-31' };
+  const read: MemberReply = { kind: 'member', data: memberRecord(record) };
+  it.each<[string, unknown, MemberReply]>([
+    ['the member record', { datas: { member_info: record } }, read],
     ['a refusal', { datas: { error: '请登录' } }, { kind: 'refused', message: '请登录' }],
     [
       'a refusal even beside a record',
-      { datas: { error: '登录已过期', member_info: info } },
+      { datas: { error: '登录已过期', member_info: record } },
       { kind: 'refused', message: '登录已过期' },
     ],
-    [
-      'an empty error is no refusal',
-      { datas: { error: '', member_info: info } },
-      { kind: 'member', info },
-    ],
+    ['an empty error is no refusal', { datas: { error: '', member_info: record } }, read],
     ['no record', { datas: {} }, { kind: 'unreadable', message: MALFORMED_ANSWER }],
     [
       'a record that is a list',
@@ -102,6 +107,6 @@ describe('reading the member reply', () => {
     ['no datas', { state: 200 }, { kind: 'unreadable', message: MALFORMED_ANSWER }],
     ['not JSON of a record', 'oops', { kind: 'unreadable', message: MALFORMED_ANSWER }],
   ])('%s', (_, answer, reply) => {
-    expect(readCardMember(answer)).toEqual(reply);
+    expect(readMemberReply(readAnswer('memberInfo', answer))).toEqual(reply);
   });
 });

@@ -1,6 +1,5 @@
 import type { RouteName } from '../../app/routeParams';
-import { fieldText } from '../../hosted/messages';
-import { isRecord, MALFORMED_ANSWER, type JsonRecord } from '../../net/answers';
+import type { MemberInfo } from '../../account/member/memberRules';
 
 /** What the buy button sends the shopper to: the payment screen's purpose for the card. */
 export const BUY_CARD_TYPE = 'buyheika';
@@ -57,18 +56,18 @@ export const CARD_TEXTS = {
   days: '天',
 } as const;
 
-/** A holder of a valid card: `member_plus` is 1, whether the server writes it as text or number. */
-export function isMember(memberInfo: JsonRecord | null): boolean {
-  return memberInfo !== null && fieldText(memberInfo.member_plus) === '1';
+/** A holder of a valid card (`member_plus`); nobody is before the member answer. */
+export function isMember(memberInfo: MemberInfo | null): boolean {
+  return memberInfo?.member_plus ?? false;
 }
 
 /** The card's end date as the server wrote it, or "" when it is absent. */
-export function endDate(memberInfo: JsonRecord | null): string {
-  return memberInfo === null ? '' : fieldText(memberInfo.plus_end_time_str);
+export function endDate(memberInfo: MemberInfo | null): string {
+  return memberInfo?.plus_end_time_str ?? '';
 }
 
 /** What the buy bar shows: the end date or the price on the left, the button's word on the right. */
-export function buyBar(memberInfo: JsonRecord | null): { left: string; button: string } {
+export function buyBar(memberInfo: MemberInfo | null): { left: string; button: string } {
   if (isMember(memberInfo)) {
     return { left: endDate(memberInfo) + CARD_TEXTS.expires, button: CARD_TEXTS.renew };
   }
@@ -78,26 +77,4 @@ export function buyBar(memberInfo: JsonRecord | null): { left: string; button: s
 /** Buying and renewing alike: the payment screen for the card, or the login without a token. */
 export function buyTarget(token: string): { route: RouteName; params?: { type: string } } {
   return token ? { route: 'PaymentType', params: { type: BUY_CARD_TYPE } } : { route: 'Login' };
-}
-
-/**
- * The member reply, told three ways: the member record; a refusal (`datas.error`), after which
- * the shopper must log in again; or an answer that cannot be read, which changes nothing.
- */
-export type CardMemberReply =
-  | { kind: 'member'; info: JsonRecord }
-  | { kind: 'refused'; message: string }
-  | { kind: 'unreadable'; message: string };
-
-export function readCardMember(answer: unknown): CardMemberReply {
-  const datas = isRecord(answer) ? answer.datas : undefined;
-  if (!isRecord(datas)) return { kind: 'unreadable', message: MALFORMED_ANSWER };
-  const error = datas.error;
-  if (error !== undefined && error !== null && error !== false && error !== '') {
-    return { kind: 'refused', message: fieldText(error) || MALFORMED_ANSWER };
-  }
-  const info = datas.member_info;
-  return isRecord(info)
-    ? { kind: 'member', info }
-    : { kind: 'unreadable', message: MALFORMED_ANSWER };
 }

@@ -1,14 +1,13 @@
-import { isRecord } from '../../net/answers';
+import { readMemberReply } from '../../account/member/memberRules';
+import type { Answer } from '../../net/answers';
+import type { Payload } from '../../net/schemas';
 
 /**
  * The member data answer as the club page reads it: only a refusal matters (its text, which the
- * page shows before sending the shopper to log in); anything else, a success or an answer of
- * another shape, is null and changes nothing.
+ * page shows before sending the shopper to log in); anything else, a success or an answer that
+ * cannot be read, is null and changes nothing.
  */
-export function memberRefusal(answer: unknown): string | null {
-  if (!isRecord(answer) || !isRecord(answer.datas)) return null;
-  const error = answer.datas.error;
-  if (typeof error === 'string') return error === '' ? null : error;
-  if (typeof error === 'number' && Number.isFinite(error)) return String(error);
-  return null;
+export function memberRefusal(answer: Answer<Payload<'memberInfo'>>): string | null {
+  const reply = readMemberReply(answer);
+  return reply.kind === 'refused' ? reply.message : null;
 }

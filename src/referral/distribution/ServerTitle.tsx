@@ -3,11 +3,11 @@ import { useEffect, useEffectEvent } from 'react';
 import { useAlive } from '../../app/navigation';
 import { getKey } from '../../app/session';
 
-export interface ServerTitleProps {
+export interface ServerTitleProps<A> {
   /** The request that names the screen. */
-  request: () => Promise<unknown>;
+  request: () => Promise<A>;
   /** The title in the answer, or null when the answer names none. */
-  read: (answer: unknown) => string | null;
+  read: (answer: A) => string | null;
   onTitle: (title: string) => void;
 }
 
@@ -16,7 +16,7 @@ export interface ServerTitleProps {
  * token is held. Anything but an answer with a title (a refusal, a failure) leaves the start
  * title, and nothing is shown. It draws nothing.
  */
-export function ServerTitle({ request, read, onTitle }: ServerTitleProps) {
+export function ServerTitle<A>({ request, read, onTitle }: ServerTitleProps<A>) {
   const alive = useAlive();
   const ask = useEffectEvent(() => {
     if (!getKey()) return;

@@ -1,3 +1,4 @@
+import { readAnswer } from '../../net/schemas';
 import { marketTitle, recruitTitle } from './distributionRules';
 
 describe('titles in the answers', () => {
@@ -22,6 +23,6 @@ describe('titles in the answers', () => {
     ['no answer at all', null, null, null],
   ])('%s', (_, answer, market, recruit) => {
     expect(marketTitle(answer)).toBe(market);
-    expect(recruitTitle(answer)).toBe(recruit);
+    expect(recruitTitle(readAnswer('tuishouBefore', answer))).toBe(recruit);
   });
 });

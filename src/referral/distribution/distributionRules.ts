@@ -1,4 +1,5 @@
-import { isRecord, readState } from '../../net/answers';
+import { isRecord, readState, type Answer } from '../../net/answers';
+import type { Payload } from '../../net/schemas';
 
 /** The bar titles the distribution screens start with. */
 export const MARKET_TITLE = '推广市场';
@@ -30,6 +31,6 @@ export function marketTitle(answer: unknown): string | null {
 }
 
 /** The recruitment plan's title, as the server names the plan. */
-export function recruitTitle(answer: unknown): string | null {
-  return stateText(answer, ['title']);
+export function recruitTitle(answer: Answer<Payload<'tuishouBefore'>>): string | null {
+  return answer.ok && answer.data.title !== '' ? answer.data.title : null;
 }

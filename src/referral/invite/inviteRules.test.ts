@@ -1,3 +1,4 @@
+import { readAnswer } from '../../net/schemas';
 import { memberRefusal } from '../club/clubRules';
 import { hasPicture, inviteCard, invitePicture, NO_INVITE_PICTURE } from './inviteRules';
 
@@ -14,7 +15,7 @@ describe('invitePicture', () => {
     ['nothing from a list', { datas: [PICTURE] }, null],
     ['nothing from null', null, null],
   ])('%s', (_, answer, picture) => {
-    expect(invitePicture(answer)).toBe(picture);
+    expect(invitePicture(readAnswer('tuiguangQrcode', answer))).toBe(picture);
   });
 });
 
@@ -50,6 +51,6 @@ describe('memberRefusal', () => {
     ['nothing for another shape', { state: 401, msg: '请先登录' }, null],
     ['nothing for text', '请先登录', null],
   ])('%s', (_, answer, refusal) => {
-    expect(memberRefusal(answer)).toBe(refusal);
+    expect(memberRefusal(readAnswer('memberInfo', answer))).toBe(refusal);
   });
 });

@@ -1,4 +1,5 @@
-import { isRecord } from '../../net/answers';
+import type { Answer } from '../../net/answers';
+import type { Payload } from '../../net/schemas';
 import type { LinkCard } from '../../platform/pay/types';
 
 /** The picture area before the server has answered: a blank address, so nothing is drawn. */
@@ -11,10 +12,8 @@ export const INVITE_LINES = ['分享二维码 请好友打开', '完成注册推
  * The invitation picture's address from the server's answer, or null when the answer has none
  * (a refusal such as an expired login included): the picture area then stays as it is.
  */
-export function invitePicture(answer: unknown): string | null {
-  if (!isRecord(answer) || !isRecord(answer.datas)) return null;
-  const src = answer.datas.tgsrc;
-  return typeof src === 'string' && src.trim() !== '' ? src : null;
+export function invitePicture(answer: Answer<Payload<'tuiguangQrcode'>>): string | null {
+  return answer.ok && hasPicture(answer.data.tgsrc) ? answer.data.tgsrc : null;
 }
 
 /** Whether the picture area has a picture to draw (and so something to share). */
