@@ -188,9 +188,13 @@ describe('contract checks catch answers that would break a screen', () => {
         },
         page_total: 1,
       },
-      'goods_list.0.gid: expected GID, got nothing',
+      'goods_list.0.gid: expected number | string, got nothing',
     ],
-    ['goodsList', { datas: { goods_list: 3 }, page_total: 1 }, 'goods_list: expected Array, got the number 3'],
+    [
+      'goodsList',
+      { datas: { goods_list: 3 }, page_total: 1 },
+      'goods_list: expected Array, got the number 3',
+    ],
     [
       'favoritesList',
       { datas: { favorites_list: {} }, hasmore: false },

@@ -228,6 +228,15 @@ const tagCard = v.object({
   plus_buy: optionalNumber(0),
 });
 
+/** A goods card of the goods list. */
+const listCard = v.object({
+  gid: sentId,
+  goods_image_url: optionalText,
+  goods_name: optionalText,
+  goods_price: optionalText,
+  promotion_type: promotionKind,
+});
+
 /** The storefront's operations: the decorated pages, categories, search and goods lists. */
 export const storefrontAnswers = {
   home: answerSpec('datas', decoratedPage),
@@ -249,5 +258,11 @@ export const storefrontAnswers = {
       types: identified('id', v.object({ id: sentId, tag_name: optionalText })),
       goods_list: identified('gid', tagCard),
     }),
+  ),
+  goodsList: answerSpec(
+    'datasRecord',
+    v.object({ goods_list: records(listCard) }),
+    // Without a page count no further page is asked for.
+    { top: v.object({ page_total: optionalNumber(0) }) },
   ),
 };

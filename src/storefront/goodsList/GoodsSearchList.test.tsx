@@ -4,6 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { storage } from '../../app/storage';
+import { MALFORMED_ANSWER } from '../../net/answers';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
 import { RED_ON_WHITE } from '../legibleColors';
@@ -109,6 +110,11 @@ describe('opening', () => {
   it.each<[string, (s: Sent) => Promise<void>, string]>([
     ['a refusal', (s) => s.answer({ datas: { error: '分类不存在' } }), '分类不存在'],
     ['a failed request', (s) => s.fail(new Error('网络连接失败')), '网络连接失败'],
+    [
+      'an answer whose goods list is a number',
+      (s) => s.answer({ datas: { goods_list: 7 }, page_total: 1 }),
+      MALFORMED_ANSWER,
+    ],
   ])('%s shows its text and an empty grid', async (_, respond, text) => {
     await openList({ catid: 5 });
     await respond(last());

@@ -21,13 +21,13 @@ import { renVbrFlatEmpty } from '../../common/EmptyView';
 import { ScreenTop } from '../../common/NavigationBar';
 import { theme, YUAN } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
+import { textOf } from '../../net/values';
 import { Picture } from '../../platform/Picture';
 import {
   backCount,
   footerText,
   gotopShown,
   NO_GOODS_TEXT,
-  paramText,
   promotionTags,
   SORT_TABS,
   type GoodsListCard,
@@ -52,12 +52,12 @@ function GoodsCell({ card, onPress }: { card: GoodsListCard; onPress: () => void
       <Picture uri={card.goods_image_url} style={styles.picture} resizeMode="cover" />
       <View style={styles.nameArea}>
         <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={2} ellipsizeMode="tail">
-          {card.goods_name ?? ''}
+          {card.goods_name}
         </Text>
       </View>
       <View style={styles.priceLine}>
         <Text style={[theme.vbr_global_font, styles.price]} numberOfLines={1}>
-          {YUAN + paramText(card.goods_price)}
+          {YUAN + card.goods_price}
         </Text>
         <View style={styles.tags}>
           {tags.map((label) => (
@@ -79,8 +79,8 @@ export function GoodsSearchList() {
   const stack = useNavigation();
   const route = useRoute();
   const params = useRouteParams<'GoodsSearchList'>();
-  const [keyword] = useState(() => paramText(params.keyword));
-  const [catid] = useState(() => paramText(params.catid));
+  const [keyword] = useState(() => textOf(params.keyword));
+  const [catid] = useState(() => textOf(params.catid));
   const toast = useToast();
   const { state, actions } = useGoodsList(keyword, catid, toast);
   const [show_gotop, setShowGotop] = useState(false);
@@ -160,7 +160,7 @@ export function GoodsSearchList() {
             style={styles.grid}
             data={state.goods_list}
             numColumns={2}
-            keyExtractor={(card, index) => `${index}:${paramText(card.gid)}`}
+            keyExtractor={(card, index) => `${index}:${card.gid}`}
             renderItem={({ item }) => (
               <GoodsCell card={item} onPress={() => goGoodsDetail(navigation, item.gid)} />
             )}

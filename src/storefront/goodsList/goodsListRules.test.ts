@@ -1,5 +1,7 @@
 import { MALFORMED_ANSWER } from '../../net/answers';
 import { prepareOperation } from '../../net/operations';
+import { readAnswer } from '../../net/schemas';
+import { textOf } from '../../net/values';
 import {
   ALL_LOADED_TEXT,
   backCount,
@@ -9,7 +11,6 @@ import {
   getParam,
   gotopShown,
   LOADING_TEXT,
-  paramText,
   promotionTags,
   type PageState,
   type SortChoice,
@@ -84,7 +85,12 @@ describe('the sort query', () => {
 });
 
 describe('combineAnswer', () => {
-  const card = (gid: number) => ({ gid, goods_name: `g${gid}`, goods_price: '1.00' });
+  const card = (gid: number) => ({
+    gid,
+    goods_image_url: `https://shop.test/${gid}.png`,
+    goods_name: `g${gid}`,
+    goods_price: '1.00',
+  });
   const shown = [card(1), card(2)];
   const captured = (pn: number, goods_list = shown): PageState => ({
     goods_list,
@@ -136,15 +142,28 @@ describe('combineAnswer', () => {
       { goods_list: [card(4)], pn: 2, hasmore: false },
     ],
   ])('%s', (_, before, answer, after) => {
-    expect(combineAnswer(before, answer)).toEqual({ ok: true, state: after });
+    expect(combineAnswer(before, readAnswer('goodsList', answer))).toEqual({
+      ok: true,
+      state: after,
+    });
   });
 
   it.each<[string, unknown, string]>([
     ['a refusal', { datas: { error: '搜索内容过长' }, page_total: 3 }, '搜索内容过长'],
     ['no goods list', { datas: {}, page_total: 3 }, MALFORMED_ANSWER],
     ['no datas', { page_total: 3 }, MALFORMED_ANSWER],
+    ['a number for the goods list', { datas: { goods_list: 7 }, page_total: 3 }, MALFORMED_ANSWER],
+    // A card that opens nothing is an answer the list cannot show.
+    [
+      'a card without a gid',
+      { datas: { goods_list: [{ goods_name: '无编号' }] }, page_total: 3 },
+      MALFORMED_ANSWER,
+    ],
   ])('%s changes nothing and gives the text to show', (_, answer, message) => {
-    expect(combineAnswer(captured(2), answer)).toEqual({ ok: false, message });
+    expect(combineAnswer(captured(2), readAnswer('goodsList', answer))).toEqual({
+      ok: false,
+      message,
+    });
   });
 });
 
@@ -159,7 +178,15 @@ describe('promotionTags', () => {
     [null, []],
     [undefined, []],
     ['toString', []],
-  ])('%p shows %p', (type, tags) => expect(promotionTags(type)).toEqual(tags));
+  ])('%p shows %p', (type, tags) => {
+    // Read as the list reads a card's promotion kind.
+    const read = readAnswer('goodsList', {
+      datas: { goods_list: [{ gid: 1, promotion_type: type }] },
+      page_total: 1,
+    });
+    if (!read.ok) throw new Error(read.message);
+    expect(promotionTags(read.data.goods_list[0]!.promotion_type)).toEqual(tags);
+  });
 });
 
 describe('footerText', () => {
@@ -197,12 +224,12 @@ describe('backCount', () => {
   });
 });
 
-describe('paramText', () => {
+describe('route values as the list reads them', () => {
   it.each<[unknown, string]>([
     ['tea', 'tea'],
     [12, '12'],
     [undefined, ''],
     [null, ''],
     [Number.NaN, ''],
-  ])('%p reads as %j', (value, text) => expect(paramText(value)).toBe(text));
+  ])('%p reads as %j', (value, text) => expect(textOf(value)).toBe(text));
 });

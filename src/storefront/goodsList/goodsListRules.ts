@@ -1,4 +1,5 @@
-import { isRecord, MALFORMED_ANSWER, readDatasRecord } from '../../net/answers';
+import type { Answer } from '../../net/answers';
+import type { Payload } from '../../net/schemas';
 import type { PromotionTag } from '../PromotionBadge';
 
 /** The sort tabs: 1 "综合" (overall), 2 "价格" (price), 3 "销量" (sales). */
@@ -48,14 +49,8 @@ export function getParam(choice: SortChoice): SortQuery {
   };
 }
 
-/** One goods card of the list, as the server sends it. */
-export interface GoodsListCard {
-  gid: string | number;
-  goods_image_url?: string;
-  goods_name?: string;
-  goods_price?: string | number;
-  promotion_type?: string | null;
-}
+/** One goods card of the list, as the goods list's answer schema reads it. */
+export type GoodsListCard = Payload<'goodsList'>['goods_list'][number];
 
 /** The paging values a request captures when it is sent. */
 export interface PageState {
@@ -72,15 +67,14 @@ export type PageOutcome = { ok: true; state: PageState } | { ok: false; message:
  * later page is appended; the next page is asked for only while `pn` is below `page_total`.
  * A refusal changes nothing.
  */
-export function combineAnswer(captured: PageState, answer: unknown): PageOutcome {
-  const read = readDatasRecord(answer);
-  if (!read.ok) return { ok: false, message: read.message };
-  const list = read.data.goods_list;
-  if (!Array.isArray(list)) return { ok: false, message: MALFORMED_ANSWER };
-  const page = list.filter(isRecord) as unknown as GoodsListCard[];
+export function combineAnswer(
+  captured: PageState,
+  answer: Answer<Payload<'goodsList'>>,
+): PageOutcome {
+  if (!answer.ok) return { ok: false, message: answer.message };
+  const { goods_list: page, page_total } = answer.data;
   const goods_list = captured.pn === 1 ? page : [...captured.goods_list, ...page];
-  const total = isRecord(answer) ? Number(answer.page_total) : NaN;
-  if (captured.pn < total)
+  if (captured.pn < page_total)
     return { ok: true, state: { goods_list, pn: captured.pn + 1, hasmore: true } };
   return { ok: true, state: { goods_list, pn: captured.pn, hasmore: false } };
 }
@@ -93,8 +87,8 @@ const TAGS: Readonly<Record<string, readonly PromotionTag[]>> = {
 };
 
 /** The promotion tags a goods list card shows, in order. */
-export function promotionTags(promotion_type: unknown): readonly PromotionTag[] {
-  if (typeof promotion_type !== 'string') return [];
+export function promotionTags(promotion_type: string | undefined): readonly PromotionTag[] {
+  if (promotion_type === undefined) return [];
   return Object.prototype.hasOwnProperty.call(TAGS, promotion_type) ? TAGS[promotion_type]! : [];
 }
 
@@ -125,11 +119,4 @@ export function gotopShown(shown: boolean, offsetY: number): boolean {
  */
 export function backCount(keyword: string, screenBelow: string | undefined): 1 | 2 {
   return keyword !== '' && screenBelow === 'SearchPage' ? 2 : 1;
-}
-
-/** A route value as text: absent and null are the empty text. */
-export function paramText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
