@@ -21,6 +21,11 @@ describe('the members a schema reads', () => {
       'note',
     ]);
     expect(fieldsOf(list(text))).toEqual(['[]?']);
+    expect(fieldsOf(v.union([v.literal(''), v.object({ a: text, b: list(text) })]))).toEqual([
+      'a',
+      'b[]?',
+    ]);
+    expect(fieldsOf(v.object({ t: text }))).toEqual(['t']);
   });
 });
 

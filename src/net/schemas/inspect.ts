@@ -64,6 +64,13 @@ export function fieldsOf(schema: v.GenericSchema): string[] {
       case 'array':
         walk(inner.item!, `${at}[]${nullable ? '?' : ''}`, false);
         return;
+      case 'union': {
+        // The members of every form the value may take ("" or a record: the record's members).
+        const before = out.length;
+        for (const option of inner.options ?? []) walk(option, at, nullable);
+        if (out.length === before && at) out.push(at);
+        return;
+      }
       case 'record':
         walk(inner.value!, `${at}{}`, false);
         return;
