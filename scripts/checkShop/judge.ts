@@ -1,5 +1,5 @@
 import { MALFORMED_ANSWER } from '../../src/net/answers';
-import { CONTRACT, checkAnswer } from '../../src/net/contract';
+import { CONTRACT, checkAnswer, type OperationContract } from '../../src/net/contract';
 import type { OperationName } from '../../src/net/operations';
 import { answerSpecOf, hasSchema, readShape, type AnswerShape } from '../../src/net/schemas';
 import { absentOptionals, describe, problemsOf, type Problem } from '../../src/net/schemas/inspect';
@@ -37,7 +37,9 @@ function shapeOf(name: OperationName): { shape: AnswerShape; payload?: string } 
     const spec = answerSpecOf(name);
     return { shape: spec.shape, payload: spec.payload };
   }
-  return { shape: CONTRACT[name].shape, payload: CONTRACT[name].payload };
+  // Every operation has a schema now; the row is read only while one might not.
+  const row: OperationContract = CONTRACT[name];
+  return { shape: row.shape, payload: row.payload };
 }
 
 /** The value at a path of the legacy checks ("goods_list[0].goods_name"), or undefined. */

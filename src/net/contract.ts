@@ -175,13 +175,17 @@ export const CONTRACT: Readonly<Record<OperationName, OperationContract>> = {
  */
 export function readAnswer(name: OperationName, answer: unknown): Answer<unknown> {
   if (hasSchema(name)) return readTypedAnswer(name, answer);
-  const contract = CONTRACT[name];
+  // Every operation has a schema now; the row is read only while one might not.
+  const contract: OperationContract = CONTRACT[name];
   return readShape(contract.shape, answer, contract.payload);
 }
 
 /** The fields the operation's screens read: from its schema when it has one. */
 export function contractFields(name: OperationName): readonly string[] {
-  if (!hasSchema(name)) return CONTRACT[name].fields;
+  if (!hasSchema(name)) {
+    const row: OperationContract = CONTRACT[name];
+    return row.fields;
+  }
   const spec = answerSpecOf(name);
   return [...fieldsOf(spec.schema), ...(spec.top ? fieldsOf(spec.top).map((f) => `top:${f}`) : [])];
 }
@@ -236,7 +240,7 @@ export function checkAnswer(
   options: CheckOptions = {},
 ): string[] {
   if (hasSchema(name)) return checkTypedAnswer(name, answer, options);
-  const contract = CONTRACT[name];
+  const contract: OperationContract = CONTRACT[name];
   const read = readAnswer(name, answer);
   if (!read.ok) return [`refused: ${read.message}`];
   const problems: string[] = [];

@@ -8,8 +8,8 @@ import { BackButton } from '../common/BackButton';
 import { NavigationBar } from '../common/NavigationBar';
 import { theme } from '../common/theme';
 import { Toast, useToast } from '../common/Toast';
-import { isRecord } from '../net/answers';
 import { operations } from '../net/operations';
+import type { Payload } from '../net/schemas';
 import { wechat } from '../platform/wechat';
 import { DiyBlockList, useDiyPage } from './DiyPage';
 import { ShareSheet } from './ShareSheet';
@@ -20,30 +20,15 @@ const SHARE_ICON = require('../../assets/images/share.png');
 /** Every shop front shows this topic page; only its title and share card are the promoter's. */
 export const SHOP_FRONT_TOPIC = 24;
 
-export interface ShareData {
-  title?: string;
-  txt?: string;
-  img?: string;
-}
+/** The promoter's share card, as the shop front's answer schema reads it. */
+export type ShareData = Payload<'getmyxiaodian'>['share'];
+
+const NO_SHARE: ShareData = { title: '', txt: '', img: '' };
 
 /** The promoter's hosted market page that the shop front shares; `u` goes in unchanged. */
 export function shopFrontLink(u: string): string {
   // AppVbrDomain ends in "/", so the path is joined without a second one.
   return `${AppVbrDomain}cwap/cwap_fenxiao_market.html?u=${u}`;
-}
-
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
-
-/** The shop front's answer, when its `state` is 200: its title and share card. */
-export function readShopFront(answer: unknown): { title: string; share: ShareData } | null {
-  if (!isRecord(answer) || Number(answer.state) !== 200) return null;
-  const data = isRecord(answer.data) ? answer.data : {};
-  const share = isRecord(data.share) ? data.share : {};
-  return {
-    title: text(data.title),
-    share: { title: text(share.title), txt: text(share.txt), img: text(share.img) },
-  };
 }
 
 /**
@@ -58,17 +43,16 @@ export function TuiShouDianDetail() {
   const alive = useAlive();
   const [u] = useState(() => (params.u === undefined || params.u === null ? '' : String(params.u)));
   const [title, setTitle] = useState('我的小店');
-  const [shareData, setShareData] = useState<ShareData>({});
+  const [shareData, setShareData] = useState<ShareData>(NO_SHARE);
   const [sheetOpen, setSheetOpen] = useState(false);
   const { diy_data, version, showPage } = useDiyPage();
 
   const load = useEffectEvent(() => {
     operations.getmyxiaodian({ type: '4', u }).then(
       (answer) => {
-        const front = readShopFront(answer);
-        if (!front || !alive.current) return;
-        setTitle(front.title);
-        setShareData(front.share);
+        if (!answer.ok || !alive.current) return;
+        setTitle(answer.data.title);
+        setShareData(answer.data.share);
       },
       (error: unknown) => {
         if (alive.current) toast.show(failureText(error));
@@ -81,10 +65,10 @@ export function TuiShouDianDetail() {
   const share = (scene: 2 | 3) => {
     wechat
       .shareLink({
-        description: shareData.txt ?? '',
-        thumbUrl: shareData.img ?? '',
+        description: shareData.txt,
+        thumbUrl: shareData.img,
         webpageUrl: shopFrontLink(u),
-        title: shareData.title ?? '',
+        title: shareData.title,
         scene,
       })
       .then(

@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../app/navigationRef';
 import { wechat } from '../platform/wechat';
+import { readAnswer } from '../net/schemas';
 import { endMall, renderMall, stackSummary } from '../testing/renderMall';
 import { initialTopicTitle } from './Special';
-import { readShopFront, shopFrontLink } from './TuiShouDianDetail';
+import { shopFrontLink } from './TuiShouDianDetail';
 
 jest.mock('../platform/images', () => ({
   getPictureSize: jest.fn(() => Promise.resolve({ width: 750, height: 360 })),
@@ -204,6 +205,10 @@ describe('Special', () => {
 
 describe('TuiShouDianDetail', () => {
   it('reads the shop front answer only with state 200', () => {
+    const readShopFront = (answer: unknown) => {
+      const read = readAnswer('getmyxiaodian', answer);
+      return read.ok ? read.data : null;
+    };
     expect(readShopFront({ state: 403, data: { title: 'x' } })).toBeNull();
     expect(
       readShopFront({

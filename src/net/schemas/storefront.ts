@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { flag, optionalNumber, optionalText, records } from '../lenient';
+import { flag, optionalNumber, optionalText, recordOf, records } from '../lenient';
 import { isRecord, numberOf, textOf } from '../values';
 import { answerSpec } from './spec';
 
@@ -254,7 +254,7 @@ export const storefrontAnswers = {
   goodsTagList: answerSpec(
     'datasRecord',
     v.object({
-      tag_info: v.object({ tag_name: optionalText }),
+      tag_info: recordOf({ tag_name: optionalText }),
       types: identified('id', v.object({ id: sentId, tag_name: optionalText })),
       goods_list: identified('gid', tagCard),
     }),
@@ -264,5 +264,16 @@ export const storefrontAnswers = {
     v.object({ goods_list: records(listCard) }),
     // Without a page count no further page is asked for.
     { top: v.object({ page_total: optionalNumber(0) }) },
+  ),
+  /** A promoter's shop front (type 4) or the promotion market (type 1): its title and share card. */
+  getmyxiaodian: answerSpec(
+    'state',
+    recordOf({
+      title: optionalText,
+      share: v.optional(
+        recordOf({ title: optionalText, txt: optionalText, img: optionalText }),
+        {},
+      ),
+    }),
   ),
 };

@@ -22,7 +22,7 @@ describe('titles in the answers', () => {
     ['the envelope of other answers', { datas: { title: '招募' } }, null, null],
     ['no answer at all', null, null, null],
   ])('%s', (_, answer, market, recruit) => {
-    expect(marketTitle(answer)).toBe(market);
+    expect(marketTitle(readAnswer('getmyxiaodian', answer))).toBe(market);
     expect(recruitTitle(readAnswer('tuishouBefore', answer))).toBe(recruit);
   });
 });

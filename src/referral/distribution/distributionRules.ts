@@ -1,4 +1,4 @@
-import { isRecord, readState, type Answer } from '../../net/answers';
+import type { Answer } from '../../net/answers';
 import type { Payload } from '../../net/schemas';
 
 /** The bar titles the distribution screens start with. */
@@ -13,21 +13,9 @@ export const SHOP_CODE_CAPTION = '小店二维码';
 /** The page message that hands the shop's QR picture address to the screen. */
 export const SHOP_CODE_MESSAGE = 'erweima';
 
-/** A non-empty text at `path` inside the payload of a `state` 200 answer; null for anything else. */
-function stateText(answer: unknown, path: readonly string[]): string | null {
-  const read = readState(answer);
-  if (!read.ok) return null;
-  let value: unknown = read.data;
-  for (const name of path) {
-    if (!isRecord(value)) return null;
-    value = value[name];
-  }
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /** The promotion market's title: the share title of the promoter's shop. */
-export function marketTitle(answer: unknown): string | null {
-  return stateText(answer, ['share', 'title']);
+export function marketTitle(answer: Answer<Payload<'getmyxiaodian'>>): string | null {
+  return answer.ok && answer.data.share.title !== '' ? answer.data.share.title : null;
 }
 
 /** The recruitment plan's title, as the server names the plan. */
