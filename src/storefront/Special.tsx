@@ -7,6 +7,7 @@ import { BackButton } from '../common/BackButton';
 import { NavigationBar } from '../common/NavigationBar';
 import { theme } from '../common/theme';
 import { Toast, useToast } from '../common/Toast';
+import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
 import { DiyBlockList, useDiyPage } from './DiyPage';
 
@@ -17,9 +18,6 @@ export function initialTopicTitle(params: Record<string, unknown> | undefined): 
   }
   return String(params.title);
 }
-
-export const failureText = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /**
  * A topic page: the topic's title and its decorated page, both asked for together when the screen

@@ -8,12 +8,12 @@ import { BackButton } from '../common/BackButton';
 import { NavigationBar } from '../common/NavigationBar';
 import { theme } from '../common/theme';
 import { Toast, useToast } from '../common/Toast';
+import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
 import type { Payload } from '../net/schemas';
 import { wechat } from '../platform/wechat';
 import { DiyBlockList, useDiyPage } from './DiyPage';
 import { ShareSheet } from './ShareSheet';
-import { failureText } from './Special';
 
 const SHARE_ICON = require('../../assets/images/share.png');
 

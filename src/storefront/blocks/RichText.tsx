@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { W } from '../../app/window';
+import { isRecord } from '../../net/values';
 import { ShopWebView } from '../../platform/WebView';
 
 /**
@@ -37,8 +38,8 @@ export function reportedHeight(text: string): number | null {
   } catch {
     return null;
   }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, height } = message as { type?: unknown; height?: unknown };
+  if (!isRecord(message)) return null;
+  const { type, height } = message;
   if (type !== 'auto_height') return null;
   const value = parseInt(String(height), 10);
   return Number.isFinite(value) ? value : null;
