@@ -134,8 +134,8 @@ function queryEnded(block: DiyBlock): void {
  * True once every size query of the block has answered or failed: its display size is final,
  * so it can be drawn without moving later.
  */
-export function blockSettled(block: unknown): boolean {
-  return !block || typeof block !== 'object' || !pendingQueries.has(block);
+export function blockSettled(block: DiyBlock): boolean {
+  return !pendingQueries.has(block);
 }
 
 /** A size query of `block`, counted until it answers or fails. */

@@ -7,9 +7,9 @@ import { createContext, useContext } from 'react';
 export const PictureReach = createContext(true);
 
 /** The address to draw: the picture's own once its block is near, none before. */
-export function usePictureAddress(): (uri: unknown) => string | undefined {
+export function usePictureAddress(): (uri: string) => string | undefined {
   const near = useContext(PictureReach);
-  return (uri) => (near && typeof uri === 'string' && uri !== '' ? uri : undefined);
+  return (uri) => (near && uri !== '' ? uri : undefined);
 }
 
 /** How far below the shown part of the page pictures are fetched, in screen heights. */
@@ -24,7 +24,7 @@ export function pictureReach(offset: number, viewportHeight: number): number {
  * How many blocks, from the top, the page shows: every block up to the first whose size is
  * still being asked. A block shown never moves when a block above it is sized later.
  */
-export function shownBlockCount(blocks: readonly unknown[], settled: (block: unknown) => boolean) {
+export function shownBlockCount<T>(blocks: readonly T[], settled: (block: T) => boolean) {
   const waiting = blocks.findIndex((block) => !settled(block));
   return waiting === -1 ? blocks.length : waiting;
 }
