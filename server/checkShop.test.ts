@@ -154,9 +154,9 @@ describe('the checker against broken copies', () => {
     [
       'a member the screens read is missing',
       'goodsList',
-      dropMember('goods_list', 'goods_name'),
+      dropMember('goods_list', 'gid'),
       { verdict: 'problems' },
-      /goods_list.*goods_name: expected .*, got nothing/,
+      /goods_list.*gid: expected .*, got nothing/,
     ],
     [
       'a number where a list is read',

@@ -4,7 +4,8 @@ import { DATABASE_FILE } from '../db/open';
 import { MIGRATIONS, migrate } from '../db/schema';
 import { startShop, tempDataDir, type TestShop } from '../testing';
 import { shrinkTo } from './sizes';
-import { prepareDiyBlocks, type DiyBlock, type SizingEnv } from '../../src/storefront/diyModel';
+import { readAnswer } from '../../src/net/schemas';
+import { prepareDiyBlocks, type SizingEnv } from '../../src/storefront/diyModel';
 
 // The client's own sizing pass, without the phone: the window and picture modules stand aside.
 jest.mock('../../src/app/window', () => ({ W: 375 }));
@@ -140,7 +141,10 @@ describe('the seeded pictures', () => {
       }
       const byName = new Map(fresh.map((r) => [r.name, [r.width, r.height] as Size]));
       const sized = async (blocks: unknown, earlier: boolean) => {
-        const copy = JSON.parse(JSON.stringify(blocks)) as DiyBlock[];
+        // Read as the home page reads them, each time afresh.
+        const read = readAnswer('home', { datas: blocks });
+        if (!read.ok) throw new Error(`the page cannot be read: ${read.message}`);
+        const copy = read.data;
         const env: SizingEnv = {
           W,
           prefetch: () => undefined,
