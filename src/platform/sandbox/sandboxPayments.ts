@@ -1,5 +1,6 @@
 import { AppVbrDomain } from '../../app/config';
 import { postVbrData } from '../../net/request';
+import { isRecord, textOf } from '../../net/values';
 import type { AlipayApi, LinkCard, Outcome, WeChatApi, WeChatPayRequest } from '../pay/types';
 import { sandboxUi } from './sandboxUi';
 
@@ -10,13 +11,10 @@ export function sandboxCompleteAddress(): string {
 
 async function complete(fields: [string, string][]): Promise<Outcome> {
   try {
-    const answer = (await postVbrData(sandboxCompleteAddress(), fields)) as {
-      ok?: unknown;
-      error?: unknown;
-    } | null;
-    if (answer && answer.ok === true) return { ok: true };
-    const error = answer && typeof answer.error === 'string' ? answer.error : '支付未完成';
-    return { ok: false, message: error };
+    const answer: unknown = await postVbrData(sandboxCompleteAddress(), fields);
+    if (isRecord(answer) && answer.ok === true) return { ok: true };
+    const error = isRecord(answer) ? textOf(answer.error) : '';
+    return { ok: false, message: error || '支付未完成' };
   } catch (error) {
     return { ok: false, message: error instanceof Error ? error.message : '支付未完成' };
   }
