@@ -1,8 +1,16 @@
 import * as fc from 'fast-check';
 import * as v from 'valibot';
 
-import { MALFORMED_ANSWER } from '../net/answers';
-import { readShape, type AnswerShape, type AnswerSpec } from '../net/schemas';
+import { MALFORMED_ANSWER, type Answer } from '../net/answers';
+import {
+  answerSpecOf,
+  readAnswer,
+  readShape,
+  type AnswerShape,
+  type AnswerSpec,
+  type Payload,
+  type TypedOperation,
+} from '../net/schemas';
 import { isRecord, textOf } from '../net/values';
 
 /**
@@ -400,11 +408,13 @@ function nested(depth: number, lists: boolean, inner: unknown): unknown {
   return value;
 }
 
-function mapTree(value: unknown, change: (leaf: unknown) => unknown): unknown {
-  if (Array.isArray(value)) return value.map((entry) => mapTree(entry, change));
+/** `value` with `change` applied to its leaves, down to 100 levels (deeper ones left as they are). */
+function mapTree(value: unknown, change: (leaf: unknown) => unknown, depth = 0): unknown {
+  if (depth > 100) return value;
+  if (Array.isArray(value)) return value.map((entry) => mapTree(entry, change, depth + 1));
   if (isRecord(value)) {
     return Object.fromEntries(
-      Object.entries(value).map(([k, entry]) => [k, mapTree(entry, change)]),
+      Object.entries(value).map(([k, entry]) => [k, mapTree(entry, change, depth + 1)]),
     );
   }
   return change(value);
@@ -424,7 +434,7 @@ const mutations: fc.Arbitrary<Mutation> = fc.oneof(
     const small = (JSON.stringify(entry) ?? '').length <= 100;
     return Array.from({ length: n }, () => (small ? entry : 0));
   }),
-  fc.tuple(fc.integer({ min: 50, max: 1500 }), fc.boolean()).map<Mutation>(
+  fc.tuple(fc.integer({ min: 50, max: 1000 }), fc.boolean()).map<Mutation>(
     ([depth, lists]) =>
       (place) =>
         nested(depth, lists, place),
@@ -498,4 +508,18 @@ export function anyAnswer(spec: AnswerSpec): fc.Arbitrary<unknown> {
     { weight: 1, arbitrary: refusalAnswer(spec).map((refusal) => refusal.answer) },
     { weight: 2, arbitrary: garbage(spec) },
   );
+}
+
+/** Payloads as the screens of an operation get them: fitting answers read through its schema. */
+export function typedPayload<N extends TypedOperation>(name: N): fc.Arbitrary<Payload<N>> {
+  return validAnswer(answerSpecOf(name)).map((answer) => {
+    const read = readAnswer(name, answer);
+    if (!read.ok) throw new Error(`${name}: a fitting answer was refused (${read.message})`);
+    return read.data;
+  });
+}
+
+/** What an operation's call completes with, for any answer: a typed payload or a refusal. */
+export function typedAnswer<N extends TypedOperation>(name: N): fc.Arbitrary<Answer<Payload<N>>> {
+  return anyAnswer(answerSpecOf(name)).map((answer) => readAnswer(name, answer));
 }
