@@ -156,7 +156,7 @@ describe('the checker against broken copies', () => {
       'goodsList',
       dropMember('goods_list', 'gid'),
       { verdict: 'problems' },
-      /goods_list.*gid: expected .*, got nothing/,
+      /goods_list\.\*\.gid: expected .*, got nothing \(in \d+ entries\)/,
     ],
     [
       'a number where a list is read',

@@ -1,3 +1,4 @@
+import type { Problem } from './judge';
 import { failingCall, type OperationRow, type PageRow, type ShopReport } from './run';
 
 /** The report as text: the operations' table, the pages' table, what was not tried, a verdict. */
@@ -24,11 +25,32 @@ export function operationResult(row: OperationRow): string {
   }
 }
 
+/**
+ * The same problem in several entries of a list, once, with "*" for the entry in its path; a
+ * problem of one entry keeps its own path.
+ */
+function grouped(problems: readonly Problem[]): { problem: Problem; entries: number }[] {
+  const groups = new Map<string, { problem: Problem; entries: number }>();
+  for (const problem of problems) {
+    const path = problem.path.replace(/\.\d+(?=\.|$)|\[\d+\]/g, (step) =>
+      step.startsWith('[') ? '[*]' : '.*',
+    );
+    const key = `${path}|${problem.expected}|${problem.got}`;
+    const group = groups.get(key);
+    if (group) {
+      group.entries += 1;
+      group.problem = { ...group.problem, path };
+    } else groups.set(key, { problem, entries: 1 });
+  }
+  return [...groups.values()];
+}
+
 function operationDetails(row: OperationRow): string[] {
   const lines: string[] = [];
-  for (const p of row.problems) {
+  for (const { problem: p, entries } of grouped(row.problems)) {
+    const where = entries > 1 ? ` (in ${entries} entries)` : '';
     lines.push(
-      `${p.path || '(the answer)'}: expected ${p.expected}${p.got ? `, got ${p.got}` : ''}`,
+      `${p.path || '(the answer)'}: expected ${p.expected}${p.got ? `, got ${p.got}` : ''}${where}`,
     );
   }
   if (row.refusal) {
