@@ -69,6 +69,11 @@ describe.each<[string, (answer: unknown) => Answer<unknown>, Case[]]>([
         { ok: false, message: MALFORMED_ANSWER, code: 500 },
       ],
       ['no state', { data: 1 }, bad],
+      [
+        'a state that is a record with members named like its conversions',
+        JSON.parse('{"state":{"toString":"x","valueOf":"y"},"msg":"维护中"}'),
+        { ok: false, message: '维护中' },
+      ],
     ],
   ],
   [
@@ -87,6 +92,7 @@ describe.each<[string, (answer: unknown) => Answer<unknown>, Case[]]>([
         { ok: false, message: '身份证号有误', code: 400 },
       ],
       ['no stats', { real_name: {} }, bad],
+      ['stats a record', JSON.parse('{"stats":{"valueOf":"x"},"real_name":{}}'), bad],
     ],
   ],
   [

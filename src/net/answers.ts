@@ -20,6 +20,16 @@ function hasText(value: unknown): boolean {
   return true;
 }
 
+/**
+ * A code member as a number: a number, or a text that reads as one; anything else (a record,
+ * whose conversion could even run the server's own members) is NaN.
+ */
+function codeOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value.trim() === '' ? NaN : Number(value);
+  return NaN;
+}
+
 function refuse(message: string, code?: number): { ok: false; message: string; code?: number } {
   return code === undefined ? { ok: false, message } : { ok: false, message, code };
 }
@@ -59,7 +69,7 @@ export function readState(answer: unknown, field: string = 'data'): Answer<unkno
   if (answer.state === undefined || answer.state === null || answer.state === '') {
     return refuse(MALFORMED_ANSWER);
   }
-  const state = Number(answer.state);
+  const state = codeOf(answer.state);
   if (state !== 200) {
     const text = messageText(answer.msg) || messageText(answer.error);
     return refuse(text || MALFORMED_ANSWER, Number.isFinite(state) ? state : undefined);
@@ -73,7 +83,7 @@ export function readState(answer: unknown, field: string = 'data'): Answer<unkno
  */
 export function readStats(answer: unknown): Answer<unknown> {
   if (!isRecord(answer)) return refuse(MALFORMED_ANSWER);
-  const stats = Number(answer.stats);
+  const stats = codeOf(answer.stats);
   if (!Number.isFinite(stats)) return refuse(MALFORMED_ANSWER);
   if (stats !== 200) return refuse(messageText(answer.error) || MALFORMED_ANSWER, stats);
   return { ok: true, data: answer.real_name };
