@@ -1,13 +1,12 @@
 import { MALFORMED_ANSWER } from '../../src/net/answers';
-import { CONTRACT, checkAnswer, type OperationContract } from '../../src/net/contract';
+import { checkAnswer } from '../../src/net/contract';
 import type { OperationName } from '../../src/net/operations';
-import { answerSpecOf, hasSchema, readShape, type AnswerShape } from '../../src/net/schemas';
+import { answerSpecOf, readShape, type AnswerShape } from '../../src/net/schemas';
 import { absentOptionals, describe, problemsOf, type Problem } from '../../src/net/schemas/inspect';
-import { isRecord } from '../../src/net/values';
 
 /**
- * One answer of the shop judged as the client reads it: by the operation's answer schema when it
- * has one, else by its row of the legacy contract, through the same checks the client's tests use.
+ * One answer of the shop judged as the client reads it: by the operation's answer schema, through
+ * the same checks the client's tests use.
  */
 
 export type { Problem } from '../../src/net/schemas/inspect';
@@ -32,53 +31,10 @@ const ENVELOPES: Record<AnswerShape, string> = {
   stateWord: 'an answer {"datas": {…}}',
 };
 
-function shapeOf(name: OperationName): { shape: AnswerShape; payload?: string } {
-  if (hasSchema(name)) {
-    const spec = answerSpecOf(name);
-    return { shape: spec.shape, payload: spec.payload };
-  }
-  // Every operation has a schema now; the row is read only while one might not.
-  const row: OperationContract = CONTRACT[name];
-  return { shape: row.shape, payload: row.payload };
-}
-
-/** The value at a path of the legacy checks ("goods_list[0].goods_name"), or undefined. */
-function valueAt(root: unknown, path: string): unknown {
-  let here = root;
-  for (const step of path.split('.')) {
-    const match = /^([^[]*)((?:\[\d+\])*)$/.exec(step);
-    if (!match) return undefined;
-    const [, name, indexes] = match;
-    if (name) here = isRecord(here) ? here[name!] : undefined;
-    for (const index of indexes!.match(/\d+/g) ?? []) {
-      here = Array.isArray(here) ? here[Number(index)] : undefined;
-    }
-  }
-  return here;
-}
-
-/** A problem text of the legacy checks as path, expected and got. */
-function legacyProblem(text: string, payload: unknown, answer: unknown): Problem {
-  let match = /^top-level (.+) is missing$/.exec(text);
-  if (match) return { path: `top.${match[1]}`, expected: 'a value', got: 'nothing' };
-  match = /^(.+) is missing$/.exec(text);
-  if (match) return { path: match[1]!, expected: 'a value', got: 'nothing' };
-  match = /^(.+) is not a list$/.exec(text);
-  if (match) {
-    const path = match[1] === 'the payload' ? '' : match[1]!;
-    return { path, expected: 'a list', got: describe(path ? valueAt(payload, path) : payload) };
-  }
-  if (text === 'the payload is not a text') {
-    return { path: '', expected: 'a non-empty text', got: describe(payload) };
-  }
-  return { path: '', expected: text, got: describe(answer) };
-}
-
 /** The payload's problems, as path, expected and got; [] when it serves every screen. */
 function problemsIn(name: OperationName, answer: unknown, payload: unknown): Problem[] {
   const texts = checkAnswer(name, answer);
   if (texts.length === 0) return [];
-  if (!hasSchema(name)) return texts.map((text) => legacyProblem(text, payload, answer));
   const spec = answerSpecOf(name);
   const found = [
     ...problemsOf(spec.schema, payload),
@@ -92,7 +48,7 @@ function problemsIn(name: OperationName, answer: unknown, payload: unknown): Pro
 const top = (path: string) => (path ? `top.${path}` : 'top');
 
 export function judge(name: OperationName, answer: unknown): Judgement {
-  const { shape, payload: field } = shapeOf(name);
+  const { shape, payload: field } = answerSpecOf(name);
   const read = readShape(shape, answer, field);
   if (!read.ok) {
     if (read.message === MALFORMED_ANSWER) {
@@ -112,14 +68,12 @@ export function judge(name: OperationName, answer: unknown): Judgement {
       text.endsWith(' is empty'),
     );
     for (const text of empty) notes.push(`${text}: its entries were not checked`);
-    if (hasSchema(name)) {
-      const spec = answerSpecOf(name);
-      const absent = [
-        ...absentOptionals(spec.schema, read.data),
-        ...(spec.top ? absentOptionals(spec.top, answer).map(top) : []),
-      ];
-      if (absent.length > 0) notes.push(`absent, shown with a default: ${absent.join(', ')}`);
-    }
+    const spec = answerSpecOf(name);
+    const absent = [
+      ...absentOptionals(spec.schema, read.data),
+      ...(spec.top ? absentOptionals(spec.top, answer).map(top) : []),
+    ];
+    if (absent.length > 0) notes.push(`absent, shown with a default: ${absent.join(', ')}`);
   }
   return { verdict: problems.length === 0 ? 'ok' : 'problems', problems, notes };
 }

@@ -4,7 +4,7 @@ import { anyAnswer, refusalAnswer, validAnswer } from '../testing/arbitraryAnswe
 import { fuzzParameters } from '../testing/fuzzRuns';
 import { MALFORMED_ANSWER } from './answers';
 import { checkAnswer } from './contract';
-import { ANSWERS, answerSpecOf, readAnswer, type TypedOperation } from './schemas';
+import { ANSWERS, answerSpecOf, readAnswer, type OperationName } from './schemas';
 
 /**
  * Every operation with an answer schema, whatever answer it gets: the reader never throws and
@@ -12,9 +12,9 @@ import { ANSWERS, answerSpecOf, readAnswer, type TypedOperation } from './schema
  * it. Operations join as their schemas are added to ANSWERS.
  */
 
-const NAMES = Object.keys(ANSWERS) as TypedOperation[];
+const NAMES = Object.keys(ANSWERS) as OperationName[];
 
-function expectReadOrRefused(name: TypedOperation, answer: unknown) {
+function expectReadOrRefused(name: OperationName, answer: unknown) {
   const read = readAnswer(name, answer);
   if (read.ok) {
     expect(read).toHaveProperty('data');

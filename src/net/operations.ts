@@ -1,6 +1,6 @@
 import { AppVbrUrl } from '../app/config';
 import type { Answer } from './answers';
-import { hasSchema, readAnswer, type Payload, type TypedOperation } from './schemas';
+import { readAnswer, type Payload } from './schemas';
 import { getKey } from '../app/session';
 import type { FilePart } from '../platform/formFile';
 import {
@@ -272,18 +272,14 @@ export function callOperation<N extends OperationName>(
 }
 
 /**
- * What an operation's call completes with: for an operation with an answer schema, its answer
- * read through it (success with the typed payload, or a refusal with the text to show); for
- * the others, the answer as it came.
+ * What an operation's call completes with: its answer read through its schema (success with the
+ * typed payload, or a refusal with the text to show).
  */
-export type OperationResult<N extends OperationName> = N extends TypedOperation
-  ? Answer<Payload<N>>
-  : unknown;
+export type OperationResult<N extends OperationName> = Answer<Payload<N>>;
 
-/** The answer of an operation, read through its schema when it has one. */
+/** The answer of an operation, read through its schema. */
 export function resultOf<N extends OperationName>(name: N, answer: unknown): OperationResult<N> {
-  // The conditional type follows `hasSchema`, which the compiler cannot see through.
-  return (hasSchema(name) ? readAnswer(name, answer) : answer) as OperationResult<N>;
+  return readAnswer(name, answer);
 }
 
 // Operations whose every field is optional or filled in may be called without a record.

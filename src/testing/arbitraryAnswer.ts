@@ -9,7 +9,7 @@ import {
   type AnswerShape,
   type AnswerSpec,
   type Payload,
-  type TypedOperation,
+  type OperationName,
 } from '../net/schemas';
 import { isRecord, textOf } from '../net/values';
 
@@ -511,7 +511,7 @@ export function anyAnswer(spec: AnswerSpec): fc.Arbitrary<unknown> {
 }
 
 /** Payloads as the screens of an operation get them: fitting answers read through its schema. */
-export function typedPayload<N extends TypedOperation>(name: N): fc.Arbitrary<Payload<N>> {
+export function typedPayload<N extends OperationName>(name: N): fc.Arbitrary<Payload<N>> {
   return validAnswer(answerSpecOf(name)).map((answer) => {
     const read = readAnswer(name, answer);
     if (!read.ok) throw new Error(`${name}: a fitting answer was refused (${read.message})`);
@@ -520,6 +520,6 @@ export function typedPayload<N extends TypedOperation>(name: N): fc.Arbitrary<Pa
 }
 
 /** What an operation's call completes with, for any answer: a typed payload or a refusal. */
-export function typedAnswer<N extends TypedOperation>(name: N): fc.Arbitrary<Answer<Payload<N>>> {
+export function typedAnswer<N extends OperationName>(name: N): fc.Arbitrary<Answer<Payload<N>>> {
   return anyAnswer(answerSpecOf(name)).map((answer) => readAnswer(name, answer));
 }

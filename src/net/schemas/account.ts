@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../valibot';
 import { anything, flag, id, optionalNumber, optionalText, recordOf } from '../lenient';
 import { isRecord } from '../values';
 import { answerSpec } from './spec';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../valibot';
 import { anything, flag, id, optionalText, records, text } from '../lenient';
 import { isRecord, textOf, wholeNumberOf } from '../values';
 import { answerSpec } from './spec';

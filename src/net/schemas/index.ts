@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../valibot';
 import {
   MALFORMED_ANSWER,
   readDatas,
@@ -20,6 +20,7 @@ import type { AnswerShape, AnswerSpec, PayloadOf } from './spec';
 import { storefrontAnswers } from './storefront';
 
 export type { AnswerShape, AnswerSpec } from './spec';
+export type { OperationName } from '../operations';
 
 /** Every operation's answer schema, by operation name (the family files hold them). */
 export const ANSWERS = {
@@ -28,21 +29,13 @@ export const ANSWERS = {
   ...accountAnswers,
   ...referralAnswers,
   ...paymentAnswers,
-} satisfies Partial<Record<OperationName, AnswerSpec>>;
+} satisfies Record<OperationName, AnswerSpec>;
 
-export type TypedOperation = keyof typeof ANSWERS;
+/** What `operations.x()` completes with, when the answer could be read. */
+export type Payload<N extends OperationName> = PayloadOf<(typeof ANSWERS)[N]>;
 
-/** What `operations.x()` completes with: the typed answer of an operation with a schema. */
-export type Payload<N extends OperationName> = N extends TypedOperation
-  ? PayloadOf<(typeof ANSWERS)[N]>
-  : unknown;
-
-export function hasSchema(name: OperationName): name is TypedOperation {
-  return Object.prototype.hasOwnProperty.call(ANSWERS, name);
-}
-
-export function answerSpecOf(name: TypedOperation): AnswerSpec {
-  return ANSWERS[name] as AnswerSpec;
+export function answerSpecOf(name: OperationName): AnswerSpec {
+  return ANSWERS[name];
 }
 
 /** The payload of an answer by its shape's reader (refusals and unreadable answers refused). */
@@ -70,7 +63,7 @@ export function readShape(shape: AnswerShape, answer: unknown, payload?: string)
  * reads the payload (and the top members). An answer the schema cannot read is refused with
  * MALFORMED_ANSWER, so a screen shows a text instead of breaking.
  */
-export function readAnswer<N extends TypedOperation>(name: N, answer: unknown): Answer<Payload<N>> {
+export function readAnswer<N extends OperationName>(name: N, answer: unknown): Answer<Payload<N>> {
   const spec = answerSpecOf(name);
   const read = readShape(spec.shape, answer, spec.payload);
   if (!read.ok) return read;

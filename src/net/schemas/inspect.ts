@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../valibot';
 import { isRecord } from '../values';
 
 /** A schema as these walks see it: its kind, and the parts that hold other schemas. */

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../valibot';
 import { textOf } from '../values';
 import { answerSpec } from './spec';
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../valibot';
 import { recordOf, text } from '../lenient';
 import { answerSpec } from './spec';
 

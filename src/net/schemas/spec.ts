@@ -1,4 +1,4 @@
-import type * as v from 'valibot';
+import type * as v from '../valibot';
 
 /** The answer shapes of the request interface (answers.ts has a reader for each). */
 export type AnswerShape =

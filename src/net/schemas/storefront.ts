@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../valibot';
 import { flag, optionalNumber, optionalText, recordOf, records } from '../lenient';
 import { isRecord, numberOf, textOf } from '../values';
 import { answerSpec } from './spec';
