@@ -15,9 +15,15 @@ config.transformer = {
 // The navigation library's colour arithmetic runs on a small stand-in that reads colours with
 // the parser the views already carry, instead of the `color` package and its tables.
 const colorStandIn = path.join(__dirname, 'src', 'common', 'colorLite.ts');
+// The web build hands over the schema library cut to the functions src/net/valibot.ts names
+// (scripts/trimModule.mjs): Metro's tree shaking would keep every export of the package.
+const trimmedValibot = process.env.VENBAR_TRIMMED_VALIBOT;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: colorStandIn };
+  }
+  if (moduleName === 'valibot' && trimmedValibot && platform === 'web') {
+    return { type: 'sourceFile', filePath: trimmedValibot };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { sliceStartChunk, splitShared } from './splitShared.mjs';
+import { writeTrimmedValibot } from './trimModule.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,10 +49,15 @@ export function addStaticWelcome(distDir) {
 
 /** Builds the web export into `outDir`; returns the exit status. */
 export async function exportWeb(outDir, { cwd = root, stdio = 'inherit', env = process.env } = {}) {
+  // The schema library, cut to what the answer schemas use (metro.config.js picks it up).
+  const valibot = writeTrimmedValibot(
+    cwd,
+    path.join(cwd, 'node_modules', '.cache', 'venbar', 'valibot.mjs'),
+  );
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(cwd, outDir)],
-    { cwd, stdio, env: exportEnv(env) },
+    { cwd, stdio, env: { ...exportEnv(env), VENBAR_TRIMMED_VALIBOT: valibot } },
   );
   if (result.status !== 0) return result.status ?? 1;
   const out = path.resolve(cwd, outDir);
