@@ -1,5 +1,8 @@
 import { setKey } from '../app/session';
-import { OPERATIONS, prepareOperation, type OperationName } from './operations';
+import { MALFORMED_ANSWER } from './answers';
+import { operations, OPERATIONS, prepareOperation, type OperationName } from './operations';
+import { CONNECTION_FAILED } from './request';
+import * as families from './schemas/families';
 
 const BASE = 'https://shop.test/cmobile/index.php?';
 
@@ -155,5 +158,40 @@ describe('prepareOperation', () => {
     const url = prepareOperation('category23', { gc_id: '1&mod=login' }).url;
     expect(new URL(url).searchParams.getAll('mod')).toEqual(['category_23']);
     expect(new URL(url).searchParams.get('gc_id')).toBe('1&mod=login');
+  });
+});
+
+describe('calling an operation', () => {
+  const answerWith = (body: unknown) => {
+    global.fetch = jest.fn(() =>
+      Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) }),
+    ) as unknown as typeof fetch;
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a readable answer, typed',
+      { datas: { list: ['手机', 3] } },
+      { ok: true, data: { list: ['手机', '3'] } },
+    ],
+    ['a refusal', { datas: { error: '维护中' } }, { ok: false, message: '维护中' }],
+    [
+      'a list that is no list, read as no words',
+      { datas: { list: 5 } },
+      { ok: true, data: { list: [] } },
+    ],
+    ['another shape', [1, 2], { ok: false, message: MALFORMED_ANSWER }],
+  ])('completes with %s', async (_label, body, expected) => {
+    answerWith(body);
+    await expect(operations.searchKeyList()).resolves.toEqual(expected);
+  });
+
+  it("fails as a request that could not be made when its schemas' part cannot be loaded", async () => {
+    answerWith({ datas: { goods_info: {} } });
+    jest.spyOn(families, 'loadAnswerSpec').mockRejectedValue(new Error('Loading chunk 7 failed'));
+    await expect(operations.goodsDetail({ gid: 1, team_id: '' })).rejects.toThrow(
+      CONNECTION_FAILED,
+    );
   });
 });

@@ -1,12 +1,16 @@
 import { AppVbrUrl } from '../app/config';
 import type { Answer } from './answers';
-import { readAnswer, type Payload } from './schemas';
+import type { Payload } from './schemas';
+import { loadAnswerSpec } from './schemas/families';
+import { readWith } from './schemas/read';
 import { getKey } from '../app/session';
 import type { FilePart } from '../platform/formFile';
 import {
+  CONNECTION_FAILED,
   encodeQueryValue,
   getVbrData,
   postVbrData,
+  RequestError,
   UPLOAD_TIME_LIMIT_MS,
   type FormValue,
 } from './request';
@@ -277,9 +281,25 @@ export function callOperation<N extends OperationName>(
  */
 export type OperationResult<N extends OperationName> = Answer<Payload<N>>;
 
-/** The answer of an operation, read through its schema. */
-export function resultOf<N extends OperationName>(name: N, answer: unknown): OperationResult<N> {
-  return readAnswer(name, answer);
+/**
+ * Calls an operation and reads its answer through its schema. The schema's family is fetched
+ * alongside the request when it is not loaded yet; should that fail, the call fails as a
+ * request that could not be made.
+ */
+export function callAndRead<N extends OperationName>(
+  name: N,
+  params: OperationParams<N>,
+): Promise<OperationResult<N>> {
+  const spec = loadAnswerSpec(name);
+  // A failed load is reported once, by the answer's continuation below.
+  spec.catch(() => undefined);
+  return callOperation(name, params).then(async (answer) => {
+    const loaded = await spec.catch(() => {
+      throw new RequestError(CONNECTION_FAILED, null);
+    });
+    // The schema of N gives Payload<N>; readWith is written for any schema.
+    return readWith(loaded, answer) as OperationResult<N>;
+  });
 }
 
 // Operations whose every field is optional or filled in may be called without a record.
@@ -292,7 +312,6 @@ type Caller<N extends OperationName> =
 export const operations = Object.fromEntries(
   (Object.keys(OPERATIONS) as OperationName[]).map((name) => [
     name,
-    (params?: object) =>
-      callOperation(name, (params ?? {}) as never).then((answer) => resultOf(name, answer)),
+    (params?: object) => callAndRead(name, (params ?? {}) as never),
   ]),
 ) as { [N in OperationName]: Caller<N> };

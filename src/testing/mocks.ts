@@ -9,6 +9,7 @@ import type { OperationName } from '../net/operations';
  */
 export function fakeOperationsModule() {
   const actual = jest.requireActual('../net/operations') as typeof import('../net/operations');
+  const schemas = jest.requireActual('../net/schemas') as typeof import('../net/schemas');
   const mocks = new Map<string, jest.Mock>();
   const mockOf = (name: string) => {
     if (!mocks.has(name))
@@ -25,7 +26,7 @@ export function fakeOperationsModule() {
         if (typeof name !== 'string') return undefined;
         return (...args: unknown[]) =>
           Promise.resolve(mockOf(name)(...args)).then((answer: unknown) =>
-            name in actual.OPERATIONS ? actual.resultOf(name as OperationName, answer) : answer,
+            name in actual.OPERATIONS ? schemas.readAnswer(name as OperationName, answer) : answer,
           );
       },
     },
