@@ -85,29 +85,34 @@ export function trimModule(source, wanted) {
   return `${body.join('\n')}\nexport { ${list.join(', ')} };\n`;
 }
 
-/** The names a module imports from `from` in `import { a, b as c } from 'from'` lists. */
-export function importedNames(source, from) {
+/**
+ * The names a module takes from `from` by name: `import { a, b as c } from 'from'` and
+ * `export { a, b as c } from 'from'` (type-only lists left out).
+ */
+export function namesFrom(source, from) {
   const program = parse(source, { ecmaVersion: 'latest', sourceType: 'module' });
   const names = [];
   for (const statement of program.body) {
-    if (statement.type !== 'ImportDeclaration' || statement.source.value !== from) continue;
-    if (statement.importKind === 'type') continue;
+    const listed =
+      statement.type === 'ImportDeclaration' ||
+      (statement.type === 'ExportNamedDeclaration' && statement.source);
+    if (!listed || statement.source.value !== from) continue;
     for (const spec of statement.specifiers) {
-      if (spec.type !== 'ImportSpecifier') throw new Error(`import ${from} by name only`);
-      names.push(spec.imported.name ?? spec.imported.value);
+      if (spec.type !== 'ImportSpecifier' && spec.type !== 'ExportSpecifier') {
+        throw new Error(`take ${from} by name only`);
+      }
+      const taken = spec.type === 'ImportSpecifier' ? spec.imported : spec.local;
+      names.push(taken.name ?? taken.value);
     }
   }
   return names;
 }
 
-/** The schema library's functions that src/net/valibot.ts names (its runtime imports). */
+/** The schema library's functions that src/net/valibot.ts names. */
 export function schemaLibraryNames(root) {
   const list = readFileSync(path.join(root, 'src', 'net', 'valibot.ts'), 'utf8');
-  // The list file is TypeScript: without its export lists, the rest is plain module syntax.
-  const imports = list
-    .replace(/^export type \{[^}]*\} from 'valibot';$/m, '')
-    .replace(/^export \{[\s\S]*?\};$/m, '');
-  return importedNames(imports, 'valibot');
+  // The list file is TypeScript: without its type-only list, the rest is plain module syntax.
+  return namesFrom(list.replace(/^export type \{[^}]*\} from 'valibot';$/m, ''), 'valibot');
 }
 
 /** Writes the schema library cut to those functions, for the web build; returns the file. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { importedNames, schemaLibraryNames, trimModule } from './trimModule.mjs';
+import { namesFrom, schemaLibraryNames, trimModule } from './trimModule.mjs';
 
 /** Runs a module's text and gives its exports (a tiny loader: the export list becomes a return). */
 function load(source: string): Record<string, unknown> {
@@ -47,9 +47,10 @@ describe('cutting a module down to the exports named', () => {
     expect(() => trimModule(source, wanted)).toThrow(message);
   });
 
-  it('reads the names a module imports from a package', () => {
-    const source = "import { a, null as null_, b as c } from 'lib';\nimport { d } from 'other';";
-    expect(importedNames(source, 'lib')).toEqual(['a', 'null', 'b']);
+  it('reads the names a module takes from a package, imported or passed on', () => {
+    const source =
+      "import { a, null as null_, b as c } from 'lib';\nimport { d } from 'other';\nexport { e, f as g } from 'lib';";
+    expect(namesFrom(source, 'lib')).toEqual(['a', 'null', 'b', 'e', 'f']);
   });
 
   it('cuts the schema library to every function the app names, and they work', () => {

@@ -23,7 +23,7 @@ export function freePort() {
   });
 }
 
-async function waitUntilUp(url, child, output, timeoutMs = 60_000) {
+export async function waitUntilUp(url, child, output, timeoutMs = 60_000) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (child.exitCode !== null) {

@@ -2,37 +2,10 @@
 // data folder of its own.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitUntilUp(url, child, output, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) {
-      throw new Error(`the shop server stopped (status ${child.exitCode}):\n${output.join('')}`);
-    }
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the shop server did not answer ${url} within ${timeoutMs / 1000} s`);
-}
+import { freePort, waitUntilUp } from './load.mjs';
 
 /** Starts `tsx server/main.ts` of `root` on `distDir`; resolves to `{ url, stop }`. */
 export async function startShop(root, distDir, label) {

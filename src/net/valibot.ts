@@ -1,10 +1,10 @@
 /**
  * The schema functions the answer schemas use, by name. Code imports them from here
- * (`import * as v from '…/net/valibot'`) rather than from the package: the web build drops what
- * a module does not name, and names imported one by one let it drop the rest of the package.
- * A function the schemas start to use is added here.
+ * (`import * as v from '…/net/valibot'`) rather than from the package: the web build cuts the
+ * package down to the functions this list names (scripts/trimModule.mjs). A function the
+ * schemas start to use is added here.
  */
-import {
+export {
   array,
   check,
   custom,
@@ -15,7 +15,7 @@ import {
   length,
   literal,
   nonEmpty,
-  null as null_,
+  null,
   nullable,
   number,
   object,
@@ -30,31 +30,4 @@ import {
   unknown,
   variant,
 } from 'valibot';
-
-export {
-  array,
-  check,
-  custom,
-  fallback,
-  finite,
-  getDotPath,
-  is,
-  length,
-  literal,
-  nonEmpty,
-  null_ as null,
-  nullable,
-  number,
-  object,
-  optional,
-  pipe,
-  record,
-  safeParse,
-  string,
-  transform,
-  trim,
-  union,
-  unknown,
-  variant,
-};
 export type { GenericSchema, InferInput, InferOutput, ObjectEntries, ObjectSchema } from 'valibot';
