@@ -32,7 +32,13 @@ for (const method of ['微信支付', '支付宝支付'] as const) {
     );
     await page.getByTestId(`diy-lunbo-slide-${slide}`).click();
     await opened;
-    await expect(page.getByTestId('goods-detail')).toBeVisible();
+    // A shopper chooses once the goods are on screen (their name shown), not before.
+    const shownName = (
+      await (
+        await request.get(`${shop}cmobile/index.php?app=goods&mod=goods_detail&gid=${gid}`)
+      ).json()
+    ).datas.goods_info.goods_name as string;
+    await expect(page.getByTestId('goods-detail')).toContainText(shownName);
 
     await page.getByTestId('choice-line').click();
     const popup = page.getByTestId('choice-popup');
