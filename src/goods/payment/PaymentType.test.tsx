@@ -7,6 +7,7 @@ import { alipay } from '../../platform/alipay';
 import type { Outcome } from '../../platform/pay/types';
 import { wechat } from '../../platform/wechat';
 import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { WECHAT_PAY_RESULT } from '../../testing/paymentReply';
 
 jest.mock('../../platform/wechat', () => ({
   wechat: { register: jest.fn(), shareLink: jest.fn(), pay: jest.fn() },
@@ -17,14 +18,7 @@ const wechatPay = wechat.pay as jest.Mock;
 const alipayPay = alipay.pay as jest.Mock;
 
 const API = 'https://shop.test/cmobile/index.php';
-const WECHAT_RESULT = {
-  partnerid: '1900000109',
-  prepayid: 'wx201',
-  noncestr: 'n0nce',
-  timestamp: '1766400000',
-  package: 'Sign=WXPay',
-  sign: 'ABCDEF',
-};
+const WECHAT_RESULT = WECHAT_PAY_RESULT;
 
 let home: AppNavigation;
 let fetchMock: jest.Mock;

@@ -1,15 +1,9 @@
 import { MALFORMED_ANSWER } from '../../net/answers';
 import { readAnswer } from '../../net/schemas';
 import { preparedAlipay, preparedWeChat } from './paymentRules';
+import { WECHAT_PAY_RESULT } from '../../testing/paymentReply';
 
-const FIELDS = {
-  partnerid: '1900000109',
-  prepayid: 'wx201',
-  noncestr: 'n0nce',
-  timestamp: '1766400000',
-  package: 'Sign=WXPay',
-  sign: 'ABCDEF',
-};
+const FIELDS = WECHAT_PAY_RESULT;
 
 const prepared = (result: unknown) => ({ datas: { status: 1, msg: '', result } });
 
