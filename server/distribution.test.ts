@@ -1,5 +1,6 @@
 import { escapeHtml } from './pages/html';
-import { commissionCents, maskAccount } from './pages/distribution';
+import { maskAccount } from './pages/balance';
+import { commissionCents } from './pages/promoterKit';
 import { startShop, TEST_ACCOUNTS, type TestShop } from './testing';
 
 let shop: TestShop;

@@ -4,7 +4,7 @@ import { addressPages } from './addresses';
 import { dateTime, memberOf, pageOf } from './generic';
 import { html, SafeHtml } from './html';
 import { layout } from './layout';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /** Shared by both forms: asks the shop for a verification code and shows the sandbox code. */
 const CODE_SCRIPT = `

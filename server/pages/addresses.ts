@@ -2,7 +2,7 @@ import type { AddressRow } from '../db/store';
 import { REGIONS, regionParts } from '../db/regions';
 import { guestNotice, memberOf, pageOf } from './generic';
 import { html, SafeHtml } from './html';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /**
  * The address book: the list (default, delete, and the ways to the two forms), the new

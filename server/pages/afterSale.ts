@@ -14,7 +14,7 @@ import { yuan } from '../ops/kit';
 import { pageShopper } from './checkout';
 import { html } from './html';
 import { afterSaleTag, dateTime, goodsLine, kv, noticePage, orderPage, queryId } from './orderKit';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /**
  * The after-sale pages: the refund and return applications, the shopper's lists of them, one

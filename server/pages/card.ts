@@ -2,7 +2,7 @@ import { CARD_PRICE_CENTS } from '../db/seed';
 import { CARD_DAYS } from '../sandbox/pay';
 import { html, SafeHtml } from './html';
 import { layout } from './layout';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /**
  * The membership card's pages: one benefit explained (`num`, the benefit's place on the card

@@ -1,7 +1,7 @@
 import { firstPicture, yuan } from '../ops/kit';
 import { html } from './html';
 import { layout } from './layout';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 import { choiceText } from '../db/choices';
 
 /** Why a cart line cannot be bought as it stands, or null when it can. */

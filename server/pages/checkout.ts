@@ -3,7 +3,7 @@ import { firstPicture, Refusal, yuan } from '../ops/kit';
 import { deliveryAddress, purchaseLines, storeOrders, type StoreOrder } from '../ops/order';
 import { html, type SafeHtml } from './html';
 import { layout } from './layout';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 import { choiceText } from '../db/choices';
 
 const TOKEN = /^[0-9a-f]{64}$/;

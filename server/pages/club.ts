@@ -3,7 +3,7 @@ import { holdsCard } from '../ops/member';
 import { absolute, formatDate, yuan } from '../ops/kit';
 import { guestNotice, memberOf, pageOf } from './generic';
 import { html, SafeHtml } from './html';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /**
  * The invitation programme and the member club ("VIP"). The club page talks to the app in bare

@@ -1,7 +1,7 @@
 import { absolute, firstPicture, yuan } from '../ops/kit';
 import { pageOf } from './generic';
 import { html, SafeHtml } from './html';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /**
  * The discovery page, the third tab of the app's alternative tab screen: the shop's hot search

@@ -3,7 +3,7 @@ import { absolute, formatDate } from '../ops/kit';
 import { drawPhase, turnsLeft, type DrawPhase } from '../ops/luckydraw';
 import { dateTime, guestNotice, memberOf, pageOf, POST_SCRIPT } from './generic';
 import { html, SafeHtml } from './html';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /** The lucky-draw pages: the list of wheels, one wheel, and the shopper's prizes. */
 

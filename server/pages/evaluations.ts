@@ -4,7 +4,7 @@ import { absolute } from '../ops/kit';
 import { pageShopper } from './checkout';
 import { html, type SafeHtml } from './html';
 import { dateTime, goodsLine, kv, noticePage, orderPage, queryId, stars } from './orderKit';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /** The evaluation pages: an order's shop and goods evaluations, and a goods item's reviews. */
 

@@ -2,7 +2,7 @@ import type { MemberRow } from '../db/store';
 import { absolute, yuan } from '../ops/kit';
 import { html, SafeHtml } from './html';
 import { layout } from './layout';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /**
  * Pages of the app's generic page screens: the registration agreement, the promoter's team

@@ -1,6 +1,6 @@
 import { escapeHtml, html, SafeHtml } from './html';
 import { layout } from './layout';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /**
  * Tags a goods body may keep. Everything else is dropped: the tag itself, and for the tags in

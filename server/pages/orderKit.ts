@@ -5,7 +5,7 @@ import { firstPicture, yuan } from '../ops/kit';
 import { dateTime } from './generic';
 import { html, SafeHtml } from './html';
 import { layout } from './layout';
-import type { PageContext } from './registry';
+import type { PageContext } from './types';
 
 /**
  * Parts shared by the order, evaluation and after-sale pages.

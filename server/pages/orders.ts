@@ -13,7 +13,7 @@ import { pageShopper } from './checkout';
 import { html, type SafeHtml } from './html';
 import { layout } from './layout';
 import { afterSaleTag, dateTime, goodsLine, kv, noticePage, orderPage, queryId } from './orderKit';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /** The order states a shopper sees, by the number the orders keep. */
 export const ORDER_STATE_TEXT: Readonly<Record<number, string>> = {

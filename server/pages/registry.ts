@@ -1,4 +1,3 @@
-import type { ShopStore } from '../db/store';
 import { accountPages } from './account';
 import { afterSalePages } from './afterSale';
 import { cardPages } from './card';
@@ -13,15 +12,9 @@ import { genericPages } from './generic';
 import { goodsPages } from './goods';
 import { orderPages } from './orders';
 import { servicePages } from './service';
+import type { PageRenderer } from './types';
 
-export interface PageContext {
-  query: Readonly<Record<string, string>>;
-  store: ShopStore;
-  origin: string;
-  now(): number;
-}
-
-export type PageRenderer = (ctx: PageContext) => string;
+export type { PageContext, PageRenderer } from './types';
 
 /** Every page the app opens under "appview/", with the screen that frames it. */
 export const HOSTED_PAGE_INDEX: readonly { page: string; screen: string; title: string }[] = [

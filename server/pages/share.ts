@@ -3,7 +3,7 @@ import { expandBlocks } from '../ops/home';
 import { goodsPage } from './checkout';
 import { html } from './html';
 import { layout } from './layout';
-import type { PageContext, PageRenderer } from './registry';
+import type { PageContext, PageRenderer } from './types';
 
 /** Pages that shared links open in a browser, under "cwap/". */
 
