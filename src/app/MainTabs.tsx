@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { main_color } from './config';
 import { lazyScreen } from './lazyScreen';
-import type { TabParamList } from './routeParams';
-import { TAB_ROUTE_NAMES, TAB_ROUTES, type TabRouteEntry } from './routes';
+import { tabRouteEntry, type TabRouteEntry } from './routeEntries';
+import { TAB_ROUTE_NAMES, type TabParamList } from './routeParams';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
@@ -34,7 +34,7 @@ export function MainTabs() {
       }}
     >
       {TAB_ROUTE_NAMES.map((name) => {
-        const entry: TabRouteEntry = TAB_ROUTES[name];
+        const entry: TabRouteEntry = tabRouteEntry(name);
         return (
           <Tabs.Screen
             key={name}

@@ -8,8 +8,13 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useMemo, useRef } from 'react';
 
-import type { RouteName, RouteParams, TabRouteName } from './routeParams';
-import { isOpenableRoute, isTabRoute } from './routes';
+import {
+  isOpenableRoute,
+  isTabRoute,
+  type RouteName,
+  type RouteParams,
+  type TabRouteName,
+} from './routeParams';
 
 /** What callers pass: the order list takes a bare order-state number instead of a record. */
 export type NavParams<R extends RouteName> = R extends 'OrderList'

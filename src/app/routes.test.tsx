@@ -36,6 +36,13 @@ describe('route table', () => {
     expect(new Set([...STACK_ROUTE_NAMES, ...TAB_ROUTE_NAMES]).size).toBe(78);
   });
 
+  // The names are listed apart from the table, for what checks a name without loading screens;
+  // the stack is built in the list's order.
+  it('lists the names in the order of the table', () => {
+    expect(STACK_ROUTE_NAMES).toEqual(Object.keys(STACK_ROUTES));
+    expect(TAB_ROUTE_NAMES).toEqual(Object.keys(TAB_ROUTES));
+  });
+
   // The welcome picture covers the main screen while that is built; nothing can open it again.
   it.each([
     'Welcome',

@@ -1,19 +1,25 @@
 import { loadScreen, type ScreenLoader } from './lazyScreen';
+import { provideRouteTable, type StackRouteTable, type TabRouteTable } from './routeEntries';
 import type { StackRouteName, TabRouteName } from './routeParams';
+
+export type { StackRouteEntry, TabRouteEntry } from './routeEntries';
+export {
+  STACK_ROUTE_NAMES,
+  TAB_ROUTE_NAMES,
+  isKnownRoute,
+  isOpenableRoute,
+  isStackRoute,
+  isTabRoute,
+} from './routeParams';
 
 /**
  * The route table: every stack route in the stack's order, and the four tab routes. Screens are
- * loaded by `load()` when the route is first opened, so this table imports no screen module.
+ * loaded by `load()` when the route is first opened, so this table's own code is small; it is
+ * the one module that reaches the screens: they take route names and parameters from
+ * `routeParams.ts`, and the table's rows, where they need them, from `routeEntries.ts`.
  * The welcome picture is no route: it covers the main screen while that is being built, so
  * nothing can open it again.
  */
-export interface StackRouteEntry {
-  load: ScreenLoader;
-  /** Routes that show the standard header bar, with this title ("" for none). */
-  headerTitle?: string;
-  /** The back-swipe gesture; the platform default when absent. */
-  gesture?: false;
-}
 
 /** A route whose screen is a hosted page, drawn by the shared frame from its row. */
 const hosted =
@@ -131,13 +137,7 @@ export const STACK_ROUTES = {
   GoodsSearchList: {
     load: () => import('../storefront/goodsList/GoodsSearchList').then((m) => m.GoodsSearchList),
   },
-} satisfies { [R in StackRouteName]: StackRouteEntry };
-
-export interface TabRouteEntry {
-  label: string;
-  icon: number;
-  load: ScreenLoader;
-}
+} satisfies StackRouteTable;
 
 /** The main screen's tabs, left to right. */
 export const TAB_ROUTES = {
@@ -161,36 +161,9 @@ export const TAB_ROUTES = {
     icon: require('../../assets/images/center.png'),
     load: () => import('../account/member/MyScreen').then((m) => m.MyScreen),
   },
-} satisfies { [R in TabRouteName]: TabRouteEntry };
+} satisfies TabRouteTable;
 
-export const STACK_ROUTE_NAMES = Object.keys(STACK_ROUTES) as StackRouteName[];
-export const TAB_ROUTE_NAMES = Object.keys(TAB_ROUTES) as TabRouteName[];
-
-const has = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
-
-export function isStackRoute(name: unknown): name is StackRouteName {
-  return typeof name === 'string' && has(STACK_ROUTES, name);
-}
-
-export function isTabRoute(name: unknown): name is TabRouteName {
-  return typeof name === 'string' && has(TAB_ROUTES, name);
-}
-
-export function isKnownRoute(name: unknown): name is StackRouteName | TabRouteName {
-  return isStackRoute(name) || isTabRoute(name);
-}
-
-/**
- * Whether a name that arrives at run time (a start address, a page message, a link) may open a
- * screen. The main screen is the stack's first screen and stands there once: a second one would
- * build another home with its own requests, so its name opens nothing; a tab's name selects that
- * tab on it.
- */
-export function isOpenableRoute(
-  name: unknown,
-): name is Exclude<StackRouteName, 'Tab'> | TabRouteName {
-  return isTabRoute(name) || (isStackRoute(name) && name !== 'Tab');
-}
+provideRouteTable(STACK_ROUTES, TAB_ROUTES);
 
 /**
  * Starts loading what the main screen shows first (the tab bar and the home); resolves when

@@ -3,11 +3,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  STACK_ROUTES,
-  TAB_ROUTES,
+  stackRouteEntry,
+  tabRouteEntry,
   type StackRouteEntry,
   type TabRouteEntry,
-} from '../../app/routes';
+} from '../../app/routeEntries';
 import { lazyScreen } from '../../app/lazyScreen';
 import { embeddedScreen } from '../../hosted/screens';
 import { FIRST_TAB, NEW_TABS, shownTabs, tabLook, type NewTabKey } from './newScreenRules';
@@ -26,11 +26,11 @@ function routeScreen(entry: StackRouteEntry | TabRouteEntry): ComponentType {
  * two methods for no order and the tag screen stays empty.
  */
 const CONTENTS: Readonly<Record<NewTabKey, () => ComponentType>> = {
-  home: () => routeScreen(STACK_ROUTES.PaymentType),
-  category: () => routeScreen(STACK_ROUTES.SecondCat),
+  home: () => routeScreen(stackRouteEntry('PaymentType')),
+  category: () => routeScreen(stackRouteEntry('SecondCat')),
   discover: () => embeddedScreen('discovery'),
-  cart: () => routeScreen(TAB_ROUTES.CartScreen),
-  mine: () => routeScreen(TAB_ROUTES.MyScreen),
+  cart: () => routeScreen(tabRouteEntry('CartScreen')),
+  mine: () => routeScreen(tabRouteEntry('MyScreen')),
 };
 
 function TabContent({ tab, visible }: { tab: NewTabKey; visible: boolean }) {
