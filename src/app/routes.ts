@@ -123,15 +123,15 @@ export const STACK_ROUTES = {
       import('../storefront/goodsList/GoodsSearchScreen').then((m) => m.GoodsSearchScreen),
   },
   ChooseCouponPage: {
-    load: () => import('../pages/voucher/ChooseCouponPage').then((m) => m.ChooseCouponPage),
+    load: () => import('../coupons/ChooseCouponPage').then((m) => m.ChooseCouponPage),
     headerTitle: '选择优惠券',
   },
   MineCouponListPage: {
-    load: () => import('../pages/voucher/MineCouponListPage').then((m) => m.MineCouponListPage),
+    load: () => import('../coupons/MineCouponListPage').then((m) => m.MineCouponListPage),
     headerTitle: '优惠券',
   },
   RecipientsCouponPage: {
-    load: () => import('../pages/voucher/RecipientsCouponPage').then((m) => m.RecipientsCouponPage),
+    load: () => import('../coupons/RecipientsCouponPage').then((m) => m.RecipientsCouponPage),
     headerTitle: '领券中心',
   },
   GoodsSearchList: {

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { theme } from '../../common/theme';
+import { theme } from '../common/theme';
 
 export type ButtonKey = string | number;
 

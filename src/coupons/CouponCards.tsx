@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { W } from '../../app/window';
-import { theme } from '../../common/theme';
+import { W } from '../app/window';
+import { theme } from '../common/theme';
 import { CouponButton } from './CouponButton';
 import {
   CARD_INSET,

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { W } from '../../app/window';
+import { W } from '../app/window';
 import { NoCouponLine, ReceivedCard, TicketCard } from './CouponCards';
 import { CouponButton } from './CouponButton';
 import { cardDashes, SAMPLE_DESCRIPTION, type Coupon } from './couponRules';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { W } from '../../app/window';
+import { W } from '../app/window';
 import { TicketCard } from './CouponCards';
 import { CouponButton, type ButtonKey } from './CouponButton';
 import { CouponScreen, LIST_END } from './CouponScreen';

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '../../app/navigation';
-import type { StackRouteName } from '../../app/routeParams';
-import { W } from '../../app/window';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
-import { freshStores, secureItems } from '../../testing/stores';
+import type { AppNavigation } from '../app/navigation';
+import type { StackRouteName } from '../app/routeParams';
+import { W } from '../app/window';
+import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { freshStores, secureItems } from '../testing/stores';
 import { COUPON_TABS, SAMPLE_COUPONS } from './couponRules';
 
 let home: AppNavigation;
