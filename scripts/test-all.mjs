@@ -1,7 +1,7 @@
 // Runs every check of the project and ends with one line "N passed, M failed" over all of them:
-// typecheck, lint, formatting, the Jest projects, the phone bundles, the web export, the
-// Playwright journeys (Chromium) and the shared journey in WebKitGTK and Firefox ESR. Exits
-// non-zero when anything failed.
+// typecheck, lint, formatting, import cycles in src and server, the Jest projects, the phone
+// bundles, the web export, the Playwright journeys (Chromium) and the shared journey in WebKitGTK
+// and Firefox ESR. Exits non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,6 +62,7 @@ const npx = 'npx';
 check('typecheck', npx, ['tsc', '--noEmit']);
 check('lint', npx, ['eslint', '.', '--max-warnings=0']);
 check('format', npx, ['prettier', '--check', '.']);
+check('import cycles', 'node', ['scripts/cycles.mjs', 'src', 'server']);
 
 const jestReport = join(logs, 'jest.json');
 counted('jest', npx, ['jest', '--ci', '--json', `--outputFile=${jestReport}`], jestReport, (r) => ({
