@@ -6,6 +6,7 @@ import { AppVbrDomain } from '../app/config';
 import { useAlive, useAppNavigation, useRouteParams } from '../app/navigation';
 import { BackButton } from '../common/BackButton';
 import { NavigationBar } from '../common/NavigationBar';
+import { ShareSheet } from '../common/ShareSheet';
 import { theme } from '../common/theme';
 import { Toast, useToast } from '../common/Toast';
 import { failureText } from '../net/answers';
@@ -13,7 +14,6 @@ import { operations } from '../net/operations';
 import type { Payload } from '../net/schemas';
 import { wechat } from '../platform/wechat';
 import { DiyBlockList, useDiyPage } from './DiyPage';
-import { ShareSheet } from './ShareSheet';
 
 const SHARE_ICON = require('../../assets/images/share.png');
 
@@ -101,7 +101,14 @@ export function TuiShouDianDetail() {
       />
       <View style={theme.line} />
       <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
-      <ShareSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onShare={share} />
+      <ShareSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onShare={share}
+        headingStyle={styles.shareHeading}
+        targetsStyle={styles.shareTargets}
+        clearsHomeIndicator
+      />
       <Toast control={toast} />
     </View>
   );
@@ -111,4 +118,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   bar: { backgroundColor: '#fff' },
   shareIcon: { width: 22, height: 22, marginRight: 15 },
+  shareHeading: { height: 63 },
+  shareTargets: { paddingBottom: 20 },
 });

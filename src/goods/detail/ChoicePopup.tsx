@@ -6,7 +6,7 @@ import { Picture } from '../../platform/Picture';
 import { BottomBar } from './BottomBar';
 import { LABEL_CHOOSE } from './goodsDetailRules';
 import { MARK_COLOR, PRICE_COLOR, QUIET_GREY } from './pictures';
-import { Sheet } from './Sheet';
+import { Sheet } from '../../common/Sheet';
 import { TOAST_FADE_OUT } from './toastLook';
 import type { GoodsDetailActions, GoodsDetailState } from './useGoodsDetail';
 

@@ -5,6 +5,7 @@ import { BackButton } from '../../common/BackButton';
 import { callTel } from '../../common/dispatch';
 import { hasNumber } from '../../platform/dialler';
 import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
+import { ShareSheet } from '../../common/ShareSheet';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { LOADING_PICTURE } from '../../hosted/LoadingView';
@@ -15,7 +16,6 @@ import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { ChoicePopup } from './ChoicePopup';
 import { GoodsTab } from './GoodsTab';
 import { PICTURES, QUIET_GREY } from './pictures';
-import { ShareSheet } from './ShareSheet';
 import { TOAST_FADE_OUT } from './toastLook';
 import { useGoodsDetail } from './useGoodsDetail';
 
@@ -166,13 +166,25 @@ export function GoodsDetailNew() {
         </View>
       </View>
       <ChoicePopup state={state} actions={actions} toast={popupToast} onCart={toCart} />
-      <ShareSheet open={state.shareOpen} onClose={actions.closeShare} onShare={actions.share} />
+      <ShareSheet
+        open={state.shareOpen}
+        onClose={actions.closeShare}
+        onShare={actions.share}
+        wechatIcon={PICTURES.wechat}
+        momentsIcon={PICTURES.moments}
+        headingStyle={styles.shareHeading}
+        headingTextStyle={styles.shareHeadingText}
+        targetsStyle={styles.shareTargets}
+      />
       <Toast control={pageToast} position="top" fadeOutDuration={TOAST_FADE_OUT} testID="toast" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  shareHeading: { height: 40, backgroundColor: '#f2f2f2' },
+  shareHeadingText: { fontSize: 14, color: '#666' },
+  shareTargets: { paddingVertical: 20 },
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   white: { backgroundColor: '#fff' },
   switch: {

@@ -13,7 +13,7 @@ import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { Picture } from '../../platform/Picture';
 import { wechat } from '../../platform/wechat';
-import { ShareSheet } from '../../storefront/ShareSheet';
+import { ShareSheet } from '../../common/ShareSheet';
 import {
   hasPicture,
   INVITE_LINES,
@@ -109,7 +109,14 @@ export function InviteFriend() {
           ))}
         </View>
       </View>
-      <ShareSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} onShare={share} />
+      <ShareSheet
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        onShare={share}
+        headingStyle={styles.shareHeading}
+        targetsStyle={styles.shareTargets}
+        clearsHomeIndicator
+      />
       <Toast control={toast} />
     </View>
   );
@@ -119,6 +126,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fafafa' },
   bar: { backgroundColor: '#fff' },
   shareIcon: { width: 22, height: 22, marginRight: 15 },
+  shareHeading: { height: 63 },
+  shareTargets: { paddingBottom: 20 },
   rest: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Centred, then lifted so the code sits in the upper half where the eye lands first.
   column: { alignItems: 'center', top: -du(200) },

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useModalSheet } from '../../platform/modalSheet';
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { useModalSheet } from '../platform/modalSheet';
+import { NATIVE_DRIVER } from '../platform/nativeDriver';
 
 const SLIDE_MS = 200;
 
