@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import {
   Image,
   Pressable,
@@ -12,6 +12,7 @@ import {
 
 import { W } from '../../app/window';
 import { getVbrSingleItem } from '../../common/builders';
+import { Carousel } from '../../common/Carousel';
 import { theme, YUAN } from '../../common/theme';
 import { LOADING_PICTURE } from '../../hosted/LoadingView';
 import { choiceLine, reachedEnd, starCount, type Review } from './goodsDetailRules';
@@ -30,43 +31,25 @@ export interface GoodsTabHandlers {
 }
 
 /** A square carousel as wide as the screen, with a framed "position/count" label. */
-function Carousel({ pictures }: { pictures: readonly string[] }) {
-  const [page, setPage] = useState(0);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.round(event.nativeEvent.contentOffset.x / W);
-    if (next !== page && next >= 0 && next < pictures.length) setPage(next);
-  };
+function GoodsPictures({ pictures }: { pictures: readonly string[] }) {
   return (
-    <View style={styles.carousel} testID="carousel">
-      <ScrollView
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        // Reachable by keyboard, so the arrow keys can page through the pictures.
-        focusable
-        role="region"
-        aria-label={`商品图片，共${pictures.length}张`}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      >
-        {pictures.map((uri, i) => (
-          <Picture
-            key={`${i}:${uri}`}
-            uri={uri}
-            style={styles.carouselPicture}
-            resizeMode="cover"
-            testID="carousel-page"
-          />
-        ))}
-      </ScrollView>
-      {pictures.length > 0 ? (
-        <View style={styles.pageLabel} pointerEvents="none">
-          <Text style={styles.pageLabelText} testID="carousel-label">
-            {`${Math.min(page, pictures.length - 1) + 1}/${pictures.length}`}
-          </Text>
-        </View>
-      ) : null}
-    </View>
+    <Carousel
+      count={pictures.length}
+      pageWidth={W}
+      label={`商品图片，共${pictures.length}张`}
+      indicator="count"
+      style={styles.carousel}
+      testID="carousel"
+      renderPage={(i) => (
+        <Picture
+          key={`${i}:${pictures[i]}`}
+          uri={pictures[i]!}
+          style={styles.carouselPicture}
+          resizeMode="cover"
+          testID="carousel-page"
+        />
+      )}
+    />
   );
 }
 
@@ -140,7 +123,7 @@ export function GoodsTab({
       onScroll={onScroll}
       testID="goods-tab"
     >
-      <Carousel pictures={state.lunbo_array} />
+      <GoodsPictures pictures={state.lunbo_array} />
       <View style={styles.block}>
         <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={2}>
           {info.goods_name}
@@ -254,19 +237,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: '#f5f5f5' },
   carousel: { width: W, height: W, backgroundColor: '#fff' },
   carouselPicture: { width: W, height: W, backgroundColor: '#f0f0f0' },
-  pageLabel: {
-    position: 'absolute',
-    right: 15,
-    bottom: 15,
-    paddingHorizontal: 8,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    justifyContent: 'center',
-  },
-  pageLabelText: { fontSize: 12, color: '#333' },
   block: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 12 },
   name: { fontSize: 16, color: '#333', lineHeight: 22 },
   jingle: { marginTop: 4, fontSize: 13, color: QUIET_GREY, lineHeight: 18 },
