@@ -19,16 +19,6 @@ const GRAPHS = {
   web: { extensions: ['.web.ts', '.web.tsx', '.web.js', ...BASE_EXTENSIONS], types: false },
 };
 
-/**
- * Cycles of types alone that are known and not yet taken apart: the operation table's names and
- * the answer schemas' payloads are types of each other. They are listed as known and do not fail
- * the check; the same files in a cycle that holds at run time (seen in the web graph) do.
- */
-const KNOWN_TYPE_CYCLES = new Set([
-  'src/net/operations.ts → src/net/schemas/families.ts',
-  'src/net/operations.ts → src/net/schemas/index.ts',
-]);
-
 const RULES = {
   forbidden: [{ name: 'no-circular', severity: 'error', from: {}, to: { circular: true } }],
 };
@@ -70,14 +60,10 @@ async function findCycles(dirs) {
   return [...found.values()].sort((a, b) => a.files.join('\n').localeCompare(b.files.join('\n')));
 }
 
-const isKnown = ({ files, graphs }) =>
-  KNOWN_TYPE_CYCLES.has(files.join(' → ')) && graphs.length === 1 && graphs[0] === 'phone';
-
 const dirs = process.argv.slice(2);
 const all = await findCycles(dirs.length ? dirs : ['src', 'server']);
-const cycles = all.filter((cycle) => !isKnown(cycle));
+const cycles = all;
 const line = ({ files, graphs }) => `${[...files, files[0]].join(' → ')}  (${graphs.join(', ')})`;
-for (const cycle of all.filter(isKnown)) console.log(`known, types only: ${line(cycle)}`);
 for (const cycle of cycles) console.log(line(cycle));
 console.log(
   cycles.length

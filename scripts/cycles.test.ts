@@ -60,9 +60,7 @@ describe('import cycle check', () => {
       cycle: 'src/a.ts → src/b.ts → src/a.ts  (phone, web)',
     },
     {
-      // The operation names and the answer payloads are known to be types of each other; a
-      // cycle of the same files at run time is not.
-      name: "the known type cycle's files at run time",
+      name: 'values of two modules of the request layer',
       files: {
         'net/operations.ts': "import { ANSWERS } from './schemas';\nexport const OPS = ANSWERS;\n",
         'net/schemas/index.ts':
@@ -70,6 +68,16 @@ describe('import cycle check', () => {
       },
       cycle:
         'src/net/operations.ts → src/net/schemas/index.ts → src/net/operations.ts  (phone, web)',
+    },
+    {
+      name: 'types alone',
+      files: {
+        'net/operations.ts':
+          "import type { Payload } from './schemas';\nexport const OPS = {};\nexport type OperationName = keyof typeof OPS;\nexport type P = Payload;\n",
+        'net/schemas/index.ts':
+          "import type { OperationName } from '../operations';\nexport type Payload = OperationName;\n",
+      },
+      cycle: 'src/net/operations.ts → src/net/schemas/index.ts → src/net/operations.ts  (phone)',
     },
     {
       name: "a web file's import",
@@ -87,7 +95,7 @@ describe('import cycle check', () => {
     expect(status).toBe(1);
   });
 
-  it.each<Case & { known?: string }>([
+  it.each<Case>([
     {
       name: 'a chain',
       files: {
@@ -104,20 +112,9 @@ describe('import cycle check', () => {
         'p.web.ts': "import type { P } from './p';\nexport const p: P = 2;\n",
       },
     },
-    {
-      name: 'the known type cycle',
-      files: {
-        'net/operations.ts':
-          "import type { Payload } from './schemas';\nexport const OPS = {};\nexport type OperationName = keyof typeof OPS;\nexport type P = Payload;\n",
-        'net/schemas/index.ts':
-          "import type { OperationName } from '../operations';\nexport type Payload = OperationName;\n",
-      },
-      known: 'src/net/operations.ts → src/net/schemas/index.ts → src/net/operations.ts  (phone)',
-    },
-  ])('passes $name', ({ name, files, known }) => {
+  ])('passes $name', ({ name, files }) => {
     const { status, out } = check(name, files);
     expect(out).toContain('no import cycles');
-    if (known) expect(out).toContain(`known, types only: ${known}`);
     expect(status).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { isRecord, type Answer } from './answers';
-import { OPERATIONS, type OperationName } from './operations';
+import { OPERATIONS, type OperationName } from './operationTable';
 import {
   ANSWERS,
   answerSpecOf,

@@ -1,4 +1,4 @@
-import type { OperationName } from '../operations';
+import type { OperationName } from '../operationTable';
 import type { AnswerSpec } from './spec';
 import { storefrontAnswers } from './storefront';
 

@@ -1,5 +1,5 @@
 import type { Answer } from '../answers';
-import type { OperationName } from '../operations';
+import type { OperationName } from '../operationTable';
 import { accountAnswers } from './account';
 import { goodsAnswers } from './goods';
 import { paymentAnswers } from './payment';
@@ -10,7 +10,7 @@ import { storefrontAnswers } from './storefront';
 
 export { readShape, readWith } from './read';
 export type { AnswerShape, AnswerSpec } from './spec';
-export type { OperationName } from '../operations';
+export type { OperationName } from '../operationTable';
 
 /** Every operation's answer schema, by operation name (the family files hold them). */
 export const ANSWERS = {
