@@ -8,7 +8,8 @@ import {
 } from '../../app/navigation';
 import { getKey } from '../../app/session';
 import type { ToastControl } from '../../common/Toast';
-import { failureText, type Answer } from '../../net/answers';
+import { usePages } from '../../common/usePages';
+import type { Answer } from '../../net/answers';
 import { loadStoredLogin } from '../loginRecord';
 import { applyPage, FIRST_PAGING, pageAtEnd, type PageReply, type Paging } from './paging';
 
@@ -41,39 +42,21 @@ export interface PagedList {
 export function usePagedList(source: PagedListSource, toast: ToastControl): PagedList {
   const navigation = useAppNavigation();
   const alive = useAlive();
-  const [paging, setPaging] = useState<Paging>(FIRST_PAGING);
-  // The newest list, for answers that arrive before the screen has drawn the one before.
-  const latest = useRef(paging);
+  const pages = usePages<Paging>(FIRST_PAGING, toast);
   const [vbrtoken, setVbrtoken] = useState('');
   const storedToken = useRef('');
   const [refresh, setRefresh] = useState(false);
-  // A further page on its way: the end of the list asks for nothing more until it has come, so
-  // the same page is not appended twice.
-  const further = useRef(false);
 
-  const change = (next: (current: Paging) => Paging) => {
-    latest.current = next(latest.current);
-    setPaging(latest.current);
-  };
-
+  // Page 1 (opening, focus, a pull) supersedes every request before it; a further page is asked
+  // for only while nothing is on its way, so the same page is not appended twice.
+  const pageRequest = (p: number, reset: boolean, key?: string) => ({
+    send: () => source.fetchPage(p, key),
+    read: (answer: Answer<PageReply>, _sent: Paging, current: Paging) =>
+      answer.ok ? { ok: true as const, state: applyPage(current, p, answer.data, reset) } : answer,
+  });
   const load = (p: number, { reset = false, key }: { reset?: boolean; key?: string } = {}) => {
-    const isFurther = p > 1 && !reset;
-    if (isFurther) further.current = true;
-    const done = () => {
-      if (isFurther) further.current = false;
-    };
-    source.fetchPage(p, key).then(
-      (answer) => {
-        done();
-        if (!alive.current) return;
-        if (!answer.ok) toast.show(answer.message);
-        else change((current) => applyPage(current, p, answer.data, reset));
-      },
-      (error: unknown) => {
-        done();
-        if (alive.current) toast.show(failureText(error));
-      },
-    );
+    if (p === 1 || reset) pages.reload(pageRequest(p, reset, key));
+    else pages.loadMore(pageRequest(p, reset, key));
   };
 
   useEffect(() => {
@@ -103,9 +86,17 @@ export function usePagedList(source: PagedListSource, toast: ToastControl): Page
   };
 
   const onEndReached = () => {
-    const p = pageAtEnd(latest.current);
-    if (p !== null && !further.current) load(p);
+    const p = pageAtEnd(pages.latest());
+    if (p !== null) load(p);
   };
 
-  return { paging, vbrtoken, refresh, onRefresh, onEndReached, change, navigation };
+  return {
+    paging: pages.state,
+    vbrtoken,
+    refresh,
+    onRefresh,
+    onEndReached,
+    change: pages.change,
+    navigation,
+  };
 }

@@ -1,9 +1,10 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
-import { useAlive } from '../../app/navigation';
 import type { ToastControl } from '../../common/Toast';
-import { failureText } from '../../net/answers';
+import { usePages } from '../../common/usePages';
+import type { Answer } from '../../net/answers';
 import { operations } from '../../net/operations';
+import type { Payload } from '../../net/schemas';
 import { setHistoryData } from '../search/searchHistory';
 import {
   combineAnswer,
@@ -28,9 +29,7 @@ const FIRST_PAGE: PageState = { goods_list: [], pn: 1, hasmore: true };
  * dropped. While a request of the current order is out, reaching the end asks for nothing more.
  */
 export function useGoodsList(keyword: string, catid: string, toast: ToastControl) {
-  const alive = useAlive();
-  const [page, setPage] = useState<PageState>(FIRST_PAGE);
-  const pageRef = useRef<PageState>(FIRST_PAGE);
+  const pages = usePages<PageState>(FIRST_PAGE, toast);
   const [choice, setChoice] = useState<SortChoice>({
     selectIndex: 1,
     isSortPrice: false,
@@ -40,43 +39,24 @@ export function useGoodsList(keyword: string, catid: string, toast: ToastControl
   const [showPricePanel, setShowPricePanel] = useState(false);
   const [refresh, setRefresh] = useState(false);
   const [flag, setFlag] = useState(false);
-  const generation = useRef(0);
-  const inFlight = useRef<number | null>(null);
 
-  const applyPage = (next: PageState) => {
-    pageRef.current = next;
-    setPage(next);
-  };
+  /** The request for page `pn` of the list as it is when sent, in the order `query` says. */
+  const pageRequest = (query: SortQuery) => ({
+    send: (sent: PageState) =>
+      operations.goodsList({ ...query, keyword, gc_id: catid, pn: sent.pn, page: PAGE_SIZE }),
+    read: (answer: Answer<Payload<'goodsList'>>, sent: PageState) => combineAnswer(sent, answer),
+    settled: () => {
+      setRefresh(false);
+      setFlag(true);
+    },
+  });
 
   /** Asks for a page: page 1 afresh, or the next page `pn` of the current order. */
   const getSearchLists = (query: SortQuery, fresh: boolean) => {
     if (fresh) {
-      generation.current += 1;
-      applyPage({ ...pageRef.current, pn: 1, hasmore: true });
-    }
-    const sent = generation.current;
-    const captured = pageRef.current;
-    inFlight.current = sent;
-    const settle = () => {
-      if (!alive.current || sent !== generation.current) return false;
-      inFlight.current = null;
-      setRefresh(false);
-      setFlag(true);
-      return true;
-    };
-    operations
-      .goodsList({ ...query, keyword, gc_id: catid, pn: captured.pn, page: PAGE_SIZE })
-      .then(
-        (answer) => {
-          if (!settle()) return;
-          const outcome = combineAnswer(captured, answer);
-          if (outcome.ok) applyPage(outcome.state);
-          else toast.show(outcome.message);
-        },
-        (error: unknown) => {
-          if (settle()) toast.show(failureText(error));
-        },
-      );
+      pages.change((current) => ({ ...current, pn: 1, hasmore: true }));
+      pages.reload(pageRequest(query));
+    } else pages.loadMore(pageRequest(query));
   };
 
   const open = useEffectEvent(() => {
@@ -119,13 +99,13 @@ export function useGoodsList(keyword: string, catid: string, toast: ToastControl
    * the panel and pull-to-refresh).
    */
   const getNewData = () => {
-    const { goods_list, hasmore } = pageRef.current;
-    if (goods_list.length === 0 || !hasmore || inFlight.current === generation.current) return;
+    const { goods_list, hasmore } = pages.latest();
+    if (goods_list.length === 0 || !hasmore) return;
     getSearchLists(getParam(choice), false);
   };
 
   return {
-    state: { ...page, ...choice, showPricePanel, refresh, flag },
+    state: { ...pages.state, ...choice, showPricePanel, refresh, flag },
     actions: { setSeleIndex, priceCallBack, submit, onRefresh, getNewData },
   };
 }

@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+
+import { useAlive } from '../app/navigation';
+import { failureText } from '../net/answers';
+import type { ToastControl } from './Toast';
+
+/** What an answer makes of a list: the list after it, or the text to show instead. */
+export type PageOutcome<S> = { ok: true; state: S } | { ok: false; message: string };
+
+export interface PageRequest<S, A> {
+  /** Sends the request; `captured` is the list as it is when the request goes out. */
+  send(captured: S): Promise<A>;
+  /** Reads the answer against the list as it was sent (`captured`) and as it is now (`current`). */
+  read(answer: A, captured: S, current: S): PageOutcome<S>;
+  /** Called when an answer (or a failure) of a request that still counts has come. */
+  settled?(): void;
+}
+
+export interface Pages<S> {
+  /** The list as shown. */
+  state: S;
+  /** The newest list, also before the screen has drawn it. */
+  latest(): S;
+  /** Changes the list locally (a removal, a reset), without asking the server. */
+  change(next: (current: S) => S): void;
+  /**
+   * Asks for the list afresh (its first page): every request sent before this one is
+   * superseded, and its answer, should it come later, is dropped.
+   */
+  reload<A>(request: PageRequest<S, A>): void;
+  /**
+   * Asks for the next page, unless a request that still counts is on its way: the same page is
+   * never asked for twice, nor appended twice. Says whether it asked.
+   */
+  loadMore<A>(request: PageRequest<S, A>): boolean;
+}
+
+/**
+ * A list that comes page by page. A refusal or a failure is shown on the toast and leaves the
+ * list as it was, so the next end of the list asks for the same page again; nothing is applied
+ * once the screen has gone.
+ */
+export function usePages<S>(first: S, toast: ToastControl): Pages<S> {
+  const alive = useAlive();
+  const [state, setState] = useState<S>(first);
+  const latestRef = useRef<S>(first);
+  const generation = useRef(0);
+  // The generation whose request is on its way, or null.
+  const inFlight = useRef<number | null>(null);
+
+  const change = (next: (current: S) => S) => {
+    latestRef.current = next(latestRef.current);
+    setState(latestRef.current);
+  };
+
+  const send = <A>(request: PageRequest<S, A>) => {
+    const sent = generation.current;
+    const captured = latestRef.current;
+    inFlight.current = sent;
+    const counts = () => {
+      if (!alive.current || sent !== generation.current) return false;
+      inFlight.current = null;
+      request.settled?.();
+      return true;
+    };
+    request.send(captured).then(
+      (answer) => {
+        if (!counts()) return;
+        const outcome = request.read(answer, captured, latestRef.current);
+        if (outcome.ok) change(() => outcome.state);
+        else toast.show(outcome.message);
+      },
+      (error: unknown) => {
+        if (counts()) toast.show(failureText(error));
+      },
+    );
+  };
+
+  const reload = <A>(request: PageRequest<S, A>) => {
+    generation.current += 1;
+    send(request);
+  };
+
+  const loadMore = <A>(request: PageRequest<S, A>) => {
+    if (inFlight.current === generation.current) return false;
+    send(request);
+    return true;
+  };
+
+  return { state, latest: () => latestRef.current, change, reload, loadMore };
+}
