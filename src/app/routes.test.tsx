@@ -7,7 +7,7 @@ import {
   renderMall,
   restoreScreens,
   stackSummary,
-  useScreenFor,
+  replaceScreen,
 } from '../testing/renderMall';
 import { navigationRef } from './navigationRef';
 import type { AppNavigation } from './navigation';
@@ -60,15 +60,15 @@ describe('navigation', () => {
   let top: AppNavigation;
 
   beforeEach(() => {
-    useScreenFor(
+    replaceScreen(
       'HomeScreenNew',
       probe((navigation) => (home = navigation)),
     );
-    useScreenFor(
+    replaceScreen(
       'SearchPage',
       probe((navigation) => (top = navigation)),
     );
-    useScreenFor(
+    replaceScreen(
       'GoodsDetailNew',
       probe((navigation) => (top = navigation)),
     );
@@ -176,7 +176,7 @@ describe('tab bar', () => {
       useEffect(() => void mounts.push('MyScreen'), []);
       return <Text>member centre</Text>;
     }
-    useScreenFor('MyScreen', Mine);
+    replaceScreen('MyScreen', Mine);
     await renderMall();
     expect(mounts).toEqual([]);
     fireEvent.press(screen.getByTestId('tab-MyScreen'));

@@ -6,7 +6,7 @@ import {
   renderMall,
   restoreScreens,
   stackSummary,
-  useScreenFor,
+  replaceScreen,
 } from '../testing/renderMall';
 import type { AppNavigation } from '../app/navigation';
 import { BackButton, GOBACK_PICTURE, renVbrLeftButton, useBackButton } from './BackButton';
@@ -57,11 +57,11 @@ describe('back button', () => {
   it('from the hook goes back one screen', async () => {
     jest.useFakeTimers();
     let home!: AppNavigation;
-    useScreenFor(
+    replaceScreen(
       'HomeScreenNew',
       probe((navigation) => (home = navigation)),
     );
-    useScreenFor('SearchPage', function Search() {
+    replaceScreen('SearchPage', function Search() {
       return (
         <View>
           <NavigationBar title="搜索" leftButton={useBackButton()} />

@@ -5,7 +5,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import type { AppNavigation } from '../app/navigation';
 import type { StackRouteName } from '../app/routeParams';
 import { W } from '../app/window';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
 import { freshStores, secureItems } from '../testing/stores';
 import { COUPON_TABS, SAMPLE_COUPONS } from './couponRules';
 
@@ -15,7 +15,7 @@ let fetchSpy: jest.SpyInstance;
 beforeEach(async () => {
   await freshStores();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
+  replaceScreen(
     'HomeScreenNew',
     probe((navigation) => (home = navigation)),
   );

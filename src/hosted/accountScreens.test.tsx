@@ -7,7 +7,7 @@ import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { NotFoundError, storage, type StorageKey } from '../app/storage';
 import { MALFORMED_ANSWER } from '../net/answers';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
 import { freshStores } from '../testing/stores';
 import { ACCOUNT_SCREENS } from './accountScreens';
 import type { HostedScreen } from './hostedScreen';
@@ -89,7 +89,7 @@ describe('screens', () => {
     mockReloads.mockClear();
     global.fetch = jest.fn(() => Promise.reject(new Error('no server'))) as unknown as typeof fetch;
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
+    replaceScreen(
       'HomeScreenNew',
       probe((navigation) => (home = navigation)),
     );

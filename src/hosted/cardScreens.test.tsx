@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { setKey } from '../app/session';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
 import { CARD_SCREENS } from './cardScreens';
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { HOSTED_SCREENS } from './screens';
@@ -46,7 +46,7 @@ describe('screens', () => {
   beforeEach(() => {
     setKey('tok');
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
+    replaceScreen(
       'HomeScreenNew',
       probe((navigation) => (home = navigation)),
     );

@@ -6,7 +6,7 @@ import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { TOAST_THEN_MOVE_MS } from '../account/login/useLater';
 import { du } from '../common/du';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
 import { freshStores } from '../testing/stores';
 import { CLUB_SCREENS } from './clubScreens';
 import type { HostedScreen } from './hostedScreen';
@@ -61,12 +61,12 @@ describe('screens', () => {
       return { status: 200, text: async () => JSON.stringify(reply ?? {}) } as Response;
     }) as unknown as typeof fetch;
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
+    replaceScreen(
       'HomeScreenNew',
       probe((navigation) => (home = navigation)),
     );
     // The member centre would ask for a login of its own; a stand-in keeps the stack plain.
-    useScreenFor(
+    replaceScreen(
       'MyScreen',
       probe(() => undefined),
     );

@@ -6,7 +6,7 @@ import { CountEmitter } from '../app/events';
 import type { AppNavigation } from '../app/navigation';
 import { setKey } from '../app/session';
 import { du } from '../common/du';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
 import { freshStores } from '../testing/stores';
 import { DISTRIBUTION_SCREENS } from './distributionScreens';
 import { titleOf, type HostedScreen } from './hostedScreen';
@@ -106,14 +106,14 @@ describe('screens', () => {
     mockReloads.mockClear();
     answerServer(() => Promise.reject(new Error('no server')));
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
+    replaceScreen(
       'HomeScreenNew',
       probe((navigation) => (home = navigation)),
     );
     // The screens the pages lead to draw nothing here.
-    useScreenFor('GoodsDetailNew', () => null);
-    useScreenFor('TuiShouDianDetail', () => null);
-    useScreenFor('Login', () => null);
+    replaceScreen('GoodsDetailNew', () => null);
+    replaceScreen('TuiShouDianDetail', () => null);
+    replaceScreen('Login', () => null);
   });
   afterEach(endMall);
 

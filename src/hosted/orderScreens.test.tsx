@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { setKey } from '../app/session';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { ORDER_SCREENS } from './orderScreens';
 import { webViewReloads } from '../testing/mocks';
@@ -128,7 +128,7 @@ describe('messages', () => {
     setKey('tok');
     mockReloads.mockClear();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
+    replaceScreen(
       'HomeScreenNew',
       probe((navigation) => (home = navigation)),
     );

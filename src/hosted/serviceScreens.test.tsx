@@ -4,7 +4,7 @@ import { Image, Linking, StyleSheet } from 'react-native';
 import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { setKey } from '../app/session';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { SERVICE_SCREENS } from './serviceScreens';
 import { webViewReloads } from '../testing/mocks';
@@ -117,14 +117,14 @@ describe('messages', () => {
     setKey('tok');
     mockReloads.mockClear();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
+    replaceScreen(
       'HomeScreenNew',
       probe((navigation) => (home = navigation)),
     );
     // The screens these pages open stand in as blanks: only where the stack goes matters here.
     const blank = probe(() => undefined);
-    useScreenFor('MyScreen', blank);
-    useScreenFor('GoodsDetailNew', blank);
+    replaceScreen('MyScreen', blank);
+    replaceScreen('GoodsDetailNew', blank);
   });
   afterEach(endMall);
 

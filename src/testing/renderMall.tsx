@@ -18,7 +18,7 @@ type Override = {
 const overrides: Override[] = [];
 
 /** Puts a test's own component in a route's place until `restoreScreens`. */
-export function useScreenFor(
+export function replaceScreen(
   name: StackRouteName | TabRouteName,
   screen: ComponentType<any>,
 ): void {
@@ -115,7 +115,7 @@ export function setUpScreenTests(
     await freshStores();
     clear?.();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor('HomeScreenNew', probe(onHome));
+    replaceScreen('HomeScreenNew', probe(onHome));
   });
   afterEach(endMall);
 }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { AppNavigation } from '../../app/navigation';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
 
 const AUDIT = 'https://shop.test/appview/cwap_user_audit.html';
@@ -17,12 +17,12 @@ let home: AppNavigation;
 beforeEach(async () => {
   await freshStores();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
+  replaceScreen(
     'HomeScreenNew',
     probe((navigation) => (home = navigation)),
   );
   // The member centre's own loading is not this screen's concern.
-  useScreenFor('MyScreen', () => null);
+  replaceScreen('MyScreen', () => null);
 });
 afterEach(endMall);
 

@@ -7,7 +7,7 @@ import { contrast } from '../contrast';
 import { prepareOperation, type OperationName } from '../../net/operations';
 import type { FilePart } from '../../platform/formFile';
 import { pickPicture } from '../../platform/picker';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
@@ -57,7 +57,7 @@ beforeEach(async () => {
   mocks.clear();
   picker.mockReset();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
+  replaceScreen(
     'HomeScreenNew',
     probe((navigation) => (home = navigation)),
   );

@@ -6,7 +6,7 @@ import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
 import type { HostedScreen } from '../../hosted/hostedScreen';
 import { HOSTED_SCREENS } from '../../hosted/screens';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { webViewReloads } from '../../testing/mocks';
 import { topPage, post, expectIgnored } from '../../testing/hostedPage';
 
@@ -86,7 +86,7 @@ describe('messages', () => {
     setKey('tok');
     mockReloads.mockClear();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
+    replaceScreen(
       'HomeScreenNew',
       probe((navigation) => (home = navigation)),
     );

@@ -6,7 +6,12 @@ import { setKey } from '../../app/session';
 import { MALFORMED_ANSWER } from '../../net/answers';
 import type { Outcome } from '../../platform/pay/types';
 import { wechat } from '../../platform/wechat';
-import { renderMall, stackSummary, useScreenFor, setUpScreenTests } from '../../testing/renderMall';
+import {
+  renderMall,
+  stackSummary,
+  replaceScreen,
+  setUpScreenTests,
+} from '../../testing/renderMall';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 import { goodsDetailReply as detail } from '../../testing/goodsDetailReply';
 
@@ -464,7 +469,7 @@ describe('logged in', () => {
 
   it('buy now checks 1024|2 and opens ConfirmOrder with if_cart 0', async () => {
     let opened: unknown;
-    useScreenFor('ConfirmOrder', ({ route }: { route: { params: unknown } }) => {
+    replaceScreen('ConfirmOrder', ({ route }: { route: { params: unknown } }) => {
       opened = route.params;
       return null;
     });

@@ -6,7 +6,7 @@ import { setKey } from '../../app/session';
 import { alipay } from '../../platform/alipay';
 import type { Outcome } from '../../platform/pay/types';
 import { wechat } from '../../platform/wechat';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { WECHAT_PAY_RESULT } from '../../testing/paymentReply';
 
 jest.mock('../../platform/wechat', () => ({
@@ -56,7 +56,7 @@ function topRoute() {
 beforeEach(() => {
   setKey('tok');
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
+  replaceScreen(
     'HomeScreenNew',
     probe((navigation) => (home = navigation)),
   );

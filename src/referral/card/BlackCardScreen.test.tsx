@@ -7,7 +7,7 @@ import { setKey } from '../../app/session';
 import { TOAST_THEN_MOVE_MS } from '../../account/login/useLater';
 import { contrast } from '../../account/contrast';
 import { MALFORMED_ANSWER } from '../../net/answers';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
@@ -27,7 +27,7 @@ beforeEach(async () => {
   mocks.clear();
   setKey('');
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
+  replaceScreen(
     'HomeScreenNew',
     probe((navigation) => (home = navigation)),
   );

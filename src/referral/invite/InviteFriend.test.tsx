@@ -4,7 +4,7 @@ import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
 import { wechat } from '../../platform/wechat';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
 
 const PICTURE = 'https://shop.test/pictures/invite/VB8K2Q.png';
@@ -44,7 +44,7 @@ beforeEach(async () => {
   reply = { datas: { tgsrc: PICTURE } };
   installFetch();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
+  replaceScreen(
     'HomeScreenNew',
     probe((navigation) => (home = navigation)),
   );

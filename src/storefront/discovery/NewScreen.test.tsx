@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { LABEL_COLOR, SELECTED_TINT } from './newScreenRules';
 
 const mockMounts = jest.fn();
@@ -47,11 +47,11 @@ beforeEach(() => {
   mockMounts.mockClear();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
   global.fetch = jest.fn(() => Promise.reject(new Error('no server'))) as unknown as typeof fetch;
-  useScreenFor(
+  replaceScreen(
     'HomeScreenNew',
     probe((navigation) => (home = navigation)),
   );
-  useScreenFor('MyScreen', CountedMemberCentre);
+  replaceScreen('MyScreen', CountedMemberCentre);
 });
 afterEach(endMall);
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { HIGHLIGHT_BACKGROUND, OFFERS, PLAIN_BACKGROUND } from './flashSaleRules';
 
 let home: AppNavigation;
@@ -12,7 +12,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
   fetchMock = jest.fn(() => Promise.reject(new Error('no server')));
   global.fetch = fetchMock as unknown as typeof fetch;
-  useScreenFor(
+  replaceScreen(
     'HomeScreenNew',
     probe((navigation) => (home = navigation)),
   );

@@ -5,7 +5,7 @@ import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { storage } from '../../app/storage';
 import { MALFORMED_ANSWER } from '../../net/answers';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
 import { RED_ON_WHITE } from '../legibleColors';
 import { HISTORY_KEY } from '../search/searchHistory';
@@ -29,7 +29,7 @@ beforeEach(async () => {
   mocks.clear();
   sent = [];
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  useScreenFor(
+  replaceScreen(
     'HomeScreenNew',
     probe((navigation) => (home = navigation)),
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
-import { endMall, probe, renderMall, stackSummary, useScreenFor } from '../../testing/renderMall';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { CategoryNameGrid, gridCell, gridName, SAMPLE_CATEGORY_NAMES } from './CategoryNameGrid';
 import { HomeRightGoodsSearch } from './HomeRightGoodsSearch';
 
@@ -66,7 +66,7 @@ describe('the sample screens', () => {
 
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    useScreenFor(
+    replaceScreen(
       'HomeScreenNew',
       probe((navigation) => (home = navigation)),
     );
