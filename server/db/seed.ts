@@ -6,6 +6,14 @@ import { SeededRandom } from './random';
 import { seedCatalogue } from './seedCatalogue';
 import { FLAT_STYLES, PALETTE, STORES } from './seedData/catalogue';
 import { PICTURE_ROOT, SEED_NUMBER } from './seedData/shop';
+import {
+  ADDRESSES,
+  DEMO_BALANCE_LOG,
+  DEMO_MEMBER_ID,
+  DEMO_POINTS_LOG,
+  DEMO_VOUCHERS,
+  OTHER_MEMBER_ID,
+} from './seedData/shoppers';
 import { seedDeliveries } from './seedDeliveries';
 import { seedPages } from './seedPages';
 import { seedPromotions } from './seedPromotions';
@@ -128,8 +136,8 @@ export function seedShop(
       });
       pic(`invite/${extra.invite_code}.png`, 400, 400, 'code', '#222222', '#ffffff');
     };
-    const demo = 1;
-    const other = 2;
+    const demo = DEMO_MEMBER_ID;
+    const other = OTHER_MEMBER_ID;
     addMember(demo, accounts.demoUser, accounts.demoPassword, '13800138000', '小鹿同学', {
       grade_id: 'V2',
       plus_end_at: null,
@@ -146,13 +154,8 @@ export function seedShop(
       points: 320,
       predeposit_cents: 0,
     });
-    // How the demo shopper's balance came to be what it is, oldest first.
     let balance = 0;
-    for (const [cents, description, daysAgo] of [
-      [10000, '余额充值', 30],
-      [1880, '分销佣金结算', 12],
-      [1000, '分销佣金结算', 3],
-    ] as const) {
+    for (const [cents, description, daysAgo] of DEMO_BALANCE_LOG) {
       balance += cents;
       insert('balance_log', {
         id: null,
@@ -211,33 +214,7 @@ export function seedShop(
     insert('footprints', { member_id: other, gid: inStock[50]!, viewed_at: nowSec });
     insert('footprints', { member_id: other, gid: inStock[51]!, viewed_at: nowSec - 60 });
 
-    insert('addresses', {
-      address_id: 1,
-      member_id: demo,
-      true_name: '鹿小姐',
-      mob_phone: '13800138000',
-      area_info: '上海 上海市 浦东新区',
-      address: '世纪大道100号 环球金融中心 18楼',
-      is_default: 1,
-    });
-    insert('addresses', {
-      address_id: 2,
-      member_id: demo,
-      true_name: '鹿先生',
-      mob_phone: '13700137000',
-      area_info: '浙江省 杭州市 西湖区',
-      address: '文三路 90号 东部软件园',
-      is_default: 0,
-    });
-    insert('addresses', {
-      address_id: 3,
-      member_id: other,
-      true_name: '王杰',
-      mob_phone: '13900139000',
-      area_info: '广东省 深圳市 南山区',
-      address: '科技园南区 高新南一道 8号',
-      is_default: 1,
-    });
+    for (const address of ADDRESSES) insert('addresses', address);
 
     // Orders in every state; two awaiting payment share one payment number.
     let orderId = 1;
@@ -400,13 +377,7 @@ export function seedShop(
       refundId: 1,
     });
 
-    const points: [number, string][] = [
-      [1000, '注册赠送积分'],
-      [1200, '购物获得积分'],
-      [580, '签到奖励'],
-      [-100, '积分兑换优惠券'],
-    ];
-    points.forEach(([p, description], i) =>
+    DEMO_POINTS_LOG.forEach(([p, description], i) =>
       insert('points_log', {
         id: null,
         member_id: demo,
@@ -416,33 +387,14 @@ export function seedShop(
       }),
     );
 
-    insert('vouchers', {
-      voucher_id: null,
-      member_id: demo,
-      title: '满199减20',
-      price: 20,
-      limit_cents: 19900,
-      state: 1,
-      end_at: nowSec + 30 * day,
-    });
-    insert('vouchers', {
-      voucher_id: null,
-      member_id: demo,
-      title: '满99减10',
-      price: 10,
-      limit_cents: 9900,
-      state: 2,
-      end_at: nowSec + 10 * day,
-    });
-    insert('vouchers', {
-      voucher_id: null,
-      member_id: demo,
-      title: '无门槛5元',
-      price: 5,
-      limit_cents: 0,
-      state: 3,
-      end_at: nowSec - 5 * day,
-    });
+    for (const { endsInDays, ...voucher } of DEMO_VOUCHERS) {
+      insert('vouchers', {
+        voucher_id: null,
+        member_id: demo,
+        ...voucher,
+        end_at: nowSec + endsInDays * day,
+      });
+    }
 
     // The demo shopper's earlier verification failed, so the form shows the reason; the record
     // itself is sound (the shop's own checks take it), so it can be sent again as it is.

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { SeedRow, SeedTable } from './store';
+import type { SeedRow, SeedTable } from './seedTables';
 
 type Insert = <T extends SeedTable>(table: T, row: SeedRow<T>) => void;
 

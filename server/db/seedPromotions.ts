@@ -1,5 +1,5 @@
 import type { SeededRandom } from './random';
-import type { seedWriter } from './store';
+import type { seedWriter } from './seedTables';
 
 type Insert = ReturnType<typeof seedWriter>;
 type Picture = (name: string, width: number, height: number) => string;

@@ -1,4 +1,4 @@
-import type { SeedRow, SeedTable } from './store';
+import type { SeedRow, SeedTable } from './seedTables';
 
 type Insert = <T extends SeedTable>(table: T, row: SeedRow<T>) => void;
 
