@@ -19,25 +19,29 @@ import {
 import { LoadingView } from './LoadingView';
 import { lookUp, parsePageMessage } from './messages';
 
-/** Turns one posted text into the screen's action, by the screen's message form. */
-export function handlePageText(screen: HostedScreen, body: string, frame: FrameContext): void {
+/** Turns the body of one message the page posted into the screen's action, by its message form. */
+export function handlePostedMessage(
+  screen: HostedScreen,
+  body: string,
+  context: FrameContext,
+): void {
   const form = screen.form ?? 'json';
   if (form === 'route') {
-    if (screen.onRouteName) screen.onRouteName(body, frame);
-    else frame.navigation.open('push', body);
+    if (screen.onRouteName) screen.onRouteName(body, context);
+    else context.navigation.open('push', body);
     return;
   }
   if (form === 'text') {
-    screen.onText?.(body, frame);
+    screen.onText?.(body, context);
     return;
   }
   const message = parsePageMessage(body);
   if (!message) return;
   if (screen.anyMessage) {
-    screen.anyMessage(message, frame);
+    screen.anyMessage(message, context);
     return;
   }
-  lookUp(screen.messages, message.type)?.(message, frame);
+  lookUp(screen.messages, message.type)?.(message, context);
 }
 
 /** The frame every hosted-page screen shares: bar, divider, and the page with its loading view. */
@@ -48,32 +52,33 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
   const params = useMemo(() => (route.params ?? {}) as Params, [route.params]);
   // The screen's own state and the page address, kept together: a page that follows the state
   // is rebuilt in the same step as the state it follows.
-  const [frame, setFrame] = useState(() => {
+  const [stateAndUrl, setStateAndUrl] = useState(() => {
     const record: Params = screen.initialState?.(params) ?? {};
     return { state: record, url: screen.page(params, getKey(), record) };
   });
-  const { state, url } = frame;
+  const { state, url } = stateAndUrl;
   const view = useRef<ShopWebViewHandle>(null);
 
   const reload = () => {
     const next = screen.page(params, getKey(), state);
     if (next === url) view.current?.reload();
-    else setFrame((previous) => ({ ...previous, url: next }));
+    else setStateAndUrl((previous) => ({ ...previous, url: next }));
   };
   const setState = (patch: Params) =>
-    setFrame((previous) => {
+    setStateAndUrl((previous) => {
       const record = { ...previous.state, ...patch };
       // The same address again leaves the page as it is.
       const next = screen.pageFollowsState ? screen.page(params, getKey(), record) : previous.url;
       return { state: record, url: next };
     });
-  const look: FrameView = { navigation, params, state, setState };
-  const act = (run: (frame: FrameContext) => void) => run({ ...look, reload });
+  const frameView: FrameView = { navigation, params, state, setState };
+  const withContext = (run: (context: FrameContext) => void) => run({ ...frameView, reload });
   useFocusNotice(() => {
     if (screen.reloadOnFocus) reload();
   });
 
-  const back = () => act((frame) => (screen.onBack ? screen.onBack(frame) : navigation.goBack()));
+  const back = () =>
+    withContext((context) => (screen.onBack ? screen.onBack(context) : navigation.goBack()));
   const arrow = screen.backArrow;
   const backButton =
     arrow === false ? null : arrow ? (
@@ -97,24 +102,24 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
           <NavigationBar
             style={styles.bar}
             statusBar={{ style: 'default' }}
-            title={titleOf(screen, look)}
-            titleView={screen.titleView?.(look)}
+            title={titleOf(screen, frameView)}
+            titleView={screen.titleView?.(frameView)}
             leftButton={backButton}
-            rightButton={screen.rightButton?.(look)}
+            rightButton={screen.rightButton?.(frameView)}
           />
           {screen.noDivider ? null : <View style={theme.line} />}
         </>
       )}
-      {screen.above?.(look)}
+      {screen.above?.(frameView)}
       <ShopWebView
         ref={view}
         testID="hosted-page"
         source={{ uri: url }}
         style={[styles.page, screen.bottomGap ? { marginBottom: screen.bottomGap } : null]}
         renderLoading={() => <LoadingView />}
-        onMessage={(body) => act((frame) => handlePageText(screen, body, frame))}
+        onMessage={(body) => withContext((context) => handlePostedMessage(screen, body, context))}
       />
-      {screen.foot?.(look)}
+      {screen.foot?.(frameView)}
       {screen.noBar && backButton ? (
         <View style={[styles.floatingBack, { top: insets.top }]}>{backButton}</View>
       ) : null}

@@ -1,6 +1,6 @@
 import { fakeNavigation } from '../testing/fakeNavigation';
 import { DISCOVERY_SCREENS } from './discoveryScreens';
-import { handlePageText } from './HostedPageFrame';
+import { handlePostedMessage } from './HostedPageFrame';
 import type { HostedScreen } from './hostedScreen';
 import { EMBEDDED_SCREENS } from './screens';
 
@@ -8,7 +8,7 @@ const row: HostedScreen = DISCOVERY_SCREENS.discovery;
 
 function post(body: string) {
   const navigation = fakeNavigation();
-  handlePageText(row, body, {
+  handlePostedMessage(row, body, {
     navigation,
     params: {},
     state: {},

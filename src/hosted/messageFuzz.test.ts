@@ -9,7 +9,7 @@ import { dial } from '../platform/dialler';
 import { fakeNavigation } from '../testing/fakeNavigation';
 import { fuzzParameters } from '../testing/fuzzRuns';
 import { fakeOperationMocks } from '../testing/mocks';
-import { handlePageText } from './HostedPageFrame';
+import { handlePostedMessage } from './HostedPageFrame';
 import type { FrameContext, HostedScreen, Params } from './hostedScreen';
 import { parsePageMessage } from './messages';
 import { EMBEDDED_SCREENS, HOSTED_SCREENS } from './screens';
@@ -176,7 +176,7 @@ describe.each(ROWS)('%s', (_, row) => {
           reload: () => void (reloads += 1),
         };
         const before = effects();
-        handlePageText(row, body, frame);
+        handlePostedMessage(row, body, frame);
         const after = effects();
 
         const wrong: string[] = [];
