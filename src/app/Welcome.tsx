@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { afterFirstPaint } from '../platform/afterPaint';
+import { pageUrl } from '../hosted/pageUrl';
 import { ShopWebView } from '../platform/WebView';
-import { AppVbrDomain } from './config';
 import { getKey } from './session';
 import { WelcomePicture } from './WelcomePicture';
 
@@ -12,9 +12,9 @@ export const WELCOME_MS = 3000;
 /** Pages loaded behind the welcome picture so they open quickly later. */
 export function welcomePreloads(token: string): string[] {
   return [
-    AppVbrDomain + 'appview/cwap_cart.html?key=' + token,
-    AppVbrDomain + 'appview/cwap_register_tel.html',
-    AppVbrDomain + 'appview/cwap_forget_psd.html',
+    pageUrl('cwap_cart.html', [['key', token]]),
+    pageUrl('cwap_register_tel.html'),
+    pageUrl('cwap_forget_psd.html'),
   ];
 }
 

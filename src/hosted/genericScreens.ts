@@ -1,17 +1,20 @@
-import { AppVbrWebView } from '../app/config';
 import { getKey } from '../app/session';
 import { openRoute, registerSubmit, type HostedTable, type MessageAction } from './hostedScreen';
 import { fieldText } from './messages';
+import { pageUrl } from './pageUrl';
 
 const text = (value: unknown) => fieldText(value);
 
 const viewfenxiaoteam: MessageAction = openRoute('TeamDetail', (message) => ({
-  weburl: `${AppVbrWebView}cwap_grade_detail.html?type=${text(message.value)}&key=${getKey()}`,
+  weburl: pageUrl('cwap_grade_detail.html', [
+    ['type', text(message.value)],
+    ['key', getKey()],
+  ]),
   title: '团队列表',
 }));
 
 const registerAgreement: MessageAction = openRoute('WebviewPage', () => ({
-  weburl: AppVbrWebView + 'vbr_register_protocol.html',
+  weburl: pageUrl('vbr_register_protocol.html'),
   title: '用户注册协议',
 }));
 
@@ -29,12 +32,18 @@ export const GENERIC_SCREENS: HostedTable = {
     messages: {
       ...common,
       Zhuangpan: openRoute('TeamDetail', (message) => ({
-        weburl: `${AppVbrWebView}cwap_Lucky_draw.html?chou_id=${text(message.value)}&key=${getKey()}`,
+        weburl: pageUrl('cwap_Lucky_draw.html', [
+          ['chou_id', text(message.value)],
+          ['key', getKey()],
+        ]),
         title: '转盘',
       })),
       MyScreen: openRoute('MyScreen'),
       ShiMingResult: openRoute('TeamDetail', (message) => ({
-        weburl: `${AppVbrWebView}cwap_user_audit.html?key=${getKey()}&status=${text(message.value)}`,
+        weburl: pageUrl('cwap_user_audit.html', [
+          ['key', getKey()],
+          ['status', text(message.value)],
+        ]),
         title: '实名认证',
       })),
     },
@@ -50,7 +59,7 @@ export const GENERIC_SCREENS: HostedTable = {
     messages: {
       ...common,
       Zhuangpan: openRoute('ZhuanPan', (message) => ({
-        weburl: AppVbrWebView + 'cwap_Lucky_draw.html',
+        weburl: pageUrl('cwap_Lucky_draw.html'),
         title: '转盘',
         id: message.value,
       })),

@@ -3,17 +3,19 @@ import { AppVbrUrl, AppVbrWebView } from '../app/config';
 export type QueryValue = string | number | undefined | null;
 
 /**
- * A hosted page's address: the page file under the hosted-page base, then the query pairs in the
- * order given, each value appended as it is (hosted pages read their query unencoded).
+ * A hosted page's address: the page file under the hosted-page base (or under `base`, for the
+ * shop's pages outside it), then the query pairs in the order given, each value appended as it
+ * is (hosted pages read their query unencoded).
  */
 export function pageUrl(
   file: string,
   query: readonly (readonly [string, QueryValue])[] = [],
+  base: string = AppVbrWebView,
 ): string {
   const pairs = query.map(
     ([name, value]) => `${name}=${value === undefined || value === null ? '' : String(value)}`,
   );
-  return AppVbrWebView + file + (pairs.length ? '?' + pairs.join('&') : '');
+  return base + file + (pairs.length ? '?' + pairs.join('&') : '');
 }
 
 /** Page addresses some screens look up by name. */

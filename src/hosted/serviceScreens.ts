@@ -5,7 +5,7 @@ import { SERVICE_TEL } from '../app/config';
 import { dial, hasNumber } from '../platform/dialler';
 import { openRoute, type HostedTable, type Params } from './hostedScreen';
 import { fieldText } from './messages';
-import { NAMED_PAGES, pageUrl } from './pageUrl';
+import { pageUrl } from './pageUrl';
 
 const text = fieldText;
 
@@ -73,7 +73,7 @@ export const SERVICE_SCREENS: HostedTable = {
   },
   HelpCenter: {
     title: '帮助中心',
-    page: (_, token) => `${NAMED_PAGES.vbr_help_list}?key=${token}`,
+    page: withKey('cwap_help_center.html'),
     // The help centre's page posts only the category it was tapped on, without a type.
     anyMessage: openRoute('HelpCenterCat', (message) => ({ i: message.i, n: message.n })),
   },

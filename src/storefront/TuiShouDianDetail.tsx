@@ -9,6 +9,7 @@ import { NavigationBar } from '../common/NavigationBar';
 import { ShareSheet } from '../common/ShareSheet';
 import { theme } from '../common/theme';
 import { Toast, useToast } from '../common/Toast';
+import { pageUrl } from '../hosted/pageUrl';
 import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
 import type { Payload } from '../net/schemas';
@@ -27,8 +28,8 @@ const NO_SHARE: ShareData = { title: '', txt: '', img: '' };
 
 /** The promoter's hosted market page that the shop front shares; `u` goes in unchanged. */
 export function shopFrontLink(u: string): string {
-  // AppVbrDomain ends in "/", so the path is joined without a second one.
-  return `${AppVbrDomain}cwap/cwap_fenxiao_market.html?u=${u}`;
+  // AppVbrDomain ends in "/", so the folder is joined without a second one.
+  return pageUrl('cwap_fenxiao_market.html', [['u', u]], AppVbrDomain + 'cwap/');
 }
 
 /**
