@@ -13,7 +13,7 @@ import { ServiceStore } from './stores/service';
 /**
  * The shop's data access: every statement the server runs, each with bound parameters.
  * Operations that act for a shopper take the shopper's member id first and touch only rows
- * of that member. The statements live in one module per part of the shop under stores/;
+ * of that member. The statements live in one module per domain of the shop under stores/;
  * ShopStore answers all of them on one instance.
  */
 
@@ -23,8 +23,8 @@ export { TOKEN_RENEWAL } from './stores/accounts';
 export type { GoodsQuery, GoodsSort } from './stores/catalogue';
 export { SEED_TABLES, clearShop, seedWriter, type SeedRow, type SeedTable } from './seedTables';
 
-/** The parts of the store, each a class of methods over StoreBase. */
-export const STORE_PARTS = [
+/** The domain stores, each a class of methods over StoreBase. */
+export const STORE_DOMAINS = [
   CatalogueStore,
   AccountsStore,
   CartStore,
@@ -50,4 +50,4 @@ export interface ShopStore
 
 export class ShopStore extends StoreBase {}
 
-compose(ShopStore, STORE_PARTS);
+compose(ShopStore, STORE_DOMAINS);

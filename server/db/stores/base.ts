@@ -14,8 +14,8 @@ export function likeContains(text: string): string {
 }
 
 /**
- * What every part of the shop store stands on: the database, the statements prepared on it and
- * the state a store instance keeps. The parts hold only methods, put together on one class by
+ * What every domain store stands on: the database, the statements prepared on it and
+ * the state a store instance keeps. The domain stores hold only methods, put together on one class by
  * `compose`, so any state they need lives here.
  */
 export class StoreBase {

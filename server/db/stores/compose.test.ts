@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { STORE_PARTS, ShopStore } from '../store';
+import { STORE_DOMAINS, ShopStore } from '../store';
 import { StoreBase } from './base';
 import { compose } from './compose';
 
@@ -10,7 +10,7 @@ class Base {
 }
 
 describe('compose', () => {
-  it('answers each part method on the target with the part code, this being the target', () => {
+  it('answers each source method on the target with the source code, this being the target', () => {
     class Target extends Base {
       readonly tag = 'target';
     }
@@ -31,30 +31,42 @@ describe('compose', () => {
     expect(Object.keys(target)).toEqual(['tag']);
   });
 
-  it.each([
-    ['two parts define the same name', 'twice'],
-    ['a part defines a name the base has', 'shared'],
-  ])('throws when %s', (_case, name) => {
+  it('throws on a name that two sources define', () => {
     class Target extends Base {}
-    class First extends Base {}
-    class Second extends Base {}
-    if (name === 'twice') {
-      Object.defineProperty(First.prototype, name, { value: () => 1 });
+    class First extends Base {
+      twice(): number {
+        return 1;
+      }
     }
-    Object.defineProperty(Second.prototype, name, { value: () => 2 });
-    expect(() => compose(Target, [First, Second])).toThrow(`Second.${name}`);
+    class Second extends Base {
+      twice(): number {
+        return 2;
+      }
+    }
+    expect(() => compose(Target, [First, Second])).toThrow('Second.twice');
+  });
+
+  it("throws on a name that the target's base answers already", () => {
+    class Target extends Base {}
+    class Shadow extends Base {
+      override shared(): string {
+        return 'shadow';
+      }
+    }
+    expect(() => compose(Target, [Shadow])).toThrow('Shadow.shared');
+    expect(new Target().shared()).toBe('base');
   });
 });
 
 describe('ShopStore', () => {
-  it('answers every method of every part with that part code', () => {
-    for (const part of STORE_PARTS) {
-      for (const name of Object.getOwnPropertyNames(part.prototype)) {
+  it('answers every method of every domain store with that store code', () => {
+    for (const domain of STORE_DOMAINS) {
+      for (const name of Object.getOwnPropertyNames(domain.prototype)) {
         if (name === 'constructor') continue;
-        expect([part.name, name, (ShopStore.prototype as never)[name]]).toEqual([
-          part.name,
+        expect([domain.name, name, (ShopStore.prototype as never)[name]]).toEqual([
+          domain.name,
           name,
-          (part.prototype as never)[name],
+          (domain.prototype as never)[name],
         ]);
       }
     }

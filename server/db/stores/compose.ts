@@ -2,18 +2,19 @@
 type ClassOf = abstract new (...args: never[]) => object;
 
 /**
- * Puts the methods of each part's class onto the target class, so that one instance of the target
- * answers every part's methods with the parts' own code. A name that the target already answers
- * (its own or its base's) or that two parts both define is a mistake and throws.
+ * Puts the methods of each source class onto the target class, so that one instance of the
+ * target answers every source's methods with that source's own code. A name that the target
+ * already answers (its own or its base's) or that two sources both define is a mistake and
+ * throws.
  */
-export function compose(target: ClassOf, parts: readonly ClassOf[]): void {
-  for (const part of parts) {
-    for (const name of Object.getOwnPropertyNames(part.prototype)) {
+export function compose(target: ClassOf, sources: readonly ClassOf[]): void {
+  for (const source of sources) {
+    for (const name of Object.getOwnPropertyNames(source.prototype)) {
       if (name === 'constructor') continue;
       if (name in target.prototype) {
-        throw new Error(`${part.name}.${name} is defined already on ${target.name}`);
+        throw new Error(`${source.name}.${name} is defined already on ${target.name}`);
       }
-      const descriptor = Object.getOwnPropertyDescriptor(part.prototype, name);
+      const descriptor = Object.getOwnPropertyDescriptor(source.prototype, name);
       if (descriptor) Object.defineProperty(target.prototype, name, descriptor);
     }
   }
