@@ -62,7 +62,7 @@ export function ShareSheet({
         targetsStyle={targetsStyle}
       />
       {clearsHomeIndicator && bottom > 0 ? (
-        <View style={[styles.spacer, { height: bottom }]} />
+        <View style={[styles.spacer, { height: bottom }]} testID="share-sheet-home-gap" />
       ) : null}
     </Sheet>
   );
