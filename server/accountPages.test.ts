@@ -1,5 +1,6 @@
 import { escapeHtml } from './pages/html';
 import { startShop, TEST_ACCOUNTS, type TestShop } from './testing';
+import { withScripts } from './pageText';
 
 let shop: TestShop;
 let mobiles = 0;
@@ -50,7 +51,7 @@ const book = (memberId: number) =>
 
 async function page(path: string) {
   const response = await fetch(`${shop.url}appview/${path}`);
-  return { status: response.status, text: await response.text() };
+  return { status: response.status, text: withScripts(await response.text()) };
 }
 
 describe('the address book operations', () => {

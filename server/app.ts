@@ -33,6 +33,7 @@ import { UPLOAD_DIR } from './ops/realname';
 import { listensOnLoopbackOnly, ownOrigin } from './origins';
 import { sendAnswer } from './pageCache';
 import { pageIndex, pageMissing } from './pages/catalog';
+import { scriptFile } from './pages/pageScripts';
 import { findHostedPage, type PageContext } from './pages/registry';
 import { sharePages } from './pages/share';
 import type { PictureDesign } from './pictures/paint';
@@ -65,7 +66,7 @@ const PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
   'x-content-type-options': 'nosniff',
   'content-security-policy':
-    "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self' 'unsafe-inline'; connect-src 'self'",
+    "default-src 'self'; img-src 'self' data:; style-src 'self' 'unsafe-inline'; script-src 'self'; connect-src 'self'",
 };
 
 type Query = Record<string, string | string[] | undefined>;
@@ -328,6 +329,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return sendPage(req, reply, render(pageContext(req)));
   });
   app.get('/appview/', async (req, reply) => sendPage(req, reply, pageIndex()));
+  /** The pages' scripts: named by their content, so kept for a year. */
+  app.get('/appview/scripts/:file', async (req, reply) => {
+    const text = scriptFile((req.params as { file: string }).file);
+    if (text === undefined) return reply.code(404).send('not found');
+    return reply
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(text);
+  });
   app.get('/cwap/:page', async (req, reply) => {
     const { page } = req.params as { page: string };
     const render = Object.prototype.hasOwnProperty.call(sharePages, page)

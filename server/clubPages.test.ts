@@ -1,5 +1,6 @@
 import { escapeHtml } from './pages/html';
 import { startShop, TEST_ACCOUNTS, type TestShop } from './testing';
+import { withScripts } from './pageText';
 
 let shop: TestShop;
 let demoKey = '';
@@ -27,7 +28,7 @@ async function freshShopper() {
 
 async function page(path: string) {
   const response = await fetch(`${shop.url}appview/${path}`);
-  return { status: response.status, text: await response.text() };
+  return { status: response.status, text: withScripts(await response.text()) };
 }
 
 const qrcode = (key: string) => shop.call('usercenter', 'tuiguang_qrcode', { key }, 'GET');

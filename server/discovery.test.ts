@@ -1,6 +1,7 @@
 import { escapeHtml } from './pages/html';
 import { DISCOVERY_GOODS, topicCover } from './pages/discovery';
 import { startShop, type TestShop } from './testing';
+import { withScripts } from './pageText';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -10,7 +11,7 @@ afterAll(() => shop.close());
 
 const foundPage = async (query = '') => {
   const response = await fetch(`${shop.url}appview/cwap_found_list.html${query}`);
-  return { status: response.status, text: await response.text() };
+  return { status: response.status, text: withScripts(await response.text()) };
 };
 
 /** The `data-value`s of the entries that post `type`, in page order. */

@@ -2,6 +2,7 @@ import { escapeHtml } from './pages/html';
 import { maskAccount } from './pages/balance';
 import { commissionCents } from './pages/promoterKit';
 import { startShop, TEST_ACCOUNTS, type TestShop } from './testing';
+import { withScripts } from './pageText';
 
 let shop: TestShop;
 let demoKey = '';
@@ -48,7 +49,7 @@ function cells(text: string) {
 
 async function page(path: string) {
   const response = await fetch(`${shop.url}appview/${path}`);
-  return { status: response.status, text: await response.text() };
+  return { status: response.status, text: withScripts(await response.text()) };
 }
 
 const promoterState = async (key: string) =>

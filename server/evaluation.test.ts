@@ -1,6 +1,7 @@
 import { SILENT_REVIEW } from './ops/evaluate';
 import { escapeHtml } from './pages/html';
 import { startShop, TEST_ACCOUNTS, type TestShop } from './testing';
+import { withScripts } from './pageText';
 
 let shop: TestShop;
 const keys: Record<'demo' | 'other', string> = { demo: '', other: '' };
@@ -14,7 +15,8 @@ afterAll(() => shop.close());
 type Who = keyof typeof keys;
 const USERS: Record<Who, string> = { demo: TEST_ACCOUNTS.demoUser, other: TEST_ACCOUNTS.otherUser };
 const db = () => shop.app.shop.db;
-const page = async (p: string) => (await fetch(`${shop.url}appview/${p}`)).text();
+const page = async (p: string) =>
+  withScripts(await (await fetch(`${shop.url}appview/${p}`)).text());
 
 function orderOf(who: Who, state: number): number {
   return (

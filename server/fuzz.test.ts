@@ -11,8 +11,10 @@ import { startShopWith, type TestShop } from './testing';
 function fieldNames(): string[] {
   const names = new Set<string>(['__proto__', 'constructor', 'app', 'mod']);
   for (const dir of ['ops', 'pages']) {
-    for (const file of fs.readdirSync(path.join(__dirname, dir))) {
-      const source = fs.readFileSync(path.join(__dirname, dir, file), 'utf8');
+    for (const file of fs.readdirSync(path.join(__dirname, dir), { recursive: true })) {
+      const where = path.join(__dirname, dir, String(file));
+      if (!fs.statSync(where).isFile()) continue;
+      const source = fs.readFileSync(where, 'utf8');
       for (const match of source.matchAll(/fields\.[a-z]+\('([A-Za-z0-9_]+)'/g))
         names.add(match[1]!);
     }

@@ -1,5 +1,6 @@
 import { escapeHtml } from './pages/html';
 import { startShop, TEST_ACCOUNTS, type TestShop } from './testing';
+import { withScripts } from './pageText';
 
 let shop: TestShop;
 let demoKey = '';
@@ -20,7 +21,7 @@ async function page(path: string) {
   return {
     status: response.status,
     type: response.headers.get('content-type') ?? '',
-    text: await response.text(),
+    text: withScripts(await response.text()),
   };
 }
 

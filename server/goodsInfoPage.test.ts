@@ -1,5 +1,6 @@
 import { cleanGoodsBody } from './pages/goods';
 import { startShop, type TestShop } from './testing';
+import { withScripts } from './pageText';
 
 describe('the goods body cleaner', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('cwap_product_info.html', () => {
   afterAll(() => shop.close());
 
   const page = async (query: string) =>
-    (await fetch(`${shop.url}appview/cwap_product_info.html${query}`)).text();
+    withScripts(await (await fetch(`${shop.url}appview/cwap_product_info.html${query}`)).text());
 
   it("shows the goods item's body with its pictures on this shop, and can send the shopper back", async () => {
     const gid = shop.app.shop.db

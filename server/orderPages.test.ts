@@ -1,5 +1,6 @@
 import { escapeHtml } from './pages/html';
 import { startShop, TEST_ACCOUNTS, type TestShop } from './testing';
+import { withScripts } from './pageText';
 
 let shop: TestShop;
 let key = '';
@@ -14,7 +15,8 @@ afterAll(() => shop.close());
 const db = () => shop.app.shop.db;
 const memberId = (user = TEST_ACCOUNTS.demoUser) =>
   shop.app.shop.memberByLoginName(user)!.member_id;
-const page = async (p: string) => (await fetch(`${shop.url}appview/${p}`)).text();
+const page = async (p: string) =>
+  withScripts(await (await fetch(`${shop.url}appview/${p}`)).text());
 
 type Goods = { gid: number; storage: number; goods_name: string; price_cents: number; vid: number };
 function goodsWhere(condition: string, offset = 0): Goods {
@@ -186,9 +188,9 @@ describe('the order list page', () => {
 describe('the goods page', () => {
   it.each(['appview', 'cwap'])('under %s shows the goods and the way to the cart', async (dir) => {
     const goods = goodsWhere('g.storage > 0');
-    const text = await (
-      await fetch(`${shop.url}${dir}/cwap_product_detail.html?gid=${goods.gid}`)
-    ).text();
+    const text = withScripts(
+      await (await fetch(`${shop.url}${dir}/cwap_product_detail.html?gid=${goods.gid}`)).text(),
+    );
     expect(text).toContain(escapeHtml(goods.goods_name));
     expect(text).toContain('data-act="cart"');
     expect(text).toContain("type: 'gocart'");

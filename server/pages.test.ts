@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { escapeHtml, html, jsonIsland } from './pages/html';
 import { HOSTED_PAGE_INDEX } from './pages/registry';
 import { startShop, TEST_ACCOUNTS, tempDataDir, type TestShop } from './testing';
+import { withScripts } from './pageText';
 
 const HOSTILE = [
   '<script>alert(1)</script>',
@@ -47,7 +48,7 @@ describe('hosted pages', () => {
     const response = await fetch(`${shop.url}${p}`);
     return {
       status: response.status,
-      text: await response.text(),
+      text: withScripts(await response.text()),
       type: response.headers.get('content-type'),
     };
   };

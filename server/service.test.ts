@@ -3,6 +3,7 @@ import { startOfDay } from './ops/luckydraw';
 import { offerState, SIGN_IN_POINTS, signInStreak, voucherState } from './ops/service';
 import { escapeHtml } from './pages/html';
 import { startShop, tempDataDir, TEST_ACCOUNTS, type TestShop } from './testing';
+import { withScripts } from './pageText';
 
 const DAY = 86400;
 
@@ -35,7 +36,7 @@ async function freshShopper() {
 
 async function page(path: string) {
   const response = await fetch(`${shop.url}appview/${path}`);
-  return { status: response.status, text: await response.text() };
+  return { status: response.status, text: withScripts(await response.text()) };
 }
 
 const store = () => shop.app.shop;
@@ -508,7 +509,8 @@ describe('coupons', () => {
     const { text } = await page('red_get_list.html?key=');
     expect(values(text, 'data-offer').length).toBeGreaterThan(0);
     expect(text).toContain('"loggedIn":false');
-    expect(text).toContain("if (!data.loggedIn) { post({ type: 'goLogin' })");
+    // (The served script is laid out by the compiler: its lines may break inside the block.)
+    expect(text).toMatch(/if \(!data\.loggedIn\) \{\s*post\(\{ type: 'goLogin' \}\)/);
     const answer = await shop.call('member_voucher', 'take', { key: '', offer_id: 1 });
     expect(answer.datas.error).toBe('请先登录');
   });

@@ -6,66 +6,6 @@ import { html, SafeHtml } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './types';
 
-/** Shared by both forms: asks the shop for a verification code and shows the sandbox code. */
-const CODE_SCRIPT = `
-function sendCode(purpose) {
-  var mobile = document.getElementById('tel').value.trim();
-  if (!/^1[3-9][0-9]{9}$/.test(mobile)) { shop.toast('请输入正确的手机号'); return; }
-  var button = document.getElementById('send');
-  button.disabled = true;
-  shop.api('login_mobile', 'send_code', { mobile: mobile, type: purpose }).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error) { shop.toast(datas.error); button.disabled = false; return; }
-    document.getElementById('hint').textContent = '沙箱验证码：' + datas.sandbox_code;
-    var left = 30;
-    var tick = setInterval(function () {
-      left -= 1;
-      button.textContent = left > 0 ? left + 's' : '获取验证码';
-      if (left <= 0) { clearInterval(tick); button.disabled = false; }
-    }, 1000);
-  }, function () { shop.toast('网络连接失败'); button.disabled = false; });
-}
-`;
-
-const REGISTER_SCRIPT =
-  CODE_SCRIPT +
-  `
-document.getElementById('send').addEventListener('click', function () { sendCode('register'); });
-document.getElementById('agreement').addEventListener('click', function () {
-  post({ type: 'register_agreement' });
-});
-document.getElementById('form').addEventListener('submit', function (event) {
-  event.preventDefault();
-  var mobile = document.getElementById('tel').value.trim();
-  var code = document.getElementById('code').value.trim();
-  var password = document.getElementById('password').value;
-  if (!mobile || !code || !password) { shop.toast('请将信息填写完整'); return; }
-  if (!document.getElementById('agree').checked) { shop.toast('请先阅读并同意用户注册协议'); return; }
-  shop.api('login_mobile', 'register', { mobile: mobile, code: code, password: password }).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error) { shop.toast(datas.error); return; }
-    post({ type: 'register_submit', value: datas.key });
-  }, function () { shop.toast('网络连接失败'); });
-});
-`;
-
-const FORGET_SCRIPT =
-  CODE_SCRIPT +
-  `
-document.getElementById('send').addEventListener('click', function () { sendCode('reset'); });
-document.getElementById('form').addEventListener('submit', function (event) {
-  event.preventDefault();
-  var mobile = document.getElementById('tel').value.trim();
-  var code = document.getElementById('code').value.trim();
-  if (!mobile || !code) { shop.toast('请将信息填写完整'); return; }
-  shop.api('login_mobile', 'check_code', { mobile: mobile, code: code }).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error) { shop.toast(datas.error); return; }
-    post({ type: 'goConfirm', tel: mobile, smscode: code });
-  }, function () { shop.toast('网络连接失败'); });
-});
-`;
-
 const phoneFields = html`<div class="field">
     <label for="tel">手机号</label>
     <input
@@ -111,7 +51,7 @@ const registerPage: PageRenderer = () =>
       </p>
       <div style="padding:20px 15px"><button class="btn block" type="submit">注 册</button></div>
     </form>`,
-    script: REGISTER_SCRIPT,
+    scripts: ['accountCode', 'register'],
   });
 
 const forgetPage: PageRenderer = () =>
@@ -121,22 +61,10 @@ const forgetPage: PageRenderer = () =>
       ${phoneFields}
       <div style="padding:20px 15px"><button class="btn block" type="submit">下一步</button></div>
     </form>`,
-    script: FORGET_SCRIPT,
+    scripts: ['accountCode', 'forgetPassword'],
   });
 
 // --- the reset's second step ------------------------------------------------------------------
-
-/** The new password goes to the app, which sends it with the phone number and code. */
-const CONFIRM_SCRIPT = `
-document.getElementById('form').addEventListener('submit', function (event) {
-  event.preventDefault();
-  var password = document.getElementById('password').value;
-  var again = document.getElementById('password2').value;
-  if (password.length < 6 || password.length > 20) { shop.toast('密码长度为6-20位'); return; }
-  if (password !== again) { shop.toast('两次输入的密码不一致'); return; }
-  post({ type: 'confirmPwd', value: password });
-});
-`;
 
 const passwordFields = html`<div class="field">
     <label for="password">新密码</label>
@@ -166,21 +94,10 @@ const confirmPage: PageRenderer = () =>
       ${passwordFields}
       <div style="padding:20px 15px"><button class="btn block" type="submit">确 认</button></div>
     </form>`,
-    script: CONFIRM_SCRIPT,
+    scripts: ['confirmPassword'],
   });
 
 // --- settings, profile, password and security -----------------------------------------------
-
-/**
- * These pages name the next screen by its route: an element with `data-route` posts that name
- * as the whole message.
- */
-const ROUTE_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var target = event.target.closest('[data-route]');
-  if (target) post(target.getAttribute('data-route'));
-});
-`;
 
 const ACCOUNT_STYLE = new SafeHtml(`<style>
 .me{display:flex;align-items:center;gap:12px;background:#fff;padding:16px 15px;margin-bottom:10px}
@@ -224,21 +141,8 @@ function guestPage(title: string, text: string): string {
         <button class="btn block" type="button" data-route="Login">登 录</button>
       </div>
     </div>`;
-  return pageOf(title, body, { script: ROUTE_SCRIPT });
+  return pageOf(title, body, { scripts: ['accountRoute'] });
 }
-
-const SETTINGS_SCRIPT =
-  ROUTE_SCRIPT +
-  `
-var out = document.getElementById('logout');
-if (out) out.addEventListener('click', function () {
-  out.disabled = true;
-  // The app forgets the token whatever the shop answers; ending the session here as well makes
-  // the token useless to anyone who kept a copy.
-  var leave = function () { post('login_out'); };
-  shop.api('login', 'logout', {}).then(leave, leave);
-});
-`;
 
 /**
  * The settings: the shopper, the ways to the other account pages and the logout. A token the
@@ -267,24 +171,8 @@ const settingsPage: PageRenderer = (ctx) => {
           : html`<button class="btn block" type="button" data-route="Login">登 录</button>`
       }
     </div>`;
-  return pageOf('设置', body, { script: SETTINGS_SCRIPT });
+  return pageOf('设置', body, { scripts: ['accountRoute', 'accountSettings'] });
 };
-
-const PROFILE_SCRIPT =
-  ROUTE_SCRIPT +
-  `
-var button = document.getElementById('save-nickname');
-button.addEventListener('click', function () {
-  var nickname = document.getElementById('nickname').value.trim();
-  if (!nickname) { shop.toast('请填写昵称'); return; }
-  button.disabled = true;
-  shop.api('member_account', 'edit_nickname', { nickname: nickname }).then(function (answer) {
-    var datas = answer.datas || {};
-    button.disabled = false;
-    shop.toast(datas.error || '昵称已保存');
-  }, function () { button.disabled = false; shop.toast('网络连接失败'); });
-});
-`;
 
 const profilePage: PageRenderer = (ctx) => {
   const member = memberOf(ctx);
@@ -316,35 +204,8 @@ const profilePage: PageRenderer = (ctx) => {
     <div class="list">
       ${routeRow('收货地址', 'AddressList')} ${routeRow('账号安全', 'AccountSafe')}
     </div>`;
-  return pageOf('个人信息', body, { script: PROFILE_SCRIPT });
+  return pageOf('个人信息', body, { scripts: ['accountRoute', 'profile'] });
 };
-
-const CHANGE_SCRIPT =
-  ROUTE_SCRIPT +
-  `
-var form = document.getElementById('form');
-form.addEventListener('submit', function (event) {
-  event.preventDefault();
-  var old = document.getElementById('old_password').value;
-  var password = document.getElementById('password').value;
-  var again = document.getElementById('password2').value;
-  if (!old) { shop.toast('请输入原密码'); return; }
-  if (password.length < 6 || password.length > 20) { shop.toast('密码长度为6-20位'); return; }
-  if (password !== again) { shop.toast('两次输入的密码不一致'); return; }
-  var button = document.getElementById('submit');
-  button.disabled = true;
-  shop.api('member_account', 'change_password', { old_password: old, password: password }).then(
-    function (answer) {
-      var datas = answer.datas || {};
-      button.disabled = false;
-      if (datas.error) { shop.toast(datas.error); return; }
-      form.hidden = true;
-      document.getElementById('done').hidden = false;
-    },
-    function () { button.disabled = false; shop.toast('网络连接失败'); }
-  );
-});
-`;
 
 const changePasswordPage: PageRenderer = (ctx) => {
   const member = memberOf(ctx);
@@ -373,7 +234,7 @@ const changePasswordPage: PageRenderer = (ctx) => {
       <p style="font-size:17px;color:#333">密码修改成功</p>
       <p class="muted">下次登录请使用新密码，其他设备上的登录已退出</p>
     </div>`;
-  return pageOf('修改密码', body, { script: CHANGE_SCRIPT });
+  return pageOf('修改密码', body, { scripts: ['accountRoute', 'changePassword'] });
 };
 
 const CLIENTS: Readonly<Record<string, string>> = {
@@ -381,20 +242,6 @@ const CLIENTS: Readonly<Record<string, string>> = {
   ios: '苹果客户端',
   wap: '手机网页',
 };
-
-const SAFE_SCRIPT =
-  ROUTE_SCRIPT +
-  `
-var end = document.getElementById('end-others');
-if (end) end.addEventListener('click', function () {
-  end.disabled = true;
-  shop.api('member_account', 'end_other_sessions', {}).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error) { end.disabled = false; shop.toast(datas.error); return; }
-    location.reload();
-  }, function () { end.disabled = false; shop.toast('网络连接失败'); });
-});
-`;
 
 /** Account security: the password, the phone number, and where the shopper is logged in. */
 const accountSafePage: PageRenderer = (ctx) => {
@@ -426,7 +273,7 @@ const accountSafePage: PageRenderer = (ctx) => {
           </div>`
         : null
     }`;
-  return pageOf('账号安全', body, { script: SAFE_SCRIPT });
+  return pageOf('账号安全', body, { scripts: ['accountRoute', 'accountSafe'] });
 };
 
 export const accountPages: Record<string, PageRenderer> = {

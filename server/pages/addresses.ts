@@ -32,35 +32,6 @@ const ADDRESS_STYLE = new SafeHtml(`<style>
 .sheet .box button+button{border-left:.5px solid #eee;color:#f02c51}
 </style>`);
 
-const LIST_SCRIPT = `
-var pending = null;
-var sheet = document.getElementById('sheet');
-function act(mod, id) {
-  return shop.api('member_address', mod, { address_id: id }).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error) { shop.toast(datas.error); return; }
-    location.reload();
-  }, function () { shop.toast('网络连接失败'); });
-}
-document.addEventListener('click', function (event) {
-  var target = event.target.closest('[data-act]');
-  if (!target) return;
-  var card = target.closest('[data-address]');
-  var id = card ? card.getAttribute('data-address') : null;
-  var what = target.getAttribute('data-act');
-  if (what === 'add') post({ type: 'add' });
-  if (what === 'edit') post({ type: 'edit', value: Number(id) });
-  if (what === 'default' && !card.classList.contains('is-default')) act('address_default', id);
-  if (what === 'delete') { pending = id; sheet.classList.add('open'); }
-  if (what === 'cancel') { pending = null; sheet.classList.remove('open'); }
-  if (what === 'confirm-delete' && pending) {
-    sheet.classList.remove('open');
-    act('address_del', pending);
-    pending = null;
-  }
-});
-`;
-
 function addressCard(a: AddressRow): SafeHtml {
   const isDefault = a.is_default === 1;
   return html`<div
@@ -107,86 +78,8 @@ const listPage: PageRenderer = (ctx) => {
         </div>
       </div>
     </div>`;
-  return pageOf('我的地址', body, { script: LIST_SCRIPT });
+  return pageOf('我的地址', body, { scripts: ['addressList'] });
 };
-
-/**
- * The form of both address pages. The region is picked in three steps, each list filled from
- * the one before; the page's data carries the regions and, when editing, the address.
- */
-const FORM_SCRIPT = `
-var data = shop.data('page-data');
-var form = document.getElementById('form');
-var pick = {
-  province: document.getElementById('province'),
-  city: document.getElementById('city'),
-  district: document.getElementById('district')
-};
-function fill(select, names, chosen) {
-  select.innerHTML = '';
-  var none = document.createElement('option');
-  none.value = '';
-  none.textContent = '请选择';
-  select.appendChild(none);
-  names.forEach(function (name) {
-    var option = document.createElement('option');
-    option.value = name;
-    option.textContent = name;
-    select.appendChild(option);
-  });
-  select.value = chosen && names.indexOf(chosen) >= 0 ? chosen : '';
-  select.disabled = names.length === 0;
-}
-function province() {
-  return data.regions.filter(function (p) { return p.name === pick.province.value; })[0];
-}
-function city() {
-  var p = province();
-  return p ? p.cities.filter(function (c) { return c.name === pick.city.value; })[0] : undefined;
-}
-function showCities(chosen) {
-  var p = province();
-  fill(pick.city, p ? p.cities.map(function (c) { return c.name; }) : [], chosen);
-}
-function showDistricts(chosen) {
-  var c = city();
-  fill(pick.district, c ? c.districts : [], chosen);
-}
-var start = data.region || ['', '', ''];
-fill(pick.province, data.regions.map(function (p) { return p.name; }), start[0]);
-showCities(start[1]);
-showDistricts(start[2]);
-pick.province.addEventListener('change', function () { showCities(''); showDistricts(''); });
-pick.city.addEventListener('change', function () { showDistricts(''); });
-form.addEventListener('submit', function (event) {
-  event.preventDefault();
-  var fields = {
-    true_name: form.true_name.value.trim(),
-    mob_phone: form.mob_phone.value.trim(),
-    province: pick.province.value,
-    city: pick.city.value,
-    district: pick.district.value,
-    address: form.address.value.trim(),
-    is_default: form.is_default.checked ? 1 : 0
-  };
-  if (!fields.true_name) { shop.toast('请填写收货人'); return; }
-  if (!/^1[3-9][0-9]{9}$/.test(fields.mob_phone)) { shop.toast('请输入正确的手机号码'); return; }
-  if (!fields.district) { shop.toast('请选择所在地区'); return; }
-  if (!fields.address) { shop.toast('请填写详细地址'); return; }
-  if (data.address_id) fields.address_id = data.address_id;
-  var button = document.getElementById('save');
-  button.disabled = true;
-  shop.api('member_address', data.address_id ? 'address_edit' : 'address_add', fields).then(
-    function (answer) {
-      var datas = answer.datas || {};
-      button.disabled = false;
-      if (datas.error) { shop.toast(datas.error); return; }
-      post({ type: 'goaddresslist' });
-    },
-    function () { button.disabled = false; shop.toast('网络连接失败'); }
-  );
-});
-`;
 
 function addressForm(title: string, address: AddressRow | null): string {
   const isDefault = address?.is_default === 1;
@@ -240,7 +133,7 @@ ${address?.address ?? ''}</textarea>
       </div>
     </form>`;
   return pageOf(title, body, {
-    script: FORM_SCRIPT,
+    scripts: ['addressForm'],
     data: {
       regions: REGIONS,
       address_id: address?.address_id ?? null,

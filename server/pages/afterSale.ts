@@ -25,33 +25,6 @@ const KIND_NAMES: Readonly<Record<number, string>> = { [REFUND]: '退款', [RETU
 
 // --- applying -------------------------------------------------------------------------------
 
-const APPLY_SCRIPT = `
-var info = shop.data('page-data');
-var form = document.getElementById('apply-form');
-form.addEventListener('submit', function (event) {
-  event.preventDefault();
-  var reason = document.getElementById('reason').value;
-  if (!reason) { shop.toast('请选择申请原因'); return; }
-  var fields = {
-    order_id: info.orderId, reason: reason,
-    description: document.getElementById('description').value
-  };
-  if (info.orderGoodsId) {
-    fields.order_goods_id = info.orderGoodsId;
-    fields.refund_amount = document.getElementById('amount').value;
-  }
-  var button = document.getElementById('apply-submit');
-  button.disabled = true;
-  shop.api('member_refund', info.operation, fields).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error) { shop.toast(datas.error); button.disabled = false; return; }
-    form.style.display = 'none';
-    document.getElementById('applied-number').textContent = datas.refund_id;
-    document.getElementById('applied').style.display = '';
-  }, function () { shop.toast('网络连接失败'); button.disabled = false; });
-});
-`;
-
 interface Application {
   title: string;
   kind: number;
@@ -116,7 +89,7 @@ function applicationForm(ctx: PageContext, a: Application): string {
       <button class="btn block" type="button" data-post="${a.done}">完成</button>
     </div>`;
   return orderPage(a.title, body, {
-    script: APPLY_SCRIPT,
+    scripts: ['afterSaleApply'],
     data: {
       operation: a.operation,
       orderId: a.orderId,
@@ -312,28 +285,6 @@ function detailPage(ctx: PageContext): string {
   return orderPage('退款退货详情', body);
 }
 
-const SEND_SCRIPT = `
-var info = shop.data('page-data');
-var form = document.getElementById('send-form');
-if (form) form.addEventListener('submit', function (event) {
-  event.preventDefault();
-  var carrier = document.getElementById('express').value;
-  var code = document.getElementById('waybill').value.trim();
-  if (!carrier) { shop.toast('请选择物流公司'); return; }
-  if (!/^[A-Za-z0-9]{6,30}$/.test(code)) { shop.toast('请填写正确的运单号'); return; }
-  var button = document.getElementById('send-submit');
-  button.disabled = true;
-  shop.api('member_refund', 'ship', {
-    refund_id: info.refundId, express_name: carrier, shipping_code: code
-  }).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error) { shop.toast(datas.error); button.disabled = false; return; }
-    button.textContent = '已提交';
-    post({ type: 'gorefunddetail', value: info.refundId });
-  }, function () { shop.toast('网络连接失败'); button.disabled = false; });
-});
-`;
-
 /** Sending a return's goods back: the store's address, the carrier and the waybill number. */
 function sendPage(ctx: PageContext): string {
   const own = ownRecord(ctx);
@@ -395,7 +346,10 @@ function sendPage(ctx: PageContext): string {
         >
       </div>
     </form>`;
-  return orderPage('发货', body, { script: SEND_SCRIPT, data: { refundId: record.refund_id } });
+  return orderPage('发货', body, {
+    scripts: ['afterSaleSend'],
+    data: { refundId: record.refund_id },
+  });
 }
 
 export const afterSalePages: Record<string, PageRenderer> = {

@@ -8,7 +8,7 @@ import { yuan } from '../ops/kit';
 import { html, SafeHtml } from './html';
 import { dateTime, memberOf, pageOf } from './generic';
 import type { PageContext, PageRenderer } from './types';
-import { CLICK_SCRIPT, STYLE, page, guestPage } from './promoterKit';
+import { STYLE, page, guestPage } from './promoterKit';
 
 /** The balance and withdrawals. */
 
@@ -95,52 +95,6 @@ export const balancePage: PageRenderer = (ctx) => {
   );
 };
 
-const CASH_SCRIPT =
-  CLICK_SCRIPT +
-  `
-var info = shop.data('page-data');
-var balance = info.balance_cents;
-var form = document.getElementById('cash');
-var amount = document.getElementById('amount');
-var account = document.getElementById('account_no');
-function yuan(cents) { return (cents / 100).toFixed(2); }
-function cents(text) {
-  if (!/^[0-9]{1,9}(\\.[0-9]{0,2})?$/.test(text)) return -1;
-  return Math.round(Number(text) * 100);
-}
-document.getElementById('all').addEventListener('click', function () { amount.value = yuan(balance); });
-Array.prototype.forEach.call(document.querySelectorAll('input[name="method"]'), function (radio) {
-  radio.addEventListener('change', function () {
-    account.placeholder = radio.value === 'alipay' ? '请输入支付宝账号（手机号或邮箱）' : '请输入银行卡号';
-  });
-});
-form.addEventListener('submit', function (event) {
-  event.preventDefault();
-  var value = cents(amount.value.trim());
-  if (value <= 0) { shop.toast('请输入正确的提现金额'); return; }
-  // The shop checks the amount against the least and the balance: its text is shown as it is.
-  var method = form.querySelector('input[name="method"]:checked');
-  var button = document.getElementById('submit');
-  button.disabled = true;
-  shop.api('tuishou', 'cash_add', {
-    amount: amount.value.trim(),
-    method: method ? method.value : '',
-    account_name: document.getElementById('account_name').value.trim(),
-    account_no: account.value.trim()
-  }).then(function (answer) {
-    var datas = answer.datas || {};
-    button.disabled = false;
-    if (datas.error) { shop.toast(datas.error); return; }
-    balance = cents(datas.predepoit);
-    document.getElementById('available').textContent = datas.predepoit;
-    document.getElementById('done-amount').textContent = datas.amount;
-    document.getElementById('done-balance').textContent = datas.predepoit;
-    form.hidden = true;
-    document.getElementById('done').hidden = false;
-  }, function () { button.disabled = false; shop.toast('网络连接失败'); });
-});
-`;
-
 export const cashPage: PageRenderer = (ctx) => {
   const member = memberOf(ctx);
   if (!member) return guestPage('我的余额', '登录后才能申请提现');
@@ -213,7 +167,7 @@ export const cashPage: PageRenderer = (ctx) => {
       <div class="section">最近提现</div>
       ${withdrawalList(ctx, member, 5)}`,
     {
-      script: CASH_SCRIPT,
+      scripts: ['promoterClicks', 'withdrawal'],
       data: { balance_cents: member.predeposit_cents },
     },
   );

@@ -160,15 +160,7 @@ const benefitPage: PageRenderer = (ctx: PageContext) => {
         <div class="muted">${PRICE}元/年，开通即享以下全部权益，点击查看详细规则</div>
       </div>
       ${items}`,
-    // Only this page's own code: tapping a benefit opens its rules; the chosen one is in view.
-    script: `
-document.addEventListener('click', function (event) {
-  var item = event.target.closest('.benefit');
-  if (item) item.classList.toggle('on');
-});
-var chosen = document.querySelector('.benefit[aria-current="true"]');
-if (chosen) chosen.scrollIntoView({ block: 'start' });
-`,
+    scripts: ['cardBenefits'],
   });
 };
 

@@ -16,52 +16,6 @@ export function lineProblem(line: {
   return null;
 }
 
-const CART_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var target = event.target.closest('[data-act]');
-  if (!target) return;
-  var act = target.getAttribute('data-act');
-  if (act === 'login') post({ type: 'gologin' });
-  if (act === 'goods') post({ type: 'gogoodsdetail', value: target.getAttribute('data-gid') });
-  if (act === 'delete') {
-    event.stopPropagation();
-    shop.api('cart', 'cart_del', { cart_id: target.getAttribute('data-cart') }).then(function (answer) {
-      if (answer.datas && answer.datas.error) { shop.toast(answer.datas.error); return; }
-      var line = document.querySelector('[data-line="' + target.getAttribute('data-cart') + '"]');
-      if (line) line.remove();
-      post({ type: 'delefinish' });
-      total();
-    }, function () { shop.toast('网络连接失败'); });
-  }
-  if (act === 'pay') {
-    var chosen = Array.prototype.map.call(
-      document.querySelectorAll('input[data-pick]:checked'),
-      function (box) { return box.getAttribute('data-pick'); }
-    );
-    if (!chosen.length) { shop.toast('请选择要结算的商品'); return; }
-    post({ type: 'gotoPay', value: chosen.join(',') });
-  }
-});
-function total() {
-  var cents = 0, count = 0;
-  document.querySelectorAll('input[data-pick]').forEach(function (box) {
-    if (box.checked) { cents += Number(box.getAttribute('data-cents')); count += 1; }
-  });
-  var sum = document.getElementById('sum');
-  if (sum) sum.textContent = (cents / 100).toFixed(2);
-  var pay = document.getElementById('pay');
-  if (pay) pay.textContent = '去结算(' + count + ')';
-  if (!document.querySelector('[data-line]')) {
-    var list = document.getElementById('lines');
-    if (list) list.innerHTML = '<div class="empty">购物车还是空的，去逛逛吧</div>';
-    var bar = document.getElementById('paybar');
-    if (bar) bar.remove();
-  }
-}
-document.addEventListener('change', total);
-total();
-`;
-
 /** The shopper's cart lines; a guest sees a request to log in, which asks the app for it. */
 function cartPage(ctx: PageContext): string {
   const token = ctx.query.key ?? '';
@@ -73,7 +27,7 @@ function cartPage(ctx: PageContext): string {
         <p>登录后可查看购物车中的商品</p>
         <button class="btn" data-act="login" type="button">去登录</button>
       </div>`,
-      script: CART_SCRIPT,
+      scripts: ['cart'],
     });
   }
   const lines = ctx.store.cartLines(member.member_id);
@@ -137,7 +91,7 @@ function cartPage(ctx: PageContext): string {
           </div>`
         : null
     }`;
-  return layout({ title: '购物车', body, script: CART_SCRIPT });
+  return layout({ title: '购物车', body, scripts: ['cart'] });
 }
 
 export const cartPages: Record<string, PageRenderer> = {

@@ -32,72 +32,6 @@ function chatLine(ctx: PageContext, line: ChatLineRow): SafeHtml {
   </div>`;
 }
 
-const CHAT_SCRIPT = `
-var data = shop.data('page-data');
-var lines = document.getElementById('lines');
-function lineNode(line) {
-  var row = document.createElement('div');
-  row.className = 'line ' + line.sender;
-  row.setAttribute('data-line', String(line.line_id));
-  var bubble = document.createElement('div');
-  bubble.className = 'bubble';
-  if (line.gid) {
-    var card = document.createElement('div');
-    card.className = 'goods-card';
-    card.setAttribute('data-goods', String(line.gid));
-    var name = document.createElement('div');
-    name.className = 'ellipsis';
-    name.textContent = line.goods_name || '商品已下架';
-    card.appendChild(name);
-    bubble.appendChild(card);
-  }
-  if (line.body) {
-    var text = document.createElement('div');
-    text.className = 'text';
-    text.textContent = line.body;
-    bubble.appendChild(text);
-  }
-  row.appendChild(bubble);
-  return row;
-}
-function toBottom() { window.scrollTo(0, document.body.scrollHeight); }
-function send(fields, done) {
-  return shop.api('member_chat', 'send', Object.assign({ t_id: data.vid }, fields)).then(
-    function (answer) {
-      var datas = answer.datas || {};
-      if (datas.error) { shop.toast(datas.error); done(false); return; }
-      lines.appendChild(lineNode(datas.line));
-      toBottom();
-      done(true);
-    },
-    function () { shop.toast('网络连接失败'); done(false); }
-  );
-}
-var form = document.getElementById('composer');
-if (form) form.addEventListener('submit', function (event) {
-  event.preventDefault();
-  var input = document.getElementById('chat-input');
-  var text = input.value.trim();
-  if (!text) { shop.toast('请输入消息内容'); return; }
-  var button = document.getElementById('chat-send');
-  button.disabled = true;
-  send({ content: text }, function (ok) { button.disabled = false; if (ok) input.value = ''; });
-});
-var share = document.getElementById('send-goods');
-if (share) share.addEventListener('click', function (event) {
-  event.stopPropagation();
-  share.disabled = true;
-  send({ gid: data.gid, content: '' }, function () { share.disabled = false; });
-});
-document.addEventListener('click', function (event) {
-  var consult = event.target.closest('[data-consult]');
-  if (consult) { post({ type: 'goods', value: Number(consult.getAttribute('data-consult')) }); return; }
-  var goods = event.target.closest('[data-goods]');
-  if (goods) post({ type: 'gogoodsdetail', value: Number(goods.getAttribute('data-goods')) });
-});
-toBottom();
-`;
-
 /**
  * The chat with the service of store `t_id`, about goods `gid` when one is named (the order
  * detail names none). The shop keeps the lines; the store's side answers from its own desk,
@@ -169,5 +103,5 @@ export const chatPage: PageRenderer = (ctx) => {
       <input id="chat-input" maxlength="${CHAT_MAX}" placeholder="请输入消息" autocomplete="off" />
       <button class="btn small" type="submit" id="chat-send">发送</button>
     </form>`;
-  return servicePage('客服', body, CHAT_SCRIPT, { vid: store.vid, gid: goods ? goods.gid : null });
+  return servicePage('客服', body, 'chat', { vid: store.vid, gid: goods ? goods.gid : null });
 };

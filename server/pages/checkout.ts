@@ -13,40 +13,6 @@ export function pageShopper(ctx: PageContext): MemberRow | undefined {
   return TOKEN.test(token) ? ctx.store.memberByToken(token) : undefined;
 }
 
-const CONFIRM_SCRIPT = `
-var data = shop.data('page-data');
-var submit = document.getElementById('submit');
-document.addEventListener('change', function (event) {
-  if (event.target.name !== 'address') return;
-  document.querySelectorAll('[data-address]').forEach(function (box) {
-    box.classList.toggle('chosen', box.getAttribute('data-address') === event.target.value);
-  });
-});
-if (submit) submit.addEventListener('click', function () {
-  var picked = document.querySelector('input[name="address"]:checked');
-  if (!picked) { shop.toast('请选择收货地址'); return; }
-  submit.disabled = true;
-  submit.textContent = '提交中…';
-  shop.api('buy', 'create_order', {
-    ifcart: data.ifcart, cart_id: data.cart_id, address_id: picked.value
-  }).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error || !datas.pay_sn) {
-      shop.toast(datas.error || '下单失败，请稍后再试');
-      submit.disabled = false;
-      submit.textContent = '提交订单';
-      return;
-    }
-    submit.textContent = '已提交';
-    post({ type: 'goSelePayMethod', value: datas.pay_sn });
-  }, function () {
-    shop.toast('网络连接失败');
-    submit.disabled = false;
-    submit.textContent = '提交订单';
-  });
-});
-`;
-
 const CONFIRM_STYLE = html`<style>
   .address {
     align-items: flex-start;
@@ -164,19 +130,9 @@ function confirmPage(ctx: PageContext): string {
     title: '确认订单',
     body,
     data: { ifcart: purchase.ifcart, cart_id: purchase.cartId },
-    script: CONFIRM_SCRIPT,
+    scripts: ['confirmOrder'],
   });
 }
-
-const GOODS_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var target = event.target.closest('[data-act]');
-  if (!target) return;
-  var act = target.getAttribute('data-act');
-  if (act === 'cart') post({ type: 'gocart' });
-  if (act === 'express') post({ type: 'vieworderexpress', value: target.getAttribute('data-order') });
-});
-`;
 
 /** States of an order whose parcel is on its way or has arrived. */
 const SHIPPED = new Set([1024, 2048, 4096]);
@@ -238,7 +194,7 @@ export function goodsPage(ctx: PageContext): string {
       <span class="grow muted">在App中选好款式后购买</span>
       <button class="btn" type="button" data-act="cart">购物车</button>
     </div>`;
-  return layout({ title: goods.goods_name, body, script: GOODS_SCRIPT });
+  return layout({ title: goods.goods_name, body, scripts: ['goodsDetail'] });
 }
 
 export const checkoutPages: Record<string, PageRenderer> = {

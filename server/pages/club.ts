@@ -95,14 +95,6 @@ function invitePage(ctx: PageContext): string {
   );
 }
 
-/** Bare-text messages: the element's `data-text`, exactly as written. */
-const TEXT_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var target = event.target.closest('[data-text]');
-  if (target) post(target.getAttribute('data-text'));
-});
-`;
-
 // --- the member club ---------------------------------------------------------------------------
 
 const GRADES: readonly [id: string, name: string, benefit: string][] = [
@@ -170,7 +162,7 @@ function vipPage(ctx: PageContext): string {
             </div>`,
         )}
       </div>`,
-    { script: TEXT_SCRIPT },
+    { scripts: ['clubText'] },
   );
 }
 

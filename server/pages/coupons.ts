@@ -25,20 +25,6 @@ const VOUCHER_TABS: readonly [state: number, label: string, empty: string][] = [
   [3, '已过期', '暂无已过期的优惠券'],
 ];
 
-const VOUCHER_LIST_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var tab = event.target.closest('[data-tab]');
-  if (!tab) return;
-  var state = tab.getAttribute('data-tab');
-  document.querySelectorAll('[data-tab]').forEach(function (t) {
-    t.classList.toggle('on', t === tab);
-  });
-  document.querySelectorAll('[data-tab-panel]').forEach(function (panel) {
-    panel.hidden = panel.getAttribute('data-tab-panel') !== state;
-  });
-});
-`;
-
 function voucherCard(voucher: VoucherRow, state: number): SafeHtml {
   return html`<div
     class="coupon ${state === 1 ? '' : 'off'}"
@@ -103,7 +89,7 @@ export const voucherListPage: PageRenderer = (ctx) => {
         领取更多优惠券
       </button>
     </div>`;
-  return servicePage('我的优惠券', body, VOUCHER_LIST_SCRIPT);
+  return servicePage('我的优惠券', body, 'voucherList');
 };
 
 const OFFER_BUTTONS: Readonly<Record<OfferState, string>> = {
@@ -127,38 +113,6 @@ function offerButton(state: OfferState, offerId: number): SafeHtml {
   }
   return html`<span class="tag gray">${OFFER_BUTTONS[state]}</span>`;
 }
-
-const OFFER_SCRIPT = `
-var data = shop.data('page-data');
-document.addEventListener('click', function (event) {
-  var button = event.target.closest('[data-take]');
-  if (!button) return;
-  if (!data.loggedIn) { post({ type: 'goLogin' }); return; }
-  button.disabled = true;
-  shop.api('member_voucher', 'take', { offer_id: button.getAttribute('data-take') }).then(
-    function (answer) {
-      var datas = answer.datas || {};
-      button.disabled = false;
-      var card = button.closest('[data-offer]');
-      if (datas.error) {
-        shop.toast(datas.error);
-        return;
-      }
-      card.setAttribute('data-state', datas.state);
-      var left = card.querySelector('.left');
-      if (left) left.textContent = '剩余 ' + datas.left + ' 张';
-      if (datas.state !== 'open') {
-        button.removeAttribute('data-take');
-        button.className = 'btn small ghost';
-        button.setAttribute('data-post', 'goHome');
-        button.textContent = '去使用';
-      }
-      shop.toast('领取成功');
-    },
-    function () { button.disabled = false; shop.toast('网络连接失败'); }
-  );
-});
-`;
 
 /** The coupon centre: the offers that have not ended, with what this shopper may do with each. */
 export const voucherCentrePage: PageRenderer = (ctx) => {
@@ -206,7 +160,7 @@ export const voucherCentrePage: PageRenderer = (ctx) => {
       <div class="actions">
         <button class="btn block ghost" type="button" data-post="goHome">去首页逛逛</button>
       </div>`,
-    OFFER_SCRIPT,
+    'voucherCentre',
     { loggedIn: !!member },
   );
 };

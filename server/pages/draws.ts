@@ -1,7 +1,7 @@
 import type { LuckyDrawRow, MemberRow } from '../db/store';
 import { absolute, formatDate } from '../ops/kit';
 import { drawPhase, turnsLeft, type DrawPhase } from '../ops/luckydraw';
-import { dateTime, guestNotice, memberOf, pageOf, POST_SCRIPT } from './generic';
+import { dateTime, guestNotice, memberOf, pageOf } from './generic';
 import { html, SafeHtml } from './html';
 import type { PageContext, PageRenderer } from './types';
 
@@ -65,46 +65,6 @@ function otherDraws(ctx: PageContext, except: number): SafeHtml {
       })}
     </div>`;
 }
-
-const WHEEL_SCRIPT =
-  POST_SCRIPT +
-  `
-(function () {
-  var info = shop.data('page-data');
-  var go = document.getElementById('go');
-  var wheel = document.getElementById('wheel');
-  if (!go || !info) return;
-  var turned = 0, busy = false;
-  function dialog(title, text) {
-    document.getElementById('result-title').textContent = title;
-    document.getElementById('result-text').textContent = text;
-    document.getElementById('mask').style.display = 'flex';
-  }
-  document.getElementById('close').addEventListener('click', function () {
-    document.getElementById('mask').style.display = 'none';
-  });
-  go.addEventListener('click', function () {
-    if (busy) return;
-    if (!info.loggedIn) { shop.toast('请先登录后再抽奖'); return; }
-    if (info.phase !== 'running') { shop.toast(info.phase === 'ended' ? '活动已结束' : '活动尚未开始'); return; }
-    busy = true;
-    shop.api('lucky_draw', 'draw', { chou_id: info.chouId }).then(function (answer) {
-      var datas = answer.datas || {};
-      if (datas.error) { busy = false; shop.toast(datas.error); return; }
-      var slice = 360 / info.slots;
-      turned = turned - (turned % 360) + 360 * 5 + (360 - (datas.slot + 0.5) * slice);
-      wheel.style.transform = 'rotate(' + turned + 'deg)';
-      setTimeout(function () {
-        busy = false;
-        document.getElementById('left').textContent = datas.left_times;
-        var points = document.getElementById('points');
-        if (points) points.textContent = datas.points;
-        dialog('恭喜您获得「' + datas.prize_name + '」', '兑奖码 ' + datas.code + '，可在“奖品列表”中查看');
-      }, 4200);
-    }, function () { busy = false; shop.toast('网络连接失败'); });
-  });
-})();
-`;
 
 function wheel(ctx: PageContext, draw: LuckyDrawRow, member: MemberRow | undefined): string {
   const now = ctx.now();
@@ -188,7 +148,7 @@ function wheel(ctx: PageContext, draw: LuckyDrawRow, member: MemberRow | undefin
       </div>
     </div>`;
   return pageOf(draw.title, body, {
-    script: WHEEL_SCRIPT,
+    scripts: ['postClicks', 'wheel'],
     data: { chouId: draw.chou_id, slots: prizes.length, phase, loggedIn: !!member },
   });
 }

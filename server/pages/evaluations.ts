@@ -31,68 +31,6 @@ function starInput(name: string, chosen: number): SafeHtml {
   </div>`;
 }
 
-/** Lights the stars up to the one chosen. */
-const STAR_SCRIPT = `
-document.addEventListener('change', function (event) {
-  var box = event.target.closest('[data-star-input]');
-  if (!box) return;
-  var chosen = Number(event.target.value);
-  box.querySelectorAll('label').forEach(function (label, i) {
-    label.classList.toggle('on', i < chosen);
-  });
-});
-function chosenStars(name) {
-  var picked = document.querySelector('input[name="' + name + '"]:checked');
-  return picked ? picked.value : '';
-}
-`;
-
-const SHOP_SCRIPT =
-  STAR_SCRIPT +
-  `
-var form = document.getElementById('store-form');
-if (form) form.addEventListener('submit', function (event) {
-  event.preventDefault();
-  var info = shop.data('page-data');
-  var fields = { order_id: info.orderId };
-  var missing = false;
-  info.scores.forEach(function (name) {
-    fields[name] = chosenStars(name);
-    if (!fields[name]) missing = true;
-  });
-  if (missing) { shop.toast('请为店铺打分'); return; }
-  var button = document.getElementById('store-submit');
-  button.disabled = true;
-  shop.api('member_evaluate', 'store', fields).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error) { shop.toast(datas.error); button.disabled = false; return; }
-    shop.toast('感谢您的评分');
-    location.reload();
-  }, function () { shop.toast('网络连接失败'); button.disabled = false; });
-});
-`;
-
-const GOODS_SCRIPT =
-  STAR_SCRIPT +
-  `
-var form = document.getElementById('review-form');
-if (form) form.addEventListener('submit', function (event) {
-  event.preventDefault();
-  var info = shop.data('page-data');
-  var button = document.getElementById('review-submit');
-  button.disabled = true;
-  shop.api('member_evaluate', 'goods', {
-    order_id: info.orderId, gid: info.gid, scores: chosenStars('scores'),
-    content: document.getElementById('content').value
-  }).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error) { shop.toast(datas.error); button.disabled = false; return; }
-    button.textContent = '已发表';
-    post({ type: 'goevashop' });
-  }, function () { shop.toast('网络连接失败'); button.disabled = false; });
-});
-`;
-
 function reviewOf(reviews: readonly LineReviewRow[], line: OrderLineRow) {
   return reviews.find((r) => r.order_goods_id === line.order_goods_id);
 }
@@ -167,7 +105,7 @@ function shopEvaluationPage(ctx: PageContext): string {
       }
     </div>`;
   return orderPage('订单评价', body, {
-    script: SHOP_SCRIPT,
+    scripts: ['stars', 'evaluateShop'],
     data: { orderId: order.order_id, scores: STORE_SCORES.map(([field]) => field) },
   });
 }
@@ -229,7 +167,7 @@ function goodsEvaluationPage(ctx: PageContext): string {
     </div>
   </form>`;
   return orderPage('订单评价', body, {
-    script: GOODS_SCRIPT,
+    scripts: ['stars', 'evaluateGoods'],
     data: { orderId: order.order_id, gid: line.gid },
   });
 }
@@ -247,24 +185,6 @@ function tabsOf(review: { scores: number; images: string }): string[] {
   const tone = review.scores >= 4 ? 'good' : review.scores === 3 ? 'middle' : 'poor';
   return ['all', tone, ...(review.images ? ['pictures'] : [])];
 }
-
-const LIST_SCRIPT = `
-document.querySelectorAll('[data-tab]').forEach(function (tab) {
-  tab.addEventListener('click', function () {
-    var name = tab.getAttribute('data-tab');
-    document.querySelectorAll('[data-tab]').forEach(function (other) {
-      other.classList.toggle('on', other === tab);
-    });
-    var shown = 0;
-    document.querySelectorAll('[data-tabs]').forEach(function (item) {
-      var match = item.getAttribute('data-tabs').split(' ').indexOf(name) >= 0;
-      item.style.display = match ? '' : 'none';
-      if (match) shown += 1;
-    });
-    document.getElementById('none').style.display = shown ? 'none' : '';
-  });
-});
-`;
 
 const LIST_STYLE = html`<style>
   .review-tabs {
@@ -364,7 +284,7 @@ function evaluationListPage(ctx: PageContext): string {
       )}
     </div>
     <div class="empty" id="none" style="${reviews.length ? 'display:none' : ''}">暂无评价</div>`;
-  return orderPage('全部评价', body, { script: LIST_SCRIPT });
+  return orderPage('全部评价', body, { scripts: ['evaluationList'] });
 }
 
 export const evaluationPages: Record<string, PageRenderer> = {

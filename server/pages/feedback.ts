@@ -7,53 +7,6 @@ import { servicePage } from './serviceKit';
 
 /** The feedback form. */
 
-const FEEDBACK_SCRIPT = `
-var form = document.getElementById('feedback-form');
-var content = document.getElementById('content');
-var counter = document.getElementById('counter');
-function count() { counter.textContent = Array.from(content.value).length + '/${FEEDBACK_MAX}'; }
-content.addEventListener('input', count);
-count();
-form.addEventListener('submit', function (event) {
-  event.preventDefault();
-  var kind = form.querySelector('input[name="type"]:checked');
-  var text = content.value.trim();
-  if (!kind) { shop.toast('请选择反馈类型'); return; }
-  if (Array.from(text).length < 5) { shop.toast('反馈内容不能少于5个字'); return; }
-  var button = document.getElementById('feedback-submit');
-  button.disabled = true;
-  shop.api('member_feedback', 'add', {
-    type: kind.value, content: text, contact: document.getElementById('contact').value.trim()
-  }).then(function (answer) {
-    var datas = answer.datas || {};
-    button.disabled = false;
-    if (datas.error) { shop.toast(datas.error); return; }
-    form.hidden = true;
-    document.getElementById('feedback-done').hidden = false;
-    var item = document.createElement('div');
-    item.className = 'item';
-    item.setAttribute('data-feedback', String(datas.feedback_id));
-    var label = document.createElement('span');
-    label.className = 'tag';
-    label.textContent = kind.getAttribute('data-label');
-    var line = document.createElement('span');
-    line.className = 'grow ellipsis';
-    line.textContent = text;
-    item.appendChild(label);
-    item.appendChild(line);
-    var history = document.getElementById('history');
-    history.hidden = false;
-    history.querySelector('.list').prepend(item);
-  }, function () { button.disabled = false; shop.toast('网络连接失败'); });
-});
-document.getElementById('again').addEventListener('click', function () {
-  content.value = '';
-  count();
-  form.hidden = false;
-  document.getElementById('feedback-done').hidden = true;
-});
-`;
-
 export const feedbackPage: PageRenderer = (ctx) => {
   const member = memberOf(ctx);
   if (!member) return servicePage('意见反馈', guestNotice('登录后即可提交意见反馈'));
@@ -107,5 +60,5 @@ export const feedbackPage: PageRenderer = (ctx) => {
         )}
       </div>
     </div>`;
-  return servicePage('意见反馈', body, FEEDBACK_SCRIPT);
+  return servicePage('意见反馈', body, 'feedback');
 };

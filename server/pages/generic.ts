@@ -4,26 +4,6 @@ import { html, SafeHtml } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './types';
 
-/**
- * Pages of the app's generic page screens: the registration agreement, the promoter's team
- * and commissions, and the real-name result. The draw pages are in draws.ts.
- *
- * An element with `data-post` hands `{type, value}` to the app when tapped; `value` comes
- * from `data-value` (a number when it is all digits).
- */
-export const POST_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var target = event.target.closest('[data-post]');
-  if (!target) return;
-  var message = { type: target.getAttribute('data-post') };
-  if (target.hasAttribute('data-value')) {
-    var value = target.getAttribute('data-value');
-    message.value = /^[0-9]{1,15}$/.test(value) ? Number(value) : value;
-  }
-  post(message);
-});
-`;
-
 /** Looks shared by these pages, on top of the common phone style. */
 export const GENERIC_STYLE = new SafeHtml(`<style>
 .hero{background:linear-gradient(135deg,#f02c51,#ff7a45);color:#fff;padding:20px 15px}
@@ -79,13 +59,13 @@ export function guestNotice(text: string, action?: SafeHtml): SafeHtml {
 export function pageOf(
   title: string,
   body: SafeHtml,
-  options: { script?: string; data?: unknown } = {},
+  options: { scripts?: readonly string[]; data?: unknown } = {},
 ): string {
   return layout({
     title,
     body: html`${GENERIC_STYLE}${body}`,
     data: options.data,
-    script: options.script ?? POST_SCRIPT,
+    scripts: options.scripts ?? ['postClicks'],
   });
 }
 

@@ -133,23 +133,6 @@ const INFO_STYLE = `
 .goods-body table{max-width:100%;border-collapse:collapse}
 `;
 
-/** The pull or tap that hands the shopper back to the goods tab of the app. */
-const INFO_SCRIPT = `
-document.getElementById('go-top').addEventListener('click', function () {
-  post({ type: 'goTop' });
-});
-var startY = null;
-document.addEventListener('touchstart', function (event) {
-  startY = window.scrollY <= 0 ? event.touches[0].clientY : null;
-}, { passive: true });
-document.addEventListener('touchend', function (event) {
-  if (startY === null) return;
-  var moved = event.changedTouches[0].clientY - startY;
-  startY = null;
-  if (moved > 80) post({ type: 'goTop' });
-}, { passive: true });
-`;
-
 /** The details tab of the goods detail screen: the goods body of `gid`. */
 function goodsInfo(ctx: PageContext): string {
   const raw = ctx.query.gid ?? '';
@@ -165,7 +148,7 @@ function goodsInfo(ctx: PageContext): string {
       </style>
       <div class="info-top" id="go-top" role="button">↑ 下拉或点此返回商品</div>
       <div class="goods-body" data-gid="${goods.gid}">${cleanGoodsBody(body)}</div>`,
-    script: INFO_SCRIPT,
+    scripts: ['goodsInfo'],
   });
 }
 

@@ -5,25 +5,6 @@ import { servicePage, queryId, emptyBox, paragraphs } from './serviceKit';
 
 /** The help centre, its categories and its articles. */
 
-const HELP_CENTER_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var item = event.target.closest('[data-help-cat]');
-  if (!item) return;
-  post({ i: Number(item.getAttribute('data-help-cat')), n: item.getAttribute('data-name') });
-});
-`;
-
-const HELP_CATEGORY_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var item = event.target.closest('[data-help-article]');
-  if (!item) return;
-  post({
-    helpid: Number(item.getAttribute('data-help-article')),
-    helptitle: item.getAttribute('data-title')
-  });
-});
-`;
-
 /** The help is the shop's own: these pages show the same to everyone, logged in or not. */
 export const helpCenterPage: PageRenderer = (ctx) => {
   const categories = ctx.store.helpCategories();
@@ -45,7 +26,7 @@ export const helpCenterPage: PageRenderer = (ctx) => {
           )}
         </div>`
     : emptyBox('暂无帮助内容', 'no-help');
-  return servicePage('帮助中心', body, HELP_CENTER_SCRIPT);
+  return servicePage('帮助中心', body, 'helpCenter');
 };
 
 export const helpCategoryPage: PageRenderer = (ctx) => {
@@ -68,7 +49,7 @@ export const helpCategoryPage: PageRenderer = (ctx) => {
           )}
         </div>`
     : emptyBox('该分类暂无文章', 'no-article');
-  return servicePage(category.name, body, HELP_CATEGORY_SCRIPT);
+  return servicePage(category.name, body, 'helpCategory');
 };
 
 export const helpArticlePage: PageRenderer = (ctx) => {

@@ -1,4 +1,5 @@
 import { html, jsonIsland, SafeHtml } from './html';
+import { scriptAddress } from './pageScripts';
 
 /**
  * Phone-sized look shared by every hosted page. Text colours reach 4.5:1 on their grounds: the
@@ -35,58 +36,25 @@ a{color:inherit;text-decoration:none}
 .thumb{width:80px;height:80px;border-radius:4px;object-fit:cover;background:#eee;flex:none}
 `;
 
-/**
- * Helpers every page script can use:
- * - `post(message)`: hands a text (or an object, as JSON) to the app: through the phone's web
- *   view when there is one, else to the frame's parent window (the web build).
- * - `shop.api(app, mod, fields)`: a POST to the request interface carrying the page's `key`.
- * - `shop.toast(text)`, `shop.key`, `shop.query`.
- */
-const TOOLKIT = `
-(function () {
-  var query = new URLSearchParams(location.search);
-  function post(message) {
-    var text = typeof message === 'string' ? message : JSON.stringify(message);
-    if (window.ReactNativeWebView && window.ReactNativeWebView.postMessage) {
-      window.ReactNativeWebView.postMessage(text);
-    } else {
-      window.parent.postMessage(text, '*');
-    }
-  }
-  function api(app, mod, fields) {
-    var form = new FormData();
-    var all = Object.assign({ key: query.get('key') || '' }, fields || {});
-    Object.keys(all).forEach(function (name) { form.append(name, String(all[name])); });
-    var url = '../cmobile/index.php?app=' + encodeURIComponent(app) + '&mod=' + encodeURIComponent(mod || '');
-    return fetch(url, { method: 'POST', body: form, credentials: 'same-origin' }).then(function (r) {
-      return r.json();
-    });
-  }
-  var timer = null;
-  function toast(text) {
-    var box = document.getElementById('toast');
-    if (!box) return;
-    box.textContent = text;
-    box.style.display = 'block';
-    clearTimeout(timer);
-    timer = setTimeout(function () { box.style.display = 'none'; }, 2000);
-  }
-  function data(id) {
-    var node = document.getElementById(id);
-    return node ? JSON.parse(node.textContent || 'null') : null;
-  }
-  window.post = post;
-  window.shop = { key: query.get('key') || '', query: query, api: api, toast: toast, data: data };
-})();
-`;
+/** Scripts in the head of every page: the toolkit (`post`, `shop`) and the lookups of dom.ts. */
+const HEAD_SCRIPTS = ['toolkit', 'dom'];
+
+function scriptTags(names: readonly string[], before: readonly string[]): SafeHtml {
+  const loaded = [...before];
+  return html`${names.map((name) => {
+    const tag = html`<script src="${scriptAddress(name, loaded)}"></script>`;
+    loaded.push(name);
+    return tag;
+  })}`;
+}
 
 export interface PageOptions {
   title: string;
   body: SafeHtml;
   /** Data for the page script, read with `shop.data('page-data')`. */
   data?: unknown;
-  /** The page's own script: code of this server only, never data. */
-  script?: string;
+  /** The page's own scripts (modules of scripts/, by name), in the order they run. */
+  scripts?: readonly string[];
 }
 
 export function layout(options: PageOptions): string {
@@ -102,15 +70,13 @@ export function layout(options: PageOptions): string {
         <style>
           ${new SafeHtml(STYLE)}
         </style>
-        <script>
-          ${new SafeHtml(TOOLKIT)};
-        </script>
+        ${scriptTags(HEAD_SCRIPTS, [])}
       </head>
       <body>
         ${options.body}
         <div class="toast" id="toast" role="status"></div>
         ${options.data === undefined ? null : jsonIsland('page-data', options.data)}
-        ${options.script ? new SafeHtml(`<script>${options.script}</script>`) : null}
+        ${options.scripts ? scriptTags(options.scripts, HEAD_SCRIPTS) : null}
       </body>
     </html> `;
   return doc.text;

@@ -6,35 +6,6 @@ import { servicePage, queryId, emptyBox, paragraphs } from './serviceKit';
 
 /** The message centre and one message. */
 
-const MESSAGES_SCRIPT = `
-var unread = document.getElementById('unread');
-function setUnread(n) { if (unread) unread.textContent = String(n); }
-document.addEventListener('click', function (event) {
-  var item = event.target.closest('[data-message]');
-  if (!item) return;
-  // Opening a message reads it: the list shows that at once, the shop records it.
-  if (item.getAttribute('data-read') === '0') {
-    item.setAttribute('data-read', '1');
-    setUnread(document.querySelectorAll('[data-message][data-read="0"]').length);
-  }
-  post({ type: 'goMessageDetail', value: Number(item.getAttribute('data-message')) });
-});
-var readAll = document.getElementById('read-all');
-if (readAll) readAll.addEventListener('click', function () {
-  readAll.disabled = true;
-  shop.api('member_message', 'read_all', {}).then(function (answer) {
-    var datas = answer.datas || {};
-    readAll.disabled = false;
-    if (datas.error) { shop.toast(datas.error); return; }
-    document.querySelectorAll('[data-message]').forEach(function (item) {
-      item.setAttribute('data-read', '1');
-    });
-    setUnread(0);
-    shop.toast('已全部标为已读');
-  }, function () { readAll.disabled = false; shop.toast('网络连接失败'); });
-});
-`;
-
 function messageItem(message: MessageRow): SafeHtml {
   return html`<div
     class="item msg"
@@ -81,7 +52,7 @@ export const messageListPage: PageRenderer = (ctx) => {
         </div>
         <div class="list" id="messages">${messages.map(messageItem)}</div>`
     : emptyBox('暂无消息', 'no-message');
-  return servicePage('消息中心', body, MESSAGES_SCRIPT);
+  return servicePage('消息中心', body, 'messageList');
 };
 
 /** What a message leads to: its order, its refund, or the member centre. */

@@ -7,29 +7,6 @@ import { html, SafeHtml } from './html';
 import { layout } from './layout';
 import type { PageContext } from './types';
 
-/**
- * Parts shared by the order, evaluation and after-sale pages.
- *
- * An element with `data-post` hands a message to the app when tapped: `type` from `data-post`,
- * `value` from `data-value`, and any other field from `data-field-<name>` (for instance
- * `data-field-order_goods_id`). Values of digits only go as numbers.
- */
-export const MESSAGE_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var target = event.target.closest('[data-post]');
-  if (!target) return;
-  event.preventDefault();
-  var message = { type: target.getAttribute('data-post') };
-  Array.prototype.forEach.call(target.attributes, function (attribute) {
-    var name = attribute.name === 'data-value' ? 'value'
-      : attribute.name.indexOf('data-field-') === 0 ? attribute.name.slice(11) : '';
-    if (!name) return;
-    message[name] = /^[0-9]{1,15}$/.test(attribute.value) ? Number(attribute.value) : attribute.value;
-  });
-  post(message);
-});
-`;
-
 const STYLE = new SafeHtml(`<style>
 .hero{background:linear-gradient(135deg,#f02c51,#ff7a45);color:#fff;padding:18px 15px}
 .hero .big{font-size:19px;font-weight:600}
@@ -81,13 +58,13 @@ select,.input{width:100%;height:40px;border:.5px solid #e5e5e5;border-radius:4px
 export function orderPage(
   title: string,
   body: SafeHtml,
-  options: { script?: string; data?: unknown } = {},
+  options: { scripts?: readonly string[]; data?: unknown } = {},
 ): string {
   return layout({
     title,
     body: html`${STYLE}${body}`,
     data: options.data,
-    script: MESSAGE_SCRIPT + (options.script ?? ''),
+    scripts: ['orderClicks', ...(options.scripts ?? [])],
   });
 }
 

@@ -34,22 +34,6 @@ const FILTERS: readonly [number, string][] = [
   [2048, '待评价'],
 ];
 
-const LIST_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var target = event.target.closest('[data-act]');
-  if (!target) return;
-  var act = target.getAttribute('data-act');
-  var value = target.getAttribute('data-value');
-  var types = {
-    detail: 'goorderdetail', vendor: 'Vendor', express: 'vieworderexpress',
-    evaluate: 'evaluateordershop', pay: 'gobuy', home: 'gohome'
-  };
-  if (!types[act]) return;
-  event.stopPropagation();
-  post(value === null ? { type: types[act] } : { type: types[act], value: value });
-});
-`;
-
 const LIST_STYLE = html`<style>
   .tabs {
     position: sticky;
@@ -104,7 +88,7 @@ function orderListPage(ctx: PageContext): string {
         <p>登录后可查看订单</p>
         <button class="btn" type="button" data-act="home">去首页</button>
       </div>`,
-      script: LIST_SCRIPT,
+      scripts: ['orderList'],
     });
   }
   const filter = filterOf(ctx.query);
@@ -221,7 +205,7 @@ function orderListPage(ctx: PageContext): string {
             )
       }
     </div>`;
-  return layout({ title: '我的订单', body, script: LIST_SCRIPT });
+  return layout({ title: '我的订单', body, scripts: ['orderList'] });
 }
 
 // --- one order ------------------------------------------------------------------------------

@@ -46,23 +46,6 @@ export const pointsLogPage: PageRenderer = (ctx) => {
   return servicePage('积分明细', body);
 };
 
-const SIGN_IN_SCRIPT = `
-var button = document.getElementById('sign-in');
-if (button) button.addEventListener('click', function () {
-  button.disabled = true;
-  shop.api('member_points', 'sign_in', {}).then(function (answer) {
-    var datas = answer.datas || {};
-    if (datas.error) { shop.toast(datas.error); return; }
-    document.getElementById('points-total').textContent = String(datas.total);
-    document.getElementById('streak').textContent = String(datas.streak);
-    button.textContent = '今日已签到';
-    var today = document.querySelector('[data-day="today"]');
-    if (today) today.classList.add('on');
-    shop.toast('签到成功，积分+' + datas.points);
-  }, function () { button.disabled = false; shop.toast('网络连接失败'); });
-});
-`;
-
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 /** The daily sign-in: the last seven days, today last, and the button for today. */
@@ -103,5 +86,5 @@ export const signInPage: PageRenderer = (ctx) => {
       </button>
       <a class="btn block ghost" href="cwap_pointslog_list.html?key=${keyOf(ctx)}">积分明细</a>
     </div>`;
-  return servicePage('签到积分', body, SIGN_IN_SCRIPT);
+  return servicePage('签到积分', body, 'signIn');
 };

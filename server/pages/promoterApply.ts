@@ -2,34 +2,9 @@ import { PROMOTER } from '../ops/distribution';
 import { html, SafeHtml } from './html';
 import { memberOf, pageOf } from './generic';
 import type { PageRenderer } from './types';
-import { CLICK_SCRIPT, STYLE, page, guestPage } from './promoterKit';
+import { STYLE, page, guestPage } from './promoterKit';
 
 /** The application to become a promoter. */
-
-const APPLY_SCRIPT =
-  CLICK_SCRIPT +
-  `
-var form = document.getElementById('apply');
-if (form) form.addEventListener('submit', function (event) {
-  event.preventDefault();
-  var button = document.getElementById('submit');
-  var fields = {
-    real_name: document.getElementById('real_name').value.trim(),
-    mobile: document.getElementById('mobile').value.trim(),
-    reason: document.getElementById('reason').value.trim()
-  };
-  if (!fields.real_name) { shop.toast('请填写真实姓名'); return; }
-  if (!/^1[3-9][0-9]{9}$/.test(fields.mobile)) { shop.toast('请输入正确的手机号码'); return; }
-  button.disabled = true;
-  shop.api('tuishou', 'apply', fields).then(function (answer) {
-    var datas = answer.datas || {};
-    button.disabled = false;
-    if (datas.error) { shop.toast(datas.error); return; }
-    form.hidden = true;
-    document.getElementById('submitted').hidden = false;
-  }, function () { button.disabled = false; shop.toast('网络连接失败'); });
-});
-`;
 
 function reviewingView(hidden: boolean): SafeHtml {
   return html`<div
@@ -119,6 +94,6 @@ ${before?.reason ?? ''}</textarea>
         </div>
       </form>
       ${reviewingView(true)}`,
-    { script: APPLY_SCRIPT },
+    { scripts: ['promoterClicks', 'promoterApply'] },
   );
 };

@@ -15,19 +15,6 @@ import type { PageContext } from './types';
  * balance pages name the route to open in `type`.
  */
 
-export const CLICK_SCRIPT = `
-document.addEventListener('click', function (event) {
-  var target = event.target.closest('[data-post]');
-  if (!target || target.hasAttribute('disabled')) return;
-  var message = { type: target.getAttribute('data-post') };
-  if (target.hasAttribute('data-value')) {
-    var value = target.getAttribute('data-value');
-    message.value = /^[1-9][0-9]{0,14}$/.test(value) ? Number(value) : value;
-  }
-  post(message);
-});
-`;
-
 export const STYLE = new SafeHtml(`<style>
 .plan{background:linear-gradient(160deg,#f02c51,#ff8a5b);color:#fff;padding:28px 20px 36px;text-align:center}
 .plan h1{margin:0 0 6px;font-size:24px}
@@ -101,7 +88,7 @@ export function commissionCents(priceCents: number): number {
 }
 
 export function page(title: string, body: SafeHtml, data?: unknown): string {
-  return pageOf(title, html`${STYLE}${body}`, { script: CLICK_SCRIPT, data });
+  return pageOf(title, html`${STYLE}${body}`, { scripts: ['promoterClicks'], data });
 }
 
 const loginButton = html`<button class="btn" type="button" data-post="Login">去登录</button>`;

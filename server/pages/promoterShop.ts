@@ -5,14 +5,7 @@ import { absolute, yuan } from '../ops/kit';
 import { html } from './html';
 import { memberOf, pageOf } from './generic';
 import type { PageContext, PageRenderer } from './types';
-import {
-  CLICK_SCRIPT,
-  STYLE,
-  commissionCents,
-  guestPage,
-  notPromoterPage,
-  goodsCell,
-} from './promoterKit';
+import { STYLE, commissionCents, guestPage, notPromoterPage, goodsCell } from './promoterKit';
 
 /** The promoter's own shop. */
 
@@ -42,14 +35,6 @@ function shopFrontGoods(ctx: PageContext): GoodsCardRow[] {
   );
   return ctx.store.goodsCards([...new Set(gids)]);
 }
-
-const SHOP_SCRIPT =
-  CLICK_SCRIPT +
-  `
-var code = shop.data('page-data');
-// The app shows the shop's QR code above this page.
-if (code && code.erweima) post({ type: 'erweima', value: code.erweima });
-`;
 
 export const myShopPage: PageRenderer = (ctx) => {
   const member = memberOf(ctx);
@@ -103,6 +88,9 @@ export const myShopPage: PageRenderer = (ctx) => {
               )}
             </div>`
       }`,
-    { script: SHOP_SCRIPT, data: { erweima: shopCodePicture(ctx, member) } },
+    {
+      scripts: ['promoterClicks', 'promoterShop'],
+      data: { erweima: shopCodePicture(ctx, member) },
+    },
   );
 };

@@ -1,4 +1,4 @@
-import { pageOf, POST_SCRIPT } from './generic';
+import { pageOf } from './generic';
 import { html, SafeHtml } from './html';
 import type { PageContext } from './types';
 
@@ -58,8 +58,14 @@ textarea{display:block;width:100%;min-height:120px;border:0;outline:0;padding:12
 </style>`);
 
 /** The service pages' own look and the generic pages' `data-post` script before their own. */
-export function servicePage(title: string, body: SafeHtml, script = '', data?: unknown): string {
-  return pageOf(title, html`${SERVICE_STYLE}${body}`, { script: POST_SCRIPT + script, data });
+export function servicePage(
+  title: string,
+  body: SafeHtml,
+  script?: string,
+  data?: unknown,
+): string {
+  const scripts = script ? ['postClicks', script] : ['postClicks'];
+  return pageOf(title, html`${SERVICE_STYLE}${body}`, { scripts, data });
 }
 
 /** An id from the page's query: a positive whole number, else 0 (which names nothing). */

@@ -1,0 +1,37 @@
+/** Shared by both forms: asks the shop for a verification code and shows the sandbox code. */
+import { byId } from './dom';
+import { shop } from './toolkit';
+
+export function sendCode(purpose: string) {
+  let mobile = byId('tel').value.trim();
+  if (!/^1[3-9][0-9]{9}$/.test(mobile)) {
+    shop.toast('请输入正确的手机号');
+    return;
+  }
+  let button = byId('send');
+  button.disabled = true;
+  shop.api('login_mobile', 'send_code', { mobile: mobile, type: purpose }).then(
+    function (answer) {
+      let datas = answer.datas || {};
+      if (datas.error) {
+        shop.toast(datas.error);
+        button.disabled = false;
+        return;
+      }
+      byId('hint').textContent = '沙箱验证码：' + datas.sandbox_code;
+      let left = 30;
+      const tick = setInterval(function () {
+        left -= 1;
+        button.textContent = left > 0 ? left + 's' : '获取验证码';
+        if (left <= 0) {
+          clearInterval(tick);
+          button.disabled = false;
+        }
+      }, 1000);
+    },
+    function () {
+      shop.toast('网络连接失败');
+      button.disabled = false;
+    },
+  );
+}

@@ -1,0 +1,43 @@
+import { byId } from './dom';
+import { post, shop } from './toolkit';
+
+let info = shop.data('page-data');
+let form = byId('send-form');
+if (form)
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    let carrier = byId('express').value;
+    let code = byId('waybill').value.trim();
+    if (!carrier) {
+      shop.toast('请选择物流公司');
+      return;
+    }
+    if (!/^[A-Za-z0-9]{6,30}$/.test(code)) {
+      shop.toast('请填写正确的运单号');
+      return;
+    }
+    let button = byId('send-submit');
+    button.disabled = true;
+    shop
+      .api('member_refund', 'ship', {
+        refund_id: info.refundId,
+        express_name: carrier,
+        shipping_code: code,
+      })
+      .then(
+        function (answer) {
+          let datas = answer.datas || {};
+          if (datas.error) {
+            shop.toast(datas.error);
+            button.disabled = false;
+            return;
+          }
+          button.textContent = '已提交';
+          post({ type: 'gorefunddetail', value: info.refundId });
+        },
+        function () {
+          shop.toast('网络连接失败');
+          button.disabled = false;
+        },
+      );
+  });
