@@ -46,6 +46,13 @@ describe('the hosted pages’ scripts', () => {
   );
 
   it('serves each script the pages name as JavaScript, kept for a year', async () => {
+    if (served.size === 0) {
+      // Run on its own: the pages are read here.
+      for (const { page } of HOSTED_PAGE_INDEX) {
+        const text = await (await fetch(`${shop.url}appview/${page}?key=${key}`)).text();
+        for (const m of text.matchAll(/<script src="([^"]+)"/g)) served.add(m[1]!);
+      }
+    }
     expect(served.size).toBeGreaterThan(10);
     for (const address of served) {
       const response = await fetch(`${shop.url}${address.slice(1)}`);
