@@ -18,7 +18,10 @@ export function sendCode(purpose: string) {
         button.disabled = false;
         return;
       }
-      byId('hint').textContent = '沙箱验证码：' + datas.sandbox_code;
+      // The shop hands the code back only where nobody else can ask for it (see its README).
+      byId('hint').textContent = datas.sandbox_code
+        ? '沙箱验证码：' + datas.sandbox_code
+        : datas.msg || '验证码已发送';
       let left = 30;
       const tick = setInterval(function () {
         left -= 1;
