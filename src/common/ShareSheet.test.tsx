@@ -9,7 +9,7 @@ const METRICS = {
   insets: { top: 44, left: 0, right: 0, bottom: 34 },
 };
 
-function draw(open: boolean, clearsHomeIndicator = false) {
+function draw(open: boolean, clearsHomeIndicator = false, spacious = false) {
   const calls: string[] = [];
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -18,6 +18,7 @@ function draw(open: boolean, clearsHomeIndicator = false) {
         onClose={() => calls.push('close')}
         onShare={(scene) => calls.push(`share ${scene}`)}
         clearsHomeIndicator={clearsHomeIndicator}
+        spacious={spacious}
       />
     </SafeAreaProvider>,
   );
@@ -53,11 +54,12 @@ describe('ShareSheet', () => {
     expect(seen).toEqual(['close']);
   });
 
-  it.each<[boolean, number[]]>([
-    [true, [34]],
-    [false, []],
-  ])('keeps clear of the home indicator only when asked (%s)', (clears, gaps) => {
-    draw(true, clears);
+  it.each<[string, boolean, boolean, number[]]>([
+    ['asked to', true, false, [34]],
+    ['not asked to', false, false, []],
+    ['in the spacious look', false, true, [34]],
+  ])('keeps clear of the home indicator when %s', (_label, clears, spacious, gaps) => {
+    draw(true, clears, spacious);
     const heights = screen
       .queryAllByTestId('share-sheet-home-gap')
       .map((gap) => StyleSheet.flatten(gap.props.style).height);

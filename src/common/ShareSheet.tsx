@@ -27,6 +27,11 @@ export interface ShareSheetProps {
   targetsStyle?: StyleProp<ViewStyle>;
   /** Keeps the cancel strip clear of the phone's home indicator. */
   clearsHomeIndicator?: boolean;
+  /**
+   * The look of the shop front's and the invitation's sheet: a taller heading, more room under
+   * the targets, and the cancel strip clear of the home indicator.
+   */
+  spacious?: boolean;
 }
 
 /**
@@ -44,6 +49,7 @@ export function ShareSheet({
   headingTextStyle,
   targetsStyle,
   clearsHomeIndicator = false,
+  spacious = false,
 }: ShareSheetProps) {
   const { bottom } = useSafeAreaInsets();
   const choose = (scene: 2 | 3) => {
@@ -57,11 +63,11 @@ export function ShareSheet({
         onCancel={onClose}
         wechatIcon={wechatIcon}
         momentsIcon={momentsIcon}
-        headingStyle={headingStyle}
+        headingStyle={[spacious && styles.spaciousHeading, headingStyle]}
         headingTextStyle={headingTextStyle}
-        targetsStyle={targetsStyle}
+        targetsStyle={[spacious && styles.spaciousTargets, targetsStyle]}
       />
-      {clearsHomeIndicator && bottom > 0 ? (
+      {(clearsHomeIndicator || spacious) && bottom > 0 ? (
         <View style={[styles.spacer, { height: bottom }]} testID="share-sheet-home-gap" />
       ) : null}
     </Sheet>
@@ -70,4 +76,6 @@ export function ShareSheet({
 
 const styles = StyleSheet.create({
   spacer: { backgroundColor: '#fff' },
+  spaciousHeading: { height: 63 },
+  spaciousTargets: { paddingBottom: 20 },
 });

@@ -102,14 +102,7 @@ export function TuiShouDianDetail() {
       />
       <View style={theme.line} />
       <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
-      <ShareSheet
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onShare={share}
-        headingStyle={styles.shareHeading}
-        targetsStyle={styles.shareTargets}
-        clearsHomeIndicator
-      />
+      <ShareSheet open={sheetOpen} onClose={() => setSheetOpen(false)} onShare={share} spacious />
       <Toast control={toast} />
     </View>
   );
@@ -119,6 +112,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   bar: { backgroundColor: '#fff' },
   shareIcon: { width: 22, height: 22, marginRight: 15 },
-  shareHeading: { height: 63 },
-  shareTargets: { paddingBottom: 20 },
 });

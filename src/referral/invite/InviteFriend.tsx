@@ -109,14 +109,7 @@ export function InviteFriend() {
           ))}
         </View>
       </View>
-      <ShareSheet
-        open={sheetOpen}
-        onClose={() => setSheetOpen(false)}
-        onShare={share}
-        headingStyle={styles.shareHeading}
-        targetsStyle={styles.shareTargets}
-        clearsHomeIndicator
-      />
+      <ShareSheet open={sheetOpen} onClose={() => setSheetOpen(false)} onShare={share} spacious />
       <Toast control={toast} />
     </View>
   );
@@ -126,8 +119,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fafafa' },
   bar: { backgroundColor: '#fff' },
   shareIcon: { width: 22, height: 22, marginRight: 15 },
-  shareHeading: { height: 63 },
-  shareTargets: { paddingBottom: 20 },
   rest: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Centred, then lifted so the code sits in the upper half where the eye lands first.
   column: { alignItems: 'center', top: -du(200) },
