@@ -47,8 +47,8 @@ export function trimModule(source, wanted) {
       !statement.declaration &&
       !statement.source
     ) {
-      for (const spec of statement.specifiers) {
-        exported.set(spec.exported.name ?? spec.exported.value, spec.local.name);
+      for (const item of statement.specifiers) {
+        exported.set(item.exported.name ?? item.exported.value, item.local.name);
       }
       continue;
     }
@@ -97,11 +97,11 @@ export function namesFrom(source, from) {
       statement.type === 'ImportDeclaration' ||
       (statement.type === 'ExportNamedDeclaration' && statement.source);
     if (!listed || statement.source.value !== from) continue;
-    for (const spec of statement.specifiers) {
-      if (spec.type !== 'ImportSpecifier' && spec.type !== 'ExportSpecifier') {
+    for (const item of statement.specifiers) {
+      if (item.type !== 'ImportSpecifier' && item.type !== 'ExportSpecifier') {
         throw new Error(`take ${from} by name only`);
       }
-      const taken = spec.type === 'ImportSpecifier' ? spec.imported : spec.local;
+      const taken = item.type === 'ImportSpecifier' ? item.imported : item.local;
       names.push(taken.name ?? taken.value);
     }
   }

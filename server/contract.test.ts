@@ -71,7 +71,7 @@ function demo() {
 }
 
 /** A goods item with options, stock and reviews. */
-function goodsWithSpecs(): number {
+function goodsWithChoices(): number {
   return app.shop.db
     .prepare(
       `SELECT gid FROM goods g WHERE choice_values IS NOT NULL AND storage > 5 AND minimum_quantity = 1
@@ -104,15 +104,15 @@ const CASES: Record<Name, () => Record<string, unknown> | Promise<Record<string,
     pn: 1,
     page: 8,
   }),
-  goodsDetail: () => ({ gid: goodsWithSpecs(), team_id: '' }),
-  goodsBody: () => ({ gid: goodsWithSpecs() }),
-  cartAdd: () => ({ gid: goodsWithSpecs(), quantity: 1 }),
+  goodsDetail: () => ({ gid: goodsWithChoices(), team_id: '' }),
+  goodsBody: () => ({ gid: goodsWithChoices() }),
+  cartAdd: () => ({ gid: goodsWithChoices(), quantity: 1 }),
   cartList: () => ({}),
-  buyConfirm: () => ({ cart_id: `${goodsWithSpecs()}|1` }),
-  favoritesAdd: () => ({ gid: goodsWithSpecs() }),
-  favoritesDel: () => ({ fav_id: goodsWithSpecs() }),
+  buyConfirm: () => ({ cart_id: `${goodsWithChoices()}|1` }),
+  favoritesAdd: () => ({ gid: goodsWithChoices() }),
+  favoritesDel: () => ({ fav_id: goodsWithChoices() }),
   favoritesList: () => ({ pn: 1 }),
-  addUserBrowserGoods: () => ({ gid: goodsWithSpecs() }),
+  addUserBrowserGoods: () => ({ gid: goodsWithChoices() }),
   getUserFootorList: () => ({ pn: 1 }),
   delFooter: () => ({}),
   memberInfo: () => ({}),
@@ -259,7 +259,7 @@ describe('refusals', () => {
         if (!read.ok) expect(read.message).not.toBe(answers.MALFORMED_ANSWER);
       }
     }
-    expect(app.shop.goods(goodsWithSpecs())).toBeDefined();
+    expect(app.shop.goods(goodsWithChoices())).toBeDefined();
   });
 });
 

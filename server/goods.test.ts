@@ -158,13 +158,13 @@ describe('option combinations', () => {
     shop.call('goods', 'goods_detail', { key: '', gid, team_id: '' }, 'GET');
 
   it('every combination key, made as the app makes it, leads to goods with exactly those values', async () => {
-    const withSpecs = shop.app.shop.db
+    const withChoices = shop.app.shop.db
       .prepare('SELECT DISTINCT common_id FROM goods WHERE choice_values IS NOT NULL')
       .pluck()
       .all() as number[];
-    expect(withSpecs.length).toBeGreaterThan(10);
+    expect(withChoices.length).toBeGreaterThan(10);
     let crossed = 0;
-    for (const commonId of withSpecs.slice(0, 8)) {
+    for (const commonId of withChoices.slice(0, 8)) {
       const first = (
         await detail(
           shop.app.shop.db

@@ -14,7 +14,7 @@ export function isLoopback(address: string): boolean {
   );
 }
 
-function isUnspecified(address: string): boolean {
+function isAnyAddress(address: string): boolean {
   return address === '0.0.0.0' || address === '::';
 }
 
@@ -68,11 +68,11 @@ export function ownOrigin(
       const reachable =
         isLoopback(name) ||
         bare === info.address.toLowerCase() ||
-        (isUnspecified(info.address) && ownAddresses().has(bare));
+        (isAnyAddress(info.address) && ownAddresses().has(bare));
       if (reachable) return `http://${host}/`;
     }
   }
   if (!info) return 'http://127.0.0.1/';
-  const address = isUnspecified(info.address) ? '127.0.0.1' : info.address;
+  const address = isAnyAddress(info.address) ? '127.0.0.1' : info.address;
   return `http://${bracketed(address)}${info.port === 80 ? '' : `:${info.port}`}/`;
 }

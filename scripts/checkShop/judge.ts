@@ -1,7 +1,7 @@
 import { MALFORMED_ANSWER } from '../../src/net/answers';
 import { checkAnswer } from '../../src/net/contract';
 import type { OperationName } from '../../src/net/operations';
-import { answerSpecOf, readShape, type AnswerShape } from '../../src/net/schemas';
+import { readingOf, readShape, type AnswerShape } from '../../src/net/schemas';
 import { absentOptionals, describe, problemsOf, type Problem } from '../../src/net/schemas/inspect';
 
 /**
@@ -35,10 +35,12 @@ const ENVELOPES: Record<AnswerShape, string> = {
 function problemsIn(name: OperationName, answer: unknown, payload: unknown): Problem[] {
   const texts = checkAnswer(name, answer);
   if (texts.length === 0) return [];
-  const spec = answerSpecOf(name);
+  const reading = readingOf(name);
   const found = [
-    ...problemsOf(spec.schema, payload),
-    ...(spec.top ? problemsOf(spec.top, answer).map((p) => ({ ...p, path: top(p.path) })) : []),
+    ...problemsOf(reading.schema, payload),
+    ...(reading.top
+      ? problemsOf(reading.top, answer).map((p) => ({ ...p, path: top(p.path) }))
+      : []),
   ];
   // The reader may refuse what the member checks let through (a payload that is no record
   // beside top members): the check's own words then.
@@ -48,7 +50,7 @@ function problemsIn(name: OperationName, answer: unknown, payload: unknown): Pro
 const top = (path: string) => (path ? `top.${path}` : 'top');
 
 export function judge(name: OperationName, answer: unknown): Judgement {
-  const { shape, payload: field } = answerSpecOf(name);
+  const { shape, payload: field } = readingOf(name);
   const read = readShape(shape, answer, field);
   if (!read.ok) {
     if (read.message === MALFORMED_ANSWER) {
@@ -68,10 +70,10 @@ export function judge(name: OperationName, answer: unknown): Judgement {
       text.endsWith(' is empty'),
     );
     for (const text of empty) notes.push(`${text}: its entries were not checked`);
-    const spec = answerSpecOf(name);
+    const reading = readingOf(name);
     const absent = [
-      ...absentOptionals(spec.schema, read.data),
-      ...(spec.top ? absentOptionals(spec.top, answer).map(top) : []),
+      ...absentOptionals(reading.schema, read.data),
+      ...(reading.top ? absentOptionals(reading.top, answer).map(top) : []),
     ];
     if (absent.length > 0) notes.push(`absent, shown with a default: ${absent.join(', ')}`);
   }

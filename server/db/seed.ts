@@ -168,9 +168,9 @@ export function seedShop(
     }
 
     const inStock = commons.map((c) => c.default_gid);
-    const withSpecs = commons.filter((c) => c.kind !== 'none');
+    const withChoices = commons.filter((c) => c.kind !== 'none');
     // The demo shopper's cart: a goods item with a chosen combination, and two without.
-    const demoCart = [withSpecs[1]!.gids[2]!, inStock[20]!, inStock[33]!];
+    const demoCart = [withChoices[1]!.gids[2]!, inStock[20]!, inStock[33]!];
     demoCart.forEach((cartGid, i) =>
       insert('cart', {
         cart_id: null,

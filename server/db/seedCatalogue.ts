@@ -8,11 +8,11 @@ import {
   PROMOTIONS,
   REVIEWERS,
   REVIEW_TEXTS,
-  SPEC_GROUPS,
+  CHOICE_GROUPS,
   TAGS,
   TOP_GLYPHS,
   type GoodsSeed,
-  type SpecKind,
+  type ChoiceKind,
 } from './seedData/catalogue';
 import type { SeedRow, SeedTable } from './seedTables';
 
@@ -43,7 +43,7 @@ export interface SeededGoods {
   common_id: number;
   default_gid: number;
   gids: number[];
-  kind: SpecKind;
+  kind: ChoiceKind;
   vid: number;
 }
 
@@ -76,7 +76,7 @@ export function seedCatalogue({
     common_id: number;
     default_gid: number;
     gids: number[];
-    kind: SpecKind;
+    kind: ChoiceKind;
     vid: number;
   }[] = [];
   const secondLevelIds: number[] = [];
@@ -171,7 +171,7 @@ export function seedCatalogue({
           if (seed.kind === 'none') {
             combos.push({ gid: gid++, price: seed.price, choices: null });
           } else {
-            const groups = SPEC_GROUPS[seed.kind];
+            const groups = CHOICE_GROUPS[seed.kind];
             // Value ids are numbered group by group, the second group first for some goods,
             // so that a combination's key order is not always the groups' order.
             const order = cid % 2 === 0 ? [1, 0] : [0, 1];

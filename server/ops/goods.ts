@@ -150,14 +150,14 @@ function catalogueDetail(ctx: OperationContext, raw: string): DetailText {
   if (!goods) throw new Refusal(TEXTS.goodsMissing);
   const shop = store.store(goods.vid)!;
 
-  let goodsSpec: Record<string, string> | null = null;
-  let mapSpec: unknown[] = [];
-  const specList: Record<string, number> = {};
+  let chosenNames: Record<string, string> | null = null;
+  let choiceGroups: unknown[] = [];
+  const combinationIds: Record<string, number> = {};
   if (goods.choice_values) {
-    goodsSpec = JSON.parse(goods.choice_values) as Record<string, string>;
-    const chosen = new Set(Object.keys(goodsSpec).map(Number));
+    chosenNames = JSON.parse(goods.choice_values) as Record<string, string>;
+    const chosen = new Set(Object.keys(chosenNames).map(Number));
     const groups = new Map<number, { goods_spec_name: string; goods_spec_value: unknown[] }>();
-    for (const v of store.specValues(goods.common_id)) {
+    for (const v of store.choiceValues(goods.common_id)) {
       let group = groups.get(v.group_id);
       if (!group) {
         group = { goods_spec_name: v.group_name, goods_spec_value: [] };
@@ -169,8 +169,9 @@ function catalogueDetail(ctx: OperationContext, raw: string): DetailText {
         default: chosen.has(v.value_id) ? 1 : 0,
       });
     }
-    mapSpec = [...groups.values()];
-    for (const combo of store.combinations(goods.common_id)) specList[combo.spec_key] = combo.gid;
+    choiceGroups = [...groups.values()];
+    for (const combo of store.combinations(goods.common_id))
+      combinationIds[combo.spec_key] = combo.gid;
   }
 
   const counts = store.reviewCounts(goods.common_id);
@@ -197,7 +198,7 @@ function catalogueDetail(ctx: OperationContext, raw: string): DetailText {
         goods_salenum: goods.salenum,
         goods_storage: goods.storage,
         minimum_quantity: goods.minimum_quantity,
-        goods_spec: goodsSpec,
+        goods_spec: chosenNames,
         is_own_shop: shop.is_own_shop,
         cart_xian: goods.cart_xian,
         promotion_type: goods.promotion_type,
@@ -205,8 +206,8 @@ function catalogueDetail(ctx: OperationContext, raw: string): DetailText {
         store_id: shop.vid,
       },
       goods_image: images.join(','),
-      goods_map_spec: mapSpec,
-      spec_list: specList,
+      goods_map_spec: choiceGroups,
+      spec_list: combinationIds,
       comment: comments,
       total_comment: {
         all: counts.all,

@@ -4,7 +4,7 @@ import { anyAnswer, refusalAnswer, validAnswer } from '../testing/arbitraryAnswe
 import { fuzzParameters } from '../testing/fuzzRuns';
 import { MALFORMED_ANSWER } from './answers';
 import { checkAnswer } from './contract';
-import { ANSWERS, answerSpecOf, readAnswer, type OperationName } from './schemas';
+import { ANSWERS, readingOf, readAnswer, type OperationName } from './schemas';
 
 /**
  * Every operation with an answer schema, whatever answer it gets: the reader never throws and
@@ -32,11 +32,11 @@ it('covers at least the operations with schemas so far', () => {
 });
 
 describe.each(NAMES)('%s', (name) => {
-  const spec = answerSpecOf(name);
+  const reading = readingOf(name);
 
   it('reads any answer without throwing, to a payload or a refusal with a text', () => {
     fc.assert(
-      fc.property(anyAnswer(spec), (answer) => {
+      fc.property(anyAnswer(reading), (answer) => {
         expectReadOrRefused(name, answer);
       }),
       fuzzParameters(200),
@@ -45,7 +45,7 @@ describe.each(NAMES)('%s', (name) => {
 
   it('reads every answer that fits its schema', () => {
     fc.assert(
-      fc.property(validAnswer(spec), (answer) => {
+      fc.property(validAnswer(reading), (answer) => {
         expect(expectReadOrRefused(name, answer).ok).toBe(true);
       }),
       fuzzParameters(100),
@@ -54,7 +54,7 @@ describe.each(NAMES)('%s', (name) => {
 
   it('shows a refusal’s own text, or the malformed-answer text when it has none', () => {
     fc.assert(
-      fc.property(refusalAnswer(spec), ({ answer, message }) => {
+      fc.property(refusalAnswer(reading), ({ answer, message }) => {
         const read = expectReadOrRefused(name, answer);
         expect(read).toMatchObject({ ok: false, message });
         if (message === MALFORMED_ANSWER) expect(checkAnswer(name, answer)).not.toEqual([]);

@@ -2,7 +2,7 @@ import { isRecord, type Answer } from './answers';
 import { OPERATIONS, type OperationName } from './operationTable';
 import {
   ANSWERS,
-  answerSpecOf,
+  readingOf,
   readAnswer as readTypedAnswer,
   readShape,
   type AnswerShape,
@@ -29,8 +29,11 @@ export interface OperationContract {
 
 /** The fields the operation's screens read, from its schema. */
 export function contractFields(name: OperationName): readonly string[] {
-  const spec = answerSpecOf(name);
-  return [...fieldsOf(spec.schema), ...(spec.top ? fieldsOf(spec.top).map((f) => `top:${f}`) : [])];
+  const reading = readingOf(name);
+  return [
+    ...fieldsOf(reading.schema),
+    ...(reading.top ? fieldsOf(reading.top).map((f) => `top:${f}`) : []),
+  ];
 }
 
 export const CONTRACT: Readonly<Record<OperationName, OperationContract>> = Object.fromEntries(
@@ -94,15 +97,16 @@ export function checkAnswer(
   answer: unknown,
   options: CheckOptions = {},
 ): string[] {
-  const spec = answerSpecOf(name);
-  const read = readShape(spec.shape, answer, spec.payload);
+  const reading = readingOf(name);
+  const read = readShape(reading.shape, answer, reading.payload);
   if (!read.ok) return [`refused: ${read.message}`];
-  const problems = problemsOf(spec.schema, read.data).map((p) => problemText(p));
-  if (spec.top) problems.push(...problemsOf(spec.top, answer).map((p) => problemText(p, 'top')));
+  const problems = problemsOf(reading.schema, read.data).map((p) => problemText(p));
+  if (reading.top)
+    problems.push(...problemsOf(reading.top, answer).map((p) => problemText(p, 'top')));
   if (options.requireEntries && problems.length === 0) {
     // A shop with known data should fill every list the screens read.
     const found: string[] = [];
-    for (const field of fieldsOf(spec.schema)) {
+    for (const field of fieldsOf(reading.schema)) {
       if (field.includes('[]')) checkPath(read.data, field.split('.'), '', found, true);
     }
     problems.push(...found.filter((p) => p.endsWith(' is empty')));

@@ -6,7 +6,7 @@
 /** G: GET with fields in the address; P: multipart POST; U: multipart POST with a file part. */
 export type Method = 'G' | 'P' | 'U';
 
-export interface OperationSpec {
+export interface OperationEntry {
   app: string;
   mod: string | null;
   method: Method;
@@ -189,6 +189,6 @@ export const OPERATIONS = {
     token: true,
     fixed: { payment_code: 'alipay' },
   },
-} as const satisfies Record<string, OperationSpec>;
+} as const satisfies Record<string, OperationEntry>;
 
 export type OperationName = keyof typeof OPERATIONS;

@@ -189,7 +189,7 @@ describe('calling an operation', () => {
 
   it("fails as a request that could not be made when its schemas' part cannot be loaded", async () => {
     answerWith({ datas: { goods_info: {} } });
-    jest.spyOn(families, 'loadAnswerSpec').mockRejectedValue(new Error('Loading chunk 7 failed'));
+    jest.spyOn(families, 'loadReading').mockRejectedValue(new Error('Loading chunk 7 failed'));
     await expect(operations.goodsDetail({ gid: 1, team_id: '' })).rejects.toThrow(
       CONNECTION_FAILED,
     );

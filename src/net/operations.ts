@@ -1,11 +1,11 @@
 import { AppVbrUrl } from '../app/config';
 import type { Answer } from './answers';
 import type { Payload } from './schemas';
-import { loadAnswerSpec } from './schemas/families';
+import { loadReading } from './schemas/families';
 import { readWith } from './schemas/read';
 import { getKey } from '../app/session';
 import type { FilePart } from '../platform/formFile';
-import { OPERATIONS, type Method, type OperationName, type OperationSpec } from './operationTable';
+import { OPERATIONS, type Method, type OperationName, type OperationEntry } from './operationTable';
 import {
   CONNECTION_FAILED,
   encodeQueryValue,
@@ -53,7 +53,7 @@ export function prepareOperation<N extends OperationName>(
   name: N,
   params: OperationParams<N>,
 ): PreparedRequest {
-  const entry: OperationSpec = OPERATIONS[name];
+  const entry: OperationEntry = OPERATIONS[name];
   const given = (params ?? {}) as Record<string, FormValue | undefined>;
   const entries: [string, FormValue][] = [];
   for (const field of entry.fields) {
@@ -104,11 +104,11 @@ export function callAndRead<N extends OperationName>(
   name: N,
   params: OperationParams<N>,
 ): Promise<OperationResult<N>> {
-  const spec = loadAnswerSpec(name);
+  const reading = loadReading(name);
   // A failed load is reported once, by the answer's continuation below.
-  spec.catch(() => undefined);
+  reading.catch(() => undefined);
   return callOperation(name, params).then(async (answer) => {
-    const loaded = await spec.catch(() => {
+    const loaded = await reading.catch(() => {
       throw new RequestError(CONNECTION_FAILED, null);
     });
     // The schema of N gives Payload<N>; readWith is written for any schema.

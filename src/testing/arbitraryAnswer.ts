@@ -3,18 +3,18 @@ import * as v from 'valibot';
 
 import { MALFORMED_ANSWER, type Answer } from '../net/answers';
 import {
-  answerSpecOf,
+  readingOf,
   readAnswer,
   readShape,
   type AnswerShape,
-  type AnswerSpec,
+  type AnswerReading,
   type Payload,
   type OperationName,
 } from '../net/schemas';
 import { isRecord, textOf } from '../net/values';
 
 /**
- * Arbitrary raw answers of an operation, made from its answer spec: answers that fit the schema
+ * Arbitrary raw answers of an operation, made from its answer reading: answers that fit the schema
  * (in the envelope of the operation's answer shape), refusals in that shape with the text they
  * must show, and answers beyond the schema (a member of the wrong kind, null or missing, a huge
  * list, deep nesting, odd unicode, numbers written as text, prototype names as keys, any JSON at
@@ -218,7 +218,7 @@ export function asJson(value: unknown): unknown {
 }
 
 /** The top-level member holding a `state` answer's payload. */
-const payloadMember = (spec: AnswerSpec) => spec.payload ?? 'data';
+const payloadMember = (reading: AnswerReading) => reading.payload ?? 'data';
 
 /** The ways each shape says "done". */
 const SUCCESS: Record<AnswerShape, fc.Arbitrary<unknown>> = {
@@ -231,16 +231,16 @@ const SUCCESS: Record<AnswerShape, fc.Arbitrary<unknown>> = {
   stateWord: fc.constantFrom(undefined, 'success', ''),
 };
 
-function wrap(spec: AnswerSpec, payload: unknown, top: unknown, done: unknown): unknown {
+function wrap(reading: AnswerReading, payload: unknown, top: unknown, done: unknown): unknown {
   const around = isRecord(top) ? top : {};
-  switch (spec.shape) {
+  switch (reading.shape) {
     case 'datas':
     case 'datasRecord':
       return { ...around, datas: payload };
     case 'status':
       return { ...around, datas: { status: done, msg: '', result: payload } };
     case 'state':
-      return { ...around, state: done, [payloadMember(spec)]: payload };
+      return { ...around, state: done, [payloadMember(reading)]: payload };
     case 'stats':
       return { ...around, stats: done, real_name: payload };
     case 'upload':
@@ -251,12 +251,12 @@ function wrap(spec: AnswerSpec, payload: unknown, top: unknown, done: unknown): 
 }
 
 /** Answers that fit the operation's schema, in its shape's envelope: every one is read. */
-export function validAnswer(spec: AnswerSpec): fc.Arbitrary<unknown> {
-  const top = spec.top ? valuesFor(spec.top) : fc.constant({});
+export function validAnswer(reading: AnswerReading): fc.Arbitrary<unknown> {
+  const top = reading.top ? valuesFor(reading.top) : fc.constant({});
   return fc
-    .tuple(valuesFor(spec.schema), top, SUCCESS[spec.shape])
-    .map(([payload, members, done]) => asJson(wrap(spec, payload, members, done)))
-    .filter((answer) => readShape(spec.shape, answer, spec.payload).ok);
+    .tuple(valuesFor(reading.schema), top, SUCCESS[reading.shape])
+    .map(([payload, members, done]) => asJson(wrap(reading, payload, members, done)))
+    .filter((answer) => readShape(reading.shape, answer, reading.payload).ok);
 }
 
 /** Refusal texts, and values in their place that give no text. */
@@ -279,10 +279,10 @@ export interface Refusal {
 }
 
 /** Refusals in the operation's answer shape, with the text that a screen shows for each. */
-export function refusalAnswer(spec: AnswerSpec): fc.Arbitrary<Refusal> {
+export function refusalAnswer(reading: AnswerReading): fc.Arbitrary<Refusal> {
   const said = (...texts: unknown[]) => texts.map(textOf).find((t) => t !== '') ?? MALFORMED_ANSWER;
   const made: fc.Arbitrary<Refusal> = (() => {
-    switch (spec.shape) {
+    switch (reading.shape) {
       case 'datas':
       case 'datasRecord':
         // An empty or absent error is no refusal in this shape: only texts that say something.
@@ -491,28 +491,28 @@ function mutated(valid: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
 }
 
 /** Whole answers of no use: any JSON, the envelope with anything inside, empty bodies' readings. */
-function garbage(spec: AnswerSpec): fc.Arbitrary<unknown> {
+function garbage(reading: AnswerReading): fc.Arbitrary<unknown> {
   return fc.oneof(
     anyJson,
     fc.constantFrom(null, 0, '', 'OK', [], {}, true),
-    anyJson.map((inside) => asJson(wrap(spec, inside, {}, 200))),
+    anyJson.map((inside) => asJson(wrap(reading, inside, {}, 200))),
   );
 }
 
 /** Any answer at all, weighted towards ones near the schema. */
-export function anyAnswer(spec: AnswerSpec): fc.Arbitrary<unknown> {
-  const valid = validAnswer(spec);
+export function anyAnswer(reading: AnswerReading): fc.Arbitrary<unknown> {
+  const valid = validAnswer(reading);
   return fc.oneof(
     { weight: 2, arbitrary: valid },
     { weight: 5, arbitrary: mutated(valid) },
-    { weight: 1, arbitrary: refusalAnswer(spec).map((refusal) => refusal.answer) },
-    { weight: 2, arbitrary: garbage(spec) },
+    { weight: 1, arbitrary: refusalAnswer(reading).map((refusal) => refusal.answer) },
+    { weight: 2, arbitrary: garbage(reading) },
   );
 }
 
 /** Payloads as the screens of an operation get them: fitting answers read through its schema. */
 export function typedPayload<N extends OperationName>(name: N): fc.Arbitrary<Payload<N>> {
-  return validAnswer(answerSpecOf(name)).map((answer) => {
+  return validAnswer(readingOf(name)).map((answer) => {
     const read = readAnswer(name, answer);
     if (!read.ok) throw new Error(`${name}: a fitting answer was refused (${read.message})`);
     return read.data;
@@ -521,5 +521,5 @@ export function typedPayload<N extends OperationName>(name: N): fc.Arbitrary<Pay
 
 /** What an operation's call completes with, for any answer: a typed payload or a refusal. */
 export function typedAnswer<N extends OperationName>(name: N): fc.Arbitrary<Answer<Payload<N>>> {
-  return anyAnswer(answerSpecOf(name)).map((answer) => readAnswer(name, answer));
+  return anyAnswer(readingOf(name)).map((answer) => readAnswer(name, answer));
 }

@@ -88,10 +88,10 @@ export const TILE_LOOKS: ProductShape[] = [
 /** Glyphs of the top-level categories' pictures, in catalogue order. */
 export const TOP_GLYPHS: ProductShape[] = ['dress', 'phone', 'lipstick', 'apple', 'pillow', 'bear'];
 
-export type SpecKind =
+export type ChoiceKind =
   'wear' | 'shoes' | 'phone' | 'lipstick' | 'snack' | 'bedding' | 'fruit' | 'none';
 
-export const SPEC_GROUPS: Record<Exclude<SpecKind, 'none'>, [string, string[], number[]][]> = {
+export const CHOICE_GROUPS: Record<Exclude<ChoiceKind, 'none'>, [string, string[], number[]][]> = {
   wear: [
     ['颜色', ['月光白', '曜石黑', '雾霾蓝'], [0, 0, 1000]],
     ['尺码', ['S', 'M', 'L', 'XL'], [0, 0, 0, 1000]],
@@ -126,7 +126,7 @@ export interface GoodsSeed {
   name: string;
   jingle: string;
   price: number;
-  kind: SpecKind;
+  kind: ChoiceKind;
   vid: number;
 }
 
@@ -137,7 +137,7 @@ export const g = (
   name: string,
   jingle: string,
   price: number,
-  kind: SpecKind,
+  kind: ChoiceKind,
   vid: number,
 ): GoodsSeed => ({
   name,

@@ -5,7 +5,7 @@ import type {
   StoreRow,
   GoodsRow,
   GoodsCardRow,
-  SpecValueRow,
+  ChoiceValueRow,
   ReviewRow,
   StoreGoodsRow,
 } from './rows';
@@ -153,8 +153,8 @@ export class CatalogueStore extends StoreBase {
     );
   }
 
-  specValues(commonId: number): SpecValueRow[] {
-    return this.all<SpecValueRow>(
+  choiceValues(commonId: number): ChoiceValueRow[] {
+    return this.all<ChoiceValueRow>(
       `SELECT sg.group_id, sg.name AS group_name, sv.value_id, sv.name AS value_name
        FROM spec_groups sg JOIN spec_values sv ON sv.group_id = sg.group_id
        WHERE sg.common_id = ? ORDER BY sg.sort, sg.group_id, sv.sort, sv.value_id`,

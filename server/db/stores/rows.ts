@@ -48,7 +48,7 @@ export interface GoodsCardRow {
   plus_buy: number;
 }
 
-export interface SpecValueRow {
+export interface ChoiceValueRow {
   group_id: number;
   group_name: string;
   value_id: number;

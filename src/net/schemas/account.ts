@@ -1,7 +1,7 @@
 import * as v from '../valibot';
 import { anything, flag, id, optionalNumber, optionalText, recordOf } from '../lenient';
 import { isRecord } from '../values';
-import { answerSpec } from './spec';
+import { answerReading } from './reading';
 
 /** The texts of a member list's goods line besides its id and picture. */
 const lineTexts = { goods_name: optionalText, goods_price: optionalText };
@@ -82,19 +82,19 @@ const earlierRealName = recordOf({
 
 /** The account operations: login, password reset, real name, the member and the member lists. */
 export const accountAnswers = {
-  login: answerSpec(
+  login: answerReading(
     'datasRecord',
     v.object({ key: id, username: optionalText, member_id: optionalText }),
   ),
-  editpass: answerSpec('stateWord', anything),
+  editpass: answerReading('stateWord', anything),
   /** An empty text: no earlier submission. */
-  realName: answerSpec('stats', v.union([v.literal(''), earlierRealName])),
-  realNameExamine: answerSpec('stats', anything),
+  realName: answerReading('stats', v.union([v.literal(''), earlierRealName])),
+  realNameExamine: answerReading('stats', anything),
   /** The stored picture's address (the upload's reader has made sure it is a text). */
-  picUpload: answerSpec('upload', v.string()),
-  memberInfo: answerSpec('datasRecord', v.object({ member_info: memberInfo })),
+  picUpload: answerReading('upload', v.string()),
+  memberInfo: answerReading('datasRecord', v.object({ member_info: memberInfo })),
   /** A page of favourites, its lines as `entries`. */
-  favoritesList: answerSpec(
+  favoritesList: answerReading(
     'datasRecord',
     v.pipe(
       v.object({ favorites_list: goodsLines(favouriteLine) }),
@@ -103,7 +103,7 @@ export const accountAnswers = {
     { top: hasmore },
   ),
   /** A page of footprints, its lines as `entries`. */
-  getUserFootorList: answerSpec(
+  getUserFootorList: answerReading(
     'datasRecord',
     v.pipe(
       v.object({ browse_history: goodsLines(footprintLine) }),
@@ -111,5 +111,5 @@ export const accountAnswers = {
     ),
     { top: hasmore },
   ),
-  delFooter: answerSpec('datas', anything),
+  delFooter: answerReading('datas', anything),
 };

@@ -1,5 +1,5 @@
 import { OPERATIONS, type OperationName } from '../operations';
-import { FAMILY_OF, loadAnswerSpec } from './families';
+import { FAMILY_OF, loadReading } from './families';
 import { ANSWERS } from './index';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -9,7 +9,7 @@ describe('the answer schemas as the app loads them', () => {
     '%s: its family gives the schema of the whole table',
     async (name) => {
       expect(FAMILY_OF[name]).toBeDefined();
-      expect(await loadAnswerSpec(name)).toBe(ANSWERS[name]);
+      expect(await loadReading(name)).toBe(ANSWERS[name]);
     },
   );
 });

@@ -1,8 +1,8 @@
 import type { OperationName } from '../operationTable';
-import type { AnswerSpec } from './spec';
+import type { AnswerReading } from './reading';
 import { storefrontAnswers } from './storefront';
 
-type Family = Readonly<Record<string, AnswerSpec>>;
+type Family = Readonly<Record<string, AnswerReading>>;
 
 /**
  * The answer schemas as the app loads them: the storefront's with the home, which needs them at
@@ -55,9 +55,9 @@ export const FAMILY_OF: Readonly<Record<OperationName, keyof typeof FAMILIES>> =
   payAlipayApp: 'payment',
 };
 
-/** The answer spec of an operation, loading its family's schemas when not yet loaded. */
-export async function loadAnswerSpec(name: OperationName): Promise<AnswerSpec> {
-  const spec = (await FAMILIES[FAMILY_OF[name]]())[name];
-  if (!spec) throw new Error(`no answer schema for ${name}`);
-  return spec;
+/** The answer reading of an operation, loading its family's schemas when not yet loaded. */
+export async function loadReading(name: OperationName): Promise<AnswerReading> {
+  const reading = (await FAMILIES[FAMILY_OF[name]]())[name];
+  if (!reading) throw new Error(`no answer schema for ${name}`);
+  return reading;
 }

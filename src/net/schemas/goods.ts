@@ -1,7 +1,7 @@
 import * as v from '../valibot';
 import { anything, flag, id, optionalText, records, text } from '../lenient';
 import { isRecord, textOf, wholeNumberOf } from '../values';
-import { answerSpec } from './spec';
+import { answerReading } from './reading';
 
 /** A whole number that may be missing or unreadable: `fallback` then. */
 function wholeNumber(fallback: number) {
@@ -163,7 +163,7 @@ const cartLines = v.optional(
  * whole.
  */
 export const goodsAnswers = {
-  goodsDetail: answerSpec(
+  goodsDetail: answerReading(
     'datasRecord',
     v.object({
       goods_info: goodsInfo,
@@ -186,11 +186,11 @@ export const goodsAnswers = {
       }),
     }),
   ),
-  goodsBody: answerSpec('state', anything, { payload: 'goods_detail' }),
-  cartAdd: answerSpec('status', anything),
-  cartList: answerSpec('datasRecord', v.object({ cart_list: cartLines })),
-  buyConfirm: answerSpec('datas', anything),
-  favoritesAdd: answerSpec('datas', anything),
-  favoritesDel: answerSpec('datas', anything),
-  addUserBrowserGoods: answerSpec('datas', anything),
+  goodsBody: answerReading('state', anything, { payload: 'goods_detail' }),
+  cartAdd: answerReading('status', anything),
+  cartList: answerReading('datasRecord', v.object({ cart_list: cartLines })),
+  buyConfirm: answerReading('datas', anything),
+  favoritesAdd: answerReading('datas', anything),
+  favoritesDel: answerReading('datas', anything),
+  addUserBrowserGoods: answerReading('datas', anything),
 };

@@ -5,11 +5,11 @@ import { goodsAnswers } from './goods';
 import { paymentAnswers } from './payment';
 import { referralAnswers } from './referral';
 import { readWith } from './read';
-import type { AnswerSpec, PayloadOf } from './spec';
+import type { AnswerReading, PayloadOf } from './reading';
 import { storefrontAnswers } from './storefront';
 
 export { readShape, readWith } from './read';
-export type { AnswerShape, AnswerSpec } from './spec';
+export type { AnswerShape, AnswerReading } from './reading';
 export type { OperationName } from '../operationTable';
 
 /** Every operation's answer schema, by operation name (the family files hold them). */
@@ -19,12 +19,12 @@ export const ANSWERS = {
   ...accountAnswers,
   ...referralAnswers,
   ...paymentAnswers,
-} satisfies Record<OperationName, AnswerSpec>;
+} satisfies Record<OperationName, AnswerReading>;
 
 /** What `operations.x()` completes with, when the answer could be read. */
 export type Payload<N extends OperationName> = PayloadOf<(typeof ANSWERS)[N]>;
 
-export function answerSpecOf(name: OperationName): AnswerSpec {
+export function readingOf(name: OperationName): AnswerReading {
   return ANSWERS[name];
 }
 

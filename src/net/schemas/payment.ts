@@ -1,6 +1,6 @@
 import * as v from '../valibot';
 import { textOf } from '../values';
-import { answerSpec } from './spec';
+import { answerReading } from './reading';
 
 /**
  * A field handed to the payment SDK unchanged: a text, or a number as its decimal text. Unlike
@@ -26,8 +26,8 @@ const alipayOrder = v.pipe(v.string(), v.nonEmpty());
 
 /** The payment operations: an order's or the membership card's payment, by either SDK. */
 export const paymentAnswers = {
-  memberUpdateApp: answerSpec('status', wechatPayment),
-  payWeixinApp: answerSpec('status', wechatPayment),
-  payAlipayHeikaApp: answerSpec('status', alipayOrder),
-  payAlipayApp: answerSpec('status', alipayOrder),
+  memberUpdateApp: answerReading('status', wechatPayment),
+  payWeixinApp: answerReading('status', wechatPayment),
+  payAlipayHeikaApp: answerReading('status', alipayOrder),
+  payAlipayApp: answerReading('status', alipayOrder),
 };

@@ -11,7 +11,7 @@ import {
   type Answer,
 } from '../answers';
 import { isRecord } from '../values';
-import type { AnswerShape, AnswerSpec } from './spec';
+import type { AnswerShape, AnswerReading } from './reading';
 
 /** The payload of an answer by its shape's reader (refusals and unreadable answers refused). */
 export function readShape(shape: AnswerShape, answer: unknown, payload?: string): Answer<unknown> {
@@ -34,17 +34,17 @@ export function readShape(shape: AnswerShape, answer: unknown, payload?: string)
 }
 
 /**
- * Reads an answer with an operation's answer spec: its shape's reader tells success from
+ * Reads an answer with an operation's answer reading: its shape's reader tells success from
  * refusal, then the schema reads the payload (and the top members). An answer the schema cannot
  * read is refused with MALFORMED_ANSWER, so a screen shows a text instead of breaking.
  */
-export function readWith(spec: AnswerSpec, answer: unknown): Answer<unknown> {
-  const read = readShape(spec.shape, answer, spec.payload);
+export function readWith(reading: AnswerReading, answer: unknown): Answer<unknown> {
+  const read = readShape(reading.shape, answer, reading.payload);
   if (!read.ok) return read;
-  const payload = v.safeParse(spec.schema, read.data);
+  const payload = v.safeParse(reading.schema, read.data);
   if (!payload.success) return { ok: false, message: MALFORMED_ANSWER };
-  if (!spec.top) return { ok: true, data: payload.output };
-  const top = v.safeParse(spec.top, answer);
+  if (!reading.top) return { ok: true, data: payload.output };
+  const top = v.safeParse(reading.top, answer);
   if (!top.success || !isRecord(top.output) || !isRecord(payload.output)) {
     return { ok: false, message: MALFORMED_ANSWER };
   }

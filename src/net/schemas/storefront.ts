@@ -1,7 +1,7 @@
 import * as v from '../valibot';
 import { flag, optionalNumber, optionalText, recordOf, records } from '../lenient';
 import { isRecord, numberOf, textOf } from '../values';
-import { answerSpec } from './spec';
+import { answerReading } from './reading';
 
 /**
  * Search words: a list's texts and numbers (as text), other entries and empty words left out; a
@@ -239,19 +239,22 @@ const listCard = v.object({
 
 /** The storefront's operations: the decorated pages, categories, search and goods lists. */
 export const storefrontAnswers = {
-  home: answerSpec('datas', decoratedPage),
-  searchKeyList: answerSpec('datasRecord', v.object({ list: words })),
-  topic: answerSpec('datas', decoratedPage),
+  home: answerReading('datas', decoratedPage),
+  searchKeyList: answerReading('datasRecord', v.object({ list: words })),
+  topic: answerReading('datas', decoratedPage),
   /** The topic's own title; `null` or none keeps the title the page opened with. */
-  topicTitle: answerSpec('datasRecord', v.object({ title: v.optional(textOrNull, null) })),
-  categoryTree: answerSpec('datasRecord', v.object({ class_list: identified('gc_id', category) })),
-  category23: answerSpec(
+  topicTitle: answerReading('datasRecord', v.object({ title: v.optional(textOrNull, null) })),
+  categoryTree: answerReading(
+    'datasRecord',
+    v.object({ class_list: identified('gc_id', category) }),
+  ),
+  category23: answerReading(
     'datasRecord',
     v.object({
       class_list: identified('gc_id', v.object({ ...category.entries, third_class: thirdLevel })),
     }),
   ),
-  goodsTagList: answerSpec(
+  goodsTagList: answerReading(
     'datasRecord',
     v.object({
       tag_info: recordOf({ tag_name: optionalText }),
@@ -259,14 +262,14 @@ export const storefrontAnswers = {
       goods_list: identified('gid', tagCard),
     }),
   ),
-  goodsList: answerSpec(
+  goodsList: answerReading(
     'datasRecord',
     v.object({ goods_list: records(listCard) }),
     // Without a page count no further page is asked for.
     { top: v.object({ page_total: optionalNumber(0) }) },
   ),
   /** A promoter's shop front (type 4) or the promotion market (type 1): its title and share card. */
-  getmyxiaodian: answerSpec(
+  getmyxiaodian: answerReading(
     'state',
     recordOf({
       title: optionalText,

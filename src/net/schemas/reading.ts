@@ -8,7 +8,7 @@ export type AnswerShape =
  * What the client reads from one operation's answer: the answer shape, and a schema of the
  * payload that the shape's reader gives, naming exactly the members its screens read.
  */
-export interface AnswerSpec<
+export interface AnswerReading<
   S extends v.GenericSchema = v.GenericSchema,
   T extends v.GenericSchema | undefined = v.GenericSchema | undefined,
 > {
@@ -23,16 +23,16 @@ export interface AnswerSpec<
   top?: T;
 }
 
-export function answerSpec<
+export function answerReading<
   S extends v.GenericSchema,
   T extends v.GenericSchema | undefined = undefined,
->(shape: AnswerShape, schema: S, options: { payload?: string; top?: T } = {}): AnswerSpec<S, T> {
-  return { shape, schema, ...options } as AnswerSpec<S, T>;
+>(shape: AnswerShape, schema: S, options: { payload?: string; top?: T } = {}): AnswerReading<S, T> {
+  return { shape, schema, ...options } as AnswerReading<S, T>;
 }
 
 /** The payload an operation's screens get: the schema's output, with the top members. */
 export type PayloadOf<A> =
-  A extends AnswerSpec<infer S, infer T>
+  A extends AnswerReading<infer S, infer T>
     ? T extends v.GenericSchema
       ? v.InferOutput<S> & v.InferOutput<T>
       : v.InferOutput<S>
