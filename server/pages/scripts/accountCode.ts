@@ -10,14 +10,9 @@ export function sendCode(purpose: string) {
   }
   let button = byId('send');
   button.disabled = true;
-  shop.api('login_mobile', 'send_code', { mobile: mobile, type: purpose }).then(
-    function (answer) {
-      let datas = answer.datas || {};
-      if (datas.error) {
-        shop.toast(datas.error);
-        button.disabled = false;
-        return;
-      }
+  shop
+    .held(button, shop.api('login_mobile', 'send_code', { mobile: mobile, type: purpose }), false)
+    .then(function (datas) {
       // The shop hands the code back only where nobody else can ask for it (see its README).
       byId('hint').textContent = datas.sandbox_code
         ? '沙箱验证码：' + datas.sandbox_code
@@ -31,10 +26,5 @@ export function sendCode(purpose: string) {
           button.disabled = false;
         }
       }, 1000);
-    },
-    function () {
-      shop.toast('网络连接失败');
-      button.disabled = false;
-    },
-  );
+    });
 }

@@ -113,19 +113,13 @@ form.addEventListener('submit', function (event) {
   if (data.address_id) fields.address_id = data.address_id;
   let button = byId('save');
   button.disabled = true;
-  shop.api('member_address', data.address_id ? 'address_edit' : 'address_add', fields).then(
-    function (answer) {
-      let datas = answer.datas || {};
-      button.disabled = false;
-      if (datas.error) {
-        shop.toast(datas.error);
-        return;
-      }
+  shop
+    .held(
+      button,
+      shop.api('member_address', data.address_id ? 'address_edit' : 'address_add', fields),
+      true,
+    )
+    .then(function (datas) {
       post({ type: 'goaddresslist' });
-    },
-    function () {
-      button.disabled = false;
-      shop.toast('网络连接失败');
-    },
-  );
+    });
 });

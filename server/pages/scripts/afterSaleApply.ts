@@ -21,21 +21,11 @@ form.addEventListener('submit', function (event) {
   }
   let button = byId('apply-submit');
   button.disabled = true;
-  shop.api('member_refund', info.operation, fields).then(
-    function (answer) {
-      let datas = answer.datas || {};
-      if (datas.error) {
-        shop.toast(datas.error);
-        button.disabled = false;
-        return;
-      }
+  shop
+    .held(button, shop.api('member_refund', info.operation, fields), false)
+    .then(function (datas) {
       form.style.display = 'none';
       byId('applied-number').textContent = datas.refund_id;
       byId('applied').style.display = '';
-    },
-    function () {
-      shop.toast('网络连接失败');
-      button.disabled = false;
-    },
-  );
+    });
 });

@@ -19,25 +19,17 @@ if (form)
     let button = byId('send-submit');
     button.disabled = true;
     shop
-      .api('member_refund', 'ship', {
-        refund_id: info.refundId,
-        express_name: carrier,
-        shipping_code: code,
-      })
-      .then(
-        function (answer) {
-          let datas = answer.datas || {};
-          if (datas.error) {
-            shop.toast(datas.error);
-            button.disabled = false;
-            return;
-          }
-          button.textContent = '已提交';
-          post({ type: 'gorefunddetail', value: info.refundId });
-        },
-        function () {
-          shop.toast('网络连接失败');
-          button.disabled = false;
-        },
-      );
+      .held(
+        button,
+        shop.api('member_refund', 'ship', {
+          refund_id: info.refundId,
+          express_name: carrier,
+          shipping_code: code,
+        }),
+        false,
+      )
+      .then(function (datas) {
+        button.textContent = '已提交';
+        post({ type: 'gorefunddetail', value: info.refundId });
+      });
   });

@@ -21,20 +21,14 @@ form.addEventListener('submit', function (event) {
   }
   let button = byId('submit');
   button.disabled = true;
-  shop.api('member_account', 'change_password', { old_password: old, password: password }).then(
-    function (answer) {
-      let datas = answer.datas || {};
-      button.disabled = false;
-      if (datas.error) {
-        shop.toast(datas.error);
-        return;
-      }
+  shop
+    .held(
+      button,
+      shop.api('member_account', 'change_password', { old_password: old, password: password }),
+      true,
+    )
+    .then(function (datas) {
       form.hidden = true;
       byId('done').hidden = false;
-    },
-    function () {
-      button.disabled = false;
-      shop.toast('网络连接失败');
-    },
-  );
+    });
 });

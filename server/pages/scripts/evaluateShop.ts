@@ -19,20 +19,8 @@ if (form)
     }
     let button = byId('store-submit');
     button.disabled = true;
-    shop.api('member_evaluate', 'store', fields).then(
-      function (answer) {
-        let datas = answer.datas || {};
-        if (datas.error) {
-          shop.toast(datas.error);
-          button.disabled = false;
-          return;
-        }
-        shop.toast('感谢您的评分');
-        location.reload();
-      },
-      function () {
-        shop.toast('网络连接失败');
-        button.disabled = false;
-      },
-    );
+    shop.held(button, shop.api('member_evaluate', 'store', fields), false).then(function (datas) {
+      shop.toast('感谢您的评分');
+      location.reload();
+    });
   });

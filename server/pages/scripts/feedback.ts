@@ -26,41 +26,33 @@ form.addEventListener('submit', function (event) {
   let button = byId('feedback-submit');
   button.disabled = true;
   shop
-    .api('member_feedback', 'add', {
-      type: kind.value,
-      content: text,
-      contact: byId('contact').value.trim(),
-    })
-    .then(
-      function (answer) {
-        let datas = answer.datas || {};
-        button.disabled = false;
-        if (datas.error) {
-          shop.toast(datas.error);
-          return;
-        }
-        form.hidden = true;
-        byId('feedback-done').hidden = false;
-        let item = document.createElement('div');
-        item.className = 'item';
-        item.setAttribute('data-feedback', String(datas.feedback_id));
-        let label = document.createElement('span');
-        label.className = 'tag';
-        label.textContent = (kind as Control).getAttribute('data-label');
-        let line = document.createElement('span');
-        line.className = 'grow ellipsis';
-        line.textContent = text;
-        item.appendChild(label);
-        item.appendChild(line);
-        let history = byId('history');
-        history.hidden = false;
-        (history.querySelector('.list') as Element).prepend(item);
-      },
-      function () {
-        button.disabled = false;
-        shop.toast('网络连接失败');
-      },
-    );
+    .held(
+      button,
+      shop.api('member_feedback', 'add', {
+        type: kind.value,
+        content: text,
+        contact: byId('contact').value.trim(),
+      }),
+      true,
+    )
+    .then(function (datas) {
+      form.hidden = true;
+      byId('feedback-done').hidden = false;
+      let item = document.createElement('div');
+      item.className = 'item';
+      item.setAttribute('data-feedback', String(datas.feedback_id));
+      let label = document.createElement('span');
+      label.className = 'tag';
+      label.textContent = (kind as Control).getAttribute('data-label');
+      let line = document.createElement('span');
+      line.className = 'grow ellipsis';
+      line.textContent = text;
+      item.appendChild(label);
+      item.appendChild(line);
+      let history = byId('history');
+      history.hidden = false;
+      (history.querySelector('.list') as Element).prepend(item);
+    });
 });
 byId('again').addEventListener('click', function () {
   content.value = '';

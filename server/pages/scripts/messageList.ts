@@ -19,23 +19,11 @@ let readAll = byId('read-all');
 if (readAll)
   readAll.addEventListener('click', function () {
     readAll.disabled = true;
-    shop.api('member_message', 'read_all', {}).then(
-      function (answer) {
-        let datas = answer.datas || {};
-        readAll.disabled = false;
-        if (datas.error) {
-          shop.toast(datas.error);
-          return;
-        }
-        document.querySelectorAll('[data-message]').forEach(function (item) {
-          item.setAttribute('data-read', '1');
-        });
-        setUnread(0);
-        shop.toast('已全部标为已读');
-      },
-      function () {
-        readAll.disabled = false;
-        shop.toast('网络连接失败');
-      },
-    );
+    shop.held(readAll, shop.api('member_message', 'read_all', {}), true).then(function (datas) {
+      document.querySelectorAll('[data-message]').forEach(function (item) {
+        item.setAttribute('data-read', '1');
+      });
+      setUnread(0);
+      shop.toast('已全部标为已读');
+    });
   });

@@ -20,20 +20,8 @@ if (form)
       return;
     }
     button.disabled = true;
-    shop.api('tuishou', 'apply', fields).then(
-      function (answer) {
-        let datas = answer.datas || {};
-        button.disabled = false;
-        if (datas.error) {
-          shop.toast(datas.error);
-          return;
-        }
-        form.hidden = true;
-        byId('submitted').hidden = false;
-      },
-      function () {
-        button.disabled = false;
-        shop.toast('网络连接失败');
-      },
-    );
+    shop.held(button, shop.api('tuishou', 'apply', fields), true).then(function (datas) {
+      form.hidden = true;
+      byId('submitted').hidden = false;
+    });
   });

@@ -3,6 +3,7 @@
  * - `post(message)`: hands a text (or an object, as JSON) to the app: through the phone's web
  *   view when there is one, else to the frame's parent window (the web build).
  * - `shop.api(app, mod, fields)`: a POST to the request interface carrying the page's `key`.
+ * - `shop.held(button, request, releaseAfter)`: holds a button while a request is on its way.
  * - `shop.toast(text)`, `shop.key`, `shop.query`, `shop.data(id)` (a JSON data island's value).
  */
 
@@ -57,6 +58,38 @@ function toast(text: string): void {
   }, 2000);
 }
 
+/**
+ * Holds `button` while `request` (a `shop.api` call) is on its way: it is disabled until the
+ * answer. An answer with an `error`, or a request that fails, is shown on the toast and gives
+ * the button back. Completes with the answer's `datas` when the shop took the request (the
+ * button then comes back only with `releaseAfter`); otherwise it never completes.
+ */
+function held(
+  button: { disabled: boolean },
+  request: Promise<Answer>,
+  releaseAfter: boolean,
+): Promise<Answer> {
+  button.disabled = true;
+  return new Promise(function (resolve) {
+    request.then(
+      function (answer) {
+        const datas = (answer && answer.datas) || {};
+        if (datas.error) {
+          toast(datas.error);
+          button.disabled = false;
+          return;
+        }
+        if (releaseAfter) button.disabled = false;
+        resolve(datas);
+      },
+      function () {
+        toast('网络连接失败');
+        button.disabled = false;
+      },
+    );
+  });
+}
+
 function data(id: string): Answer {
   const node = document.getElementById(id);
   return node ? JSON.parse(node.textContent || 'null') : null;
@@ -66,6 +99,7 @@ export const shop = {
   key: query.get('key') || '',
   query: query,
   api: api,
+  held: held,
   toast: toast,
   data: data,
 };
