@@ -13,6 +13,7 @@ import {
   isTabRoute,
   type RouteName,
   type RouteParams,
+  type ShownParams,
   type TabRouteName,
 } from './routeParams';
 
@@ -109,10 +110,13 @@ export function useAppNavigation(): AppNavigation {
   return useMemo(() => createAppNavigation(navigation), [navigation]);
 }
 
-/** The screen's own parameter record as it was opened. */
-export function useRouteParams<R extends RouteName>(): Partial<NonNullable<RouteParams<R>>> {
+/**
+ * The screen's own parameter record as it was opened. Every member may be missing: a hosted page
+ * or a link may open the route with less than its callers in code give.
+ */
+export function useRouteParams<R extends RouteName>(): ShownParams<R> {
   const route = useRoute();
-  return (route.params ?? {}) as Partial<NonNullable<RouteParams<R>>>;
+  return (route.params ?? {}) as ShownParams<R>;
 }
 
 /**

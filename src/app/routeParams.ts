@@ -5,7 +5,7 @@
  * This module imports nothing: navigation and the screens take route names and parameters from
  * here, and only the route table (`routes.ts`) imports the screens.
  */
-type Id = string | number;
+export type Id = string | number;
 
 export type TabParamList = {
   HomeScreenNew: undefined;
@@ -58,7 +58,7 @@ export type RootStackParamList = {
   EditAddress: { address_id: Id };
   AccountSafe: undefined;
   AccountSetting: undefined;
-  MyMessageDetail: { messagetip: string };
+  MyMessageDetail: { messagetip: Id };
   OrderDetail: { orderid: Id };
   ViewOrderExpress: { orderid: Id };
   OrderEvaluate: { orderid: Id };
@@ -104,6 +104,14 @@ export type RouteParams<R extends RouteName> = R extends StackRouteName
   : R extends TabRouteName
     ? TabParamList[R]
     : never;
+
+/**
+ * The parameters a route's screen is shown with: the route's own members, each of them possibly
+ * missing, since hosted pages and links name screens with whatever they carry.
+ */
+export type ShownParams<R extends RouteName> = [RouteParams<R>] extends [undefined]
+  ? Record<never, never>
+  : Readonly<Partial<NonNullable<RouteParams<R>>>>;
 
 /**
  * The stack's routes in the stack's order, the main screen first, and the tabs left to right.

@@ -93,9 +93,7 @@ export const STACK_ROUTES = {
     load: () => import('../storefront/TuiShouDianDetail').then((m) => m.TuiShouDianDetail),
   },
   TuiShou: { load: hosted('TuiShou') },
-  ShiMingResult: {
-    load: () => import('../account/realName/ShiMingResult').then((m) => m.ShiMingResult),
-  },
+  ShiMingResult: { load: hosted('ShiMingResult') },
   BlackCardScree2: {
     load: () => import('../referral/card/BlackCardScree2').then((m) => m.BlackCardScree2),
   },

@@ -7,6 +7,11 @@ import type { FrameView } from './hostedScreen';
 /** The two lists of after-sale service: refunds ("1") and returns ("2"). */
 export type AfterSaleSegment = '1' | '2';
 
+/** The list's screen keeps the list shown. */
+export interface AfterSaleState {
+  segment: AfterSaleSegment;
+}
+
 const SEGMENTS: readonly [AfterSaleSegment, string][] = [
   ['1', '退款列表'],
   ['2', '退货列表'],
@@ -19,7 +24,7 @@ const RADIUS = 4;
  * The switch in the refund/return list's title place. A tap selects that list; the frame then
  * shows its page (the list already shown stays as it is).
  */
-export function afterSaleSwitch({ state, setState }: FrameView) {
+export function afterSaleSwitch({ state, setState }: FrameView<object, AfterSaleState>) {
   const selected: AfterSaleSegment = state.segment === '2' ? '2' : '1';
   return (
     <View style={styles.box} testID="after-sale-switch">

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,6 @@ import { getKey } from '../app/session';
 import { BackButton } from '../common/BackButton';
 import { NAV_BAR_HEIGHT, NavigationBar } from '../common/NavigationBar';
 import { theme } from '../common/theme';
-import { ShopWebView, type ShopWebViewHandle } from '../platform/WebView';
 import {
   titleOf,
   type FrameContext,
@@ -16,7 +15,7 @@ import {
   type HostedScreen,
   type Params,
 } from './hostedScreen';
-import { LoadingView } from './LoadingView';
+import { HostedPageView } from './HostedPageView';
 import { lookUp, parsePageMessage } from './messages';
 
 /** Turns the body of one message the page posted into the screen's action, by its message form. */
@@ -50,26 +49,29 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const params = useMemo(() => (route.params ?? {}) as Params, [route.params]);
-  // The screen's own state and the page address, kept together: a page that follows the state
-  // is rebuilt in the same step as the state it follows.
-  const [stateAndUrl, setStateAndUrl] = useState(() => {
+  // The screen's own state, the page address and the page's reload counter, kept together: a
+  // page that follows the state is rebuilt in the same step as the state it follows. The page
+  // takes the address only when the counter rises, and loads it afresh when it is the same.
+  const [shown, setShown] = useState(() => {
     const record: Params = screen.initialState?.(params) ?? {};
-    return { state: record, url: screen.page(params, getKey(), record) };
+    return { state: record, url: screen.page(params, getKey(), record), refresh: 0 };
   });
-  const { state, url } = stateAndUrl;
-  const view = useRef<ShopWebViewHandle>(null);
+  const { state, url, refresh } = shown;
 
-  const reload = () => {
-    const next = screen.page(params, getKey(), state);
-    if (next === url) view.current?.reload();
-    else setStateAndUrl((previous) => ({ ...previous, url: next }));
-  };
+  const reload = () =>
+    setShown((previous) => ({
+      ...previous,
+      url: screen.page(params, getKey(), previous.state),
+      refresh: previous.refresh + 1,
+    }));
   const setState = (patch: Params) =>
-    setStateAndUrl((previous) => {
+    setShown((previous) => {
       const record = { ...previous.state, ...patch };
+      if (!screen.pageFollowsState) return { ...previous, state: record };
+      const next = screen.page(params, getKey(), record);
       // The same address again leaves the page as it is.
-      const next = screen.pageFollowsState ? screen.page(params, getKey(), record) : previous.url;
-      return { state: record, url: next };
+      if (next === previous.url) return { ...previous, state: record };
+      return { state: record, url: next, refresh: previous.refresh + 1 };
     });
   const frameView: FrameView = { navigation, params, state, setState };
   const withContext = (run: (context: FrameContext) => void) => run({ ...frameView, reload });
@@ -111,13 +113,11 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
         </>
       )}
       {screen.above?.(frameView)}
-      <ShopWebView
-        ref={view}
-        testID="hosted-page"
-        source={{ uri: url }}
+      <HostedPageView
+        webUrl={url}
+        refresh={refresh}
         style={[styles.page, screen.bottomGap ? { marginBottom: screen.bottomGap } : null]}
-        renderLoading={() => <LoadingView />}
-        onMessage={(body) => withContext((context) => handlePostedMessage(screen, body, context))}
+        onBody={(body) => withContext((context) => handlePostedMessage(screen, body, context))}
       />
       {screen.foot?.(frameView)}
       {screen.noBar && backButton ? (

@@ -12,6 +12,8 @@ export interface HostedPageViewProps {
   /** Reload counter: a value above the last one acted on reloads the page with `webUrl`. */
   refresh?: number;
   handleMessage?: (message: PageMessage) => void;
+  /** Every body the page posts, as it came, in place of `handleMessage` (the frame's own forms). */
+  onBody?: (body: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -22,6 +24,7 @@ export function HostedPageView({
   loadImg,
   refresh = 0,
   handleMessage,
+  onBody,
   style,
   testID,
 }: HostedPageViewProps) {
@@ -50,6 +53,10 @@ export function HostedPageView({
       style={style}
       renderLoading={() => <LoadingView picture={loadImg} />}
       onMessage={(body) => {
+        if (onBody) {
+          onBody(body);
+          return;
+        }
         const message = parsePageMessage(body);
         if (message && handleMessage) handleMessage(message);
       }}

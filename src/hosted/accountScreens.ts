@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppVbrWebView } from '../app/config';
 import { logout } from '../app/loginState';
 import { getKey } from '../app/session';
 import { createToastControl, Toast, type ToastControl } from '../common/Toast';
@@ -9,50 +8,49 @@ import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
 import {
   goBack,
+  openRegisterAgreement,
   openRoute,
   registerSubmit,
+  valueAs,
+  withState,
   type FrameContext,
   type HostedTable,
   type MessageAction,
-  type Params,
 } from './hostedScreen';
-import { fieldText } from './messages';
-import { pageUrl } from './pageUrl';
+import { fieldText, messageText } from './messages';
+import { pageUrl, tokenPage } from './pageUrl';
 
 const text = fieldText;
-
-/** A page whose only query pair is the token. */
-const withKey = (file: string) => (_: Params, token: string) => pageUrl(file, [['key', token]]);
 
 /**
  * The settings and security pages name the next screen by its route; those screens belong to a
  * logged-in shopper, so without a token the shopper is sent to log in first.
  */
-function openWhenLoggedIn(name: string, frame: FrameContext): void {
+function openWhenLoggedIn(name: string, frame: Pick<FrameContext, 'navigation'>): void {
   frame.navigation.open('push', getKey() ? name : 'Login');
 }
 
-const registerAgreement: MessageAction = openRoute('WebviewPage', () => ({
-  weburl: AppVbrWebView + 'vbr_register_protocol.html',
-  title: '用户注册协议',
-}));
-
-/** The reset screen's own toast, created with the screen so that every answer finds it. */
-function resetToast(frame: Pick<FrameContext, 'state'>): ToastControl {
-  return frame.state.toast as ToastControl;
+/**
+ * What the reset screen keeps: the phone number and code of the first step, and its own toast,
+ * created with the screen so that every answer finds it.
+ */
+interface ResetState {
+  mobile: string;
+  code: string;
+  toast: ToastControl;
 }
 
 /**
  * The second reset step: the page hands over the new password; the phone number and code that
  * the first step collected travel with it. Only a "failuer" answer is a refusal.
  */
-const confirmPwd: MessageAction = (message, frame) => {
-  const toast = resetToast(frame);
+const confirmPwd: MessageAction<object, ResetState> = (message, frame) => {
+  const { toast } = frame.state;
   operations
     .editpass({
       password: text(message.value),
-      mobile: text(frame.state.mobile),
-      code: text(frame.state.code),
+      mobile: frame.state.mobile,
+      code: frame.state.code,
     })
     .then(
       (answer) => {
@@ -72,17 +70,17 @@ const confirmPwd: MessageAction = (message, frame) => {
 export const ACCOUNT_SCREENS: HostedTable = {
   AddressList: {
     title: '我的地址',
-    page: withKey('cwap_address_list.html'),
+    page: tokenPage('cwap_address_list.html'),
     // Back from adding or editing, the list shows what changed.
     reloadOnFocus: true,
     messages: {
       add: openRoute('AddNewAddress'),
-      edit: openRoute('EditAddress', (message) => ({ address_id: message.value })),
+      edit: openRoute('EditAddress', valueAs('address_id')),
     },
   },
   AddNewAddress: {
     title: '新增地址',
-    page: withKey('cwap_address.html'),
+    page: tokenPage('cwap_address.html'),
     messages: { goaddresslist: goBack },
   },
   EditAddress: {
@@ -96,7 +94,7 @@ export const ACCOUNT_SCREENS: HostedTable = {
   },
   AccountSetting: {
     title: '设置',
-    page: withKey('cwap_user_account.html'),
+    page: tokenPage('cwap_user_account.html'),
     form: 'route',
     onRouteName: (name, frame) => {
       if (name === 'login_out') logout(frame.navigation);
@@ -105,17 +103,17 @@ export const ACCOUNT_SCREENS: HostedTable = {
   },
   MemberInfo: {
     title: '个人信息',
-    page: withKey('cwap_profile.html'),
+    page: tokenPage('cwap_profile.html'),
     form: 'route',
   },
   ChangePasswd: {
     title: '修改密码',
-    page: withKey('cwap_change_psd_login.html'),
+    page: tokenPage('cwap_change_psd_login.html'),
     form: 'route',
   },
   AccountSafe: {
     title: '账号安全',
-    page: withKey('cwap_account_safe.html'),
+    page: tokenPage('cwap_account_safe.html'),
     form: 'route',
     onRouteName: openWhenLoggedIn,
   },
@@ -124,12 +122,12 @@ export const ACCOUNT_SCREENS: HostedTable = {
     page: () => pageUrl('cwap_forget_psd.html'),
     messages: {
       goConfirm: openRoute('ForgetPwdNext', (message) => ({
-        tel: message.tel,
-        smscode: message.smscode,
+        tel: messageText(message.tel),
+        smscode: messageText(message.smscode),
       })),
     },
   },
-  ForgetPwdNext: {
+  ForgetPwdNext: withState<'ForgetPwdNext', ResetState>({
     title: '重设密码',
     page: () => pageUrl('cwap_confirm_psd.html'),
     // Read once: every attempt on this screen sends the same phone number and code.
@@ -141,18 +139,18 @@ export const ACCOUNT_SCREENS: HostedTable = {
     messages: { confirmPwd },
     foot: (frame) =>
       createElement(Toast, {
-        control: resetToast(frame),
+        control: frame.state.toast,
         position: 'top',
         style: styles.resetToast,
         testID: 'reset-toast',
       }),
-  },
+  }),
   Register: {
     title: '用户注册',
     page: () => pageUrl('cwap_register_tel.html'),
     messages: {
       register_submit: registerSubmit,
-      register_agreement: registerAgreement,
+      register_agreement: openRegisterAgreement,
     },
   },
 };

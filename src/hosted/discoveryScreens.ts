@@ -1,4 +1,4 @@
-import { openRoute, type HostedScreen } from './hostedScreen';
+import { openRoute, valueAs, type HostedScreen } from './hostedScreen';
 import { fieldText } from './messages';
 import { pageUrl } from './pageUrl';
 
@@ -16,8 +16,8 @@ export const DISCOVERY_SCREENS = {
     messages: {
       keyword: openRoute('GoodsSearchList', (message) => ({ keyword: fieldText(message.value) })),
       // No title: the topic page starts with its own default and fills in the topic's name.
-      special: openRoute('Special', (message) => ({ topicid: message.value })),
-      goods: openRoute('GoodsDetailNew', (message) => ({ gid: message.value })),
+      special: openRoute('Special', valueAs('topicid')),
+      goods: openRoute('GoodsDetailNew', valueAs('gid')),
     },
   },
 } as const satisfies Record<string, HostedScreen>;

@@ -122,6 +122,35 @@ describe('screens', () => {
     await act(async () => void home.open('push', route, params));
   }
 
+  describe('pages that keep what they loaded', () => {
+    // The promoter pages and the store introduction load their page once: a title from the
+    // server, the shop code, a screen closing above them, a login in between, none reloads it.
+    it.each<[Route, object | undefined]>([
+      ['TuiShouBefore', undefined],
+      ['TuiShou', undefined],
+      ['TuiShouMarket', undefined],
+      ['TuiShouDian', undefined],
+      ['VendorInstro', { vid: 3 }],
+    ])('%s never reloads its page', async (route, params) => {
+      setKey('tok');
+      answerServer(async () => ({ state: 200, data: { title: '春季招募计划' } }));
+      await open(route, params);
+      const uri = topPage().source.uri;
+      expect(uri).toMatch(/^https:\/\/shop\.test\/appview\//);
+
+      post({ type: 'erweima', value: 'https://shop.test/pictures/shopcode/VB8K2Q.png' });
+      await act(async () => void home.open('push', 'GoodsDetailNew', { gid: 1 }));
+      act(() => navigationRef.goBack());
+      act(() => setKey('other'));
+      await act(async () => void home.open('push', 'TuiShouDianDetail', { u: 'X' }));
+      act(() => navigationRef.goBack());
+
+      expect(stackSummary()).toEqual(['Tab:HomeScreenNew', route]);
+      expect(topPage().source.uri).toBe(uri);
+      expect(mockReloads).not.toHaveBeenCalled();
+    });
+  });
+
   describe('titles from the server', () => {
     it.each<[Route, string, object, string]>([
       [

@@ -19,37 +19,33 @@ import { ShopCodeBox } from '../referral/distribution/ShopCodeBox';
 import {
   dialValue,
   openRoute,
+  openTypeRoute,
+  valueAs,
+  withState,
   type FrameView,
-  type HostedScreen,
   type HostedTable,
-  type MessageAction,
-  type Params,
+  type NavigationAction,
 } from './hostedScreen';
 import { fieldText } from './messages';
-import { NAMED_PAGES, pageUrl } from './pageUrl';
+import { addressWith, NAMED_PAGES, pageUrl, tokenPage } from './pageUrl';
 
 const text = fieldText;
 
-/** A page whose only query pair is the token. */
-const withKey = (file: string) => (_: Params, token: string) => pageUrl(file, [['key', token]]);
-
 /** The promoter pages speak in page commands: every message goes to the command dispatcher. */
-const pageCommand: MessageAction = (message, frame) =>
+const pageCommand: NavigationAction = (message, frame) =>
   navDetailPage(frame.navigation, message.type, message.value);
 
-/** The balance pages name the next screen in `type`; it opens without parameters. */
-const openTypeRoute: MessageAction = (message, frame) => {
-  if (typeof message.type === 'string' && message.type !== '') {
-    frame.navigation.open('push', message.type);
-  }
-};
+/** A screen whose bar title the server names. */
+interface TitleState {
+  title: string;
+}
 
 /** The bar shows the start title until the server names the screen. */
-const stateTitle: HostedScreen['title'] = ({ state }) => text(state.title);
+const stateTitle = ({ state }: { state: Readonly<TitleState> }) => state.title;
 
 /** Asks the server for the screen's title once it is shown; the answer sets the state's title. */
 function serverTitle<A>(
-  frame: FrameView,
+  frame: FrameView<object, TitleState>,
   request: () => Promise<A>,
   read: (answer: A) => string | null,
 ) {
@@ -62,50 +58,50 @@ function serverTitle<A>(
 
 /** The promoter programme, the balance pages and the stores' own pages. */
 export const DISTRIBUTION_SCREENS: HostedTable = {
-  TuiShouBefore: {
+  TuiShouBefore: withState<'TuiShouBefore', TitleState>({
     title: stateTitle,
     initialState: () => ({ title: RECRUIT_TITLE }),
-    page: withKey('cwap_tuishou_before.html'),
+    page: tokenPage('cwap_tuishou_before.html'),
     anyMessage: pageCommand,
     foot: (frame) => serverTitle(frame, () => operations.tuishouBefore(), recruitTitle),
-  },
+  }),
   TuiShou: {
     title: APPLY_TITLE,
-    page: withKey('cwap_tuishou.html'),
+    page: tokenPage('cwap_tuishou.html'),
     anyMessage: pageCommand,
   },
-  TuiShouMarket: {
+  TuiShouMarket: withState<'TuiShouMarket', TitleState>({
     title: stateTitle,
     initialState: () => ({ title: MARKET_TITLE }),
-    page: withKey('cwap_fenxiao_market.html'),
+    page: tokenPage('cwap_fenxiao_market.html'),
     anyMessage: pageCommand,
     foot: (frame) => serverTitle(frame, () => operations.getmyxiaodian({ type: 1 }), marketTitle),
-  },
-  TuiShouDian: {
+  }),
+  TuiShouDian: withState<'TuiShouDian', { img: string }>({
     title: MY_SHOP_TITLE,
     initialState: () => ({ img: '' }),
-    page: withKey('cwap_xiaodian.html'),
+    page: tokenPage('cwap_xiaodian.html'),
     // The page names its QR picture for the box above it; everything else is a page command.
     anyMessage: (message, frame) => {
       if (message.type === SHOP_CODE_MESSAGE) frame.setState({ img: text(message.value) });
       else pageCommand(message, frame);
     },
-    above: ({ state }) => createElement(ShopCodeBox, { img: text(state.img) }),
-  },
+    above: ({ state }) => createElement(ShopCodeBox, { img: state.img }),
+  }),
   AccountMoney: {
     title: BALANCE_TITLE,
-    page: withKey('cwap_useryue.html'),
+    page: tokenPage('cwap_useryue.html'),
     anyMessage: openTypeRoute,
   },
   TiXian: {
     title: BALANCE_TITLE,
-    page: withKey('cash_add.html'),
+    page: tokenPage('cash_add.html'),
     anyMessage: openTypeRoute,
   },
   VendorInstro: {
     title: STORE_INTRO_TITLE,
     // No token: the introduction is the same for everyone.
-    page: (params) => `${NAMED_PAGES.vbr_vendor_instro}?vid=${text(params.vid)}`,
+    page: (params) => addressWith(NAMED_PAGES.vbr_vendor_instro, [['vid', text(params.vid)]]),
   },
   Vendor: {
     title: '',
@@ -119,8 +115,8 @@ export const DISTRIBUTION_SCREENS: HostedTable = {
     backArrow: false,
     foot: ({ navigation }) => createElement(FloatingBack, { navigation }),
     messages: {
-      GoodsDetailNew: openRoute('GoodsDetailNew', (message) => ({ gid: message.value })),
-      VendorInstro: openRoute('VendorInstro', (message) => ({ vid: message.value })),
+      GoodsDetailNew: openRoute('GoodsDetailNew', valueAs('gid')),
+      VendorInstro: openRoute('VendorInstro', valueAs('vid')),
       call: dialValue,
     },
   },

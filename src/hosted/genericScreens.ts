@@ -1,11 +1,17 @@
 import { getKey } from '../app/session';
-import { openRoute, registerSubmit, type HostedTable, type MessageAction } from './hostedScreen';
-import { fieldText } from './messages';
-import { pageUrl } from './pageUrl';
+import {
+  openRegisterAgreement,
+  openRoute,
+  registerSubmit,
+  type HostedTable,
+  type NavigationAction,
+} from './hostedScreen';
+import { fieldText, messageId } from './messages';
+import { addressWith, pageUrl } from './pageUrl';
 
-const text = (value: unknown) => fieldText(value);
+const text = fieldText;
 
-const viewfenxiaoteam: MessageAction = openRoute('TeamDetail', (message) => ({
+const viewfenxiaoteam: NavigationAction = openRoute('TeamDetail', (message) => ({
   weburl: pageUrl('cwap_grade_detail.html', [
     ['type', text(message.value)],
     ['key', getKey()],
@@ -13,15 +19,10 @@ const viewfenxiaoteam: MessageAction = openRoute('TeamDetail', (message) => ({
   title: '团队列表',
 }));
 
-const registerAgreement: MessageAction = openRoute('WebviewPage', () => ({
-  weburl: pageUrl('vbr_register_protocol.html'),
-  title: '用户注册协议',
-}));
-
 const common = {
   viewfenxiaoteam,
   register_submit: registerSubmit,
-  register_agreement: registerAgreement,
+  register_agreement: openRegisterAgreement,
 };
 
 /** The screens that show whatever hosted page they are given. */
@@ -53,15 +54,27 @@ export const GENERIC_SCREENS: HostedTable = {
     page: (params) => text(params.weburl),
     messages: common,
   },
+  /**
+   * The result page of a real-name review: the page and the title come with the route. Opened
+   * without them it shows an empty title and no page.
+   */
+  ShiMingResult: {
+    title: ({ params }) => text(params.title),
+    page: (params) => {
+      const weburl = text(params.weburl);
+      return weburl ? addressWith(weburl, [['status', text(params.status)]]) : '';
+    },
+    messages: { MyScreen: openRoute('MyScreen') },
+  },
   ZhuanPan: {
     title: ({ params }) => text(params.title),
-    page: (params) => `${text(params.weburl)}?chou_id=${text(params.id)}`,
+    page: (params) => addressWith(text(params.weburl), [['chou_id', text(params.id)]]),
     messages: {
       ...common,
       Zhuangpan: openRoute('ZhuanPan', (message) => ({
         weburl: pageUrl('cwap_Lucky_draw.html'),
         title: '转盘',
-        id: message.value,
+        id: messageId(message.value),
       })),
     },
   },

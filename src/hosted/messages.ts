@@ -30,3 +30,19 @@ export function lookUp<T>(
   if (!table || typeof type !== 'string') return undefined;
   return Object.prototype.hasOwnProperty.call(table, type) ? table[type] : undefined;
 }
+
+/**
+ * A message field as an id parameter of the screen it opens: text and numbers as they came,
+ * nothing for a missing field, and anything else as its text.
+ */
+export function messageId(value: unknown): string | number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  return fieldText(value);
+}
+
+/** A message field as a text parameter of the screen it opens; nothing for a missing field. */
+export function messageText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return fieldText(value);
+}

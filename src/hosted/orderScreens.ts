@@ -1,7 +1,7 @@
-import { goBack, openRoute, popToTop, type HostedTable } from './hostedScreen';
-import { fieldText } from './messages';
+import { goBack, openRoute, popToTop, valueAs, withState, type HostedTable } from './hostedScreen';
+import { fieldText, messageId, messageText } from './messages';
 import { pageUrl } from './pageUrl';
-import { afterSaleSwitch, type AfterSaleSegment } from './AfterSaleSwitch';
+import { afterSaleSwitch, type AfterSaleSegment, type AfterSaleState } from './AfterSaleSwitch';
 
 const text = fieldText;
 
@@ -31,10 +31,10 @@ const AFTER_SALE_PAGES: Readonly<Record<AfterSaleSegment, string>> = {
   '2': 'cwap_user_return.html',
 };
 
-const openExpress = openRoute('ViewOrderExpress', (message) => ({ orderid: message.value }));
-const openShopEvaluation = openRoute('OrderEvaluate', (message) => ({ orderid: message.value }));
-const openGoods = openRoute('GoodsDetailNew', (message) => ({ gid: message.value }));
-const openAfterSale = openRoute('ReturnRefundDetail', (message) => ({ refund_id: message.value }));
+const openExpress = openRoute('ViewOrderExpress', valueAs('orderid'));
+const openShopEvaluation = openRoute('OrderEvaluate', valueAs('orderid'));
+const openGoods = openRoute('GoodsDetailNew', valueAs('gid'));
+const openAfterSale = openRoute('ReturnRefundDetail', valueAs('refund_id'));
 
 export const ORDER_SCREENS: HostedTable = {
   OrderList: {
@@ -47,11 +47,11 @@ export const ORDER_SCREENS: HostedTable = {
       ]);
     },
     messages: {
-      goorderdetail: openRoute('OrderDetail', (message) => ({ orderid: message.value })),
-      Vendor: openRoute('Vendor', (message) => ({ vid: message.value })),
+      goorderdetail: openRoute('OrderDetail', valueAs('orderid')),
+      Vendor: openRoute('Vendor', valueAs('vid')),
       vieworderexpress: openExpress,
       evaluateordershop: openShopEvaluation,
-      gobuy: openRoute('PaymentType', (message) => ({ order_sn: message.value })),
+      gobuy: openRoute('PaymentType', (message) => ({ order_sn: messageText(message.value) })),
       gohome: openRoute('HomeScreenNew'),
     },
   },
@@ -62,16 +62,16 @@ export const ORDER_SCREENS: HostedTable = {
       vieworderexpress: openExpress,
       gogoodsdetail: openGoods,
       evaluateordershop: openShopEvaluation,
-      ordertuikuan: openRoute('OrderRefund', (message) => ({ order_id: message.value })),
+      ordertuikuan: openRoute('OrderRefund', valueAs('order_id')),
       goodstuikuan: openRoute('OrderGoodsRefund', (message) => ({
-        order_id: message.value,
-        order_goods_id: message.order_goods_id,
+        order_id: messageId(message.value),
+        order_goods_id: messageId(message.order_goods_id),
       })),
       goodstuihuo: openRoute('OrderGoodsReturn', (message) => ({
-        order_id: message.value,
-        order_goods_id: message.order_goods_id,
+        order_id: messageId(message.value),
+        order_goods_id: messageId(message.order_goods_id),
       })),
-      goKeFu: openRoute('KeFu', (message) => ({ t_id: message.value, t_name: '客服' })),
+      goKeFu: openRoute('KeFu', (message) => ({ t_id: messageId(message.value), t_name: '客服' })),
       // A new list on top, without a filter, rather than back to a list that may lie beneath.
       goorderlist: openRoute('OrderList'),
     },
@@ -87,8 +87,8 @@ export const ORDER_SCREENS: HostedTable = {
     reloadOnFocus: true,
     messages: {
       evagoods: openRoute('OrderGoodsEvaluate', (message) => ({
-        orderid: message.value,
-        gid: message.gid,
+        orderid: messageId(message.value),
+        gid: messageId(message.gid),
       })),
     },
   },
@@ -127,7 +127,7 @@ export const ORDER_SCREENS: HostedTable = {
     page: lineFormPage('cwap_return.html'),
     messages: { gogoodsderail: openGoods, goback: popToTop },
   },
-  ReturnRefundList: {
+  ReturnRefundList: withState<'ReturnRefundList', AfterSaleState>({
     title: '',
     initialState: () => ({ segment: '1' }),
     page: (_, token, state) =>
@@ -137,9 +137,9 @@ export const ORDER_SCREENS: HostedTable = {
     noDivider: true,
     messages: {
       gorefunddetail: openAfterSale,
-      sendgoods: openRoute('ReturnRefundSend', (message) => ({ refund_id: message.value })),
+      sendgoods: openRoute('ReturnRefundSend', valueAs('refund_id')),
     },
-  },
+  }),
   ReturnRefundDetail: {
     title: '退款退货详情',
     page: (params, token) =>

@@ -18,6 +18,15 @@ export function pageUrl(
   return base + file + (pairs.length ? '?' + pairs.join('&') : '');
 }
 
+/** A page whose only query pair is the token, whatever the screen was shown with. */
+export const tokenPage = (file: string) => (_params: object, token: string) =>
+  pageUrl(file, [['key', token]]);
+
+/** A page address that came whole (a route parameter, a named page), with query pairs after it. */
+export function addressWith(address: string, query: readonly (readonly [string, QueryValue])[]) {
+  return pageUrl('', query, address);
+}
+
 /** Page addresses some screens look up by name. */
 export const NAMED_PAGES = {
   vbr_help_list: AppVbrWebView + 'cwap_help_center.html',

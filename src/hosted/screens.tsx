@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 
 import type { StackRouteName, TabRouteName } from '../app/routeParams';
-import { CHECKOUT_SCREENS } from '../goods/checkout/checkoutScreens';
 import { ACCOUNT_SCREENS } from './accountScreens';
+import { CHECKOUT_SCREENS } from './checkoutScreens';
 import { CARD_SCREENS } from './cardScreens';
 import { CLUB_SCREENS } from './clubScreens';
 import { DISCOVERY_SCREENS, type EmbeddedPageName } from './discoveryScreens';
 import { DISTRIBUTION_SCREENS } from './distributionScreens';
 import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageFrame } from './HostedPageFrame';
-import type { HostedScreen, HostedTable } from './hostedScreen';
+import { frameRow, type HostedScreen, type HostedTable } from './hostedScreen';
 import { ORDER_SCREENS } from './orderScreens';
 import { SERVICE_SCREENS } from './serviceScreens';
 
@@ -31,8 +31,9 @@ const built = new Map<string, ComponentType>();
 export function hostedScreen(route: StackRouteName | TabRouteName): ComponentType {
   const existing = built.get(route);
   if (existing) return existing;
-  const row: HostedScreen | undefined = HOSTED_SCREENS[route];
-  if (!row) throw new Error(`no hosted page for ${route}`);
+  const declared = HOSTED_SCREENS[route];
+  if (!declared) throw new Error(`no hosted page for ${route}`);
+  const row = frameRow(declared);
   const Screen = () => <HostedPageFrame screen={row} />;
   Screen.displayName = `Hosted(${route})`;
   built.set(route, Screen);

@@ -3,20 +3,17 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { SERVICE_TEL } from '../app/config';
 import { dial, hasNumber } from '../platform/dialler';
-import { openRoute, type HostedTable, type Params } from './hostedScreen';
-import { fieldText } from './messages';
-import { pageUrl } from './pageUrl';
+import { openRoute, valueAs, type HostedTable } from './hostedScreen';
+import { fieldText, messageId, messageText } from './messages';
+import { pageUrl, tokenPage } from './pageUrl';
 
 const text = fieldText;
 
 const TEL_PICTURE = require('../../assets/images/icon-400.png');
 
-/** A page whose only query pair is the token. */
-const withKey = (file: string) => (_: Params, token: string) => pageUrl(file, [['key', token]]);
-
 const openHome = openRoute('HomeScreenNew');
 const openLogin = openRoute('Login');
-const openGoods = openRoute('GoodsDetailNew', (message) => ({ gid: message.value }));
+const openGoods = openRoute('GoodsDetailNew', valueAs('gid'));
 
 /**
  * The chat's bar button: the shop's one customer-service number, the same for every store. A
@@ -44,9 +41,9 @@ function dialButton() {
 export const SERVICE_SCREENS: HostedTable = {
   MyMessage: {
     title: '消息中心',
-    page: withKey('cwap_user_msg.html'),
+    page: tokenPage('cwap_user_msg.html'),
     messages: {
-      goMessageDetail: openRoute('MyMessageDetail', (message) => ({ messagetip: message.value })),
+      goMessageDetail: openRoute('MyMessageDetail', valueAs('messagetip')),
       // This page's "goLogin" leads home, unlike the other service pages'.
       goLogin: openHome,
     },
@@ -59,23 +56,26 @@ export const SERVICE_SCREENS: HostedTable = {
         ['key', token],
       ]),
     messages: {
-      goOrderDetail: openRoute('OrderDetail', (message) => ({ orderid: message.value })),
+      goOrderDetail: openRoute('OrderDetail', valueAs('orderid')),
       goMyScreen: openRoute('MyScreen'),
       goRefundOrderDetail: openRoute('ReturnRefundDetail', (message) => ({
-        refund_id: message.value,
+        refund_id: messageId(message.value),
       })),
       goLogin: openLogin,
     },
   },
   FeedBack: {
     title: '意见反馈',
-    page: withKey('cwap_feedback.html'),
+    page: tokenPage('cwap_feedback.html'),
   },
   HelpCenter: {
     title: '帮助中心',
-    page: withKey('cwap_help_center.html'),
+    page: tokenPage('cwap_help_center.html'),
     // The help centre's page posts only the category it was tapped on, without a type.
-    anyMessage: openRoute('HelpCenterCat', (message) => ({ i: message.i, n: message.n })),
+    anyMessage: openRoute('HelpCenterCat', (message) => ({
+      i: messageId(message.i),
+      n: messageText(message.n),
+    })),
   },
   HelpCenterCat: {
     title: ({ params }) => text(params.n),
@@ -85,8 +85,8 @@ export const SERVICE_SCREENS: HostedTable = {
         ['n', text(params.n)],
       ]),
     anyMessage: openRoute('HelpCenterDetasil', (message) => ({
-      helpid: message.helpid,
-      helptitle: message.helptitle,
+      helpid: messageId(message.helpid),
+      helptitle: messageText(message.helptitle),
     })),
   },
   HelpCenterDetasil: {
@@ -95,7 +95,7 @@ export const SERVICE_SCREENS: HostedTable = {
   },
   PointLog: {
     title: '积分明细',
-    page: withKey('cwap_pointslog_list.html'),
+    page: tokenPage('cwap_pointslog_list.html'),
   },
   KeFu: {
     title: ({ params }) => text(params.t_name),
@@ -110,12 +110,12 @@ export const SERVICE_SCREENS: HostedTable = {
     messages: {
       goods: openGoods,
       gogoodsdetail: openGoods,
-      evaluateordershop: openRoute('OrderEvaluate', (message) => ({ orderid: message.value })),
+      evaluateordershop: openRoute('OrderEvaluate', valueAs('orderid')),
     },
   },
   MyVoucher: {
     title: '我的优惠券',
-    page: withKey('red_list.html'),
+    page: tokenPage('red_list.html'),
     messages: {
       goVoucher: openRoute('GetVoucher'),
       goHome: openHome,
@@ -124,7 +124,7 @@ export const SERVICE_SCREENS: HostedTable = {
   },
   GetVoucher: {
     title: '领券中心',
-    page: withKey('red_get_list.html'),
+    page: tokenPage('red_get_list.html'),
     messages: {
       goHome: openHome,
       goLogin: openLogin,

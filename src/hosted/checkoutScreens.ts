@@ -1,18 +1,21 @@
-import { fieldText } from '../../hosted/messages';
-import { openRoute, type HostedScreen, type HostedTable } from '../../hosted/hostedScreen';
-import { pageUrl } from '../../hosted/pageUrl';
+import { fieldText, messageText } from './messages';
+import { openRoute, valueAs, type HostedScreen, type HostedTable } from './hostedScreen';
+import { pageUrl, tokenPage } from './pageUrl';
 
 const text = fieldText;
 
 /** The cart, the same on its tab and on the stack; it reloads each time it is shown again. */
 const cart: HostedScreen = {
   title: '购物车',
-  page: (_, token) => pageUrl('cwap_cart.html', [['key', token]]),
+  page: tokenPage('cwap_cart.html'),
   reloadOnFocus: true,
   messages: {
-    gogoodsdetail: openRoute('GoodsDetailNew', (message) => ({ gid: message.value })),
+    gogoodsdetail: openRoute('GoodsDetailNew', valueAs('gid')),
     gologin: openRoute('Login', () => ({ tag: 'cart' })),
-    gotoPay: openRoute('ConfirmOrder', (message) => ({ if_cart: 1, cart_id: message.value })),
+    gotoPay: openRoute('ConfirmOrder', (message) => ({
+      if_cart: 1,
+      cart_id: messageText(message.value),
+    })),
     delefinish: () => {},
   },
 };
@@ -63,7 +66,7 @@ export const CHECKOUT_SCREENS: HostedTable = {
     backArrow: false,
     bottomGap: 50,
     messages: {
-      vieworderexpress: openRoute('ViewOrderExpress', (message) => ({ orderid: message.value })),
+      vieworderexpress: openRoute('ViewOrderExpress', valueAs('orderid')),
       gocart: openRoute('CartScreen'),
     },
   },

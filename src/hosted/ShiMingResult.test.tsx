@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { AppNavigation } from '../../app/navigation';
-import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
-import { freshStores } from '../../testing/stores';
+import type { AppNavigation } from '../app/navigation';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
+import { freshStores } from '../testing/stores';
 
 const AUDIT = 'https://shop.test/appview/cwap_user_audit.html';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../../app/navigationRef';
-import type { AppNavigation } from '../../app/navigation';
-import { setKey } from '../../app/session';
-import type { HostedScreen } from '../../hosted/hostedScreen';
-import { HOSTED_SCREENS } from '../../hosted/screens';
-import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
-import { webViewReloads } from '../../testing/mocks';
-import { topPage, post, expectIgnored } from '../../testing/hostedPage';
+import { navigationRef } from '../app/navigationRef';
+import type { AppNavigation } from '../app/navigation';
+import { setKey } from '../app/session';
+import type { HostedScreen } from './hostedScreen';
+import { HOSTED_SCREENS } from './screens';
+import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
+import { webViewReloads } from '../testing/mocks';
+import { topPage, post, expectIgnored } from '../testing/hostedPage';
 
 const mockReloads = webViewReloads();
 
