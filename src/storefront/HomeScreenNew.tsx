@@ -1,18 +1,16 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAlive, useAppNavigation } from '../app/navigation';
 import { W } from '../app/window';
 import { du } from '../common/du';
 import { ScreenTop } from '../common/NavigationBar';
 import { PageFailure } from '../common/PageFailure';
-import { theme } from '../common/theme';
 import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
 import { DiyBlockList, useDiyPage } from './DiyPage';
 import { HINT_ON_GREY } from './legibleColors';
-
-const SEARCH_ICON = require('../../assets/images/search.png');
+import { SearchField } from './SearchField';
 
 /**
  * The home tab: a search strip that opens the search page, over the decorated home page. The
@@ -42,16 +40,14 @@ export function HomeScreenNew() {
     <View style={styles.screen} testID="home-screen">
       <ScreenTop style={styles.white} />
       <View style={styles.strip}>
-        <Pressable
-          style={styles.field}
+        <SearchField
+          text="搜索商品"
           onPress={() => navigation.push('SearchPage')}
-          accessibilityRole="button"
-          accessibilityLabel="搜索商品"
           testID="home-search"
-        >
-          <Image source={SEARCH_ICON} style={styles.icon} resizeMode="contain" />
-          <Text style={[theme.vbr_global_font, styles.hint]}>搜索商品</Text>
-        </Pressable>
+          style={styles.field}
+          iconStyle={styles.icon}
+          textStyle={styles.hint}
+        />
       </View>
       {failure === null ? (
         <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />

@@ -18,9 +18,9 @@ import {
   type CategoryId,
   type SecondCategory,
 } from './categoryRules';
+import { SearchField } from '../SearchField';
 
 const LOGO = require('../../../assets/images/logo_small.png');
-const SEARCH_ICON = require('../../../assets/images/search.png');
 
 /** The highlight of the selected top-level category, the ground of its white name. */
 export const CAT_SELECTED_COLOR = ORANGE_ON_WHITE;
@@ -80,16 +80,14 @@ export function CatScreen() {
         <View style={styles.logoArea}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" />
         </View>
-        <Pressable
-          style={styles.field}
+        <SearchField
+          text="搜索商品"
           onPress={() => navigation.push('SearchPage')}
-          accessibilityRole="button"
-          accessibilityLabel="搜索商品"
           testID="cat-search"
-        >
-          <Image source={SEARCH_ICON} style={styles.icon} resizeMode="contain" />
-          <Text style={[theme.vbr_global_font, styles.hint]}>搜索商品</Text>
-        </Pressable>
+          style={styles.field}
+          iconStyle={styles.icon}
+          textStyle={styles.hint}
+        />
       </View>
       <View style={theme.line} />
       <View style={styles.columns}>

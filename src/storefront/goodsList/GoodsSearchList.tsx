@@ -39,8 +39,8 @@ import { PromotionBadge } from '../PromotionBadge';
 import { MUTED_ON_WHITE, RED_ON_WHITE } from '../legibleColors';
 import { PAGE_SCROLL } from '../pageScroll';
 import { useGoodsList } from './useGoodsList';
+import { SearchField } from '../SearchField';
 
-const SEARCH_ICON = require('../../../assets/images/search.png');
 const GOTOP_PICTURE = require('../../../assets/images/gotop.png');
 
 const CELL = (W - 45) / 2;
@@ -113,18 +113,15 @@ export function GoodsSearchList() {
         >
           <Image source={GOBACK_PICTURE} style={styles.backPicture} resizeMode="contain" />
         </Pressable>
-        <Pressable
-          style={styles.field}
+        <SearchField
+          text={keyword}
           onPress={() => navigation.push('SearchPage')}
-          accessibilityRole="button"
-          accessibilityLabel="搜索商品"
           testID="list-search-field"
-        >
-          <Image source={SEARCH_ICON} style={styles.magnifier} resizeMode="contain" />
-          <Text style={[theme.vbr_global_font, styles.keyword]} numberOfLines={1}>
-            {keyword}
-          </Text>
-        </Pressable>
+          style={styles.field}
+          iconStyle={styles.magnifier}
+          textStyle={styles.keyword}
+          oneLine
+        />
       </View>
       <View style={styles.sortBar} accessibilityRole="tablist" testID="sort-bar">
         {SORT_TABS.map(({ tab, label }) => {
