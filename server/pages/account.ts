@@ -94,7 +94,7 @@ const confirmPage: PageRenderer = () =>
       ${passwordFields}
       <div style="padding:20px 15px"><button class="btn block" type="submit">确 认</button></div>
     </form>`,
-    scripts: ['confirmPassword'],
+    scripts: ['passwords', 'confirmPassword'],
   });
 
 // --- settings, profile, password and security -----------------------------------------------
@@ -234,7 +234,7 @@ const changePasswordPage: PageRenderer = (ctx) => {
       <p style="font-size:17px;color:#333">密码修改成功</p>
       <p class="muted">下次登录请使用新密码，其他设备上的登录已退出</p>
     </div>`;
-  return pageOf('修改密码', body, { scripts: ['accountRoute', 'changePassword'] });
+  return pageOf('修改密码', body, { scripts: ['accountRoute', 'passwords', 'changePassword'] });
 };
 
 const CLIENTS: Readonly<Record<string, string>> = {

@@ -1,4 +1,5 @@
 import { byId } from './dom';
+import { newPasswordProblem } from './passwords';
 import { shop } from './toolkit';
 
 let form = byId('form');
@@ -11,12 +12,9 @@ form.addEventListener('submit', function (event) {
     shop.toast('请输入原密码');
     return;
   }
-  if (password.length < 6 || password.length > 20) {
-    shop.toast('密码长度为6-20位');
-    return;
-  }
-  if (password !== again) {
-    shop.toast('两次输入的密码不一致');
+  let problem = newPasswordProblem(password, again);
+  if (problem) {
+    shop.toast(problem);
     return;
   }
   let button = byId('submit');
