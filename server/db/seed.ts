@@ -19,6 +19,7 @@ import { seedPages } from './seedPages';
 import { seedPromotions } from './seedPromotions';
 import { seedService } from './seedService';
 import { clearShop, seedWriter } from './seedTables';
+import type { MemberRow } from './stores/rows';
 
 /**
  * The sandbox shop: a believable mall with a catalogue, a decorated home page, topics and two
@@ -115,14 +116,10 @@ export function seedShop(
       password: string,
       mobile: string,
       nickname: string,
-      extra: {
-        grade_id: string;
-        plus_end_at: number | null;
-        tuishou: number;
-        invite_code: string;
-        points: number;
-        predeposit_cents: number;
-      },
+      extra: Pick<
+        MemberRow,
+        'grade_id' | 'plus_end_at' | 'tuishou' | 'invite_code' | 'points' | 'predeposit_cents'
+      >,
     ) => {
       insert('members', {
         member_id,

@@ -85,16 +85,12 @@ export class AfterSaleStore extends StoreBase {
   }
 
   /** A new application, under review; answers its id. */
-  createAfterSale(row: {
-    member_id: number;
-    order_id: number;
-    order_goods_id: number | null;
-    kind: number;
-    amount_cents: number;
-    reason: string;
-    description: string;
-    created_at: number;
-  }): number {
+  createAfterSale(
+    row: Pick<
+      AfterSaleRow,
+      'order_id' | 'order_goods_id' | 'kind' | 'amount_cents' | 'reason' | 'description'
+    > & { member_id: number; created_at: number },
+  ): number {
     return Number(
       this.run(
         `INSERT INTO refunds (member_id, order_id, order_goods_id, kind, amount_cents, reason,
