@@ -1,4 +1,13 @@
-import { firstPicture, paging, Refusal, shopper, TEXTS, yuan, type Operation } from './kit';
+import {
+  firstPicture,
+  paging,
+  Refusal,
+  requestedPage,
+  shopper,
+  TEXTS,
+  yuan,
+  type Operation,
+} from './kit';
 
 const MAX_ROWS = 50;
 
@@ -32,10 +41,9 @@ export const followOperations: Record<string, Operation> = {
     shape: 'datas',
     run(ctx) {
       const member = shopper(ctx);
-      const rows = ctx.fields.int('rows', '每页数量', 10, 1, MAX_ROWS);
-      const pn = ctx.fields.int('pn', '页码', 1, 1, 100000);
+      const { pn, size: rows, offset } = requestedPage(ctx.fields, 'rows', 10, MAX_ROWS);
       const total = ctx.store.memberCounts(member.member_id).favorites;
-      const { offset, hasmore, pageTotal } = paging(total, pn, rows);
+      const { hasmore, pageTotal } = paging(total, pn, rows);
       const list = ctx.store.favorites(member.member_id, offset, rows).map((row) => ({
         fav_id: row.fav_id,
         gid: row.gid,
@@ -59,10 +67,9 @@ export const followOperations: Record<string, Operation> = {
     shape: 'datas',
     run(ctx) {
       const member = shopper(ctx);
-      const rows = ctx.fields.int('rows', '每页数量', 10, 1, MAX_ROWS);
-      const pn = ctx.fields.int('pn', '页码', 1, 1, 100000);
+      const { pn, size: rows, offset } = requestedPage(ctx.fields, 'rows', 10, MAX_ROWS);
       const total = ctx.store.memberCounts(member.member_id).footprints;
-      const { offset, hasmore, pageTotal } = paging(total, pn, rows);
+      const { hasmore, pageTotal } = paging(total, pn, rows);
       const list = ctx.store.footprints(member.member_id, offset, rows).map((row) => ({
         gid: row.gid,
         goods_name: row.goods_name,

@@ -6,6 +6,7 @@ import {
   formatDate,
   maybeShopper,
   paging,
+  requestedPage,
   Refusal,
   TEXTS,
   yuan,
@@ -99,15 +100,14 @@ function goodsListAnswer(ctx: OperationContext) {
     if (!store.category(gcId)) throw new Refusal('分类不存在');
     gcIds = store.categoryAndDescendants(gcId);
   }
-  const pn = fields.int('pn', '页码', 1, 1, 100000);
-  const size = fields.int('page', '每页数量', 8, 1, MAX_PAGE_SIZE);
+  const { pn, size, offset } = requestedPage(fields, 'page', 8, MAX_PAGE_SIZE);
   const { total, rows } = store.listGoods({
     terms: searchTerms(keyword),
     gcIds,
     priceFromCents: from,
     priceToCents: to,
     sort,
-    offset: (pn - 1) * size,
+    offset,
     limit: size,
   });
   const { pageTotal, hasmore } = paging(total, pn, size);
@@ -286,9 +286,8 @@ export const goodsOperations: Record<string, Operation> = {
       const id = fields.id('id', '标签编号');
       const tag = store.tag(id);
       if (!tag) throw new Refusal('标签不存在');
-      const pn = fields.int('pn', '页码', 1, 1, 100000);
-      const size = fields.int('page', '每页数量', 20, 1, MAX_PAGE_SIZE);
-      const { total, rows } = store.tagGoods(id, (pn - 1) * size, size);
+      const { pn, size, offset } = requestedPage(fields, 'page', 20, MAX_PAGE_SIZE);
+      const { total, rows } = store.tagGoods(id, offset, size);
       const { pageTotal, hasmore } = paging(total, pn, size);
       return {
         datas: {

@@ -174,6 +174,13 @@ export function firstPicture(origin: string, images: string): string {
 }
 
 /** Paging of `total` rows by pages of `size`: the row offset of page `pn` and the page count. */
+/** The page a list request asks for: its number in `pn`, its size in `sizeField`. */
+export function requestedPage(fields: Fields, sizeField: string, fallback: number, max: number) {
+  const pn = fields.int('pn', '页码', 1, 1, 100000);
+  const size = fields.int(sizeField, '每页数量', fallback, 1, max);
+  return { pn, size, offset: (pn - 1) * size };
+}
+
 export function paging(total: number, pn: number, size: number) {
   const pageTotal = Math.ceil(total / size);
   return { offset: (pn - 1) * size, pageTotal, hasmore: pn < pageTotal };
