@@ -245,7 +245,12 @@ const withShopPlatforms: ConfigPlugin = (config) => {
   const linked = linkedModules(projectRoot);
   problems.push(...moduleProblems(settings, linked));
   if (problems.length) {
-    throw new Error(`The phone build settings are not usable:\n- ${problems.join('\n- ')}`);
+    // Only writing the phone projects stops: a bundle export reads this config too, and the
+    // client shows its own settings screen for a bad setting.
+    const stop = (): never => {
+      throw new Error(`The phone build settings are not usable:\n- ${problems.join('\n- ')}`);
+    };
+    return withAndroidManifest(withInfoPlist(config, stop), stop);
   }
   const androidPackage = config.android?.package ?? '';
   const declared = declarationsFor(settings, linked, androidPackage);
