@@ -75,12 +75,13 @@ const NONE: PhoneSettings = {
 };
 
 describe('declarationsFor', () => {
-  it.each<[string, string, { host: string; paths: string[] } | null, string[]]>([
+  it.each<[string, string, { host: string; port: string; paths: string[] } | null, string[]]>([
     [
       'a shop at the root of its host',
       'https://shop.example.com/',
       {
         host: 'shop.example.com',
+        port: '',
         paths: ['/cwap/cwap_product_detail.html', '/cwap/cwap_fenxiao_market.html'],
       },
       ['applinks:shop.example.com'],
@@ -89,7 +90,8 @@ describe('declarationsFor', () => {
       'a shop under a folder, on a port',
       'https://example.com:8443/mall/',
       {
-        host: 'example.com:8443',
+        host: 'example.com',
+        port: '8443',
         paths: ['/mall/cwap/cwap_product_detail.html', '/mall/cwap/cwap_fenxiao_market.html'],
       },
       ['applinks:example.com:8443'],

@@ -162,8 +162,8 @@ export interface Declarations {
   urlSchemes: string[];
   associatedDomains: string[];
   androidPackages: string[];
-  /** App links: https addresses of one host, by path. */
-  appLinks: { host: string; paths: string[] } | null;
+  /** App links: https addresses of one host (and port, when not the default), by path. */
+  appLinks: { host: string; port: string; paths: string[] } | null;
   /** Activity aliases under the app's package that point at a module's activity. */
   activityAliases: { name: string; target: string }[];
 }
@@ -192,7 +192,11 @@ export function declarationsFor(
     const shop = new URL(settings.shopAddress);
     // App links are verified over https; a loopback shop of a test build has none.
     if (shop.protocol === 'https:') {
-      out.appLinks = { host: shop.host, paths: sharePaths(settings.shopAddress) };
+      out.appLinks = {
+        host: shop.hostname,
+        port: shop.port,
+        paths: sharePaths(settings.shopAddress),
+      };
       domains.add(shop.host);
     }
   }
@@ -263,13 +267,18 @@ const withShopPlatforms: ConfigPlugin = (config) => {
     ]),
   };
   if (declared.appLinks) {
-    const { host, paths } = declared.appLinks;
+    const { host, port, paths } = declared.appLinks;
     config.android.intentFilters = [
       ...(config.android.intentFilters ?? []),
       {
         action: 'VIEW',
         autoVerify: true,
-        data: paths.map((linkPath) => ({ scheme: 'https', host, path: linkPath })),
+        data: paths.map((linkPath) => ({
+          scheme: 'https',
+          host,
+          ...(port ? { port } : {}),
+          path: linkPath,
+        })),
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ];
