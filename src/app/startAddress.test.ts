@@ -54,6 +54,10 @@ describe('shareStartAddress', () => {
     ['the app scheme', 'venbar://cwap/cwap_product_detail.html?gid=1'],
     ["WeChat's answer to a payment", 'wx0123456789abcdef://pay/?returnKey=&ret=0'],
     ["Alipay's answer", 'venbarpay://safepay/?%7B%22memo%22%3A%7B%7D%7D'],
+    [
+      "WeChat's answer through its universal link",
+      `${SHOP}app/wechat/wx0123456789abcdef/pay/?ret=0`,
+    ],
     ['another page of the shop', `${SHOP}cwap/cwap_cart.html?gid=1`],
     ['a page name with more after it', `${GOODS}/x?gid=1`],
     ['a climb out of the folder', `${SHOP}x/../cwap/cwap_product_detail.html?gid=1`],
