@@ -22,10 +22,16 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
-      // The web build's own steps (the shared-code split and the start-up chunk's slices).
+      // The web build's own steps (the shared-code split and the start-up chunk's slices) and
+      // the config plugin of the phone projects.
       displayName: 'scripts',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+      // The prebuild check runs on its own (jest.prebuild.config.js).
+      testPathIgnorePatterns: ['\\.check\\.test\\.ts$'],
+      // The plugin's test reads the client's settings module, whose build-time settings the
+      // Expo preset turns into an import of expo/virtual/env.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
       moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
     },

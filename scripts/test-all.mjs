@@ -73,6 +73,20 @@ counted('jest', npx, ['jest', '--ci', '--json', `--outputFile=${jestReport}`], j
     r.testResults.filter((s) => s.status === 'failed' && !s.assertionResults.length).length,
 }));
 
+// The phone projects that `expo prebuild` writes, with sample settings and without (offline:
+// the template comes with the expo package).
+const prebuildReport = join(logs, 'prebuild.json');
+counted(
+  'phone projects (prebuild)',
+  npx,
+  ['jest', '--ci', '-c', 'jest.prebuild.config.js', '--json', `--outputFile=${prebuildReport}`],
+  prebuildReport,
+  (r) => ({
+    passed: r.numPassedTests,
+    failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
+  }),
+);
+
 for (const platform of ['android', 'ios']) {
   const out = join(tmpdir(), `venbar-export-${platform}-${process.pid}`);
   check(`${platform} bundle`, npx, ['expo', 'export', '--platform', platform, '--output-dir', out]);

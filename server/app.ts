@@ -12,6 +12,7 @@ import { startHousekeeping } from './housekeeping';
 import { addVary, entityTag, matchingTag } from './negotiation';
 import { findOperation } from './ops';
 import { AttemptLimits } from './attempts';
+import { appleAssociation, assetLinks } from './appSite';
 import {
   clearIncoming,
   FORM_TEXTS,
@@ -348,11 +349,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return sendPage(req, reply, render(pageContext(req)));
   });
 
+  // --- the phone app's site files -------------------------------------------------------------
+  const sendSiteFile = (reply: FastifyReply, body: unknown) => {
+    if (body === null) return reply.code(404).send({ error: 'not found' });
+    return reply
+      .header('content-type', 'application/json')
+      .header('cache-control', 'public, max-age=3600')
+      .send(JSON.stringify(body));
+  };
+  app.get('/.well-known/assetlinks.json', async (_req, reply) =>
+    sendSiteFile(reply, assetLinks(policy.appSite)),
+  );
+  app.get('/.well-known/apple-app-site-association', async (_req, reply) =>
+    sendSiteFile(reply, appleAssociation(policy.appSite)),
+  );
+
   // --- the client's web build ----------------------------------------------------------------
   const distDir = options.distDir;
   const hasBuild = () => !!distDir && fs.existsSync(path.join(distDir, 'index.html'));
   app.setNotFoundHandler((req, reply) => {
-    const apiPath = /^\/(cmobile|appview|cwap|pictures|uploads|sandbox)(\/|$)/.test(req.url);
+    const apiPath = /^\/(cmobile|appview|cwap|pictures|uploads|sandbox|\.well-known)(\/|$)/.test(
+      req.url,
+    );
     if ((req.method !== 'GET' && req.method !== 'HEAD') || apiPath) {
       return reply.code(404).send({ error: 'not found' });
     }

@@ -50,6 +50,24 @@ export interface ShopPolicy {
    * guesses then waits on its own answers instead of taking the shop's time.
    */
   heldAnswerDelayMs: number;
+  /** What the app-site files under `/.well-known/` say about the phone app (appSite.ts). */
+  appSite: AppSite;
+}
+
+/**
+ * The phone app that the shop's share addresses open: the Android package and the SHA-256
+ * fingerprints of the certificates it is signed with (`assetlinks.json`), the iOS team and bundle
+ * id (`apple-app-site-association`), and the path of WeChat's universal link on this host.
+ */
+export interface AppSite {
+  androidPackage: string;
+  /** "AB:CD:…", 32 bytes each; none: no `assetlinks.json`. */
+  androidCertFingerprints: readonly string[];
+  /** Ten letters and digits; empty: no `apple-app-site-association`. */
+  iosTeamId: string;
+  iosBundleId: string;
+  /** "/app/wechat/" when WeChat's universal link is on this host, else "". */
+  wechatLinkPath: string;
 }
 
 export const DEFAULTS = {
@@ -73,6 +91,12 @@ export const DEFAULTS = {
   CODE_REQUESTS_PER_ADDRESS: '20',
   LIMIT_WINDOW_MINUTES: '15',
   HELD_ANSWER_DELAY_MS: '1000',
+  // The phone app's ids, as app.json has them; the signing and the team are the operator's.
+  APP_ANDROID_PACKAGE: 'com.venbar.mall',
+  APP_ANDROID_CERT_SHA256: '',
+  APP_IOS_TEAM_ID: '',
+  APP_IOS_BUNDLE_ID: 'com.venbar.mall',
+  APP_WECHAT_LINK_PATH: '',
 } as const;
 
 export type SettingName = keyof typeof DEFAULTS;
@@ -133,6 +157,45 @@ function originsOf(value: string): string[] {
     });
 }
 
+function appSiteOf(get: (name: SettingName) => string): AppSite {
+  const androidPackage = get('APP_ANDROID_PACKAGE');
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(androidPackage)) {
+    throw new Error(
+      `APP_ANDROID_PACKAGE must be a package name such as com.example.shop, not "${androidPackage}"`,
+    );
+  }
+  const androidCertFingerprints = get('APP_ANDROID_CERT_SHA256')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+    .map((item) => {
+      const hex = item.replace(/:/g, '').toUpperCase();
+      if (!/^[0-9A-F]{64}$/.test(hex)) {
+        throw new Error(
+          `APP_ANDROID_CERT_SHA256 must list SHA-256 fingerprints (32 bytes in hexadecimal, "AB:CD:…"), not "${item}"`,
+        );
+      }
+      return hex.match(/../g)!.join(':');
+    });
+  const iosTeamId = get('APP_IOS_TEAM_ID');
+  if (iosTeamId !== '' && !/^[A-Z0-9]{10}$/.test(iosTeamId)) {
+    throw new Error(`APP_IOS_TEAM_ID must be ten capital letters and digits, not "${iosTeamId}"`);
+  }
+  const iosBundleId = get('APP_IOS_BUNDLE_ID');
+  if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(iosBundleId)) {
+    throw new Error(
+      `APP_IOS_BUNDLE_ID must be a bundle id such as com.example.shop, not "${iosBundleId}"`,
+    );
+  }
+  const wechatLinkPath = get('APP_WECHAT_LINK_PATH');
+  if (wechatLinkPath !== '' && !/^\/([A-Za-z0-9_.~-]+\/)+$/.test(wechatLinkPath)) {
+    throw new Error(
+      `APP_WECHAT_LINK_PATH must be a path such as /app/wechat/, not "${wechatLinkPath}"`,
+    );
+  }
+  return { androidPackage, androidCertFingerprints, iosTeamId, iosBundleId, wechatLinkPath };
+}
+
 export function readPolicy(env: Env = {}): ShopPolicy {
   const { get, count } = reader(env);
   const demo = get('PUBLIC_DEMO').toLowerCase();
@@ -151,6 +214,7 @@ export function readPolicy(env: Env = {}): ShopPolicy {
     codeRequestsPerAddress: count('CODE_REQUESTS_PER_ADDRESS', 1),
     limitWindowMinutes: count('LIMIT_WINDOW_MINUTES', 1),
     heldAnswerDelayMs: count('HELD_ANSWER_DELAY_MS', 0),
+    appSite: appSiteOf(get),
   };
 }
 

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { launchLink } from '../platform/launchLink';
+import { watchLaunchLinks } from '../platform/launchLink';
 import { screenMetrics } from '../platform/screenMetrics';
 import { applyTextFace } from '../platform/textFace';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
@@ -14,6 +14,7 @@ import { navigationRef } from './navigationRef';
 import { preloadMainScreen } from './routes';
 import { RootStack } from './RootStack';
 import { isLoggedIn, watchKey } from './session';
+import type { StartAddress } from './startAddress';
 
 // The main screen's own code starts loading with the navigation, not after it.
 const mainScreenCode = preloadMainScreen();
@@ -27,9 +28,8 @@ function dataSet(values: Record<string, string>): object {
 }
 
 /** Opens the screen a start address names, above the main screen. */
-function openLaunchLink(): void {
-  const link = launchLink();
-  if (!link || !navigationRef.isReady()) return;
+function openLaunchLink(link: StartAddress): void {
+  if (!navigationRef.isReady()) return;
   // The order list takes its filter as the whole parameter, so an address names it.
   const params = link.name === 'OrderList' ? link.params.orderState : link.params;
   createAppNavigation(navigationRef as never).open('push', link.name, params);
@@ -61,13 +61,8 @@ const Screens = memo(function Screens({ onReady }: { onReady: () => void }) {
 /** The stack of screens, opened on the main screen, with the sandbox's payment sheet above. */
 export default function Mall({ shown, onReady }: MallProps) {
   const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
-  const linkOpened = useRef(false);
-
-  useEffect(() => {
-    if (!shown || linkOpened.current) return;
-    linkOpened.current = true;
-    openLaunchLink();
-  }, [shown]);
+  // Start addresses open once the welcome has gone; on a phone, later ones open as they come.
+  useEffect(() => (shown ? watchLaunchLinks(openLaunchLink) : undefined), [shown]);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>

@@ -7,7 +7,14 @@ import { parseSettings, readRawSettings, type Settings } from './settings';
  */
 const parsed = parseSettings(readRawSettings(), pageOrigin());
 
-const fallback: Settings = { shopAddress: '', wechatAppId: '', serviceTel: '', sandboxPay: false };
+const fallback: Settings = {
+  shopAddress: '',
+  wechatAppId: '',
+  wechatUniversalLink: '',
+  alipayScheme: '',
+  serviceTel: '',
+  sandboxPay: false,
+};
 export const settings: Settings = parsed.ok ? parsed.settings : fallback;
 export const settingsProblems: string[] = parsed.ok ? [] : parsed.problems;
 

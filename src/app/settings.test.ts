@@ -46,6 +46,30 @@ describe('parseSettings', () => {
       /"wx"/,
     ],
     [
+      'a plain http universal link',
+      { shopAddress: 'https://a.b/', wechatUniversalLink: 'http://a.b/app/' },
+      null,
+      /UNIVERSAL_LINK must be an https address/,
+    ],
+    [
+      'a universal link without its closing slash',
+      { shopAddress: 'https://a.b/', wechatUniversalLink: 'https://a.b/app' },
+      null,
+      /UNIVERSAL_LINK/,
+    ],
+    [
+      "the app's own scheme as the Alipay return",
+      { shopAddress: 'https://a.b/', alipayScheme: 'venbar' },
+      null,
+      /ALIPAY_SCHEME/,
+    ],
+    [
+      'an Alipay return scheme with capitals',
+      { shopAddress: 'https://a.b/', alipayScheme: 'VenbarPay' },
+      null,
+      /ALIPAY_SCHEME/,
+    ],
+    [
       'telephone with letters',
       { shopAddress: 'https://a.b/', serviceTel: 'call me' },
       null,
@@ -57,11 +81,13 @@ describe('parseSettings', () => {
     if (!result.ok) expect(result.problems.join('\n')).toMatch(problem);
   });
 
-  it('keeps the WeChat id, telephone and sandbox switch', () => {
+  it('keeps the WeChat id and universal link, the Alipay scheme, telephone and sandbox switch', () => {
     const result = parseSettings(
       {
         shopAddress: 'https://a.b/',
         wechatAppId: 'wx0123456789abcdef',
+        wechatUniversalLink: 'https://a.b/app/wechat/',
+        alipayScheme: 'venbarpay',
         serviceTel: '0755-8888 6666',
         sandboxPay: '1',
       },
@@ -72,6 +98,8 @@ describe('parseSettings', () => {
       settings: {
         shopAddress: 'https://a.b/',
         wechatAppId: 'wx0123456789abcdef',
+        wechatUniversalLink: 'https://a.b/app/wechat/',
+        alipayScheme: 'venbarpay',
         serviceTel: '0755-8888 6666',
         sandboxPay: true,
       },

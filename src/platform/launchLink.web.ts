@@ -1,25 +1,13 @@
-export interface LaunchLink {
-  name: string;
-  params: Record<string, string>;
-}
+import { routeStartAddress, type StartAddress } from '../app/startAddress';
 
 /**
  * A browser may open the mall on a screen: `/?route=GoodsDetailNew&gid=88` shows the welcome
- * screen and the main screen as usual, with that screen on top. The other query pairs are the
- * screen's parameters, as text.
+ * screen and the main screen as usual, with that screen on top. The page's address is read once;
+ * `open` gets the screen it names, if any.
  */
-export function parseLaunchLink(search: string): LaunchLink | null {
-  const query = new URLSearchParams(search);
-  const name = query.get('route');
-  if (!name) return null;
-  const params: Record<string, string> = {};
-  query.forEach((value, key) => {
-    if (key !== 'route') params[key] = value;
-  });
-  return { name, params };
-}
-
-export function launchLink(): LaunchLink | null {
-  if (typeof window === 'undefined' || !window.location) return null;
-  return parseLaunchLink(window.location.search);
+export function watchLaunchLinks(open: (link: StartAddress) => void): () => void {
+  if (typeof window === 'undefined' || !window.location) return () => undefined;
+  const link = routeStartAddress(window.location.search);
+  if (link) open(link);
+  return () => undefined;
 }

@@ -99,7 +99,8 @@ describe('phone SDK layer', () => {
     api.register('wx0123456789abcdef');
     await expect(api.pay(payRequest)).resolves.toEqual({ ok: true });
     expect(module.pay).toHaveBeenCalledWith(payRequest);
-    expect(module.registerApp).toHaveBeenCalledWith('wx0123456789abcdef');
+    // A build without a universal link registers with none; the phone build's check asks for one.
+    expect(module.registerApp).toHaveBeenCalledWith('wx0123456789abcdef', '');
     await expect(
       api.shareLink({ title: '', description: '', thumbUrl: '', webpageUrl: 'u', scene: 2 }),
     ).resolves.toEqual({ ok: false, message: '用户取消' });

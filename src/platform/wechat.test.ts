@@ -3,6 +3,7 @@ import type { LinkCard, NativeWeChatModule } from './pay/types';
 import { nativeWeChat } from './wechat';
 
 const APP_ID = 'wx0123456789abcdef';
+const UNIVERSAL_LINK = 'https://shop.test/app/wechat/';
 const card: LinkCard = {
   title: '有机苹果',
   description: '脆甜多汁',
@@ -23,7 +24,9 @@ type Answer = { ok: boolean; message?: string };
 
 function linkedModule() {
   return {
-    registerApp: jest.fn(async (_appId: string): Promise<Answer> => ({ ok: true })),
+    registerApp: jest.fn(async (_appId: string, _universalLink: string): Promise<Answer> => ({
+      ok: true,
+    })),
     shareWebpage: jest.fn(async (_card: LinkCard): Promise<Answer> => ({
       ok: false,
       message: '用户取消',
@@ -35,11 +38,11 @@ function linkedModule() {
 const MISSING = { ok: false, message: '此版本未接入微信，无法完成操作', unavailable: true };
 
 describe('the WeChat phone layer', () => {
-  it('registers the application id it is built with, once', () => {
+  it('registers the application id it is built with, once, with its universal link', () => {
     const module = linkedModule();
-    const api = nativeWeChat(module, APP_ID);
+    const api = nativeWeChat(module, APP_ID, UNIVERSAL_LINK);
     api.register(APP_ID);
-    expect(module.registerApp.mock.calls).toEqual([[APP_ID]]);
+    expect(module.registerApp.mock.calls).toEqual([[APP_ID, UNIVERSAL_LINK]]);
   });
 
   it.each<[string, ReturnType<typeof linkedModule> | undefined, string]>([
@@ -78,12 +81,12 @@ describe('the Alipay phone layer', () => {
     });
   });
 
-  it('hands the order text on unchanged; a failure there is a plain one', async () => {
+  it('hands the order text on unchanged, with the return scheme; a failure there is a plain one', async () => {
     const pay = jest.fn(async () => ({ ok: false }));
-    await expect(nativeAlipay({ pay }).pay('out_trade_no=1&sign=2')).resolves.toEqual({
+    await expect(nativeAlipay({ pay }, 'venbarpay').pay('out_trade_no=1&sign=2')).resolves.toEqual({
       ok: false,
       message: '支付未完成',
     });
-    expect(pay).toHaveBeenCalledWith('out_trade_no=1&sign=2');
+    expect(pay.mock.calls).toEqual([['out_trade_no=1&sign=2', 'venbarpay']]);
   });
 });

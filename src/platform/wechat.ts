@@ -14,12 +14,13 @@ const MISSING = '此版本未接入微信，无法完成操作';
 export function nativeWeChat(
   module: NativeWeChatModule | undefined,
   appId: string = '',
+  universalLink: string = '',
 ): WeChatApi {
   let registered = '';
   const register = (id: string) => {
     if (!module || !id || id === registered) return;
     registered = id;
-    module.registerApp(id).catch(() => undefined);
+    module.registerApp(id, universalLink).catch(() => undefined);
   };
   register(appId);
   return {
@@ -43,4 +44,8 @@ export function nativeWeChat(
 
 export const wechat: WeChatApi = settings.sandboxPay
   ? sandboxWeChat
-  : nativeWeChat(NativeModules.VenbarWeChat as NativeWeChatModule | undefined, WECHAT_APP_ID);
+  : nativeWeChat(
+      NativeModules.VenbarWeChat as NativeWeChatModule | undefined,
+      WECHAT_APP_ID,
+      settings.wechatUniversalLink,
+    );

@@ -46,13 +46,15 @@ export interface AlipayApi {
  * method resolves with `{ ok, message? }`; see the README for how to link them.
  */
 export interface NativeWeChatModule {
-  registerApp(appId: string): Promise<{ ok: boolean; message?: string }>;
+  /** `universalLink`: the https address under which WeChat hands results back on iOS. */
+  registerApp(appId: string, universalLink: string): Promise<{ ok: boolean; message?: string }>;
   shareWebpage(card: LinkCard): Promise<{ ok: boolean; message?: string }>;
   pay(request: WeChatPayRequest): Promise<{ ok: boolean; message?: string }>;
 }
 
 export interface NativeAlipayModule {
-  pay(orderText: string): Promise<{ ok: boolean; message?: string }>;
+  /** `returnScheme`: the URL scheme through which Alipay returns to the app on iOS. */
+  pay(orderText: string, returnScheme: string): Promise<{ ok: boolean; message?: string }>;
 }
 
 export function toOutcome(answer: unknown, fallback: string): Outcome {
