@@ -64,16 +64,19 @@ export async function nextFrames(page: Page) {
 /**
  * Takes a screenshot once the page has come to rest, two shots in a row alike (no sheet still
  * sliding in, no picture still arriving), and saves it there; fails if the page never settles.
+ * A notice's running text never rests: it is left out of the comparison (not of the picture).
  */
 export async function stillShot(page: Page, path: string): Promise<Buffer> {
-  let last = await page.screenshot();
+  const mask = [page.locator('[data-testid="diy-gonggao"]')];
+  let last = await page.screenshot({ mask });
   for (let shot = 0; shot < 60; shot++) {
     await nextFrames(page);
-    const next = await page.screenshot();
+    const next = await page.screenshot({ mask });
     if (next.equals(last)) {
+      const picture = await page.screenshot();
       mkdirSync(dirname(path), { recursive: true });
-      writeFileSync(path, next);
-      return next;
+      writeFileSync(path, picture);
+      return picture;
     }
     last = next;
   }
@@ -123,4 +126,19 @@ export async function scrollTo(scroller: Locator, top: number) {
       }),
     top,
   );
+}
+
+/**
+ * Waits until the requests the page has set going so far have been sent: once the screens'
+ * effects have run (two frames), the page sends a request of its own, and the browser reports
+ * requests in the order they were sent.
+ */
+export async function requestsSentSoFar(page: Page) {
+  const marker = `${shop}appview/index.html?sent-so-far=${Date.now()}`;
+  const sent = page.waitForRequest(marker);
+  await nextFrames(page);
+  await page.evaluate((address) => {
+    void fetch(address, { method: 'HEAD' }).catch(() => undefined);
+  }, marker);
+  await sent;
 }
