@@ -241,6 +241,16 @@ test('the home tab screen by screen at 375 × 812: every block in order, each un
 }, info) => {
   const answer = await (await request.get(`${shop}cmobile/index.php?app=index`)).json();
   const blocks = (answer.datas as unknown[]).length;
+  // A picture that fails leaves an empty box: the browser tells which ones failed.
+  const broken: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image' && response.status() >= 400) {
+      broken.push(response.url());
+    }
+  });
+  page.on('requestfailed', (failed) => {
+    if (failed.resourceType() === 'image') broken.push(failed.url());
+  });
   await openHome(page);
   const scroller = page.getByTestId('diy-page');
   /** Waits for the screen to come to rest with its pictures drawn, and keeps its picture. */
@@ -291,6 +301,12 @@ test('the home tab screen by screen at 375 × 812: every block in order, each un
     expect(block.left).toBe(0);
     expect(block.right).toBeLessThanOrEqual(375);
     if (index > 0) expect(block.top).toBeCloseTo(drawn[index - 1]!.bottom, 0);
+  }
+  // Only pictures the answer names that the shop itself does not have (the seeded lost one).
+  const named = JSON.stringify(answer);
+  for (const address of new Set(broken)) {
+    expect(named).toContain(new URL(address).pathname.slice(1));
+    expect((await request.get(address)).status()).toBe(404);
   }
 });
 
