@@ -48,3 +48,8 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, WebView, default: WebView, __reloads: reloads };
 });
+
+// No test reaches the network. A screen whose requests a test does not answer (with a fake of
+// the operations or of fetch) waits as on a silent network, instead of failing at whatever
+// moment the machine's name lookup gives up, outside the test's act() and often after the test.
+globalThis.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as typeof fetch;

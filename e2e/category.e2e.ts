@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { api } from './shopper';
-import { expectTitle, shop } from './steps';
+import { expectTitle, scrollTo, shop } from './steps';
 
 interface Top {
   gc_id: number;
@@ -183,10 +183,9 @@ test('the tag screen keeps every tab page and its scroll place across a trip to 
 
   const scrollTops = () =>
     Promise.all([opening.id, other.id].map((id) => pageOf(id).evaluate((e) => e.scrollTop)));
-  await pageOf(opening.id).evaluate((e) => (e.scrollTop = 600));
+  await scrollTo(pageOf(opening.id), 600);
   await page.getByRole('tab', { name: other.tag_name }).click();
-  await pageOf(other.id).evaluate((e) => (e.scrollTop = 400));
-  await page.waitForTimeout(300);
+  await scrollTo(pageOf(other.id), 400);
   expect(await scrollTops()).toEqual([600, 400]);
 
   await page.locator('[data-testid="second-cat-search"]:visible').click();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { logInDemo } from './shopper';
-import { expectTitle, goBack, openScreen, shop, topPage } from './steps';
+import { expectTitle, goBack, openScreen, shop, stillShot, topPage } from './steps';
 
 /**
  * Inviting friends and the member club. These steps only read what the demo shopper has, so they
@@ -39,8 +39,7 @@ test('the demo shopper sees the invitation picture and shares it', async ({ page
   await screen.getByTestId('invite-share').click();
   const sheet = page.getByTestId('share-sheet');
   await expect(sheet.getByText('分享好友')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: info.outputPath('club-invite-share.png') });
+  await stillShot(page, info.outputPath('club-invite-share.png'));
   await sheet.getByText('微信好友').click();
   const shared = page.getByTestId('sandbox-share');
   await expect(shared).toContainText('已分享到微信好友：邀请好友');
@@ -102,8 +101,7 @@ test('the member club page opens the balance details with what it posts', async 
   await expect(club.locator('#vip-balance')).toContainText('¥128.80');
   await expect(club.locator('#vip-grade')).toHaveText('V2');
   await expect(page.locator('[data-testid="nav-back"]:visible')).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: info.outputPath('club-vip.png') });
+  await stillShot(page, info.outputPath('club-vip.png'));
 
   await club.locator('#vip-balance-detail').click();
   await expectTitle(page, '余额明细');

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { shop } from './steps';
+import { expectPicturesDrawn, nextFrames, shop } from './steps';
 
 /** The scripts the page asked for, in order, by file name. */
 function scriptLog(page: Page): string[] {
@@ -78,19 +78,22 @@ test('the home is complete when the welcome goes, and no block moves afterwards'
   expect(atReveal.map((box) => box.id)).toEqual(
     expect.arrayContaining(['diy-lunbo', 'diy-gonggao', 'diy-tupianzuhe-0']),
   );
-  await page.waitForTimeout(2000);
+  // What could still move a block arrives: the pictures of the first screen and the fonts.
+  await expectPicturesDrawn(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await nextFrames(page);
   expect(await firstScreenBoxes(page)).toEqual(atReveal);
-  const shifts = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let total = 0;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries())
-            total += (entry as unknown as { value: number }).value;
-        }).observe({ type: 'layout-shift', buffered: true });
-        setTimeout(() => resolve(total), 100);
-      }),
-  );
+  const shifts = await page.evaluate(() => {
+    // The shifts so far are handed to a new observer at once.
+    const observer = new PerformanceObserver(() => undefined);
+    observer.observe({ type: 'layout-shift', buffered: true });
+    const entries = observer.takeRecords();
+    observer.disconnect();
+    return entries.reduce(
+      (total, entry) => total + (entry as unknown as { value: number }).value,
+      0,
+    );
+  });
   expect(shifts).toBeLessThanOrEqual(0.02);
 });
 

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { api, demoToken, goodsWithChoice } from './shopper';
-import { shop } from './steps';
+import { nextFrames, scrollTo, shop, stillShot } from './steps';
 
 /** Opens the goods detail as the logged-in demo shopper, watching the detail requests. */
 async function openAsShopper(page: Page, request: APIRequestContext, gid: number) {
@@ -28,10 +28,13 @@ test('a shopper chooses an option and two pieces, adds them to the cart and buys
   );
   await page.waitForLoadState('networkidle');
   await page.screenshot({ path: 'test-results/goods-detail.png' });
-  await page.getByTestId('goods-tab').hover();
-  await page.mouse.wheel(0, 700);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: 'test-results/goods-detail-lower.png' });
+  // Half way down: short of the end, where coming to rest would switch to the details.
+  const tab = page.getByTestId('goods-tab');
+  await scrollTo(
+    tab,
+    await tab.evaluate((element) => Math.floor((element.scrollHeight - element.clientHeight) / 2)),
+  );
+  await stillShot(page, 'test-results/goods-detail-lower.png');
 
   await page.getByTestId('choice-line').click();
   const popup = page.getByTestId('choice-popup');
@@ -46,8 +49,7 @@ test('a shopper chooses an option and two pieces, adds them to the cart and buys
 
   await popup.getByTestId('quantity-plus').click();
   await expect(popup.getByTestId('quantity')).toHaveText('2');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/goods-popup.png' });
+  await stillShot(page, 'test-results/goods-popup.png');
 
   await popup.getByTestId('add-cart').click();
   await expect(page.getByTestId('popup-toast')).toHaveText('加车成功');
@@ -90,44 +92,103 @@ test('the details tab shows the goods body, and its "goTop" returns to the goods
 
   await page.getByTestId('share').click();
   await expect(page.getByText('分享好友')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'test-results/goods-share.png' });
+  await stillShot(page, 'test-results/goods-share.png');
   await page.getByTestId('share-cancel').click();
   await expect(page.getByTestId('share-sheet')).toHaveCount(0);
 });
 
-/** Opens a goods item with choices as a shopper and flings its goods tab to the end. */
+/** The wait at the end of the goods before the details follow. */
+const PULL_DELAY_MS = 2000;
+
+/**
+ * Opens a goods item with choices as a shopper and flings its goods tab to the end: done when
+ * the tab stands at its end.
+ */
 async function flingToTheEnd(page: Page, request: APIRequestContext) {
   const choice = await goodsWithChoice(request);
   await openAsShopper(page, request, choice.gid);
-  await page.getByTestId('goods-tab').hover();
+  const tab = page.getByTestId('goods-tab');
+  await tab.hover();
   for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 1500);
-  await page.waitForTimeout(800);
+  await expect
+    .poll(() =>
+      tab.evaluate(
+        (element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+      ),
+    )
+    .toBe(true);
+}
+
+interface PullTimes {
+  /** The last scroll of the goods tab before the details came. */
+  scrolled?: number;
+  /** The details' page is framed. */
+  framed?: number;
+}
+
+/** From the page's first script on, notes (page time, ms) the goods tab's scrolls and the details. */
+function notePull() {
+  const seen: PullTimes = {};
+  (window as unknown as { pullTimes: PullTimes }).pullTimes = seen;
+  document.addEventListener(
+    'scroll',
+    (event) => {
+      const target = event.target as Element | null;
+      if (seen.framed === undefined && target?.getAttribute?.('data-testid') === 'goods-tab') {
+        seen.scrolled = performance.now();
+      }
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (
+      seen.framed === undefined &&
+      document.querySelector('iframe[src*="cwap_product_info.html"]')
+    ) {
+      seen.framed = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 test('scrolling to the end of the goods switches to the details two seconds later', async ({
   page,
   request,
 }) => {
+  await page.addInitScript(notePull);
   await flingToTheEnd(page, request);
-  await expect(page.locator('iframe[src*="cwap_product_info.html"]')).toHaveCount(0);
   await expect(page.locator('iframe[src*="cwap_product_info.html"]')).toHaveCount(1, {
     timeout: 20_000,
   });
+  // Measured in the page from the tab's last move: its two seconds, and not much beyond them.
+  const { scrolled, framed } = (await page.evaluate(
+    () => (window as unknown as { pullTimes: PullTimes }).pullTimes,
+  )) as Required<PullTimes>;
+  expect(framed - scrolled).toBeGreaterThanOrEqual(PULL_DELAY_MS);
+  // Room for the scroll to count as still, and for drawing the details on a busy machine.
+  expect(framed - scrolled).toBeLessThan(PULL_DELAY_MS + 2500);
 });
 
 test('a shopper at the end who opens a recommended item comes back to the goods, not the details', async ({
   page,
   request,
 }) => {
+  // The page's clock is the test's: the waits below pass at once, timers and all.
+  await page.clock.install();
   await flingToTheEnd(page, request);
+  // The shopper stays at the end a moment: the switch is on its way when the item is opened.
+  await nextFrames(page);
+  await page.clock.runFor(500);
   const first = page.locator('[data-testid^="recommended-"]').first();
   await first.click();
   await expect(page.getByTestId('goods-detail')).toHaveCount(2);
-  await page.waitForTimeout(3000);
+  // Longer than the wait at the end, while the item is on top.
+  await page.clock.runFor(PULL_DELAY_MS + 1000);
+  await nextFrames(page);
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByTestId('goods-detail')).toHaveCount(1);
-  await page.waitForTimeout(2500);
+  // And as long again back on the first item.
+  await page.clock.runFor(PULL_DELAY_MS + 500);
+  await nextFrames(page);
   await expect(page.getByTestId('goods-tab')).toBeVisible();
   await expect(page.locator('iframe[src*="cwap_product_info.html"]')).toHaveCount(0);
 });

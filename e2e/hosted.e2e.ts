@@ -1,7 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { FOREIGN_PORT, SHOP_PORT } from './playwright.config';
-import { appview, expectTitle, freshMobile, goBack, openScreen, pageFrame, topPage } from './steps';
+import {
+  appview,
+  expectTitle,
+  freshMobile,
+  goBack,
+  nextFrames,
+  openScreen,
+  pageFrame,
+  topPage,
+} from './steps';
 
 test('the registration agreement opens on top, and Back finds the first page as it was', async ({
   page,
@@ -58,9 +67,20 @@ test('a page that left the shop cannot drive the app', async ({ page }) => {
     window.parent.postMessage(text, '*');
     window.parent.postMessage(JSON.stringify({ type: 'register_agreement' }), '*');
   });
-  // Messages from the shop's own pages do get through (the registration journey shows it).
-  await page.waitForTimeout(500);
+  // Back on the shop's page, the frame is heard again: its message, posted after the forged
+  // ones, is acted on after them, so by then the forged ones have been turned away.
+  const register = appview + 'cwap_register_tel.html';
+  await away.evaluate((address) => {
+    location.href = address;
+  }, register);
+  await expect(topPage(page).locator('#tel')).toBeVisible();
+  await pageFrame(page, 'cwap_register_tel.html')!.evaluate(() => {
+    window.parent.postMessage(JSON.stringify({ type: 'register_agreement' }), '*');
+  });
+  await expectTitle(page, '用户注册协议');
   await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'out');
+  expect(await page.getByTestId('hosted-screen').count()).toBe(2);
+  await goBack(page);
   await expectTitle(page, '用户注册');
   await expect(page.getByTestId('hosted-screen')).toHaveCount(1);
 });
@@ -158,8 +178,9 @@ test('a message from a page covered by another screen is acted on once', async (
     window.parent.postMessage(JSON.stringify({ type: 'viewfenxiaoteam', value: 2 }), '*');
   });
   await expectTitle(page, '团队列表');
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('hosted-screen')).toHaveCount(3);
+  // A second push would come with the first, in the same handling of the message.
+  await nextFrames(page);
+  expect(await page.getByTestId('hosted-screen').count()).toBe(3);
   await goBack(page);
   await expectTitle(page, '用户注册协议');
   await goBack(page);

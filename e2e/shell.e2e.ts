@@ -17,9 +17,58 @@ async function preloadAddresses(page: Page): Promise<string[]> {
     );
 }
 
+/** The welcome's three seconds. */
+const WELCOME_MS = 3000;
+
+interface WelcomeTimes {
+  /** The app's welcome picture is in the page. */
+  picture?: number;
+  /** No welcome is left, neither the page's own copy nor the app's. */
+  gone?: number;
+  /** The main screen is no longer hidden from the shopper. */
+  shown?: number;
+}
+
+/** From the page's first script on, notes (page time, ms) when the welcome comes and goes. */
+function noteWelcome() {
+  const seen: WelcomeTimes = {};
+  (window as unknown as { welcomeTimes: WelcomeTimes }).welcomeTimes = seen;
+  const look = () => {
+    const now = performance.now();
+    if (seen.picture === undefined) {
+      if (!document.querySelector('[data-testid="welcome-picture"]')) return;
+      seen.picture = now;
+    }
+    if (seen.gone === undefined && !document.querySelector('[data-testid="welcome"]')) {
+      seen.gone = now;
+    }
+    const mall = document.querySelector('[data-testid="mall"]');
+    if (seen.shown === undefined && mall && mall.getAttribute('aria-hidden') !== 'true') {
+      seen.shown = now;
+    }
+  };
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
+}
+
+/** When (page time) the last script of the main screen and its home had arrived. */
+function mainCodeArrived(): number {
+  const chunks = ['__shared-main-', 'Mall-', 'MainTabs-', 'HomeScreenNew-'];
+  const ends = performance
+    .getEntriesByType('resource')
+    .filter((entry) => chunks.some((chunk) => new URL(entry.name).pathname.includes(`/${chunk}`)))
+    .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+  return ends.length ? Math.max(...ends) : Number.NaN;
+}
+
 test('a first run shows the welcome picture, preloads three pages, then the tab bar', async ({
   page,
 }) => {
+  await page.addInitScript(noteWelcome);
   await page.goto('/');
   await expect(page.getByTestId('welcome-picture')).toBeVisible();
   await expect
@@ -34,13 +83,22 @@ test('a first run shows the welcome picture, preloads three pages, then the tab 
   expect(box?.height).toBe(0);
   await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'out');
 
-  // Still the welcome picture well inside its three seconds, no way past it.
-  await page.waitForTimeout(1500);
   await expect(page.getByTestId('welcome-picture')).toBeVisible();
-  await expect(page.getByRole('tab')).toHaveCount(0);
 
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('welcome')).toHaveCount(0);
+  // The picture stayed its three seconds, the main screen hidden under it, no way past it; and
+  // it went as soon as both its time was up and the main screen's code was there.
+  const times = await page.evaluate(
+    () => (window as unknown as { welcomeTimes: WelcomeTimes }).welcomeTimes,
+  );
+  const { picture, gone, shown } = times as Required<WelcomeTimes>;
+  // Timers and the page clock may differ by a few milliseconds.
+  expect(gone - picture).toBeGreaterThanOrEqual(WELCOME_MS - 5);
+  expect(shown - picture).toBeGreaterThanOrEqual(WELCOME_MS - 5);
+  const due = Math.max(picture + WELCOME_MS, await page.evaluate(mainCodeArrived));
+  // Room for building the main screen on a busy machine.
+  expect(gone - due).toBeLessThan(2500);
   for (const [index, label] of TABS.entries()) {
     const tab = page.getByRole('tab', { name: label });
     await expect(tab).toBeVisible();

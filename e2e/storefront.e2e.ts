@@ -1,6 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { shop } from './steps';
+import {
+  expectPicturesDrawn,
+  nextFrames,
+  requestsSentSoFar,
+  scrollTo,
+  shop,
+  stillShot,
+} from './steps';
 
 /** Requests of the home page itself: app=index without a mod. */
 function isHomeRequest(url: string): boolean {
@@ -19,13 +26,17 @@ async function openHome(page: Page) {
   // The home draws its blocks as the shopper comes near them: scroll down until the last one
   // (the service telephone) is drawn, then back to the top.
   await page.mouse.move(187, 400);
-  for (let step = 0; step < 40 && (await page.getByTestId('diy-kefu').count()) === 0; step++) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(150);
-  }
-  await expect(page.getByTestId('diy-kefu')).toHaveCount(1, { timeout: 20_000 });
-  await page.getByTestId('diy-page').evaluate((scroller) => scroller.scrollTo(0, 0));
-  await page.waitForTimeout(200);
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 800);
+        return page.getByTestId('diy-kefu').count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  await scrollTo(page.getByTestId('diy-page'), 0);
+  await nextFrames(page);
 }
 
 async function box(locator: Locator) {
@@ -182,7 +193,7 @@ test('the home page is requested once however often the tab is left and shown ag
   await page.locator('[data-testid="nav-back"]:visible').click();
   await expect(page.getByTestId('special-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-search')).toBeVisible();
-  await page.waitForTimeout(500);
+  await requestsSentSoFar(page);
   expect(asked).toHaveLength(1);
 });
 
@@ -212,8 +223,7 @@ test('the shop front shows topic 24 under the promoter title and shares the mark
         .evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete).length),
     )
     .toBeGreaterThanOrEqual(2);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: info.outputPath('share-sheet.png') });
+  await stillShot(page, info.outputPath('share-sheet.png'));
   await sheet.getByText('微信好友').click();
   const link = `${shop}cwap/cwap_fenxiao_market.html?u=VB8K2Q`;
   await expect(page.getByText(link)).toBeVisible();
@@ -225,19 +235,79 @@ test('the shop front shows topic 24 under the promoter title and shares the mark
   expect(market.status()).toBe(200);
 });
 
-test('screenshots of the home tab at 375 × 812', async ({ page }, info) => {
+test('the home tab screen by screen at 375 × 812: every block in order, each under the last, its pictures drawn', async ({
+  page,
+  request,
+}, info) => {
+  const answer = await (await request.get(`${shop}cmobile/index.php?app=index`)).json();
+  const blocks = (answer.datas as unknown[]).length;
+  // A picture that fails leaves an empty box: the browser tells which ones failed.
+  const broken: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image' && response.status() >= 400) {
+      broken.push(response.url());
+    }
+  });
+  page.on('requestfailed', (failed) => {
+    if (failed.resourceType() === 'image') broken.push(failed.url());
+  });
   await openHome(page);
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: info.outputPath('home-top.png') });
+  const scroller = page.getByTestId('diy-page');
+  /** Waits for the screen to come to rest with its pictures drawn, and keeps its picture. */
+  const screenful = async (name: string) => {
+    await stillShot(page, info.outputPath(name));
+    await expectPicturesDrawn(page);
+    await stillShot(page, info.outputPath(name));
+  };
+  await screenful('home-top.png');
   await page.mouse.move(187, 400);
   for (let index = 1; index <= 5; index++) {
+    const before = await scroller.evaluate((element) => element.scrollTop);
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: info.outputPath(`home-${index}.png`) });
+    // The page moves on, unless it was already at its end.
+    await expect
+      .poll(() =>
+        scroller.evaluate(
+          (element, was) =>
+            element.scrollTop > was ||
+            element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+          before,
+        ),
+      )
+      .toBe(true);
+    await screenful(`home-${index}.png`);
   }
   await page.getByTestId('diy-kefu').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: info.outputPath('home-end.png') });
+  await screenful('home-end.png');
+  await expect(page.getByTestId('diy-kefu')).toBeInViewport();
+
+  // Every block of the answer, in its order, full width at most, each where the last one ends.
+  const drawn = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="diy-block-"]')].map((element) => {
+      const box = element.getBoundingClientRect();
+      return { id: element.getAttribute('data-testid'), ...box.toJSON() } as {
+        id: string;
+        top: number;
+        bottom: number;
+        left: number;
+        right: number;
+      };
+    }),
+  );
+  expect(drawn.map((block) => block.id)).toEqual(
+    Array.from({ length: blocks }, (_, index) => `diy-block-${index}`),
+  );
+  for (const [index, block] of drawn.entries()) {
+    expect(block.left).toBe(0);
+    expect(block.right).toBeLessThanOrEqual(375);
+    if (index > 0) expect(block.top).toBeCloseTo(drawn[index - 1]!.bottom, 0);
+  }
+  // Only pictures the answer names that the shop itself does not have (the seeded lost one).
+  const named = JSON.stringify(answer);
+  for (const address of new Set(broken)) {
+    expect(named).toContain(new URL(address).pathname.slice(1));
+    expect((await request.get(address)).status()).toBe(404);
+  }
 });
 
 test('the carousel turns on its own, its dot following, every slide in one box', async ({

@@ -153,7 +153,7 @@ describe('screens', () => {
     it('the address list comes back with the token of that moment', async () => {
       await open('AddressList');
       post('{"type":"add"}');
-      setKey('later');
+      act(() => setKey('later'));
       post('{"type":"goaddresslist"}');
       expect(topPage().source.uri).toBe(SHOP + 'cwap_address_list.html?key=later');
     });

@@ -208,7 +208,7 @@ describe('messages', () => {
     act(() => navigationRef.goBack());
     expect(mockReloads).toHaveBeenCalledTimes(1);
     post('{"type":"gologin"}');
-    setKey('tok');
+    act(() => setKey('tok'));
     act(() => navigationRef.goBack());
     expect(topPage().source.uri).toBe(SHOP + 'cwap_cart.html?key=tok');
     act(() => void home.navigate('HomeScreenNew'));

@@ -4,7 +4,7 @@ import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { storage } from '../app/storage';
-import { renderMall, stackSummary, setUpScreenTests } from '../testing/renderMall';
+import { renderMall, settleScreens, stackSummary, setUpScreenTests } from '../testing/renderMall';
 import { PAGE_LOAD_FAILED, PAGE_REFUSED, RELOAD_LABEL } from '../common/PageFailure';
 import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageView } from './HostedPageView';
@@ -117,10 +117,12 @@ describe('generic screens', () => {
     expect(topPage().source.uri).toBe(SHOP + 'cwap_grade_detail.html?type=4&key=tok');
   });
 
-  it('MyScreen opens the member centre tab', async () => {
+  it('MyScreen opens the member centre tab, which, logged out, opens the login over it', async () => {
     await openWebviewPage({ weburl: SHOP + 'cwap_dis_income.html?key=', title: '我的团队' });
     post('{"type":"MyScreen"}');
     expect(stackSummary()).toEqual(['Tab:MyScreen']);
+    await settleScreens();
+    expect(stackSummary()).toEqual(['Tab:MyScreen', 'Login']);
   });
 
   it('Zhuangpan on ZhuanPan opens another draw page that carries no key', async () => {

@@ -1,4 +1,4 @@
-import { loadProblem } from './WebView.web';
+import { heardFrom, loadProblem } from './WebView.web';
 
 /** A frame's window as the browser lets the app see it after a load. */
 function frameWindow(page: { uri?: string; status?: number; unreadable?: boolean } = {}): Window {
@@ -28,5 +28,127 @@ describe('what a loaded frame shows', () => {
     ['a page whose status the browser keeps to itself', {}, true, 'unknown'],
   ])('%s', (_, page, asked, problem) => {
     expect(loadProblem(frameWindow(page), asked)).toBe(problem);
+  });
+});
+
+/** The test shop's origin (jest.setup's shop address), and a web build served somewhere else. */
+const SHOP = 'https://shop.test';
+const APART = 'http://127.0.0.1:8081';
+const FOREIGN = 'http://127.0.0.1:8401';
+
+/**
+ * A frame's window as the app sees it: the address it shows, or `null` when the browser refuses
+ * to let the app read it (a page of another origin than the app's).
+ */
+function shownIn(href: string | null): Window {
+  return {
+    location: {
+      get href() {
+        if (href === null) throw new DOMException('Blocked a frame', 'SecurityError');
+        return href;
+      },
+    },
+  } as unknown as Window;
+}
+
+describe('whose texts drive the app', () => {
+  const appOrigin = (origin: string) =>
+    Object.defineProperty(window, 'location', { value: { origin }, configurable: true });
+  afterEach(() => {
+    delete (window as { location?: unknown }).location;
+  });
+
+  type Row = [
+    sender: string,
+    app: string,
+    frame: string | null,
+    inline: boolean,
+    origin: string | null,
+    heard: boolean,
+  ];
+  const cart = `${SHOP}/appview/cwap_cart.html?key=`;
+  it.each<Row>([
+    // The shop's own pages, posting or calling the bridge (origin null).
+    ['a shop page, app served by the shop, posting', SHOP, cart, false, SHOP, true],
+    ['a shop page, app served by the shop, through the bridge', SHOP, cart, false, null, true],
+    ['a shop page the app cannot read, posting', APART, null, false, SHOP, true],
+    ['a shop page the app cannot read, through the bridge', APART, null, false, null, false],
+    // The client's inline pages: still the document it wrote, with the app's origin.
+    ['an inline page, posting', APART, 'about:srcdoc', true, APART, true],
+    ['an inline page, through the bridge', APART, 'about:srcdoc', true, null, true],
+    ['an inline page posting with the shop origin', APART, 'about:srcdoc', true, SHOP, false],
+    ['a sandboxed inline page (origin "null")', APART, 'about:srcdoc', true, 'null', false],
+    ['an inline page that moved on to a shop page', SHOP, cart, true, SHOP, false],
+    ['an inline page that moved on to another site', APART, null, true, FOREIGN, false],
+    ['an inline page that moved on, through the bridge', APART, null, true, null, false],
+    // A frame whose page navigated away from the shop.
+    ['a page now on another origin, posting', SHOP, null, false, FOREIGN, false],
+    ['a page now on another origin, through the bridge it kept', SHOP, null, false, null, false],
+    [
+      "a page now on the app's origin outside the shop",
+      APART,
+      `${APART}/x.html`,
+      false,
+      APART,
+      false,
+    ],
+    ['an empty page the frame was led to', SHOP, 'about:blank', false, SHOP, false],
+    ['an error page (an opaque origin)', SHOP, null, false, 'null', false],
+    // Opaque and file origins.
+    ['a page with the origin "null"', SHOP, null, false, 'null', false],
+    ['a file: page, posting', SHOP, null, false, 'file://', false],
+    ['a readable file: page', SHOP, 'file:///sdcard/appview/cwap_cart.html', false, null, false],
+    // Look-alike hosts and addresses.
+    ['a host that starts with the shop host', SHOP, null, false, `${SHOP}.evil`, false],
+    ['a subdomain of the shop host', SHOP, null, false, 'https://m.shop.test', false],
+    ['the shop host over plain http', SHOP, null, false, 'http://shop.test', false],
+    ['the shop host on another port', SHOP, null, false, `${SHOP}:8443`, false],
+    [
+      'the shop as userinfo',
+      SHOP,
+      'https://shop.test@evil.test/appview/a.html',
+      false,
+      null,
+      false,
+    ],
+    ['the shop as userinfo, posting', SHOP, null, false, 'https://evil.test', false],
+    [
+      'the shop address in the path',
+      SHOP,
+      'https://evil.test/https://shop.test/',
+      false,
+      null,
+      false,
+    ],
+    [
+      'the shop address in the query',
+      SHOP,
+      'https://evil.test/?u=https://shop.test/',
+      false,
+      null,
+      false,
+    ],
+    ['a shop page posting with a forged origin', SHOP, cart, false, FOREIGN, false],
+  ])('%s', (_, app, href, inline, origin, heard) => {
+    appOrigin(app);
+    const frame = shownIn(href);
+    expect(heardFrom(frame, inline, { source: frame, origin })).toBe(heard);
+  });
+
+  it.each<[string, string | null]>([
+    ['a foreign frame nested in the shop page', FOREIGN],
+    ['a shop frame nested in the shop page', SHOP],
+  ])('%s is not heard, even when the page around it would be', (_, origin) => {
+    appOrigin(SHOP);
+    const frame = shownIn(cart);
+    expect(heardFrom(frame, false, { source: frame, origin: SHOP })).toBe(true);
+    const nested = shownIn(origin === SHOP ? `${SHOP}/appview/inner.html` : null);
+    expect(heardFrom(frame, false, { source: nested, origin })).toBe(false);
+  });
+
+  it('hears nothing from a frame that is gone', () => {
+    appOrigin(SHOP);
+    expect(heardFrom(null, false, { source: null, origin: SHOP })).toBe(false);
+    expect(heardFrom(undefined, false, { source: undefined, origin: null })).toBe(false);
   });
 });

@@ -46,6 +46,28 @@ export function isTrustedFrame(win: Window, inline: boolean, origin: string | nu
   return href === null ? origin !== null : isShopAddress(href);
 }
 
+/**
+ * Who handed the app a text: the window it came from and, for a posted message, the sender's
+ * origin (null for a call of the bridge object, which carries none).
+ */
+export interface Sender {
+  source: unknown;
+  origin: string | null;
+}
+
+/**
+ * Whether a text may drive the app on behalf of the page in this frame: it comes from the
+ * frame's own window (not from a frame nested in its page), and that window is trusted now.
+ */
+export function heardFrom(
+  frameWindow: Window | null | undefined,
+  inline: boolean,
+  sender: Sender,
+): boolean {
+  if (!frameWindow || sender.source !== frameWindow) return false;
+  return isTrustedFrame(frameWindow, inline, sender.origin);
+}
+
 /** Whether the app can look into a frame showing this address (same origin as the app). */
 function readable(address: string): boolean {
   try {
@@ -191,9 +213,7 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
 
     useEffect(() => {
       const listener = (event: MessageEvent) => {
-        const win = frame.current?.contentWindow;
-        if (!win || event.source !== win) return;
-        if (!isTrustedFrame(win, inlineRef.current, event.origin)) return;
+        if (!heardFrom(frame.current?.contentWindow, inlineRef.current, event)) return;
         if (typeof event.data === 'string') latest.current.onMessage?.(event.data);
       };
       window.addEventListener('message', listener);
@@ -227,8 +247,8 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
         try {
           win.ReactNativeWebView = {
             postMessage(data: unknown) {
-              if (frame.current?.contentWindow !== win) return;
-              if (!isTrustedFrame(win, inlineRef.current, null)) return;
+              const sender = { source: win, origin: null };
+              if (!heardFrom(frame.current?.contentWindow, inlineRef.current, sender)) return;
               if (typeof data === 'string') latest.current.onMessage?.(data);
             },
           };

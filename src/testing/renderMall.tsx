@@ -8,6 +8,7 @@ import { createAppNavigation, type AppNavigation } from '../app/navigation';
 import { STACK_ROUTES, TAB_ROUTES, type StackRouteEntry, type TabRouteEntry } from '../app/routes';
 import type { StackRouteName, TabRouteName } from '../app/routeParams';
 import { WELCOME_MS } from '../app/Welcome';
+import { storage } from '../app/storage';
 import { freshStores } from './stores';
 
 type Override = {
@@ -59,6 +60,18 @@ export async function settleChunks(): Promise<void> {
     ];
     await Promise.allSettled(entries.map((entry) => loadScreen(entry.load)));
     for (let hop = 0; hop < 20; hop++) await Promise.resolve();
+  });
+}
+
+/**
+ * Lets the screens on show finish, inside act(), what they started on promises already settled
+ * or about to be: stored values being read, answers a test has given. Nothing is answered here.
+ */
+export async function settleScreens(): Promise<void> {
+  await act(async () => {
+    for (let hop = 0; hop < 10; hop++) await Promise.resolve();
+    await storage.settle();
+    for (let hop = 0; hop < 10; hop++) await Promise.resolve();
   });
 }
 

@@ -282,6 +282,28 @@ describe('pulling to the details', () => {
     });
   });
 
+  it('a fling that comes to rest only after a recommended item covers it starts no switch', async () => {
+    await openGoods();
+    answer('goodsDetail', detail({ gid: 2048, goods_name: '香梨' }));
+    fireEvent.press(screen.getByTestId('recommended-2048'));
+    await flush();
+    const [covered] = screen.getAllByTestId('goods-tab', { includeHiddenElements: true });
+    fireEvent(covered!, 'momentumScrollEnd', {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1000 },
+        layoutMeasurement: { width: 375, height: 700 },
+        contentSize: { width: 375, height: 1711 },
+      },
+    });
+    act(() => jest.advanceTimersByTime(5000));
+    answer('goodsDetail', detail());
+    fireEvent.press(screen.getAllByTestId('nav-back').at(-1)!);
+    await flush();
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'GoodsDetailNew']);
+    expect(screen.getByTestId('goods-tab')).toBeTruthy();
+    expect(screen.getByTestId('goods-foot-tip')).toHaveTextContent('上拉查看更多详情');
+  });
+
   it('a fling that stops at the end again after scrolling back still switches', async () => {
     await openGoods();
     fling(1000);

@@ -121,8 +121,18 @@ export function useGoodsDetail(
     pullTimer.current = null;
   }, []);
   // A switch to the details is only for a shopper still looking at the end of this screen:
-  // leaving it (another screen above, or gone) drops a pending one.
-  useFocusEffect(useCallback(() => cancelPull, [cancelPull]));
+  // leaving it (another screen above, or gone) drops a pending one, and a fling that comes to
+  // rest after the shopper has left starts none.
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+        cancelPull();
+      };
+    }, [cancelPull]),
+  );
 
   const patch = useCallback((change: Partial<GoodsDetailState>) => {
     setState((s) => ({ ...s, ...change }));
@@ -342,6 +352,7 @@ export function useGoodsDetail(
   /** A fling of the goods tab came to rest at its end: the details follow after a pause. */
   const pulledToEnd = () => {
     cancelPull();
+    if (!focused.current) return;
     pullTimer.current = setTimeout(() => {
       pullTimer.current = null;
       patch({ currentBody: '2', goodsinfotip: TIP_RELEASE });

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { navigationRef } from '../../app/navigationRef';
-import { endMall, renderMall, stackSummary } from '../../testing/renderMall';
+import { endMall, renderMall, settleScreens, stackSummary } from '../../testing/renderMall';
+import { storage } from '../../app/storage';
 import { freshStores } from '../../testing/stores';
 import { CAT_SELECTED_COLOR } from './CatScreen';
 import { TAG_TAB_COLOR } from './SecondCat';
@@ -182,10 +183,13 @@ describe('CatScreen', () => {
     expect(top.params).toEqual({ catid });
   });
 
-  it('opens the search page from its search field', async () => {
+  it("opens the search page from its search field, with the shopper's recent keywords", async () => {
     await openCatTab();
+    storage.save('hisVbrSearch', '茶叶');
     fireEvent.press(screen.getByTestId('cat-search'));
     expect(stackSummary()).toEqual(['Tab:CatScreen', 'SearchPage']);
+    await settleScreens();
+    expect(screen.getByText('茶叶')).toBeTruthy();
   });
 
   it('loads the top level once, not again when the tab is shown again', async () => {
