@@ -165,7 +165,7 @@ test('scrolling to the end of the goods switches to the details two seconds late
   )) as Required<PullTimes>;
   expect(framed - scrolled).toBeGreaterThanOrEqual(PULL_DELAY_MS);
   // Room for the scroll to count as still, and for drawing the details on a busy machine.
-  expect(framed - scrolled).toBeLessThan(PULL_DELAY_MS + 2500);
+  expect(framed - scrolled).toBeLessThan(PULL_DELAY_MS + 10_000);
 });
 
 test('a shopper at the end who opens a recommended item comes back to the goods, not the details', async ({

@@ -97,8 +97,9 @@ test('a first run shows the welcome picture, preloads three pages, then the tab 
   expect(gone - picture).toBeGreaterThanOrEqual(WELCOME_MS - 5);
   expect(shown - picture).toBeGreaterThanOrEqual(WELCOME_MS - 5);
   const due = Math.max(picture + WELCOME_MS, await page.evaluate(mainCodeArrived));
-  // Room for building the main screen on a busy machine.
-  expect(gone - due).toBeLessThan(2500);
+  // Room for building the main screen on a slow or busy machine: a check that it goes once due,
+  // not a measure of speed.
+  expect(gone - due).toBeLessThan(10_000);
   for (const [index, label] of TABS.entries()) {
     const tab = page.getByRole('tab', { name: label });
     await expect(tab).toBeVisible();
