@@ -165,17 +165,24 @@ export function addWebApp(distDir, { worker = true, env = process.env } = {}) {
   html = html.replace('</head>', `${headTags({ appleIcon, worker })}</head>`);
   writeFileSync(indexFile, html);
 
+  return writeWorker(distDir, { worker, env });
+}
+
+/**
+ * Writes the build's worker: the real one with the list of the build's files as they are now,
+ * or the one that removes itself. Returns how many files, and bytes, the worker keeps.
+ */
+export function writeWorker(distDir, { worker = true, env = process.env } = {}) {
   const outFile = path.join(distDir, WORKER_FILE);
   if (!worker) {
     bundleWorker('killSwitch.ts', outFile, {});
-    return { worker: false, files: 0 };
+    return { worker: false, files: 0, bytes: 0 };
   }
   const list = precacheList(distDir);
-  const shop = env.EXPO_PUBLIC_SHOP_ADDRESS ?? '';
   bundleWorker('serviceWorker.ts', outFile, {
     'self.__WB_MANIFEST': JSON.stringify(list),
     WORKER_SETTINGS: JSON.stringify({
-      shop,
+      shop: env.EXPO_PUBLIC_SHOP_ADDRESS ?? '',
       pictureOrigins: pictureOrigins(env.WEB_PICTURE_HOSTS),
     }),
   });
