@@ -17,7 +17,11 @@ import { fileURLToPath } from 'node:url';
 
 import { buildSync } from 'esbuild';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Under Jest this module runs as CommonJS, where `import.meta` has no address.
+const here =
+  // eslint-disable-next-line no-undef
+  typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
 
 export const MAIN_COLOR = '#f02c51';
 export const WORKER_FILE = 'sw.js';
