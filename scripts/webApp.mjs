@@ -156,6 +156,8 @@ function bundleWorker(entry, outFile, define) {
  * Adds the installable app to the export in `distDir`: icons, manifest, head tags and a worker
  * (or, with `worker: false`, the worker that removes itself). Run after index.html is final
  * and before precompression.
+ * @param {string} distDir
+ * @param {{ worker?: boolean, env?: Record<string, string | undefined> }} [options]
  */
 export function addWebApp(distDir, { worker = true, env = process.env } = {}) {
   const icons = ICONS.map((icon) => ({ ...icon, src: copyHashed(distDir, icon.source) }));
@@ -175,6 +177,8 @@ export function addWebApp(distDir, { worker = true, env = process.env } = {}) {
 /**
  * Writes the build's worker: the real one with the list of the build's files as they are now,
  * or the one that removes itself. Returns how many files, and bytes, the worker keeps.
+ * @param {string} distDir
+ * @param {{ worker?: boolean, env?: Record<string, string | undefined> }} [options]
  */
 export function writeWorker(distDir, { worker = true, env = process.env } = {}) {
   const outFile = path.join(distDir, WORKER_FILE);

@@ -42,9 +42,13 @@ export function startWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const address = document.querySelector(WORKER_TAG)?.getAttribute('content');
   if (!address) return;
-  const go = () => void register(address).catch(() => undefined);
-  // After the page's own loading, so that the worker's first downloads come behind it.
-  if (document.readyState === 'complete') setTimeout(go, 0);
+  // After the page's own loading, when the browser is idle, so that the worker's first
+  // downloads come behind what the shopper sees.
+  const go = () => {
+    const later = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    later(() => void register(address).catch(() => undefined));
+  };
+  if (document.readyState === 'complete') go();
   else window.addEventListener('load', go, { once: true });
 }
 

@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WelcomeCover } from '../app/cover';
 import { useAlive, useAppNavigation, useFocusNotice } from '../app/navigation';
 import { W } from '../app/window';
 import { du } from '../common/du';
@@ -25,7 +26,7 @@ export const OFFLINE_NOTICE = '网络不可用';
  * answer at all) shows the failure's text with a control that asks once more. On the web,
  * without network, the page kept from an earlier start shows under a one-line notice, and the
  * home asks again the next time it is shown. The web build's worker is registered once the
- * home has come, so that it never slows the first start.
+ * home has come and the welcome has gone, so that its downloads never slow the first start.
  */
 export function HomeScreenNew() {
   const navigation = useAppNavigation();
@@ -33,19 +34,25 @@ export function HomeScreenNew() {
   const { diy_data, version, showPage } = useDiyPage();
   const [failure, setFailure] = useState<string | null>(null);
   const [kept, setKept] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const covered = useContext(WelcomeCover);
+  useEffect(() => {
+    if (asked && !covered) startWorker();
+  }, [asked, covered]);
 
   const getHomeInfo = () => {
     operations.home().then(
       (answer) => {
-        startWorker();
         if (!alive.current) return;
+        setAsked(true);
         if (answer.ok) setKept(answer.kept === true);
         showPage(answer);
       },
       (error: unknown) => {
-        startWorker();
+        if (!alive.current) return;
+        setAsked(true);
         // Asked again over a kept page: the kept page stays.
-        if (alive.current && !kept) setFailure(failureText(error));
+        if (!kept) setFailure(failureText(error));
       },
     );
   };

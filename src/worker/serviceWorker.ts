@@ -28,6 +28,7 @@ import {
   type Handling,
   type KeptEntry,
   type WorkerSettings,
+  WELCOME_PAGES,
 } from './workerRules';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -122,12 +123,43 @@ const noToken: WorkboxPlugin = {
     response.status === 200 && !carriesToken(new URL(request.url)) ? response : null,
 };
 
+/**
+ * The network is asked first, about the kept copy: a page that has not changed costs the
+ * server's "not modified", and the kept copy is shown.
+ */
+function askAboutKeptCopy(cacheName: string): WorkboxPlugin {
+  const keptFor = async (url: string) => (await caches.open(cacheName)).match(url);
+  return {
+    requestWillFetch: async ({ request }) => {
+      const tag = (await keptFor(request.url))?.headers.get('etag');
+      if (!tag || request.headers.has('if-none-match')) return request;
+      const headers = new Headers(request.headers);
+      headers.set('if-none-match', tag);
+      // A document's request cannot be copied as one: the same request for the same page.
+      return new Request(request.url, {
+        headers,
+        credentials: request.credentials,
+        redirect: 'manual',
+        referrer: request.referrer,
+      });
+    },
+    fetchDidSucceed: async ({ request, response }) => {
+      if (response.status !== 304) return response;
+      return (await keptFor(request.url)) ?? response;
+    },
+  };
+}
+
 registerRoute(
   byHandling('hosted-page'),
   new NetworkFirst({
     cacheName: PAGES,
     networkTimeoutSeconds: PAGE_TIME_LIMIT_S,
-    plugins: [noToken, new ExpirationPlugin({ maxEntries: 40, purgeOnQuotaError: true })],
+    plugins: [
+      askAboutKeptCopy(PAGES),
+      noToken,
+      new ExpirationPlugin({ maxEntries: 40, purgeOnQuotaError: true }),
+    ],
   }),
 );
 
@@ -192,18 +224,30 @@ registerRoute(
   }),
 );
 
-// --- the first start: the home as it is now, for a start without network ------------------
-self.addEventListener('install', (event) => {
+// --- the first start: the home and the welcome's pages as they are now ----------------------
+async function keepAtInstall(): Promise<void> {
   const home = `${settings.shop}cmobile/index.php?app=index`;
-  event.waitUntil(
-    (async () => {
-      try {
-        const cache = await caches.open(ANSWERS);
-        if (await cache.match(home)) return;
-        await keepIfGood(cache, home, await fetch(home, { credentials: 'include' }));
-      } catch {
-        // Kept the next time the home is asked for.
-      }
-    })(),
-  );
+  const answers = await caches.open(ANSWERS);
+  const pages = await caches.open(PAGES);
+  const keep = async (cache: Cache, url: string, good: (response: Response) => Promise<void>) => {
+    try {
+      if (await cache.match(url)) return;
+      await good(await fetch(url, { credentials: 'include' }));
+    } catch {
+      // Kept the next time it is asked for.
+    }
+  };
+  await Promise.all([
+    keep(answers, home, (response) => keepIfGood(answers, home, response)),
+    ...WELCOME_PAGES.map((page) => {
+      const url = settings.shop + page;
+      return keep(pages, url, async (response) => {
+        if (response.status === 200) await pages.put(url, response);
+      });
+    }),
+  ]);
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(keepAtInstall());
 });

@@ -35,6 +35,17 @@ export interface RequestFacts {
   destination: string;
 }
 
+/**
+ * The hosted pages the welcome loads behind its picture for a shopper not logged in
+ * (src/app/Welcome.tsx), under the shop address: kept at install, so that the next start only
+ * asks whether they changed.
+ */
+export const WELCOME_PAGES = [
+  'appview/cwap_cart.html?key=',
+  'appview/cwap_register_tel.html',
+  'appview/cwap_forget_psd.html',
+];
+
 /** The server's own folders under the shop address: never the app's page. */
 const SERVER_FOLDERS = ['cmobile', 'appview', 'cwap', 'pictures', 'uploads', 'sandbox'];
 /** The shopper's own pictures (a real-name photo, say): never kept. */
