@@ -151,6 +151,7 @@ export async function measureInstalled(browser, { shopPort, timeoutMs = 45_000 }
       settled: ready ? 1 : 0,
       controlled: (await start.evaluate(() => navigator.serviceWorker?.controller != null)) ? 1 : 0,
       beforeHome: homeAsked === null ? null : proxy.bytes(homeAsked),
+      requestsBeforeHome: homeAsked === null ? null : proxy.requestLines(homeAsked).length,
       untilSettled: proxy.bytes(),
       homeAskedAt: homeAsked === null ? null : homeAsked - startedAt,
       readyAt: probe?.readyAt ?? null,

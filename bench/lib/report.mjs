@@ -205,6 +205,7 @@ function rowsFor(page, { lighthouse, installed }) {
         kB,
         'start-bytes',
       ],
+      ["    requests sent before the home's request", 'installed.start.requestsBeforeHome', int],
       ['  repeat start: bytes until settled', 'installed.start.untilSettled', kB],
       ["  repeat start: home's request sent at", 'installed.start.homeAskedAt', ms],
       ['  repeat start: home shown (welcome gone, pictures in)', 'installed.start.readyAt', ms],
