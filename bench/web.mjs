@@ -19,6 +19,7 @@ import {
   resolveCommit,
 } from './lib/builds.mjs';
 import { CHROMIUM_ARGS, LIGHTHOUSE_CHROME_FLAGS, findChromium } from './lib/chromium.mjs';
+import { checkInstallable, measureInstalled } from './lib/installed.mjs';
 import { HOLD_MS, addIteratorHelpers, heldSettings, runLighthouse } from './lib/lighthouse.mjs';
 import { TARGETS, check, renderTables, renderTargets, summariseRuns } from './lib/report.mjs';
 import { pickGoodsId, startShop } from './lib/server.mjs';
@@ -39,6 +40,8 @@ const HELP = `npm run bench:web -- [options]
   --pages LIST          home,goods (default both)
   --hold-ms MS          how long the held Lighthouse run traces after load and first paint (${HOLD_MS})
   --no-lighthouse       Playwright figures only
+  --no-installed        leave out the installed app's figures (repeat start, offline start,
+                        installability)
   --quick               one run, no yardstick (explicit options still apply)
   --help`;
 
@@ -54,6 +57,7 @@ function parseArgs(argv) {
     pages: ['home', 'goods'],
     holdMs: HOLD_MS,
     lighthouse: true,
+    installed: true,
     quick: false,
   };
   const explicit = new Set();
@@ -86,6 +90,7 @@ function parseArgs(argv) {
         if (!PAGES[p]) throw new Error(`--pages: unknown page ${p} (home, goods)`);
     } else if (a === '--hold-ms') o.holdMs = count();
     else if (a === '--no-lighthouse') o.lighthouse = false;
+    else if (a === '--no-installed') o.installed = false;
     else if (a === '--quick') o.quick = true;
     else if (a === '--help' || a === '-h') {
       console.log(HELP);
@@ -215,6 +220,16 @@ function conditions(o, builds, env) {
     `                    picture ([data-testid=welcome-picture]) loaded; a static copy of it in index.html does not count`,
     `                    gzip -9 / brotli 11 = the fetched JS files compressed here (zlib), whatever the server sent`,
   ];
+  if (o.installed && o.pages.includes('home')) {
+    lines.push(
+      `  installed app     per home visit, a context of its own behind a byte-counting TCP proxy (the worker's own requests count):`,
+      `                    first visit until the worker controls the page and the network is quiet 1.5 s; then a repeat start in a new`,
+      `                    window of that profile (bytes the shop sent before the home's app=index request went up, and until quiet 1 s);`,
+      `                    then an offline start (context offline: the last home with its notice within 20 s, or not)`,
+      `                    installability: Chromium's Page.getInstallabilityErrors in a persistent profile (a private window always fails),`,
+      `                    and the manifest and page checks Lighthouse's PWA category made until Lighthouse 12 removed it`,
+    );
+  }
   if (o.lighthouse) {
     lines.push(
       `  Lighthouse        ${o.lhRuns} per page, mode and build; mobile form factor, simulated throttling (150 ms RTT, 1.6 Mbit/s, CPU ×4),`,
@@ -314,7 +329,17 @@ async function main() {
         });
         if (!result.cold.settled || !result.repeat.settled)
           log(`  did not settle within 45 s (kept, marked in the raw results)`);
-        raw[b.id][p.kind].visits.push({ ...result.cold, repeat: result.repeat });
+        let installed;
+        if (o.installed && p.kind === 'home') {
+          log(`  installed app: ${b.label}`);
+          installed = {
+            ...(await measureInstalled(browser, { shopPort: b.shop.port })),
+            ...(await checkInstallable(chromePath, CHROMIUM_ARGS, b.shop.url)),
+          };
+          if (installed.failedChecks.length)
+            log(`  checks not met: ${installed.failedChecks.join(' | ')}`);
+        }
+        raw[b.id][p.kind].visits.push({ ...result.cold, repeat: result.repeat, installed });
       }
     }
   }
@@ -361,7 +386,13 @@ async function main() {
 
   const printed = [
     conditions(o, builds, env),
-    renderTables({ builds, pages, summaries, lighthouse: o.lighthouse }),
+    renderTables({
+      builds,
+      pages,
+      summaries,
+      lighthouse: o.lighthouse,
+      installed: o.installed,
+    }),
     o.pages.includes('home') ? renderTargets({ builds, summaries }) : '',
   ].join('\n');
   const resultsDir = path.join(root, 'bench', 'results');

@@ -14,6 +14,8 @@ const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.webp': 'image/webp',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
   '.css': 'text/css',
@@ -29,7 +31,11 @@ function page(title, body) {
 const post = `<script>function post(t){if(window.ReactNativeWebView)window.ReactNativeWebView.postMessage(t);else window.parent.postMessage(t,'*');}</script>`;
 
 function serveFile(res, path) {
-  res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+  res.writeHead(200, {
+    'content-type': types[extname(path)] ?? 'application/octet-stream',
+    // The worker and the page are asked after on every start; a new build shows at once.
+    ...(/(^|\/)(sw\.js|index\.html)$/.test(path) ? { 'cache-control': 'no-cache' } : {}),
+  });
   createReadStream(path).pipe(res);
 }
 

@@ -1,6 +1,8 @@
-// The web build: Expo's web export with tree shaking, then a brotli and a gzip copy beside each
-// text file so a server can send them as they are. `node scripts/export-web.mjs [folder]`
-// (default dist/); start.mjs, the test run and the benchmark build through here.
+// The web build: Expo's web export with tree shaking, the installable app (manifest, icons and
+// service worker, scripts/webApp.mjs), then a brotli and a gzip copy beside each text file so a
+// server can send them as they are. `node scripts/export-web.mjs [folder] [--no-worker]`
+// (default dist/; --no-worker builds the worker that removes itself instead of the real one);
+// start.mjs, the test run and the benchmark build through here.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { sliceStartChunk, splitShared } from './splitShared.mjs';
 import { writeTrimmedValibot } from './trimModule.mjs';
+import { addWebApp } from './webApp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -48,7 +51,10 @@ export function addStaticWelcome(distDir) {
 }
 
 /** Builds the web export into `outDir`; returns the exit status. */
-export async function exportWeb(outDir, { cwd = root, stdio = 'inherit', env = process.env } = {}) {
+export async function exportWeb(
+  outDir,
+  { cwd = root, stdio = 'inherit', env = process.env, worker = true } = {},
+) {
   // The schema library, cut to what the answer schemas use (metro.config.js picks it up).
   const valibot = writeTrimmedValibot(
     cwd,
@@ -64,6 +70,7 @@ export async function exportWeb(outDir, { cwd = root, stdio = 'inherit', env = p
   splitShared(out);
   sliceStartChunk(out);
   addStaticWelcome(out);
+  addWebApp(out, { worker, env });
   const precompressScript = path.join(root, 'scripts', 'precompress.mjs');
   if (existsSync(precompressScript)) {
     const { precompress } = await import(pathToFileURL(precompressScript).href);
@@ -73,6 +80,8 @@ export async function exportWeb(outDir, { cwd = root, stdio = 'inherit', env = p
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const status = await exportWeb(process.argv[2] ?? 'dist');
+  const args = process.argv.slice(2);
+  const folder = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
+  const status = await exportWeb(folder, { worker: !args.includes('--no-worker') });
   process.exit(status);
 }

@@ -1,7 +1,8 @@
 // Runs every check of the project and ends with one line "N passed, M failed" over all of them:
-// typecheck, lint, formatting, import cycles in src and server, the Jest projects, the phone
-// bundles, the web export, the Playwright journeys (Chromium) and the shared journey in WebKitGTK
-// and Firefox ESR. Exits non-zero when anything failed.
+// typecheck (the app and its service worker), lint, formatting, import cycles in src and
+// server, the Jest projects, the phone bundles, the web export, the Playwright journeys
+// (Chromium) and the shared journey in WebKitGTK and Firefox ESR. Exits non-zero when anything
+// failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -60,6 +61,8 @@ function counted(label, command, args, report, read, extraEnv) {
 
 const npx = 'npx';
 check('typecheck', npx, ['tsc', '--noEmit']);
+// The service worker is typed against the worker's globals, not the page's.
+check('typecheck (service worker)', npx, ['tsc', '--noEmit', '-p', 'src/worker']);
 check('lint', npx, ['eslint', '.', '--max-warnings=0']);
 check('format', npx, ['prettier', '--check', '.']);
 check('import cycles', 'node', ['scripts/cycles.mjs', 'src', 'server']);

@@ -35,6 +35,8 @@ function writeBuild(dist: string): Record<string, Buffer> {
     [ASSET]: encodePng(40, 40, (x: number, y: number) => [x * 6, y * 6, 128] as const),
     '/favicon.ico': Buffer.concat([Buffer.from([0, 0, 1, 0]), Buffer.alloc(3000, 7)]),
     '/metadata.json': Buffer.from('{"version":0}'),
+    '/sw.js': Buffer.from(`self.addEventListener('fetch', () => {});\n`.repeat(40)),
+    '/manifest.webmanifest': Buffer.from(JSON.stringify({ name: '商城', start_url: '/' })),
   };
   for (const [name, bytes] of Object.entries(files)) {
     const file = path.join(dist, name);
@@ -120,6 +122,19 @@ describe('serving the precompressed web build', () => {
       expect(response.headers['cache-control']).toBe('no-cache');
       expect(response.headers.etag).toMatch(/^"[^"]+"$/);
     }
+  });
+
+  it('serves the worker as a script asked after on every start, and the manifest by its type', async () => {
+    const worker = await get('/sw.js', { 'accept-encoding': 'br' });
+    expect(worker.statusCode).toBe(200);
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(decodedBody(worker).equals(files['/sw.js']!)).toBe(true);
+    const again = await get('/sw.js', { 'if-none-match': String(worker.headers.etag) });
+    expect(again.statusCode).toBe(304);
+    const manifest = await get('/manifest.webmanifest');
+    expect(manifest.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    expect(manifest.headers['cache-control']).toBe('no-cache');
   });
 
   it("answers the app page with no-cache and a strong ETag for the app's own paths", async () => {

@@ -9,11 +9,13 @@ const ms = (v) => `${Math.round(v).toLocaleString('en-US')} ms`;
 const int = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
 const cls = (v) => v.toFixed(3);
 const score = (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1));
+/** A yes/no figure's median: yes when most runs had it. */
+const yesNo = (v) => (v >= 1 ? 'yes' : v > 0 ? 'half of the runs' : 'no');
 
 /** A yes/no figure (1 or 0 a run), shown as how many runs had it. */
 const runsWith = 'runs-with';
 
-export const FORMATS = { kB, MiB, ms, int, cls, score };
+export const FORMATS = { kB, MiB, ms, int, cls, score, yesNo };
 
 /**
  * The targets, each with the figure it is checked against. `page` and `path` name the figure in
@@ -91,6 +93,36 @@ export const TARGETS = [
     shown: '≤ 60 kB',
   },
   {
+    id: 'start-bytes',
+    label: "Repeat start, bytes from the network before the home's request",
+    page: 'home',
+    path: 'installed.start.beforeHome',
+    op: '<=',
+    limit: 5_000,
+    fmt: kB,
+    shown: '≤ 5 kB',
+  },
+  {
+    id: 'installable',
+    label: "Installable in Chromium's checks (runs)",
+    page: 'home',
+    path: 'installed.installable',
+    op: '>=',
+    limit: 1,
+    fmt: yesNo,
+    shown: 'yes',
+  },
+  {
+    id: 'offline',
+    label: 'Offline start shows the last home (runs)',
+    page: 'home',
+    path: 'installed.offline.lastHome',
+    op: '>=',
+    limit: 1,
+    fmt: yesNo,
+    shown: 'yes',
+  },
+  {
     id: 'heap',
     label: 'JS heap when the home has settled',
     page: 'home',
@@ -130,7 +162,7 @@ function jsRows(heading, key, gzipTarget) {
 }
 
 /** The rows of one page's table: [heading] or [label, figure path, format, target id]. */
-function rowsFor(page, { lighthouse }) {
+function rowsFor(page, { lighthouse, installed }) {
   const rows = [
     ...jsRows(
       'JS fetched before the welcome picture is painted',
@@ -161,6 +193,39 @@ function rowsFor(page, { lighthouse }) {
     ['    of which 304', 'repeat.notModified', int],
     ['  served from the cache', 'repeat.cacheHits', int],
   ];
+  if (installed && page === 'home') {
+    rows.push(
+      ['Installed app (own context, bytes counted by a proxy in front of the shop)'],
+      ['  first visit: worker controls the page', 'installed.firstVisit.workerControls', runsWith],
+      ['  first visit: bytes until the network is quiet', 'installed.firstVisit.bytes', kB],
+      ['    of which after the home was shown', 'installed.firstVisit.afterHome', kB],
+      [
+        "  repeat start: bytes before the home's request",
+        'installed.start.beforeHome',
+        kB,
+        'start-bytes',
+      ],
+      ["    requests sent before the home's request", 'installed.start.requestsBeforeHome', int],
+      ['  repeat start: bytes until settled', 'installed.start.untilSettled', kB],
+      ["  repeat start: home's request sent at", 'installed.start.homeAskedAt', ms],
+      ['  repeat start: home shown (welcome gone, pictures in)', 'installed.start.readyAt', ms],
+      ['  repeat start: worker in control', 'installed.start.controlled', runsWith],
+      [
+        '  offline start: the last home with its notice',
+        'installed.offline.lastHome',
+        runsWith,
+        'offline',
+      ],
+      [
+        "  Chromium's installability check passed",
+        'installed.installable',
+        runsWith,
+        'installable',
+      ],
+      ['  manifest and page checks passed', 'installed.checks.passed', int],
+      ['    of', 'installed.checks.of', int],
+    );
+  }
   if (lighthouse) {
     for (const [key, title] of [
       ['lhDefault', 'Lighthouse, default run (simulated mobile)'],
@@ -217,11 +282,11 @@ const pad = (text, width) => text + ' '.repeat(Math.max(0, width - [...text].len
 /**
  * One table per page. `summaries[build][page]` maps each figure path to `{median, min, max, n}`.
  */
-export function renderTables({ builds, pages, summaries, lighthouse }) {
+export function renderTables({ builds, pages, summaries, lighthouse, installed = true }) {
   const out = [];
   const targetsById = Object.fromEntries(TARGETS.map((t) => [t.id, t]));
   for (const page of pages) {
-    const rows = rowsFor(page.kind, { lighthouse });
+    const rows = rowsFor(page.kind, { lighthouse, installed });
     const columns = builds.map((b) => b.label);
     const body = [];
     for (const [label, figure, fmt, targetId] of rows) {

@@ -25,7 +25,7 @@ export const PAGES = {
  * layout-shift observers, and a frame-by-frame watch for the welcome picture being painted and
  * for the page being ready. Times are the page's own (ms since its time origin).
  */
-function pageProbe(kind) {
+export function pageProbe(kind) {
   if (window.top !== window) return;
   const b = {
     fcp: null,

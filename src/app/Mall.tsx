@@ -11,6 +11,7 @@ import { WelcomeCover } from './cover';
 import { createAppNavigation } from './navigation';
 import { NavigationContainer } from './navigationCode';
 import { navigationRef } from './navigationRef';
+import { NewBuildNotice } from './NewBuildNotice';
 import { preloadMainScreen } from './routes';
 import { RootStack } from './RootStack';
 import { isLoggedIn, watchKey } from './session';
@@ -78,6 +79,7 @@ export default function Mall({ shown, onReady }: MallProps) {
           <Screens onReady={onReady} />
         </WelcomeCover.Provider>
         <SandboxHost />
+        <NewBuildNotice />
       </View>
     </SafeAreaProvider>
   );

@@ -4,6 +4,9 @@ import { renderMall, stackSummary } from '../testing/renderMall';
 import { getKey, setKey } from './session';
 import { storage } from './storage';
 import { freshStores, secureItems } from '../testing/stores';
+import { WELCOME_PAGES } from '../worker/workerRules';
+import { AppVbrDomain } from './config';
+import { welcomePreloads } from './Welcome';
 
 function preloadAddresses(): string[] {
   return screen
@@ -54,5 +57,11 @@ describe('welcome screen', () => {
     expect(preloadAddresses()[0]).toBe(
       'https://shop.test/appview/cwap_cart.html?key=restored-early',
     );
+  });
+});
+
+describe("the web worker's copy of the welcome's pages", () => {
+  it('names the pages a shopper not logged in preloads, as the welcome builds them', () => {
+    expect(WELCOME_PAGES.map((page) => AppVbrDomain + page)).toEqual(welcomePreloads(''));
   });
 });

@@ -5,7 +5,12 @@
 
 import { isRecord, textOf, type JsonRecord } from './values';
 
-export type Answer<T> = { ok: true; data: T } | { ok: false; message: string; code?: number };
+/**
+ * A success or a refusal with its text. `kept` marks a success read from the copy the web build
+ * kept of an earlier answer because the network is gone.
+ */
+export type Answer<T> =
+  { ok: true; data: T; kept?: true } | { ok: false; message: string; code?: number };
 
 export const MALFORMED_ANSWER = '服务器应答格式有误';
 

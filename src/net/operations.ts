@@ -13,6 +13,7 @@ import {
   postVbrData,
   RequestError,
   UPLOAD_TIME_LIMIT_MS,
+  wasKept,
   type FormValue,
 } from './request';
 
@@ -112,7 +113,8 @@ export function callAndRead<N extends OperationName>(
       throw new RequestError(CONNECTION_FAILED, null);
     });
     // The schema of N gives Payload<N>; readWith is written for any schema.
-    return readWith(loaded, answer) as OperationResult<N>;
+    const read = readWith(loaded, answer) as OperationResult<N>;
+    return read.ok && wasKept(answer) ? { ...read, kept: true } : read;
   });
 }
 

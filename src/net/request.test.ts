@@ -6,6 +6,7 @@ import {
   REQUEST_TIME_LIMIT_MS,
   RequestError,
   UPLOAD_TIME_LIMIT_MS,
+  wasKept,
 } from './request';
 
 /**
@@ -155,5 +156,36 @@ describe('bodies that are not JSON', () => {
     const outcome = getVbrData('https://shop.test/a');
     calls[0]!.answer(500, '{"datas":{"error":"服务器忙"}}');
     await expect(outcome).resolves.toEqual({ datas: { error: '服务器忙' } });
+  });
+});
+
+describe("answers from the web worker's kept copy", () => {
+  const respond = (body: string, kept: string | null) => {
+    global.fetch = jest.fn(() =>
+      Promise.resolve({
+        status: 200,
+        headers: { get: (name: string) => (name === 'x-kept-copy' ? kept : null) },
+        text: () => Promise.resolve(body),
+      } as unknown as Response),
+    );
+  };
+
+  it.each([
+    ['a kept copy is marked', '{"datas":[]}', '1', true],
+    ["the shop's own answer is not", '{"datas":[]}', null, false],
+    ['a kept list is marked', '[1,2]', '1', true],
+    ['a kept bare value cannot be', '3', '1', false],
+  ])('%s', async (_case, body, kept, marked) => {
+    respond(body, kept);
+    const answer = await getVbrData('https://shop.test/cmobile/index.php?app=index');
+    expect(wasKept(answer)).toBe(marked);
+  });
+
+  it('reaches the home as a kept success, and never marks a refusal', async () => {
+    respond('{"datas":[{"type":"fzx","val":"solid"}]}', '1');
+    expect(await operations.home()).toMatchObject({ ok: true, kept: true });
+    respond('{"datas":{"error":"维护中"}}', '1');
+    const refused = await operations.home();
+    expect(refused).toEqual({ ok: false, message: '维护中' });
   });
 });

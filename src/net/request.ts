@@ -1,4 +1,5 @@
 import { appendFilePart, type FilePart } from '../platform/formFile';
+import { KEPT_COPY_HEADER } from '../worker/keptCopy';
 
 /** A request that failed outright: no connection, no answer in time, or a body that is not JSON. */
 export class RequestError extends Error {
@@ -25,6 +26,14 @@ export interface RequestOptions {
 }
 
 export const CONNECTION_FAILED = '网络连接失败，请检查网络后再试';
+
+/** Answers that the web build's worker gave from its kept copy, the network having failed. */
+const keptAnswers = new WeakSet<object>();
+
+/** Whether a parsed answer is a copy kept from an earlier start rather than the shop's answer now. */
+export function wasKept(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && keptAnswers.has(answer);
+}
 
 /** Percent-encodes one value for a URL query component (UTF-8). */
 export function encodeQueryValue(value: string | number): string {
@@ -70,14 +79,19 @@ async function send(
       if (error instanceof RequestError) throw new RequestError(error.message, status);
       throw new RequestError(`网络连接中断（HTTP ${status}）`, status);
     }
+    let parsed: unknown;
     try {
-      return JSON.parse(text) as unknown;
+      parsed = JSON.parse(text) as unknown;
     } catch {
       // An error page or an empty body from the server or a gateway in front of it is a failed
       // connection, not an answer of the shop.
       if (status >= 400) throw new RequestError(`${CONNECTION_FAILED}（HTTP ${status}）`, status);
       throw new RequestError(`服务器返回了无法识别的内容（HTTP ${status}）`, status);
     }
+    if (typeof parsed === 'object' && parsed !== null && response.headers?.get(KEPT_COPY_HEADER)) {
+      keptAnswers.add(parsed);
+    }
+    return parsed;
   } finally {
     clearTimeout(timer);
   }

@@ -1,36 +1,66 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useEffectEvent, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useAlive, useAppNavigation } from '../app/navigation';
+import { WelcomeCover } from '../app/cover';
+import { useAlive, useAppNavigation, useFocusNotice } from '../app/navigation';
 import { W } from '../app/window';
 import { du } from '../common/du';
 import { ScreenTop } from '../common/NavigationBar';
 import { PageFailure } from '../common/PageFailure';
+import { theme } from '../common/theme';
 import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
+import { startWorker } from '../platform/webApp';
 import { DiyBlockList, useDiyPage } from './DiyPage';
 import { HINT_ON_GREY } from './legibleColors';
 import { SearchField } from './SearchField';
+
+/** Over a home page kept from an earlier start, shown because the network is gone. */
+export const OFFLINE_NOTICE = '网络不可用';
 
 /**
  * The home tab: a search strip that opens the search page, over the decorated home page. The
  * page is asked for when the tab is first shown, and never again once an answer has come; a
  * refusal or an answer without blocks leaves only the search strip. A request that failed (no
- * answer at all) shows the failure's text with a control that asks once more.
+ * answer at all) shows the failure's text with a control that asks once more. On the web,
+ * without network, the page kept from an earlier start shows under a one-line notice, and the
+ * home asks again the next time it is shown. The web build's worker is registered once the
+ * home has come and the welcome has gone, so that its downloads never slow the first start.
  */
 export function HomeScreenNew() {
   const navigation = useAppNavigation();
   const alive = useAlive();
   const { diy_data, version, showPage } = useDiyPage();
   const [failure, setFailure] = useState<string | null>(null);
+  const [kept, setKept] = useState(false);
+  const [asked, setAsked] = useState(false);
+  const covered = useContext(WelcomeCover);
+  useEffect(() => {
+    if (asked && !covered) startWorker();
+  }, [asked, covered]);
 
   const getHomeInfo = () => {
-    operations.home().then(showPage, (error: unknown) => {
-      if (alive.current) setFailure(failureText(error));
-    });
+    operations.home().then(
+      (answer) => {
+        if (!alive.current) return;
+        setAsked(true);
+        if (answer.ok) setKept(answer.kept === true);
+        showPage(answer);
+      },
+      (error: unknown) => {
+        if (!alive.current) return;
+        setAsked(true);
+        // Asked again over a kept page: the kept page stays.
+        if (!kept) setFailure(failureText(error));
+      },
+    );
   };
   const firstLoad = useEffectEvent(getHomeInfo);
   useEffect(() => firstLoad(), []);
+  // A kept page is not this run's answer: asked for again once the shopper comes back to it.
+  useFocusNotice(() => {
+    if (kept) getHomeInfo();
+  });
   const retry = () => {
     setFailure(null);
     getHomeInfo();
@@ -49,6 +79,16 @@ export function HomeScreenNew() {
           textStyle={styles.hint}
         />
       </View>
+      {kept && failure === null ? (
+        <Text
+          style={[theme.vbr_global_font, styles.notice]}
+          numberOfLines={1}
+          accessibilityRole="alert"
+          testID="home-offline"
+        >
+          {OFFLINE_NOTICE}
+        </Text>
+      ) : null}
       {failure === null ? (
         <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
       ) : (
@@ -74,4 +114,12 @@ const styles = StyleSheet.create({
   },
   icon: { width: du(30), height: du(30), marginRight: 6 },
   hint: { fontSize: du(26), color: HINT_ON_GREY },
+  notice: {
+    paddingVertical: 6,
+    paddingHorizontal: 15,
+    fontSize: 13,
+    color: '#666',
+    backgroundColor: '#fff8e1',
+    textAlign: 'center',
+  },
 });

@@ -17,6 +17,8 @@ type Answers = Record<string, unknown>;
 let answers: Answers = {};
 let asked: string[] = [];
 let held: Map<string, () => void> = new Map();
+/** Names whose answer comes as the web worker's kept copy (its header set). */
+let keptCopies: Set<string> = new Set();
 
 /** Answers by the request's `mod` (or "index" for the home page); "fail" fails outright. */
 function installFetch() {
@@ -30,6 +32,10 @@ function installFetch() {
         ? Promise.reject(new TypeError('offline'))
         : Promise.resolve({
             status: 200,
+            headers: {
+              get: (header: string) =>
+                header === 'x-kept-copy' && keptCopies.has(name) ? '1' : null,
+            },
             text: () => Promise.resolve(JSON.stringify(answer ?? { datas: [] })),
           } as unknown as Response);
     if (held.has(`hold:${name}`)) {
@@ -58,6 +64,7 @@ beforeEach(() => {
   answers = {};
   asked = [];
   held = new Map();
+  keptCopies = new Set();
   installFetch();
 });
 afterEach(endMall);
@@ -148,6 +155,41 @@ describe('HomeScreenNew', () => {
     await act(async () => navigationRef.navigate('Tab', { screen: 'CatScreen' }));
     await act(async () => navigationRef.navigate('Tab', { screen: 'HomeScreenNew' }));
     await flush();
+    expect(homeRequests()).toBe(3);
+  });
+
+  const showAgain = async () => {
+    await act(async () => navigationRef.navigate('Tab', { screen: 'CatScreen' }));
+    await act(async () => navigationRef.navigate('Tab', { screen: 'HomeScreenNew' }));
+    await flush();
+  };
+
+  it('shows a kept home under "网络不可用", and asks again when it is next shown', async () => {
+    answers.index = { datas: homeBlocks() };
+    keptCopies.add('index');
+    await renderMall();
+    await flush();
+    expect(screen.getByTestId('home-offline')).toHaveTextContent('网络不可用');
+    expect(screen.getByTestId('diy-kefu')).toBeTruthy();
+    expect(homeRequests()).toBe(1);
+
+    // Still no network: the kept page stays, with its notice, and no failure replaces it.
+    answers.index = 'fail';
+    await showAgain();
+    expect(homeRequests()).toBe(2);
+    expect(screen.queryByTestId('home-failure')).toBeNull();
+    expect(screen.getByTestId('home-offline')).toBeTruthy();
+    expect(screen.getByTestId('diy-kefu')).toBeTruthy();
+
+    // Back online: the shop's answer replaces it, and the home is not asked for again.
+    keptCopies.delete('index');
+    answers.index = { datas: [{ type: 'gonggao', text: '新的公告' }] };
+    await showAgain();
+    expect(homeRequests()).toBe(3);
+    expect(screen.queryByTestId('home-offline')).toBeNull();
+    expect(screen.queryByTestId('diy-kefu')).toBeNull();
+    expect(screen.getByTestId('diy-gonggao')).toBeTruthy();
+    await showAgain();
     expect(homeRequests()).toBe(3);
   });
 

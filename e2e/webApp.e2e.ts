@@ -1,0 +1,362 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import {
+  cpSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { logInDemo } from './shopper';
+import { shop } from './steps';
+
+const DIST = process.env.E2E_DIST ?? 'dist';
+const CONNECTION_FAILED = '网络连接失败，请检查网络后再试';
+
+/** Waits until the app's worker controls the page. */
+async function controlled(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
+    timeout: 30_000,
+  });
+}
+
+/** Every cache entry of the page's origin: cache, address and body as text. */
+function cacheEntries(page: Page) {
+  return page.evaluate(async () => {
+    const entries: { cache: string; url: string; body: string }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        entries.push({
+          cache: name,
+          url: request.url,
+          body: response ? await response.text() : '',
+        });
+      }
+    }
+    return entries;
+  });
+}
+
+/** The PNG's width and height, from its header. */
+function pngSize(bytes: Buffer) {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test('the manifest names the app with its icons, and Chromium finds it installable', async () => {
+  // Installability is not checked in a private window: a profile of its own.
+  const profile = mkdtempSync(join(tmpdir(), 'venbar-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    viewport: { width: 375, height: 812 },
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(shop);
+    const head = page.locator('head');
+    await expect(head.locator('link[rel="manifest"]')).toHaveAttribute(
+      'href',
+      '/manifest.webmanifest',
+    );
+    await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#f02c51');
+    await expect(
+      head.locator('meta[name="apple-mobile-web-app-status-bar-style"]'),
+    ).toHaveAttribute('content', 'default');
+    const appleIcon = await head.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+
+    const answer = await page.request.get(`${shop}manifest.webmanifest`);
+    expect(answer.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    const manifest = await answer.json();
+    expect(manifest).toMatchObject({
+      name: 'Venbar Mall',
+      short_name: 'Venbar',
+      lang: 'zh-CN',
+      display: 'standalone',
+      theme_color: '#f02c51',
+      background_color: '#ffffff',
+      start_url: '/',
+      scope: '/',
+    });
+    expect(manifest.description).toMatch(/[\u4e00-\u9fff]/);
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const { src, sizes } of [...icons, { src: appleIcon!, sizes: '180x180' }]) {
+      const icon = await page.request.get(new URL(src, shop).href);
+      expect(icon.status()).toBe(200);
+      expect(icon.headers()['content-type']).toBe('image/png');
+      const { width, height } = pngSize(await icon.body());
+      expect(`${width}x${height}`).toBe(sizes);
+    }
+
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await controlled(page);
+    const cdp = await context.newCDPSession(page);
+    const { errors } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('after the first visit the worker controls the app, and a start without network shows the welcome, the tabs and the last home', async ({
+  page,
+  context,
+}) => {
+  await page.goto(shop);
+  await expect(page.getByTestId('diy-page')).toBeVisible({ timeout: 20_000 });
+  await controlled(page);
+  // A second visit, through the worker, keeps the home's pictures.
+  await page.reload();
+  await expect(page.locator('[data-testid="diy-page"] img').first()).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('diy-lunbo')).toBeVisible();
+  const announcement = await page.getByTestId('diy-gonggao').innerText();
+  await expect(page.getByTestId('home-offline')).toHaveCount(0);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('welcome-picture')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 20_000 });
+  for (const label of ['分类', '购物车', '我的']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await expect(page.getByTestId('home-offline')).toHaveText('网络不可用');
+  await expect(page.getByTestId('diy-lunbo')).toBeVisible();
+  await expect(page.getByTestId('diy-gonggao')).toHaveText(announcement);
+  // The pictures it kept are drawn.
+  const drawn = await page
+    .locator('[data-testid="diy-page"] img')
+    .evaluateAll(
+      (pictures) => pictures.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length,
+    );
+  expect(drawn).toBeGreaterThan(0);
+  await page.screenshot({ path: 'test-results/offline-home.png' });
+
+  // A screen that needs the server says the connection failed, as it does without the worker.
+  await page.getByTestId('home-search').click();
+  await expect(page.getByTestId('search-page')).toBeVisible();
+  await expect(page.getByText(CONNECTION_FAILED, { exact: false })).toBeVisible();
+
+  // Back online: the home asks again the next time it is shown, and the notice goes.
+  await context.setOffline(false);
+  const asked = page.waitForResponse((r) => /[?&]app=index$/.test(r.url()));
+  await page.getByTestId('search-cancel').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  expect(((await (await asked).json()) as { datas: unknown[] }).datas.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('home-offline')).toHaveCount(0);
+  await expect(page.getByTestId('diy-lunbo')).toBeVisible();
+});
+
+test("the shopper's token is in no cache entry, address or body", async ({ page }) => {
+  const token = await logInDemo(page);
+  expect(token.length).toBeGreaterThan(8);
+  await page.goto(shop);
+  await expect(page.getByTestId('diy-page')).toBeVisible({ timeout: 20_000 });
+  await controlled(page);
+  // Through the worker: the welcome's pages (the cart's with the token), the home, the cart
+  // and member tabs and a goods detail, all for the logged-in shopper.
+  await page.reload();
+  await expect(page.getByTestId('diy-page')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('tab', { name: '购物车' }).click();
+  await expect(page.locator('iframe[src*="cwap_cart.html"]').last()).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.locator('[data-testid="diy-page"] img').first().click();
+  await page.waitForTimeout(2000);
+
+  const entries = await cacheEntries(page);
+  // The caches hold something of each kind, so the search below has something to miss.
+  const caches = new Set(entries.map((entry) => entry.cache));
+  for (const name of ['venbar-answers', 'venbar-pages', 'venbar-pictures'])
+    expect(caches).toContain(name);
+  expect(entries.some((entry) => entry.url.includes('app=index'))).toBe(true);
+  const holding = entries.filter(
+    (entry) => entry.url.includes(token) || entry.body.includes(token),
+  );
+  expect(holding.map((entry) => `${entry.cache} ${entry.url}`)).toEqual([]);
+});
+
+// --- builds that follow one another -----------------------------------------------------------
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * A copy of the web export marked as build `mark`, with its worker written again for it (or
+ * the worker that removes itself, and no tag that registers one).
+ */
+function buildCopy(folder: string, mark: string, worker = true) {
+  cpSync(DIST, folder, { recursive: true });
+  for (const name of ['index.html', 'sw.js'])
+    for (const sibling of ['.br', '.gz']) rmSync(join(folder, name + sibling), { force: true });
+  const indexFile = join(folder, 'index.html');
+  let html = readFileSync(indexFile, 'utf8').replace(
+    '</head>',
+    `<meta name="venbar-build" content="${mark}" /></head>`,
+  );
+  if (!worker) html = html.replace(/<meta name="venbar-worker"[^>]*>/, '');
+  writeFileSync(indexFile, html);
+  // The export's own step writes the worker for the copy as it now is.
+  const written = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `const { writeWorker } = await import('./scripts/webApp.mjs');
+       writeWorker(${JSON.stringify(folder)}, { worker: ${worker} });`,
+    ],
+    { encoding: 'utf8' },
+  );
+  if (written.status !== 0) throw new Error(`writing the worker failed: ${written.stderr}`);
+}
+
+/** A sandbox shop of its own serving `served` (a link that a test points at another build). */
+async function shopOf(served: string): Promise<{ url: string; child: ChildProcess }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DIST_DIR: served,
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'venbar-e2e-builds-')),
+    },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 120; i += 1) {
+    const up = await fetch(`${url}appview/index.html`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) return { url, child };
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  child.kill();
+  throw new Error('the sandbox shop did not start');
+}
+
+function pointAt(link: string, folder: string) {
+  const next = `${link}.next`;
+  symlinkSync(folder, next);
+  renameSync(next, link);
+}
+
+const buildMark = (page: Page) => page.locator('meta[name="venbar-build"]').getAttribute('content');
+
+async function setUpBuilds(withNext: boolean) {
+  const base = mkdtempSync(join(tmpdir(), 'venbar-builds-'));
+  buildCopy(join(base, 'a'), 'a');
+  buildCopy(join(base, 'b'), 'b', withNext);
+  const link = join(base, 'served');
+  symlinkSync(join(base, 'a'), link);
+  const server = await shopOf(link);
+  return {
+    url: server.url,
+    next: () => pointAt(link, join(base, 'b')),
+    stop: () => {
+      server.child.kill();
+      rmSync(base, { recursive: true, force: true });
+    },
+  };
+}
+
+async function firstBuild(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await expect(page.getByTestId('home-screen')).toBeAttached({ timeout: 20_000 });
+  await controlled(page);
+  await page.reload();
+  expect(await buildMark(page)).toBe('a');
+  return page;
+}
+
+test.describe('a new build', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  for (const [how, label] of [
+    ['take', 'the shopper takes it from the notice'],
+    ['restart', 'the app starts again'],
+  ] as const) {
+    test(`replaces the old one when ${label}`, async ({ context }) => {
+      const builds = await setUpBuilds(true);
+      try {
+        let page = await firstBuild(context, builds.url);
+        builds.next();
+        // The running build goes on; the new one waits behind it and says so.
+        await page.reload();
+        expect(await buildMark(page)).toBe('a');
+        await expect(page.getByTestId('new-build')).toContainText('有新版本', { timeout: 30_000 });
+        if (how === 'take') {
+          await page.getByTestId('new-build-take').click();
+          await expect.poll(() => buildMark(page), { timeout: 20_000 }).toBe('b');
+        } else {
+          await page.close();
+          page = await context.newPage();
+          await page.goto(builds.url);
+          expect(await buildMark(page)).toBe('b');
+        }
+        await expect(page.getByTestId('home-screen')).toBeAttached({ timeout: 20_000 });
+        await expect(page.getByTestId('new-build')).toHaveCount(0);
+      } finally {
+        builds.stop();
+      }
+    });
+  }
+
+  test('made without a worker removes the old worker and its caches', async ({ context }) => {
+    const builds = await setUpBuilds(false);
+    try {
+      const page = await firstBuild(context, builds.url);
+      expect((await cacheEntries(page)).length).toBeGreaterThan(0);
+      builds.next();
+      // The worker of the new build takes over, empties the caches, unregisters itself and
+      // opens the app again from the network.
+      await page.reload();
+      await expect.poll(() => buildMark(page), { timeout: 30_000 }).toBe('b');
+      await expect
+        .poll(() =>
+          page.evaluate(async () => ({
+            controlled: navigator.serviceWorker.controller !== null,
+            registrations: (await navigator.serviceWorker.getRegistrations()).length,
+            caches: (await caches.keys()).length,
+          })),
+        )
+        .toEqual({ controlled: false, registrations: 0, caches: 0 });
+      await expect(page.getByTestId('home-screen')).toBeAttached({ timeout: 20_000 });
+      // And it never registers one again.
+      await page.reload();
+      await expect(page.getByTestId('diy-page')).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(1000);
+      expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
+    } finally {
+      builds.stop();
+    }
+  });
+});
