@@ -169,6 +169,9 @@ export function addWebApp(distDir, { worker = true, env = process.env } = {}) {
   const indexFile = path.join(distDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
   html = html.replace('</head>', `${headTags({ appleIcon, worker })}</head>`);
+  // The shop speaks Chinese: the page says so, as the manifest does (screen readers, the
+  // browser's choice of faces, its offer to translate).
+  html = html.replace(/<html(?: lang="[^"]*")?/, '<html lang="zh-CN"');
   writeFileSync(indexFile, html);
 
   return writeWorker(distDir, { worker, env });

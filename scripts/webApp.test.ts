@@ -76,6 +76,7 @@ describe('the installable app added to an export', () => {
       expect(existsSync(path.join(dir, icon.src))).toBe(true);
     }
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).toMatch(/^<!DOCTYPE html><html lang="zh-CN"><head>/);
     for (const tag of [
       '<link rel="manifest" href="/manifest.webmanifest" />',
       '<meta name="venbar-worker" content="/sw.js" />',
