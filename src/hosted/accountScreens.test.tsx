@@ -7,8 +7,7 @@ import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { NotFoundError, storage, type StorageKey } from '../app/storage';
 import { MALFORMED_ANSWER } from '../net/answers';
-import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
-import { freshStores } from '../testing/stores';
+import { renderMall, setUpScreenTests, stackSummary } from '../testing/renderMall';
 import { ACCOUNT_SCREENS } from './accountScreens';
 import type { HostedScreen } from './hostedScreen';
 import { webViewReloads } from '../testing/mocks';
@@ -84,22 +83,13 @@ describe('rows', () => {
 describe('screens', () => {
   let home: AppNavigation;
 
-  beforeEach(async () => {
-    await freshStores();
-    mockReloads.mockClear();
+  const { open } = setUpScreenTests(
+    (navigation) => (home = navigation),
+    () => mockReloads.mockClear(),
+  );
+  beforeEach(() => {
     global.fetch = jest.fn(() => Promise.reject(new Error('no server'))) as unknown as typeof fetch;
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    replaceScreen(
-      'HomeScreenNew',
-      probe((navigation) => (home = navigation)),
-    );
   });
-  afterEach(endMall);
-
-  async function open(route: Route, params?: unknown) {
-    await renderMall();
-    act(() => void home.open('push', route, params));
-  }
 
   describe('JSON messages', () => {
     it.each<[Route, unknown, string, string[], object | undefined]>([

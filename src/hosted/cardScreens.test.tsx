@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../app/navigationRef';
-import type { AppNavigation } from '../app/navigation';
 import { setKey } from '../app/session';
-import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
+import { setUpScreenTests, stackSummary } from '../testing/renderMall';
 import { CARD_SCREENS } from './cardScreens';
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { HOSTED_SCREENS } from './screens';
@@ -41,24 +40,14 @@ describe('rows', () => {
 });
 
 describe('screens', () => {
-  let home: AppNavigation;
-
-  beforeEach(() => {
-    setKey('tok');
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    replaceScreen(
-      'HomeScreenNew',
-      probe((navigation) => (home = navigation)),
-    );
-  });
-  afterEach(endMall);
+  const { open } = setUpScreenTests();
+  beforeEach(() => setKey('tok'));
 
   it.each<[Route, Record<string, unknown> | undefined, string, string]>([
     ['BlackDetail', { num: 9 }, '黑卡会员权益', 'cwap_blackVip_info.html?num=9'],
     ['BlackProtocol', undefined, '会员——用户协议', 'cwap_hei_protocol.html'],
   ])('%s frames its page and ignores what the page posts', async (route, params, title, page) => {
-    await renderMall();
-    act(() => void home.open('push', route, params));
+    await open(route, params);
     expect(screen.getByTestId('nav-title')).toHaveTextContent(title);
     expect(topPage().source.uri).toBe(SHOP + page);
     const before = JSON.stringify(navigationRef.getRootState());

@@ -6,7 +6,7 @@ import type { AppNavigation } from '../app/navigation';
 import { setKey } from '../app/session';
 import type { HostedScreen } from './hostedScreen';
 import { HOSTED_SCREENS } from './screens';
-import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
+import { renderMall, setUpScreenTests, stackSummary } from '../testing/renderMall';
 import { webViewReloads } from '../testing/mocks';
 import { topPage, post, expectIgnored } from '../testing/hostedPage';
 
@@ -82,21 +82,13 @@ describe('page addresses', () => {
 describe('messages', () => {
   let home: AppNavigation;
 
+  const { open } = setUpScreenTests(
+    (navigation) => (home = navigation),
+    () => mockReloads.mockClear(),
+  );
   beforeEach(() => {
     setKey('tok');
-    mockReloads.mockClear();
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    replaceScreen(
-      'HomeScreenNew',
-      probe((navigation) => (home = navigation)),
-    );
   });
-  afterEach(endMall);
-
-  async function open(route: Route, params?: unknown) {
-    await renderMall();
-    act(() => void home.open('push', route, params));
-  }
 
   it.each<[Route, string, unknown, string[], object | undefined]>([
     [

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { setKey } from '../app/session';
-import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
+import { renderMall, setUpScreenTests, stackSummary } from '../testing/renderMall';
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { ORDER_SCREENS } from './orderScreens';
 import { webViewReloads } from '../testing/mocks';
@@ -124,21 +124,13 @@ describe('rows', () => {
 describe('messages', () => {
   let home: AppNavigation;
 
+  const { open } = setUpScreenTests(
+    (navigation) => (home = navigation),
+    () => mockReloads.mockClear(),
+  );
   beforeEach(() => {
     setKey('tok');
-    mockReloads.mockClear();
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    replaceScreen(
-      'HomeScreenNew',
-      probe((navigation) => (home = navigation)),
-    );
   });
-  afterEach(endMall);
-
-  async function open(route: Route, params?: unknown) {
-    await renderMall();
-    act(() => void home.open('push', route, params));
-  }
 
   it.each<[Route, unknown, string, string, object | undefined]>([
     [

@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Linking, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../app/navigationRef';
-import type { AppNavigation } from '../app/navigation';
 import { setKey } from '../app/session';
-import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../testing/renderMall';
+import { probe, replaceScreen, setUpScreenTests, stackSummary } from '../testing/renderMall';
 import { titleOf, type HostedScreen } from './hostedScreen';
 import { SERVICE_SCREENS } from './serviceScreens';
 import { webViewReloads } from '../testing/mocks';
@@ -111,27 +110,14 @@ describe('rows', () => {
 });
 
 describe('messages', () => {
-  let home: AppNavigation;
-
+  const { open } = setUpScreenTests(undefined, () => mockReloads.mockClear());
   beforeEach(() => {
     setKey('tok');
-    mockReloads.mockClear();
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    replaceScreen(
-      'HomeScreenNew',
-      probe((navigation) => (home = navigation)),
-    );
     // The screens these pages open stand in as blanks: only where the stack goes matters here.
     const blank = probe(() => undefined);
     replaceScreen('MyScreen', blank);
     replaceScreen('GoodsDetailNew', blank);
   });
-  afterEach(endMall);
-
-  async function open(route: Route, params?: unknown) {
-    await renderMall();
-    act(() => void home.open('push', route, params));
-  }
 
   it.each<[Route, unknown, string, string, object | undefined]>([
     [

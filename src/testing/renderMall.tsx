@@ -115,20 +115,39 @@ export function probe(onNavigation: (navigation: AppNavigation) => void): Compon
   };
 }
 
+/** What the usual frame of a screen test gives its tests. */
+export interface ScreenTests {
+  /** Draws the mall and opens `route` above the home tab. */
+  open(route: string, params?: unknown): Promise<void>;
+}
+
 /**
  * The usual frame of a screen test: before each test fresh stores, `clear` (the operation
  * fakes, say), fake timers that leave the promise machinery alone, and the home tab swapped for
  * a probe that hands its navigation to `onHome`; the mall is ended after each test.
  */
 export function setUpScreenTests(
-  onHome: (navigation: AppNavigation) => void,
+  onHome?: (navigation: AppNavigation) => void,
   clear?: () => void,
-): void {
+): ScreenTests {
+  let home: AppNavigation | undefined;
   beforeEach(async () => {
     await freshStores();
     clear?.();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    replaceScreen('HomeScreenNew', probe(onHome));
+    replaceScreen(
+      'HomeScreenNew',
+      probe((navigation) => {
+        home = navigation;
+        onHome?.(navigation);
+      }),
+    );
   });
   afterEach(endMall);
+  return {
+    open: async (route, params) => {
+      await renderMall();
+      act(() => void home!.open('push', route, params));
+    },
+  };
 }
