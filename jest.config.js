@@ -32,7 +32,7 @@ module.exports = {
       // The plugin's test reads the client's settings module, whose build-time settings the
       // Expo preset turns into an import of expo/virtual/env.
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
-      moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
+      moduleFileExtensions: ['ts', 'js', 'mjs', 'cjs', 'json'],
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
     },
     {

@@ -3,7 +3,13 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { settingsKey } = require('./scripts/buildSettings.cjs');
+
 const config = getDefaultConfig(__dirname);
+
+// Every transformed module carries the build's EXPO_PUBLIC_* values, so a cached transform is
+// good only for a build with the same settings.
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey(process.env)}`;
 
 config.transformer = {
   ...config.transformer,

@@ -4,6 +4,7 @@
 // (default dist/; --no-worker builds the worker that removes itself instead of the real one);
 // start.mjs, the test run and the benchmark build through here.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -13,6 +14,7 @@ import { writeTrimmedValibot } from './trimModule.mjs';
 import { addWebApp } from './webApp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const { markSettings } = createRequire(import.meta.url)('./buildSettings.cjs');
 
 /** The environment of a web export; tree shaking needs both switches. */
 export function exportEnv(base = process.env) {
@@ -70,6 +72,8 @@ export async function exportWeb(
   splitShared(out);
   sliceStartChunk(out);
   addStaticWelcome(out);
+  // Before the worker's list, which gives index.html a revision of its content.
+  markSettings(out, env);
   addWebApp(out, { worker, env });
   const precompressScript = path.join(root, 'scripts', 'precompress.mjs');
   if (existsSync(precompressScript)) {

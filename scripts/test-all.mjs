@@ -90,6 +90,19 @@ counted(
   }),
 );
 
+// Builds one after another in one Metro cache with different settings, each with its own values.
+const buildsReport = join(logs, 'builds.json');
+counted(
+  'builds keep their own settings',
+  npx,
+  ['jest', '--ci', '-c', 'jest.builds.config.js', '--json', `--outputFile=${buildsReport}`],
+  buildsReport,
+  (r) => ({
+    passed: r.numPassedTests,
+    failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
+  }),
+);
+
 for (const platform of ['android', 'ios']) {
   const out = join(tmpdir(), `venbar-export-${platform}-${process.pid}`);
   check(`${platform} bundle`, npx, ['expo', 'export', '--platform', platform, '--output-dir', out]);
