@@ -107,7 +107,7 @@ function stackDepth(): number {
 }
 
 /**
- * Asks for the shopper's consent, where the platform asks for it (`consent.ts`), once the
+ * Asks for the shopper's consent on a phone (the web build asks nothing: `.web.tsx`), once the
  * welcome has gone: the dialog covers `children` (the screens) and hides them from screen
  * readers. Reading a text opens it above the screens with the dialog out of the way; leaving it
  * brings the dialog back. "同意" is kept and registers WeChat; "不同意" closes the dialog for

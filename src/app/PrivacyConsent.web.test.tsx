@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderMall, settleScreens, setUpScreenTests, stackSummary } from '../testing/renderMall';
 import { wechat } from '../platform/wechat';
 
-// The app as the web build puts it together: the consent module of the browser.
-jest.mock('./consent', () => jest.requireActual('./consent.web'));
+// The app as the web build puts it together: the consent question of the browser.
+jest.mock('./PrivacyConsent', () => jest.requireActual('./PrivacyConsent.web'));
 jest.mock('../platform/wechat', () => ({
   wechat: { register: jest.fn(), shareLink: jest.fn(), pay: jest.fn() },
 }));
