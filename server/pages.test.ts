@@ -121,6 +121,8 @@ describe('hosted pages', () => {
         'cwap_forget_psd.html',
         'cwap_register_tel.html',
         'vbr_register_protocol.html',
+        'vbr_privacy_policy.html',
+        'vbr_user_agreement.html',
         'cwap_grade_detail.html',
         'cwap_Lucky_draw.html',
         'cwap_user_audit.html',

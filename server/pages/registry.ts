@@ -11,6 +11,7 @@ import { evaluationPages } from './evaluations';
 import { genericPages } from './generic';
 import { goodsPages } from './goods';
 import { orderPages } from './orders';
+import { policyPages } from './policies';
 import { servicePages } from './service';
 import type { PageRenderer } from './types';
 
@@ -19,6 +20,8 @@ export type { PageContext, PageRenderer } from './types';
 /** Every page the app opens under "appview/", with the screen that frames it. */
 export const HOSTED_PAGE_INDEX: readonly { page: string; screen: string; title: string }[] = [
   { page: 'vbr_register_protocol.html', screen: 'WebviewPage', title: '用户注册协议' },
+  { page: 'vbr_privacy_policy.html', screen: 'WebviewPage (consent)', title: '隐私政策' },
+  { page: 'vbr_user_agreement.html', screen: 'WebviewPage (consent)', title: '用户协议' },
   { page: 'cwap_grade_detail.html', screen: 'TeamDetail', title: '团队列表' },
   { page: 'cwap_Lucky_draw.html', screen: 'TeamDetail / ZhuanPan', title: '转盘' },
   { page: 'cwap_user_audit.html', screen: 'TeamDetail / WebviewPage', title: '实名认证' },
@@ -95,6 +98,7 @@ export const HOSTED_PAGES: Readonly<Record<string, PageRenderer>> = {
   ...distributionPages,
   ...cardPages,
   ...servicePages,
+  ...policyPages,
 };
 
 export function findHostedPage(name: string): PageRenderer | undefined {

@@ -12,6 +12,7 @@ import { createAppNavigation } from './navigation';
 import { NavigationContainer } from './navigationCode';
 import { navigationRef } from './navigationRef';
 import { NewBuildNotice } from './NewBuildNotice';
+import { PrivacyConsent } from './PrivacyConsent';
 import { preloadMainScreen } from './routes';
 import { RootStack } from './RootStack';
 import { isLoggedIn, watchKey } from './session';
@@ -59,7 +60,10 @@ const Screens = memo(function Screens({ onReady }: { onReady: () => void }) {
   );
 });
 
-/** The stack of screens, opened on the main screen, with the sandbox's payment sheet above. */
+/**
+ * The stack of screens, opened on the main screen, under the consent question where the platform
+ * asks it, with the sandbox's payment sheet above.
+ */
 export default function Mall({ shown, onReady }: MallProps) {
   const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
   // Start addresses open once the welcome has gone; on a phone, later ones open as they come.
@@ -75,9 +79,11 @@ export default function Mall({ shown, onReady }: MallProps) {
         {...dataSet({ session: loggedIn ? 'in' : 'out' })}
       >
         <StatusBar style="dark" />
-        <WelcomeCover.Provider value={!shown}>
-          <Screens onReady={onReady} />
-        </WelcomeCover.Provider>
+        <PrivacyConsent shown={shown}>
+          <WelcomeCover.Provider value={!shown}>
+            <Screens onReady={onReady} />
+          </WelcomeCover.Provider>
+        </PrivacyConsent>
         <SandboxHost />
         <NewBuildNotice />
       </View>

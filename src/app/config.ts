@@ -14,6 +14,8 @@ const fallback: Settings = {
   alipayScheme: '',
   serviceTel: '',
   sandboxPay: false,
+  privacyAddress: '',
+  agreementAddress: '',
 };
 export const settings: Settings = parsed.ok ? parsed.settings : fallback;
 export const settingsProblems: string[] = parsed.ok ? [] : parsed.problems;
@@ -24,6 +26,9 @@ export const AppVbrUrl: string = AppVbrDomain + 'cmobile';
 
 export const WECHAT_APP_ID: string = settings.wechatAppId;
 export const SERVICE_TEL: string = settings.serviceTel;
+/** The pages of the privacy policy and the user agreement the shopper is asked to agree to. */
+export const PRIVACY_ADDRESS: string = settings.privacyAddress;
+export const AGREEMENT_ADDRESS: string = settings.agreementAddress;
 
 export const main_color = '#f02c51';
 export const border_color = '#ebebeb';

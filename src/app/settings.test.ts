@@ -102,7 +102,81 @@ describe('parseSettings', () => {
         alipayScheme: 'venbarpay',
         serviceTel: '0755-8888 6666',
         sandboxPay: true,
+        privacyAddress: 'https://a.b/appview/vbr_privacy_policy.html',
+        agreementAddress: 'https://a.b/appview/vbr_user_agreement.html',
       },
     });
+  });
+});
+
+describe('the addresses of the privacy policy and the user agreement', () => {
+  const SHOP = 'https://shop.example.com/mall/';
+
+  it.each<[string, RawSettings, string | null, Record<string, string>]>([
+    [
+      "the shop's own pages when unset",
+      { shopAddress: SHOP },
+      null,
+      {
+        privacyAddress: SHOP + 'appview/vbr_privacy_policy.html',
+        agreementAddress: SHOP + 'appview/vbr_user_agreement.html',
+      },
+    ],
+    [
+      "the page origin's pages on the web",
+      { privacyAddress: ' ' },
+      'http://127.0.0.1:8080',
+      {
+        privacyAddress: 'http://127.0.0.1:8080/appview/vbr_privacy_policy.html',
+        agreementAddress: 'http://127.0.0.1:8080/appview/vbr_user_agreement.html',
+      },
+    ],
+    [
+      'pages of the shop given in full, with a query',
+      {
+        shopAddress: SHOP,
+        privacyAddress: SHOP + 'legal/privacy.html?v=3',
+        agreementAddress: ` ${SHOP}legal/terms.html `,
+      },
+      null,
+      {
+        privacyAddress: SHOP + 'legal/privacy.html?v=3',
+        agreementAddress: SHOP + 'legal/terms.html',
+      },
+    ],
+  ])('are %s', (_, raw, origin, expected) => {
+    expect(parseSettings(raw, origin)).toEqual({
+      ok: true,
+      settings: expect.objectContaining(expected),
+    });
+  });
+
+  it.each<[string, 'privacyAddress' | 'agreementAddress', string, RegExp]>([
+    ['another host', 'privacyAddress', 'https://legal.example.com/privacy.html', /under the shop/],
+    ['the shop over http', 'agreementAddress', 'http://shop.example.com/mall/t.html', /under/],
+    ['a page beside the shop path', 'privacyAddress', 'https://shop.example.com/p.html', /under/],
+    ['a climb out of the shop path', 'privacyAddress', SHOP + '../p.html', /under the shop/],
+    ['the shop address itself', 'agreementAddress', SHOP, /under the shop/],
+    ['an encoded climb out', 'agreementAddress', SHOP + '%2e%2e/t.html', /under the shop/],
+    ['not an address', 'agreementAddress', 'appview/terms.html', /not a web address/],
+    ['a fragment', 'privacyAddress', SHOP + 'p.html#top', /fragment/],
+  ])('refuse %s', (_, name, value, problem) => {
+    const result = parseSettings({ shopAddress: SHOP, [name]: value }, null);
+    expect(result.ok).toBe(false);
+    if (!result.ok) {
+      expect(result.problems).toHaveLength(1);
+      expect(result.problems[0]).toMatch(problem);
+      expect(result.problems[0]).toContain(
+        name === 'privacyAddress' ? 'EXPO_PUBLIC_PRIVACY_ADDRESS' : 'EXPO_PUBLIC_AGREEMENT_ADDRESS',
+      );
+    }
+  });
+
+  it('are not judged against a shop address that is itself refused', () => {
+    const result = parseSettings(
+      { shopAddress: 'http://shop.example.com/', privacyAddress: 'http://shop.example.com/p' },
+      null,
+    );
+    expect(result).toEqual({ ok: false, problems: [expect.stringMatching(/SHOP_ADDRESS/)] });
   });
 });

@@ -10,6 +10,8 @@ export interface RawSettings {
   alipayScheme?: string;
   serviceTel?: string;
   sandboxPay?: string;
+  privacyAddress?: string;
+  agreementAddress?: string;
 }
 
 export interface Settings {
@@ -25,6 +27,10 @@ export interface Settings {
   serviceTel: string;
   /** Payments and shares go through the sandbox layer instead of the phone's SDKs. */
   sandboxPay: boolean;
+  /** The privacy policy's page, under the shop address. */
+  privacyAddress: string;
+  /** The user agreement's page, under the shop address. */
+  agreementAddress: string;
 }
 
 export type SettingsResult = { ok: true; settings: Settings } | { ok: false; problems: string[] };
@@ -36,6 +42,14 @@ export const SETTING_NAMES = {
   alipayScheme: 'EXPO_PUBLIC_ALIPAY_SCHEME',
   serviceTel: 'EXPO_PUBLIC_SERVICE_TEL',
   sandboxPay: 'EXPO_PUBLIC_SANDBOX_PAY',
+  privacyAddress: 'EXPO_PUBLIC_PRIVACY_ADDRESS',
+  agreementAddress: 'EXPO_PUBLIC_AGREEMENT_ADDRESS',
+} as const;
+
+/** The shop's own pages of the two texts the shopper agrees to, under its "appview/". */
+export const DEFAULT_POLICY_PAGES = {
+  privacyAddress: 'appview/vbr_privacy_policy.html',
+  agreementAddress: 'appview/vbr_user_agreement.html',
 } as const;
 
 export function readRawSettings(): RawSettings {
@@ -46,6 +60,8 @@ export function readRawSettings(): RawSettings {
     alipayScheme: process.env.EXPO_PUBLIC_ALIPAY_SCHEME,
     serviceTel: process.env.EXPO_PUBLIC_SERVICE_TEL,
     sandboxPay: process.env.EXPO_PUBLIC_SANDBOX_PAY,
+    privacyAddress: process.env.EXPO_PUBLIC_PRIVACY_ADDRESS,
+    agreementAddress: process.env.EXPO_PUBLIC_AGREEMENT_ADDRESS,
   };
 }
 
@@ -102,6 +118,32 @@ export function checkShopAddress(address: string): string | null {
 }
 
 /**
+ * Checks the address of a page the app frames: a page under the shop address as written and as
+ * read (no "../" climbing out of it), without credentials or a fragment.
+ */
+function checkPageAddress(
+  name: keyof typeof DEFAULT_POLICY_PAGES,
+  address: string,
+  shopAddress: string,
+): string | null {
+  const setting = SETTING_NAMES[name];
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `${setting} is not a web address: "${address}"`;
+  }
+  if (url.username || url.password || url.hash) {
+    return `${setting} must not carry credentials or a fragment: "${address}"`;
+  }
+  const under = (text: string, base: string) => text.startsWith(base) && text.length > base.length;
+  if (!under(address, shopAddress) || !under(url.href, new URL(shopAddress).href)) {
+    return `${setting} must be a page under the shop address ${shopAddress}: "${address}"`;
+  }
+  return null;
+}
+
+/**
  * Validates the raw settings. `webOrigin` is the page's own origin when running in a browser;
  * there an unset shop address means that origin.
  */
@@ -110,14 +152,10 @@ export function parseSettings(raw: RawSettings, webOrigin: string | null): Setti
 
   let shopAddress = (raw.shopAddress ?? '').trim();
   if (!shopAddress && webOrigin) shopAddress = webOrigin.replace(/\/+$/, '') + '/';
-  if (!shopAddress) {
-    problems.push(
-      `${SETTING_NAMES.shopAddress} is not set: the build needs the shop server address`,
-    );
-  } else {
-    const problem = checkShopAddress(shopAddress);
-    if (problem) problems.push(problem);
-  }
+  const shopProblem = shopAddress
+    ? checkShopAddress(shopAddress)
+    : `${SETTING_NAMES.shopAddress} is not set: the build needs the shop server address`;
+  if (shopProblem) problems.push(shopProblem);
 
   const wechatAppId = (raw.wechatAppId ?? '').trim();
   if (wechatAppId && !/^wx[0-9a-fA-F]{16}$/.test(wechatAppId)) {
@@ -147,6 +185,17 @@ export function parseSettings(raw: RawSettings, webOrigin: string | null): Setti
 
   const sandboxPay = /^(1|true|yes)$/i.test((raw.sandboxPay ?? '').trim());
 
+  // The pages are framed, and the frame shows only the shop's pages: each must lie under it.
+  const policyPage = (name: keyof typeof DEFAULT_POLICY_PAGES): string => {
+    const given = (raw[name] ?? '').trim();
+    if (!given) return shopAddress + DEFAULT_POLICY_PAGES[name];
+    const problem = shopProblem ? null : checkPageAddress(name, given, shopAddress);
+    if (problem) problems.push(problem);
+    return given;
+  };
+  const privacyAddress = policyPage('privacyAddress');
+  const agreementAddress = policyPage('agreementAddress');
+
   if (problems.length) return { ok: false, problems };
   return {
     ok: true,
@@ -157,6 +206,8 @@ export function parseSettings(raw: RawSettings, webOrigin: string | null): Setti
       alipayScheme,
       serviceTel,
       sandboxPay,
+      privacyAddress,
+      agreementAddress,
     },
   };
 }

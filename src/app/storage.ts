@@ -3,7 +3,14 @@ import { secretStore } from '../platform/secretStore';
 
 /** Every key the client stores. */
 export type StorageKey =
-  'key' | 'vbrlogininfo' | 'hisVbrSearch' | 'orderstate' | 'showtype' | 'sellerName' | 'storeName';
+  | 'key'
+  | 'vbrlogininfo'
+  | 'hisVbrSearch'
+  | 'orderstate'
+  | 'showtype'
+  | 'sellerName'
+  | 'storeName'
+  | 'privacyConsent';
 
 export interface LoginRecord {
   vbrtoken: string;

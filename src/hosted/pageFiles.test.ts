@@ -1,5 +1,6 @@
 import { entryTarget, realNameTarget, type PlainEntry } from '../account/member/memberRules';
 import { AppVbrWebView } from '../app/config';
+import { POLICY_PAGES } from '../app/PrivacyConsent';
 import { fakeNavigation } from '../testing/fakeNavigation';
 import type { FrameContext, HostedScreen, Params } from './hostedScreen';
 import { HOSTED_PAGE_FILES, type HostedPageFile } from './pageFiles';
@@ -119,6 +120,8 @@ function sweep(): Map<string, Found> {
   const member = { real_names: { status: '1' } } as unknown as Parameters<typeof realNameTarget>[0];
   const audit = realNameTarget(member, TOKEN);
   opened(audit.route, audit.params);
+  // The texts the consent question links to.
+  for (const { weburl, title } of POLICY_PAGES) opened('WebviewPage', { weburl, title });
   return found;
 }
 
@@ -137,7 +140,7 @@ const GOODS_INFO: HostedPageFile = {
 };
 
 describe('the list of hosted pages', () => {
-  it('is what the hosted screens and the member centre open, with their query names', () => {
+  it('is what the hosted screens, the member centre and the consent question open, with their query names', () => {
     const found = [...sweep().values()].map((f) => ({ ...f, query: [...f.query] }));
     expect(normalised(HOSTED_PAGE_FILES)).toEqual(normalised([...found, GOODS_INFO]));
   });

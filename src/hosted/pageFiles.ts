@@ -15,6 +15,9 @@ export interface HostedPageFile {
 export const HOSTED_PAGE_FILES: readonly HostedPageFile[] = [
   { file: 'cwap_grade_detail.html', query: ['type', 'key'], listens: true },
   { file: 'vbr_register_protocol.html', query: [], listens: true },
+  // Opened from the consent question of a phone's first start (their default addresses).
+  { file: 'vbr_privacy_policy.html', query: [], listens: true },
+  { file: 'vbr_user_agreement.html', query: [], listens: true },
   { file: 'cwap_Lucky_draw.html', query: ['chou_id', 'key'], listens: true },
   { file: 'cwap_user_audit.html', query: ['key', 'status'], listens: true },
   { file: 'cwap_cart.html', query: ['key'], listens: true },

@@ -8,6 +8,7 @@ import { createAppNavigation, type AppNavigation } from '../app/navigation';
 import { STACK_ROUTES, TAB_ROUTES, type StackRouteEntry, type TabRouteEntry } from '../app/routes';
 import type { StackRouteName, TabRouteName } from '../app/routeParams';
 import { WELCOME_MS } from '../app/Welcome';
+import { consentRecord } from '../app/consent';
 import { storage } from '../app/storage';
 import { freshStores } from './stores';
 
@@ -75,8 +76,13 @@ export async function settleScreens(): Promise<void> {
   });
 }
 
-/** Renders the whole app (fake timers expected) and waits out the welcome screen. */
-export async function renderMall({ pastWelcome = true } = {}) {
+/**
+ * Renders the whole app (fake timers expected) and waits out the welcome screen. The shopper has
+ * agreed to the privacy policy on an earlier start unless `agreed` is false (a first start, or
+ * one after declining): then a phone build asks again once the welcome has gone.
+ */
+export async function renderMall({ pastWelcome = true, agreed = true } = {}) {
+  if (agreed) storage.save('privacyConsent', consentRecord());
   const screen = render(<App />);
   // The first paints: the main screen starts to be built under the welcome picture, and the
   // hidden pages are framed one by one.
