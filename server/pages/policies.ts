@@ -11,7 +11,7 @@ import type { PageRenderer } from './types';
 type Block = string | readonly (readonly [term: string, text: string])[];
 type Section = readonly [heading: string, blocks: readonly Block[]];
 
-const UPDATED = '2025年6月1日';
+const UPDATED = '2027年1月3日';
 const SERVICE_TEL = '400-820-8820';
 
 const POLICY_STYLE = new SafeHtml(`<style>

@@ -5,7 +5,7 @@ import { storage } from './storage';
  * The version of the privacy policy and user agreement the dialog asks about. Raise it when
  * either text changes in substance: a shopper who agreed to an earlier version is asked again.
  */
-export const POLICY_VERSION = '2025-06-01';
+export const POLICY_VERSION = '2027-01-03';
 
 /** What is kept once the shopper agreed, under a key of its own in the plain store. */
 export type ConsentRecord = {
