@@ -66,10 +66,13 @@ function reach(picture: Picture): number {
 }
 
 const expo = app.expo;
-const splash = expo.plugins.find(
-  (plugin): plugin is [string, { image: string; backgroundColor: string }] =>
-    Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
-)![1];
+/** The splash screen plugin's options. */
+const splash = (() => {
+  const entry = (expo.plugins as unknown[]).find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+  ) as [string, { image: string; backgroundColor: string }];
+  return entry[1];
+})();
 const adaptive = expo.android.adaptiveIcon;
 
 it('app.json names pictures that exist, and the shop red for the grounds', () => {
