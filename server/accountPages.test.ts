@@ -358,9 +358,13 @@ describe('the account pages', () => {
     const shopper = await freshShopper();
     const own = await page(`cwap_user_account.html?key=${shopper.key}`);
     expect(own.text).toContain('id="close-account"');
-    // The step is there but hidden until asked for: what happens, then the password.
-    const step = own.text.slice(own.text.indexOf('<form id="closing"'));
-    expect(step).toMatch(/^<form id="closing" novalidate hidden>/);
+    // The step is there as a template, put in only when asked for: what happens, then the
+    // password.
+    const step = own.text.slice(
+      own.text.indexOf('<template id="closing-step">'),
+      own.text.indexOf('</template>'),
+    );
+    expect(step).toContain('<form id="closing" novalidate>');
     for (const words of [
       '账号及其个人信息将被删除',
       '实名认证资料与上传的图片',
@@ -377,7 +381,7 @@ describe('the account pages', () => {
     for (const key of ['', 'f'.repeat(64)]) {
       const other = await page(`cwap_user_account.html?key=${key}`);
       expect(other.text).not.toContain('id="close-account"');
-      expect(other.text).not.toContain('id="closing"');
+      expect(other.text).not.toContain('id="closing-step"');
     }
   });
 

@@ -156,29 +156,36 @@ const CLOSING_TEXTS = [
   '注销后无法恢复。该手机号可以重新注册为新账号。',
 ];
 
-/** The confirmation step of closing the account, shown when the shopper asks for it. */
-const closingStep = html`<form id="closing" novalidate hidden>
-    <div class="section">注销账号</div>
-    <div class="doc" id="closing-text">${CLOSING_TEXTS.map((text) => html`<p>${text}</p>`)}</div>
-    <div class="field">
-      <label for="close_password">登录密码</label>
-      <input
-        id="close_password"
-        type="password"
-        maxlength="20"
-        placeholder="请输入登录密码以确认"
-        autocomplete="current-password"
-      />
+/**
+ * The confirmation step of closing the account, a template that the page puts in only when the
+ * shopper asks for it (until then none of its texts is on the page).
+ */
+const closingStep = html`<template id="closing-step">
+  <div id="closing-box">
+    <form id="closing" novalidate>
+      <div class="section">注销账号</div>
+      <div class="doc" id="closing-text">${CLOSING_TEXTS.map((text) => html`<p>${text}</p>`)}</div>
+      <div class="field">
+        <label for="close_password">登录密码</label>
+        <input
+          id="close_password"
+          type="password"
+          maxlength="20"
+          placeholder="请输入登录密码以确认"
+          autocomplete="current-password"
+        />
+      </div>
+      <div class="actions">
+        <button class="btn block" type="submit" id="close-confirm">确认注销</button>
+        <button class="btn block ghost" type="button" id="close-cancel">取消</button>
+      </div>
+    </form>
+    <div class="result" id="closed" hidden>
+      <p style="font-size:17px;color:#333">账号已注销</p>
+      <p class="muted">感谢您的使用</p>
     </div>
-    <div class="actions">
-      <button class="btn block" type="submit" id="close-confirm">确认注销</button>
-      <button class="btn block ghost" type="button" id="close-cancel">取消</button>
-    </div>
-  </form>
-  <div class="result" id="closed" hidden>
-    <p style="font-size:17px;color:#333">账号已注销</p>
-    <p class="muted">感谢您的使用</p>
-  </div>`;
+  </div>
+</template>`;
 
 /**
  * The settings: the shopper, the ways to the other account pages, the logout and the closing of

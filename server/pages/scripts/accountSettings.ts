@@ -13,41 +13,40 @@ if (out)
     shop.api('login', 'logout', {}).then(leave, leave);
   });
 
-// Closing the account: the confirmation step says what happens and asks for the password; only
-// the shop's yes closes it, and then the app logs out as it does for a logout.
+// Closing the account: the confirmation step (the page's template) says what happens and asks
+// for the password; only the shop's yes closes it, and then the app logs out as for a logout.
 let close = byId('close-account');
-let closing = formById('closing');
-if (close && closing) {
+let step = document.getElementById('closing-step') as HTMLTemplateElement | null;
+if (close && step) {
+  let template = step;
   let settings = byId('settings');
-  let password = byId('close_password');
   close.addEventListener('click', function () {
     settings.hidden = true;
-    closing.hidden = false;
+    document.body.appendChild(template.content.cloneNode(true));
+    let password = byId('close_password');
     password.focus();
-  });
-  byId('close-cancel').addEventListener('click', function () {
-    password.value = '';
-    closing.hidden = true;
-    settings.hidden = false;
-  });
-  closing.addEventListener('submit', function (event) {
-    event.preventDefault();
-    if (!password.value) {
-      shop.toast('请输入登录密码');
-      return;
-    }
-    let button = byId('close-confirm');
-    shop
-      .held(
-        button,
-        shop.api('member_account', 'close_account', { password: password.value }),
-        false,
-      )
-      .then(function () {
-        password.value = '';
-        closing.hidden = true;
-        byId('closed').hidden = false;
-        post('login_out');
-      });
+    byId('close-cancel').addEventListener('click', function () {
+      byId('closing-box').remove();
+      settings.hidden = false;
+    });
+    formById('closing').addEventListener('submit', function (event) {
+      event.preventDefault();
+      if (!password.value) {
+        shop.toast('请输入登录密码');
+        return;
+      }
+      shop
+        .held(
+          byId('close-confirm'),
+          shop.api('member_account', 'close_account', { password: password.value }),
+          false,
+        )
+        .then(function () {
+          password.value = '';
+          formById('closing').hidden = true;
+          byId('closed').hidden = false;
+          post('login_out');
+        });
+    });
   });
 }
