@@ -190,6 +190,49 @@ test('a changed password logs in, and the settings log the shopper out', async (
   await expect(topPage(page).locator('[data-guest]')).toContainText('请先登录');
 });
 
+test('a shopper closes the account from the settings, after the step that says what happens', async ({
+  page,
+}) => {
+  const { mobile, token } = await registerOnScreen(page, 'secret-123');
+  await openScreen(page, 'AccountSetting');
+  await expectTitle(page, '设置');
+  const settings = topPage(page);
+
+  // Asking to close shows what happens and the password; cancelling goes back.
+  await settings.getByRole('button', { name: '注销账号' }).click();
+  await expect(settings.locator('#closing-text')).toContainText('账号及其个人信息将被删除');
+  await expect(settings.locator('#closing-text')).toContainText('不再带有您的姓名、电话和地址');
+  await expect(settings.locator('#settings')).toBeHidden();
+  await page.screenshot({ path: 'test-results/account-close.png' });
+  await settings.getByRole('button', { name: '取消' }).click();
+  await expect(settings.locator('#closing')).toBeHidden();
+  await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible();
+
+  // No password, or a wrong one, closes nothing.
+  await settings.getByRole('button', { name: '注销账号' }).click();
+  await settings.getByRole('button', { name: '确认注销' }).click();
+  await expect(settings.locator('#toast')).toHaveText('请输入登录密码');
+  await settings.locator('#close_password').fill('wrong-pass');
+  await settings.getByRole('button', { name: '确认注销' }).click();
+  await expect(settings.locator('#toast')).toHaveText('登录密码错误');
+  await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'in');
+  expect((await logIn(mobile, 'secret-123')).key).toMatch(/^[0-9a-f]{64}$/);
+
+  // The password closes the account, and the app logs out as for a logout.
+  await settings.locator('#close_password').fill('secret-123');
+  await settings.getByRole('button', { name: '确认注销' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'out');
+  expect(await storedToken(page)).toBeNull();
+  expect((await logIn(mobile, 'secret-123')).error).toBe('用户名或密码错误');
+  const form = new FormData();
+  form.append('key', token);
+  const info = await (
+    await fetch(api('usercenter', 'memberInfo'), { method: 'POST', body: form })
+  ).json();
+  expect(info.datas.error).toBe('登录已失效，请重新登录');
+});
+
 test('a forgotten password is reset in two steps', async ({ page }) => {
   const mobile = freshMobile();
   const sent = await (

@@ -178,6 +178,7 @@ describe('the address book operations', () => {
     ['member_account', 'edit_nickname'],
     ['member_account', 'change_password'],
     ['member_account', 'end_other_sessions'],
+    ['member_account', 'close_account'],
   ])('%s/%s refuses a guest and an unknown token', async (app, mod) => {
     for (const key of ['', 'f'.repeat(64)]) {
       const answer = await shop.call(app, mod, { key, address_id: 1, ...addressFields() });
@@ -351,6 +352,37 @@ describe('the account pages', () => {
     const stale = await page(`cwap_user_account.html?key=${'f'.repeat(64)}`);
     expect(stale.text).toContain('id="logout"');
     expect(stale.text).toContain('未登录');
+  });
+
+  it('the settings page offers closing the account only to a logged-in shopper, behind a step', async () => {
+    const shopper = await freshShopper();
+    const own = await page(`cwap_user_account.html?key=${shopper.key}`);
+    expect(own.text).toContain('id="close-account"');
+    // The step is there as a template, put in only when asked for: what happens, then the
+    // password.
+    const step = own.text.slice(
+      own.text.indexOf('<template id="closing-step">'),
+      own.text.indexOf('</template>'),
+    );
+    expect(step).toContain('<form id="closing" novalidate>');
+    for (const words of [
+      '账号及其个人信息将被删除',
+      '实名认证资料与上传的图片',
+      '已有订单和售后记录将保留在商城的账目中，但不再带有您的姓名、电话和地址',
+      '注销后无法恢复',
+    ]) {
+      expect(step).toContain(words);
+    }
+    expect(step.indexOf('注销后无法恢复')).toBeLessThan(step.indexOf('id="close_password"'));
+    expect(step).toContain('type="password"');
+    expect(own.text).toContain(
+      "shop.api('member_account', 'close_account', { password: password.value })",
+    );
+    for (const key of ['', 'f'.repeat(64)]) {
+      const other = await page(`cwap_user_account.html?key=${key}`);
+      expect(other.text).not.toContain('id="close-account"');
+      expect(other.text).not.toContain('id="closing-step"');
+    }
   });
 
   it('the profile shows the shopper with the phone number masked', async () => {

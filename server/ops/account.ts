@@ -1,8 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { AddressFields } from '../db/store';
 import { regionText } from '../db/regions';
 import { hashPassword, verifyPassword } from '../security';
 import { passwordOf, refuseHeldGuess, wrongGuess } from './login';
-import { Refusal, shopper, type Operation, type OperationContext } from './kit';
+import { Refusal, shopper, TEXTS, type Operation, type OperationContext } from './kit';
+import { UPLOAD_DIR } from './realname';
 
 /**
  * The account pages' own operations: the address book, the nickname, the password of a
@@ -19,6 +22,11 @@ import { Refusal, shopper, type Operation, type OperationContext } from './kit';
  * - `member_account/change_password` (key, old_password, password): every other session ends,
  *   the one that changed it stays.
  * - `member_account/end_other_sessions` (key).
+ * - `member_account/close_account` (key, password): closes the shopper's account for good
+ *   (ShopStore.closeAccount says what goes and what the shop keeps without the person), and
+ *   deletes the shopper's uploaded pictures. The password is asked for, and counted as a guess
+ *   like the password change's, so that neither a stray tap nor a borrowed phone with a live
+ *   token closes an account; a refusal changes nothing.
  * - `login/logout` (key): ends the session of the token; never refused.
  */
 
@@ -139,6 +147,34 @@ export const accountOperations: Record<string, Operation> = {
       const member = shopper(ctx);
       const ended = ctx.store.revokeOtherTokens(member.member_id, ctx.fields.raw('key').trim());
       return { datas: { ended_sessions: ended } };
+    },
+  },
+  'member_account/close_account': {
+    shape: 'datas',
+    async run(ctx) {
+      const member = shopper(ctx);
+      const password = ctx.fields.raw('password');
+      if (password === '') throw new Refusal('请输入登录密码');
+      if (password.length > 100) throw new Refusal('登录密码错误');
+      refuseHeldGuess(ctx, member.username);
+      if (!(await verifyPassword(password, member.password_hash))) {
+        wrongGuess(ctx, member.username, '登录密码错误');
+      }
+      const token = ctx.fields.raw('key').trim();
+      const files = ctx.store.transaction(() => {
+        // The token must still be the shopper's: another request may have closed the account or
+        // ended this session while the password was being checked.
+        if (ctx.store.memberByToken(token)?.member_id !== member.member_id) {
+          throw new Refusal(TEXTS.loginExpired, 401);
+        }
+        return ctx.store.closeAccount(member.member_id, ctx.now());
+      });
+      // After the commit: a file whose row is gone is never served, and one that cannot be
+      // removed now is a stray file that housekeeping removes a day later.
+      for (const name of files) {
+        fs.rmSync(path.join(ctx.dataDir, UPLOAD_DIR, name), { force: true });
+      }
+      return { datas: { msg: '账号已注销' } };
     },
   },
   'login/logout': {

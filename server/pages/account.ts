@@ -105,6 +105,7 @@ const ACCOUNT_STYLE = new SafeHtml(`<style>
 .list .item .value{color:#999}
 .list .item input{flex:1;min-width:0;border:0;outline:0;font-size:15px;text-align:right}
 [data-route]{cursor:pointer}
+.plain{border:0;background:none;color:#717171;font-size:13px;padding:8px;cursor:pointer}
 </style>`);
 
 function maskMobile(mobile: string | null): string {
@@ -145,32 +146,85 @@ function guestPage(title: string, text: string): string {
 }
 
 /**
- * The settings: the shopper, the ways to the other account pages and the logout. A token the
- * shop no longer knows still gets the logout, so that the app can forget it.
+ * What closing the account does, as the confirmation step tells it (ShopStore.closeAccount):
+ * the shopper reads it before typing the password.
+ */
+const CLOSING_TEXTS = [
+  '账号及其个人信息将被删除：登录信息、收货地址、收藏、足迹、购物车、消息、客服记录、实名认证资料与上传的图片、推广资料。',
+  '账户中的余额、积分、优惠券和会员卡将无法再使用；未付款的订单将被取消。',
+  '已有订单和售后记录将保留在商城的账目中，但不再带有您的姓名、电话和地址。',
+  '注销后无法恢复。该手机号可以重新注册为新账号。',
+];
+
+/**
+ * The confirmation step of closing the account, a template that the page puts in only when the
+ * shopper asks for it (until then none of its texts is on the page).
+ */
+const closingStep = html`<template id="closing-step">
+  <div id="closing-box">
+    <form id="closing" novalidate>
+      <div class="section">注销账号</div>
+      <div class="doc" id="closing-text">${CLOSING_TEXTS.map((text) => html`<p>${text}</p>`)}</div>
+      <div class="field">
+        <label for="close_password">登录密码</label>
+        <input
+          id="close_password"
+          type="password"
+          maxlength="20"
+          placeholder="请输入登录密码以确认"
+          autocomplete="current-password"
+        />
+      </div>
+      <div class="actions">
+        <button class="btn block" type="submit" id="close-confirm">确认注销</button>
+        <button class="btn block ghost" type="button" id="close-cancel">取消</button>
+      </div>
+    </form>
+    <div class="result" id="closed" hidden>
+      <p style="font-size:17px;color:#333">账号已注销</p>
+      <p class="muted">感谢您的使用</p>
+    </div>
+  </div>
+</template>`;
+
+/**
+ * The settings: the shopper, the ways to the other account pages, the logout and the closing of
+ * the account. A token the shop no longer knows still gets the logout, so that the app can
+ * forget it, but nothing to close.
  */
 const settingsPage: PageRenderer = (ctx) => {
   const member = memberOf(ctx);
   const holdsToken = (ctx.query.key ?? '') !== '';
   const body = html`${ACCOUNT_STYLE}
-    <div class="me" data-route="MemberInfo">
-      ${member ? avatarOf(ctx, member) : html`<span class="avatar"></span>`}
-      <div class="grow">
-        <div class="name" id="nickname">${member ? member.nickname : '未登录'}</div>
-        <div class="muted">${member ? `用户名：${member.username}` : '登录后可管理账号'}</div>
+    <div id="settings">
+      <div class="me" data-route="MemberInfo">
+        ${member ? avatarOf(ctx, member) : html`<span class="avatar"></span>`}
+        <div class="grow">
+          <div class="name" id="nickname">${member ? member.nickname : '未登录'}</div>
+          <div class="muted">${member ? `用户名：${member.username}` : '登录后可管理账号'}</div>
+        </div>
+        <span class="arrow">›</span>
       </div>
-      <span class="arrow">›</span>
-    </div>
-    <div class="list">
-      ${routeRow('个人信息', 'MemberInfo')} ${routeRow('账号安全', 'AccountSafe')}
-      ${routeRow('修改密码', 'ChangePasswd')} ${routeRow('收货地址', 'AddressList')}
-    </div>
-    <div class="actions">
+      <div class="list">
+        ${routeRow('个人信息', 'MemberInfo')} ${routeRow('账号安全', 'AccountSafe')}
+        ${routeRow('修改密码', 'ChangePasswd')} ${routeRow('收货地址', 'AddressList')}
+      </div>
+      <div class="actions">
+        ${
+          holdsToken
+            ? html`<button class="btn block ghost" type="button" id="logout">退出登录</button>`
+            : html`<button class="btn block" type="button" data-route="Login">登 录</button>`
+        }
+      </div>
       ${
-        holdsToken
-          ? html`<button class="btn block ghost" type="button" id="logout">退出登录</button>`
-          : html`<button class="btn block" type="button" data-route="Login">登 录</button>`
+        member
+          ? html`<p style="text-align:center;margin:0 0 20px">
+              <button type="button" id="close-account" class="plain">注销账号</button>
+            </p>`
+          : null
       }
-    </div>`;
+    </div>
+    ${member ? closingStep : null}`;
   return pageOf('设置', body, { scripts: ['accountRoute', 'accountSettings'] });
 };
 

@@ -13,6 +13,30 @@ const UNCLAIMED = `NOT EXISTS (
   SELECT 1 FROM real_names r
   WHERE instr(r.pic_front, u.file_name) > 0 OR instr(r.pic_back, u.file_name) > 0)`;
 
+/** The name a closed account, and what it wrote, shows from then on. */
+export const CLOSED_NAME = '已注销用户';
+
+/** The rows of a closed account that are the shopper's alone (see closeAccount). */
+const CLOSING_DELETES = [
+  'DELETE FROM tokens WHERE member_id = ?',
+  'DELETE FROM cart WHERE member_id = ?',
+  'DELETE FROM favorites WHERE member_id = ?',
+  'DELETE FROM footprints WHERE member_id = ?',
+  'DELETE FROM messages WHERE member_id = ?',
+  'DELETE FROM chat_lines WHERE member_id = ?',
+  'DELETE FROM feedback WHERE member_id = ?',
+  'DELETE FROM sign_ins WHERE member_id = ?',
+  'DELETE FROM points_log WHERE member_id = ?',
+  'DELETE FROM vouchers WHERE member_id = ?',
+  'DELETE FROM won_prizes WHERE member_id = ?',
+  'DELETE FROM real_names WHERE member_id = ?',
+  'DELETE FROM uploads WHERE member_id = ?',
+  'DELETE FROM promoter_applications WHERE member_id = ?',
+  'DELETE FROM team_members WHERE promoter_id = ?',
+  'DELETE FROM commissions WHERE member_id = ?',
+  "DELETE FROM payments WHERE member_id = ? AND state = 'prepared'",
+] as const;
+
 /** Shoppers, their tokens and sign-in codes, real-name records and uploads. */
 export class AccountsStore extends StoreBase {
   memberByLoginName(name: string): MemberRow | undefined {
@@ -267,6 +291,75 @@ export class AccountsStore extends StoreBase {
       this.run(`DELETE FROM uploads AS u WHERE file_name = ? AND ${UNCLAIMED}`, fileName).changes >
       0
     );
+  }
+
+  /**
+   * Closes the member's account, in one transaction. What is the shopper's alone goes: the
+   * sessions, cart, favourites, footprints, messages, chats, feedback, sign-ins, points log,
+   * coupons, prizes, the real-name record and the uploads' rows, the promoter application, team
+   * and commissions, and payments still only prepared. What the shop keeps for its books stays
+   * without the person: addresses (which orders name) lose name, phone and place and leave the
+   * book, orders awaiting payment are cancelled with their stock put back, after-sale
+   * applications lose the shopper's own words, reviews and withdrawals the name, picture and
+   * account, a team line of another promoter the name, picture and phone; balance movements
+   * stay as they are. The member's row stays for those records to point at, with no login
+   * (no password, a name nobody types, no phone number, which may register anew).
+   *
+   * Answers the file names of the uploads whose rows went; the files are the caller's to delete
+   * once the transaction has committed.
+   */
+  closeAccount(memberId: number, at: number): string[] {
+    return this.transaction(() => {
+      const member = this.member(memberId);
+      if (!member) return [];
+      const uploads = this.all<{ file_name: string }>(
+        'SELECT file_name FROM uploads WHERE member_id = ? ORDER BY file_name',
+        memberId,
+      ).map((row) => row.file_name);
+      for (const sql of CLOSING_DELETES) this.run(sql, memberId);
+      if (member.mobile) {
+        this.run('DELETE FROM sms_codes WHERE mobile = ?', member.mobile);
+        this.run(
+          `UPDATE team_members SET nickname = ?, avatar = '', mobile = '' WHERE mobile = ?`,
+          CLOSED_NAME,
+          member.mobile,
+        );
+      }
+      this.run(
+        `UPDATE addresses SET true_name = '', mob_phone = '', area_info = '', address = '',
+           is_default = 0, deleted_at = COALESCE(deleted_at, ?) WHERE member_id = ?`,
+        at,
+        memberId,
+      );
+      this.run(
+        `UPDATE goods SET storage = storage + (
+           SELECT SUM(og.quantity) FROM order_goods og JOIN orders o ON o.order_id = og.order_id
+           WHERE o.member_id = @m AND o.state = 1 AND og.gid = goods.gid)
+         WHERE gid IN (SELECT og.gid FROM order_goods og JOIN orders o ON o.order_id = og.order_id
+                       WHERE o.member_id = @m AND o.state = 1)`,
+        { m: memberId },
+      );
+      this.run('UPDATE orders SET state = 0 WHERE member_id = ? AND state = 1', memberId);
+      this.run(`UPDATE refunds SET description = '' WHERE member_id = ?`, memberId);
+      this.run(
+        `UPDATE reviews SET member_name = ?, avatar = '' WHERE member_id = ?`,
+        CLOSED_NAME,
+        memberId,
+      );
+      this.run(
+        `UPDATE withdrawals SET account_name = '', account_no = '' WHERE member_id = ?`,
+        memberId,
+      );
+      this.run(
+        `UPDATE members SET username = 'closed:' || member_id, mobile = NULL, password_hash = '',
+           nickname = ?, avatar = '', grade_id = 'V0', plus_end_at = NULL, tuishou = 0,
+           invite_code = 'closed:' || member_id, points = 0
+         WHERE member_id = ?`,
+        CLOSED_NAME,
+        memberId,
+      );
+      return uploads;
+    });
   }
 
   /** The bytes of every picture the member has uploaded and the shop still keeps. */
