@@ -93,6 +93,8 @@ const icons = [
     scale: 0.7,
     cutFace: true,
   },
+  // The browser tab's picture (app.json's web.favicon).
+  { dir: phoneOut, file: 'favicon.png', size: 48, ground: 'rounded', scale: 0.9 },
   // The middle circle of two thirds: a radius of 33.3, and 42 × 0.76 = 31.9.
   { dir: phoneOut, file: 'splash-icon.png', size: 1024, ground: 'none', scale: 0.76 },
 ];
