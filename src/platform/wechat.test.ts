@@ -97,6 +97,7 @@ describe('WeChat registration', () => {
     const api = nativeWeChat(module, APP_ID, UNIVERSAL_LINK, fakeAppState().source);
     api.register(APP_ID);
     await expect(api.pay(payRequest)).resolves.toEqual(notAvailable(REFUSED));
+    await expect(api.shareLink(card)).resolves.toEqual(notAvailable(REFUSED));
     expect(module.pay).not.toHaveBeenCalled();
     api.register(APP_ID);
     await expect(api.pay(payRequest)).resolves.toEqual({ ok: true });

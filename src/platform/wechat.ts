@@ -31,18 +31,20 @@ export function nativeWeChat(
   universalLink: string = '',
   appState: AppStateSource = phoneAppState,
 ): WeChatApi {
-  /** The registered id, or null when WeChat refused it; null before any registration. */
+  /** The last registration: the registered id, or null when WeChat refused it. */
   let registration: Promise<string | null> | null = null;
+  let refused = false;
 
   const register = (id: string) => {
-    if (!module || !id || registration) return;
+    if (!module || !id || (registration && !refused)) return;
+    refused = false;
     const attempt: Promise<string | null> = module.registerApp(id, universalLink).then(
       (registered) => (registered === true ? id : null),
       () => null,
     );
     registration = attempt;
     void attempt.then((registered) => {
-      if (registered === null && registration === attempt) registration = null;
+      if (registered === null && registration === attempt) refused = true;
     });
   };
 
