@@ -1,4 +1,7 @@
-/** The client (React Native preset), its request layer on Node, and the sandbox shop server. */
+/**
+ * The client (React Native preset), its request layer on Node, the build scripts and config
+ * plugin, the native modules' sources, and the sandbox shop server.
+ */
 module.exports = {
   // A fresh checkout transforms every module on first use, and a screen test loads the whole
   // app; a test's first steps can then take several seconds on a busy machine.
@@ -34,6 +37,13 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
       moduleFileExtensions: ['ts', 'js', 'mjs', 'cjs', 'json'],
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // The Kotlin and Swift of the app's Expo modules (modules/), parsed, and their SDK pins.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/modules/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'server',

@@ -1,7 +1,8 @@
 /**
  * Runs `expo prebuild --no-install` on copies of the project in temporary folders, with sample
- * settings and without any, and reads what the phone projects declare. Its own step of
- * `npm test` (jest.prebuild.config.js): each prebuild takes a few seconds.
+ * settings and without any, with the app's own modules of `modules/` and without them, and reads
+ * what the phone projects declare and what autolinking finds. Its own step of `npm test`
+ * (jest.prebuild.config.js): each prebuild takes a few seconds.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -15,6 +16,7 @@ const root = path.resolve(__dirname, '..');
 const ANDROID_PACKAGE = 'com.venbar.mall';
 
 interface Generated {
+  dir: string;
   status: number | null;
   output: string;
   info: Record<string, unknown>;
@@ -29,7 +31,12 @@ const SAMPLE = {
   EXPO_PUBLIC_ALIPAY_SCHEME: 'venbarpay',
 };
 
-/** A copy of what prebuild reads: the app config, the package, its pictures and plugins. */
+const MODULES = ['venbar-wechat', 'venbar-alipay'];
+
+/**
+ * A copy of what prebuild reads: the app config, the package, its pictures and plugins, and the
+ * named modules of `modules/` as they are.
+ */
 function projectCopy(modules: string[]): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'venbar-prebuild-'));
   for (const name of ['app.json', 'package.json', 'assets', 'plugins', 'src/app/shareLinks.json']) {
@@ -37,16 +44,28 @@ function projectCopy(modules: string[]): string {
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   for (const name of modules) {
-    fs.mkdirSync(path.join(dir, 'modules', name), { recursive: true });
-    fs.writeFileSync(
-      path.join(dir, 'modules', name, 'package.json'),
-      JSON.stringify({ name, version: '1.0.0' }),
-    );
+    fs.cpSync(path.join(root, 'modules', name), path.join(dir, 'modules', name), {
+      recursive: true,
+    });
   }
   return dir;
 }
 
 const folders: string[] = [];
+
+function npx(args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env) {
+  return new Promise<{ status: number | null; output: string; stdout: string }>((resolve) => {
+    const child = spawn('npx', args, { cwd, env });
+    let text = '';
+    let stdout = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      stdout += chunk.toString();
+    });
+    child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.on('close', (code) => resolve({ status: code, output: text, stdout }));
+  });
+}
 
 async function prebuild(settings: Record<string, string>, modules: string[]): Promise<Generated> {
   const dir = projectCopy(modules);
@@ -54,15 +73,7 @@ async function prebuild(settings: Record<string, string>, modules: string[]): Pr
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   Object.assign(env, settings);
-  const { status, output } = await new Promise<{ status: number | null; output: string }>(
-    (resolve) => {
-      const child = spawn('npx', ['expo', 'prebuild', '--no-install'], { cwd: dir, env });
-      let text = '';
-      child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      child.on('close', (code) => resolve({ status: code, output: text }));
-    },
-  );
+  const { status, output } = await npx(['expo', 'prebuild', '--no-install'], dir, env);
   const read = (file: string) => {
     const full = path.join(dir, file);
     return fs.existsSync(full) ? fs.readFileSync(full, 'utf8') : '';
@@ -71,6 +82,7 @@ async function prebuild(settings: Record<string, string>, modules: string[]): Pr
   const entitlements = read('ios/VenbarMall/VenbarMall.entitlements');
   const manifestFile = path.join(dir, 'android/app/src/main/AndroidManifest.xml');
   return {
+    dir,
     status,
     output,
     info: info ? plist.parse(info) : {},
@@ -83,22 +95,22 @@ async function prebuild(settings: Record<string, string>, modules: string[]): Pr
 
 let full: Generated;
 let bare: Generated;
-let unlinked: Generated;
+let wechatOnly: Generated;
 let refused: Generated;
 
 beforeAll(async () => {
-  [full, bare, unlinked, refused] = await Promise.all([
-    prebuild(SAMPLE, ['venbar-wechat', 'venbar-alipay']),
-    prebuild({}, []),
+  [full, bare, wechatOnly, refused] = await Promise.all([
+    prebuild(SAMPLE, MODULES),
+    prebuild({}, MODULES),
     prebuild(
       {
         EXPO_PUBLIC_SHOP_ADDRESS: SAMPLE.EXPO_PUBLIC_SHOP_ADDRESS,
         EXPO_PUBLIC_WECHAT_APP_ID: SAMPLE.EXPO_PUBLIC_WECHAT_APP_ID,
         EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://shop.example.com/app/wechat/',
       },
-      [],
+      MODULES,
     ),
-    prebuild({ EXPO_PUBLIC_SHOP_ADDRESS: SAMPLE.EXPO_PUBLIC_SHOP_ADDRESS }, ['venbar-wechat']),
+    prebuild(SAMPLE, []),
   ]);
 }, 180_000);
 
@@ -174,15 +186,9 @@ describe('prebuild with the sample settings and both modules linked', () => {
     expect(queriedPackages(full)).toEqual(['com.tencent.mm', 'com.eg.android.AlipayGphone']);
   });
 
-  it("hands WeChat's answers to the linked module's activity", () => {
-    expect(aliases(full)).toEqual([
-      [`${ANDROID_PACKAGE}.wxapi.WXEntryActivity`, 'com.venbar.wechat.WeChatEntryActivity', 'true'],
-      [
-        `${ANDROID_PACKAGE}.wxapi.WXPayEntryActivity`,
-        'com.venbar.wechat.WeChatEntryActivity',
-        'true',
-      ],
-    ]);
+  it("leaves WeChat's entry activities to the module: the app's manifest has no alias", () => {
+    expect(aliases(full)).toEqual([]);
+    expect(application(full)?.activity?.map((a) => a.$['android:name'])).toEqual(['.MainActivity']);
   });
 
   it("opens the shop's two share addresses as verified app links", () => {
@@ -221,7 +227,7 @@ describe.each([
   });
 });
 
-describe('prebuild without settings', () => {
+describe('prebuild without settings, both modules linked', () => {
   it('writes nothing of WeChat, Alipay or app links', () => {
     expect(bare.status).toBe(0);
     expect(queried(bare)).toEqual([]);
@@ -233,23 +239,156 @@ describe('prebuild without settings', () => {
   });
 });
 
-describe('prebuild with a WeChat id and no module linked', () => {
-  it('lets the app reach WeChat but declares no entry activity, and nothing of Alipay', () => {
-    expect(unlinked.status).toBe(0);
-    expect(queried(unlinked)).toEqual(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']);
-    expect(urlSchemes(unlinked)).toContain('wx0123456789abcdef');
-    expect(urlSchemes(unlinked)).not.toContain('venbarpay');
-    expect(domains(unlinked)).toEqual(['applinks:shop.example.com']);
-    expect(queriedPackages(unlinked)).toEqual(['com.tencent.mm']);
-    expect(aliases(unlinked)).toEqual([]);
+describe('prebuild with a WeChat id and no Alipay scheme, both modules linked', () => {
+  it('lets the app reach WeChat, declares no entry activity, and nothing of Alipay', () => {
+    expect(wechatOnly.status).toBe(0);
+    expect(queried(wechatOnly)).toEqual(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']);
+    expect(urlSchemes(wechatOnly)).toContain('wx0123456789abcdef');
+    expect(urlSchemes(wechatOnly)).not.toContain('venbarpay');
+    expect(domains(wechatOnly)).toEqual(['applinks:shop.example.com']);
+    expect(queriedPackages(wechatOnly)).toEqual(['com.tencent.mm']);
+    expect(aliases(wechatOnly)).toEqual([]);
   });
 });
 
-describe('prebuild with the WeChat module linked but no WeChat id', () => {
-  it('stops and names the missing setting', () => {
+describe('prebuild with the settings but without the modules', () => {
+  it('stops and names each module that is missing', () => {
     expect(refused.status).not.toBe(0);
     expect(refused.output).toContain(
-      'venbar-wechat is linked but EXPO_PUBLIC_WECHAT_APP_ID is not set',
+      'EXPO_PUBLIC_WECHAT_APP_ID is set but venbar-wechat is not linked (modules/venbar-wechat)',
     );
+    expect(refused.output).toContain(
+      'EXPO_PUBLIC_ALIPAY_SCHEME is set but venbar-alipay is not linked (modules/venbar-alipay)',
+    );
+  });
+});
+
+/** Each `<activity>` and `<activity-alias>` of a manifest, in the order the file declares them. */
+function activitiesInOrder(xml: string) {
+  const text = xml.replace(/<!--[\s\S]*?-->/g, '');
+  return [...text.matchAll(/<(activity-alias|activity)\b([^>]*)>/g)].map(([, tag, attributes]) => {
+    const attribute = (name: string) =>
+      new RegExp(`android:${name}="([^"]*)"`).exec(attributes!)?.[1] ?? '';
+    return {
+      alias: tag === 'activity-alias',
+      name: attribute('name'),
+      target: attribute('targetActivity'),
+      exported: attribute('exported'),
+    };
+  });
+}
+
+/** Each alias whose target activity is not declared before it (the package parser refuses it). */
+function aliasesBeforeTargets(xml: string): string[] {
+  const declared = new Set<string>();
+  const problems: string[] = [];
+  for (const entry of activitiesInOrder(xml)) {
+    if (!entry.alias) declared.add(entry.name);
+    else if (!declared.has(entry.target)) problems.push(`${entry.name} → ${entry.target}`);
+  }
+  return problems;
+}
+
+describe('the order check of a manifest', () => {
+  const activity = '<activity android:name="a.Target" />';
+  const alias = '<activity-alias android:name="b.Alias" android:targetActivity="a.Target" />';
+  it.each<[string, string, string[]]>([
+    ['the alias after its target', `${activity}${alias}`, []],
+    ['the alias before its target', `${alias}${activity}`, ['b.Alias → a.Target']],
+    ['an alias without its target', alias, ['b.Alias → a.Target']],
+    ['the target only in a comment', `<!-- ${activity} -->${alias}`, ['b.Alias → a.Target']],
+  ])('%s', (_, application, problems) => {
+    expect(
+      aliasesBeforeTargets(`<manifest><application>${application}</application></manifest>`),
+    ).toEqual(problems);
+  });
+});
+
+describe("the modules' own manifests", () => {
+  const manifest = (name: string) =>
+    fs.readFileSync(
+      path.join(root, 'modules', name, 'android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+
+  it.each(MODULES)('%s declares every alias after its target', (name) => {
+    expect(aliasesBeforeTargets(manifest(name))).toEqual([]);
+  });
+
+  it("the WeChat module declares WeChat's two entry names for the app, its activity and the package query", async () => {
+    expect(activitiesInOrder(manifest('venbar-wechat'))).toEqual([
+      {
+        alias: false,
+        name: 'com.venbar.wechat.WeChatEntryActivity',
+        target: '',
+        exported: 'false',
+      },
+      ...['WXEntryActivity', 'WXPayEntryActivity'].map((entry) => ({
+        alias: true,
+        name: `\${applicationId}.wxapi.${entry}`,
+        target: 'com.venbar.wechat.WeChatEntryActivity',
+        exported: 'true',
+      })),
+    ]);
+    const file = path.join(root, 'modules/venbar-wechat/android/src/main/AndroidManifest.xml');
+    const { manifest: parsed } = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    expect(queriedPackages({ manifest: parsed } as Generated)).toEqual(['com.tencent.mm']);
+  });
+});
+
+describe('autolinking in the project with the sample settings', () => {
+  it.each<[string, string, (found: Record<string, unknown>) => unknown]>([
+    [
+      'android',
+      'android',
+      (found) =>
+        (found.projects as { modules: { classifier: string }[]; sourceDir: string }[]).map((p) => [
+          p.sourceDir,
+          p.modules.map((m) => m.classifier),
+        ]),
+    ],
+    [
+      'ios',
+      'apple',
+      (found) => [
+        (found.pods as { podspecDir: string }[]).map((pod) => pod.podspecDir),
+        (found.modules as { class: string }[]).map((m) => m.class),
+        found.appDelegateSubscribers,
+      ],
+    ],
+  ])('finds both modules of modules/ for %s', async (_, platform, summary) => {
+    const { status, stdout } = await npx(
+      ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+      full.dir,
+    );
+    expect(status).toBe(0);
+    const found = (JSON.parse(stdout) as { modules: { packageName: string }[] }).modules.filter(
+      (m) => m.packageName.startsWith('venbar-'),
+    );
+    const here = (name: string, side: string) =>
+      fs.realpathSync(path.join(full.dir, 'modules', name, side));
+    const expected = {
+      android: [
+        [
+          'venbar-alipay',
+          [[here('venbar-alipay', 'android'), ['com.venbar.alipay.VenbarAlipayModule']]],
+        ],
+        [
+          'venbar-wechat',
+          [[here('venbar-wechat', 'android'), ['com.venbar.wechat.VenbarWeChatModule']]],
+        ],
+      ],
+      apple: [
+        [
+          'venbar-alipay',
+          [[here('venbar-alipay', 'ios')], ['VenbarAlipayModule'], ['VenbarAlipayAppDelegate']],
+        ],
+        [
+          'venbar-wechat',
+          [[here('venbar-wechat', 'ios')], ['VenbarWeChatModule'], ['VenbarWeChatAppDelegate']],
+        ],
+      ],
+    }[platform];
+    expect(found.map((m) => [m.packageName, summary(m)]).sort()).toEqual(expected);
   });
 });

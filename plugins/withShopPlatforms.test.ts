@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { parseSettings, type RawSettings } from '../src/app/settings';
 import {
   declarationsFor,
+  linkedModules,
   moduleProblems,
   readPhoneSettings,
   SETTING_NAMES,
@@ -99,64 +104,117 @@ describe('declarationsFor', () => {
     // A test build's loopback shop cannot be verified: no app links at all.
     ['a loopback shop over http', 'http://127.0.0.1:8080/', null, []],
   ])('app links of %s', (_, shopAddress, appLinks, domains) => {
-    const declared = declarationsFor(
-      { ...NONE, shopAddress },
-      { wechat: false, alipay: false },
-      'a.b',
-    );
+    const declared = declarationsFor({ ...NONE, shopAddress });
     expect(declared.appLinks).toEqual(appLinks);
     expect(declared.associatedDomains).toEqual(domains);
   });
 
-  it('names the universal link host once when it is the shop host', () => {
-    const declared = declarationsFor(
-      { ...NONE, shopAddress: SHOP, wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: LINK },
-      { wechat: true, alipay: false },
-      'com.example.shop',
-    );
+  it('names the universal link host once when it is the shop host, beside WeChat itself', () => {
+    const declared = declarationsFor({
+      ...NONE,
+      shopAddress: SHOP,
+      wechatAppId: 'wx0123456789abcdef',
+      wechatUniversalLink: LINK,
+    });
     expect(declared.associatedDomains).toEqual(['applinks:shop.example.com']);
-    expect(declared.activityAliases.map((alias) => alias.name)).toEqual([
-      'com.example.shop.wxapi.WXEntryActivity',
-      'com.example.shop.wxapi.WXPayEntryActivity',
-    ]);
+    expect(declared.queriedSchemes).toEqual(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']);
+    expect(declared.urlSchemes).toEqual(['wx0123456789abcdef']);
+    expect(declared.androidPackages).toEqual(['com.tencent.mm']);
   });
 
   it('declares the Alipay return without WeChat, and WeChat nothing', () => {
-    const declared = declarationsFor(
-      { ...NONE, alipayScheme: 'venbarpay' },
-      { wechat: true, alipay: true },
-      'a.b',
-    );
+    const declared = declarationsFor({ ...NONE, alipayScheme: 'venbarpay' });
     expect(declared).toEqual({
       queriedSchemes: ['alipay', 'alipays'],
       urlSchemes: ['venbarpay'],
       associatedDomains: [],
       androidPackages: ['com.eg.android.AlipayGphone'],
       appLinks: null,
-      activityAliases: [],
     });
   });
 });
 
+const WECHAT_UNLINKED =
+  'EXPO_PUBLIC_WECHAT_APP_ID is set but venbar-wechat is not linked (modules/venbar-wechat): WeChat could not answer the app';
+const ALIPAY_UNLINKED =
+  'EXPO_PUBLIC_ALIPAY_SCHEME is set but venbar-alipay is not linked (modules/venbar-alipay): Alipay could not answer the app';
+const BOTH_SETTINGS = { wechatAppId: 'wx0123456789abcdef', alipayScheme: 'venbarpay' };
+
 describe('moduleProblems', () => {
   it.each<[string, Partial<PhoneSettings>, { wechat: boolean; alipay: boolean }, string[]]>([
-    ['nothing linked', {}, { wechat: false, alipay: false }, []],
+    ['nothing linked, nothing set', {}, { wechat: false, alipay: false }, []],
+    // A build without WeChat and Alipay: the app says they are not available.
+    ['both linked without settings', {}, { wechat: true, alipay: true }, []],
+    ['both linked with settings', BOTH_SETTINGS, { wechat: true, alipay: true }, []],
     [
-      'both linked without settings',
-      {},
-      { wechat: true, alipay: true },
-      [
-        'venbar-wechat is linked but EXPO_PUBLIC_WECHAT_APP_ID is not set',
-        'venbar-alipay is linked but EXPO_PUBLIC_ALIPAY_SCHEME is not set',
-      ],
+      'a WeChat id without the WeChat module',
+      { wechatAppId: 'wx0123456789abcdef' },
+      { wechat: false, alipay: true },
+      [WECHAT_UNLINKED],
     ],
     [
-      'both linked with settings',
-      { wechatAppId: 'wx0123456789abcdef', alipayScheme: 'venbarpay' },
-      { wechat: true, alipay: true },
-      [],
+      'both settings without a module',
+      BOTH_SETTINGS,
+      { wechat: false, alipay: false },
+      [WECHAT_UNLINKED, ALIPAY_UNLINKED],
     ],
   ])('%s', (_, settings, linked, expected) => {
     expect(moduleProblems({ ...NONE, ...settings }, linked)).toEqual(expected);
+  });
+});
+
+describe('linkedModules', () => {
+  const folders: string[] = [];
+  afterAll(() => {
+    for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A project folder with the given files (path → JSON content). */
+  function project(files: Record<string, object>): string {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'venbar-linked-'));
+    folders.push(dir);
+    for (const [name, content] of Object.entries({ 'package.json': {}, ...files })) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), JSON.stringify(content));
+    }
+    return dir;
+  }
+
+  const config = { platforms: ['android', 'ios'] };
+
+  it.each<[string, Record<string, object>, boolean]>([
+    [
+      'an Expo module of that name in modules/',
+      {
+        'modules/venbar-wechat/package.json': { name: 'venbar-wechat' },
+        'modules/venbar-wechat/expo-module.config.json': config,
+      },
+      true,
+    ],
+    [
+      'a package of that name in modules/ that is no Expo module',
+      { 'modules/venbar-wechat/package.json': { name: 'venbar-wechat' } },
+      false,
+    ],
+    [
+      'an Expo module of another name in that folder',
+      {
+        'modules/venbar-wechat/package.json': { name: 'wechat-other' },
+        'modules/venbar-wechat/expo-module.config.json': config,
+      },
+      false,
+    ],
+    [
+      'a dependency of the app',
+      { 'package.json': { dependencies: { 'venbar-wechat': '1.0.0' } } },
+      true,
+    ],
+    ['nothing', {}, false],
+  ])('%s is linked: %p', (_, files, linked) => {
+    expect(linkedModules(project(files))).toEqual({ wechat: linked, alipay: false });
+  });
+
+  it("finds the project's own two modules", () => {
+    expect(linkedModules(path.resolve(__dirname, '..'))).toEqual({ wechat: true, alipay: true });
   });
 });

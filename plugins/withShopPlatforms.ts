@@ -11,12 +11,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  AndroidConfig,
-  withAndroidManifest,
-  withInfoPlist,
-  type ConfigPlugin,
-} from 'expo/config-plugins';
+import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import shareLinks from '../src/app/shareLinks.json';
 
@@ -39,7 +34,7 @@ export interface PhoneSettings {
   alipayScheme: string;
 }
 
-/** The native modules of the README's module table that the project links. */
+/** The app's two Expo modules (README, "WeChat and Alipay on phones") that the build links. */
 export interface LinkedModules {
   wechat: boolean;
   alipay: boolean;
@@ -47,9 +42,6 @@ export interface LinkedModules {
 
 /** The packages that provide the two native modules, in `modules/` or as dependencies. */
 export const MODULE_PACKAGES = { wechat: 'venbar-wechat', alipay: 'venbar-alipay' } as const;
-
-/** The Android activity of the WeChat module that receives WeChat's answers (share and pay). */
-export const WECHAT_ENTRY_ACTIVITY = 'com.venbar.wechat.WeChatEntryActivity';
 
 export const WECHAT_QUERIED_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 export const ALIPAY_QUERIED_SCHEMES = ['alipay', 'alipays'];
@@ -146,13 +138,21 @@ function readJson(file: string): Record<string, unknown> | null {
   }
 }
 
-/** A module is linked when its package is in `modules/` or among the app's dependencies. */
+/**
+ * A module is linked when autolinking finds it: an Expo module of that package name in
+ * `modules/` (its `package.json` and `expo-module.config.json`), or a dependency of the app.
+ */
 export function linkedModules(projectRoot: string): LinkedModules {
   const app = readJson(path.join(projectRoot, 'package.json')) ?? {};
   const dependencies = { ...(app.dependencies as object), ...(app.devDependencies as object) };
-  const linked = (name: string) =>
-    Object.prototype.hasOwnProperty.call(dependencies, name) ||
-    readJson(path.join(projectRoot, 'modules', name, 'package.json'))?.name === name;
+  const linked = (name: string) => {
+    if (Object.prototype.hasOwnProperty.call(dependencies, name)) return true;
+    const folder = path.join(projectRoot, 'modules', name);
+    return (
+      readJson(path.join(folder, 'package.json'))?.name === name &&
+      readJson(path.join(folder, 'expo-module.config.json')) !== null
+    );
+  };
   return { wechat: linked(MODULE_PACKAGES.wechat), alipay: linked(MODULE_PACKAGES.alipay) };
 }
 
@@ -164,8 +164,6 @@ export interface Declarations {
   androidPackages: string[];
   /** App links: https addresses of one host (and port, when not the default), by path. */
   appLinks: { host: string; port: string; paths: string[] } | null;
-  /** Activity aliases under the app's package that point at a module's activity. */
-  activityAliases: { name: string; target: string }[];
 }
 
 /** The paths under the shop's host of the share addresses that open the app. */
@@ -174,18 +172,17 @@ export function sharePaths(shopAddress: string): string[] {
   return Object.values(shareLinks).map((link) => base + link.page);
 }
 
-export function declarationsFor(
-  settings: PhoneSettings,
-  linked: LinkedModules,
-  androidPackage: string,
-): Declarations {
+/**
+ * What the settings declare. WeChat's entry activities are not among them: the WeChat module's
+ * own manifest declares them, after the activity they point at (README).
+ */
+export function declarationsFor(settings: PhoneSettings): Declarations {
   const out: Declarations = {
     queriedSchemes: [],
     urlSchemes: [],
     associatedDomains: [],
     androidPackages: [],
     appLinks: null,
-    activityAliases: [],
   };
   const domains = new Set<string>();
   if (settings.shopAddress) {
@@ -205,14 +202,6 @@ export function declarationsFor(
     out.urlSchemes.push(settings.wechatAppId);
     out.androidPackages.push(WECHAT_PACKAGE);
     if (settings.wechatUniversalLink) domains.add(new URL(settings.wechatUniversalLink).host);
-    if (linked.wechat) {
-      for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
-        out.activityAliases.push({
-          name: `${androidPackage}.wxapi.${name}`,
-          target: WECHAT_ENTRY_ACTIVITY,
-        });
-      }
-    }
   }
   if (settings.alipayScheme) {
     out.queriedSchemes.push(...ALIPAY_QUERIED_SCHEMES);
@@ -223,18 +212,20 @@ export function declarationsFor(
   return out;
 }
 
-/** A linked module without its setting cannot answer back: the build stops and says so. */
+/**
+ * A setting whose module is not linked could not work: nothing in the app would take the SDK's
+ * answers, so the build stops and names the module. A linked module without its setting is a
+ * build without that application: it builds, and the app says it is not available.
+ */
 export function moduleProblems(settings: PhoneSettings, linked: LinkedModules): string[] {
   const problems: string[] = [];
-  if (linked.wechat && !settings.wechatAppId) {
-    problems.push(
-      `${MODULE_PACKAGES.wechat} is linked but ${SETTING_NAMES.wechatAppId} is not set`,
-    );
+  const missing = (setting: string, name: string, what: string) =>
+    `${setting} is set but ${name} is not linked (modules/${name}): ${what} could not answer the app`;
+  if (settings.wechatAppId && !linked.wechat) {
+    problems.push(missing(SETTING_NAMES.wechatAppId, MODULE_PACKAGES.wechat, 'WeChat'));
   }
-  if (linked.alipay && !settings.alipayScheme) {
-    problems.push(
-      `${MODULE_PACKAGES.alipay} is linked but ${SETTING_NAMES.alipayScheme} is not set`,
-    );
+  if (settings.alipayScheme && !linked.alipay) {
+    problems.push(missing(SETTING_NAMES.alipayScheme, MODULE_PACKAGES.alipay, 'Alipay'));
   }
   return problems;
 }
@@ -256,8 +247,7 @@ const withShopPlatforms: ConfigPlugin = (config) => {
     };
     return withAndroidManifest(withInfoPlist(config, stop), stop);
   }
-  const androidPackage = config.android?.package ?? '';
-  const declared = declarationsFor(settings, linked, androidPackage);
+  const declared = declarationsFor(settings);
 
   config.android = {
     ...config.android,
@@ -327,22 +317,6 @@ const withShopPlatforms: ConfigPlugin = (config) => {
           .map((name) => ({ $: { 'android:name': name } })),
       ];
       manifest.queries = [queries, ...(manifest.queries ?? []).slice(1)];
-    }
-    if (declared.activityAliases.length) {
-      const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
-      const aliases = (application['activity-alias'] ?? []).filter(
-        (alias) => !declared.activityAliases.some((own) => own.name === alias.$?.['android:name']),
-      );
-      for (const own of declared.activityAliases) {
-        aliases.push({
-          $: {
-            'android:name': own.name,
-            'android:exported': 'true',
-            'android:targetActivity': own.target,
-          },
-        });
-      }
-      application['activity-alias'] = aliases;
     }
     return mod;
   });

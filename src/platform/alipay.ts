@@ -1,23 +1,30 @@
-import { NativeModules } from 'react-native';
-
 import { settings } from '../app/config';
-import { toOutcome, unavailable, type AlipayApi, type NativeAlipayModule } from './pay/types';
+import { findNativeModule } from './nativeModule';
+import { phoneAppState, withGrace, type AppStateSource } from './pay/grace';
+import { alipayOutcome } from './pay/nativeAnswers';
+import { unavailable, type AlipayApi, type NativeAlipayModule } from './pay/types';
 import { sandboxAlipay } from './sandbox/sandboxPayments';
 
+export const MISSING = '此版本未接入支付宝，无法完成支付';
+
 /**
- * Talks to the Alipay application through the linked native module `VenbarAlipay`, which
- * Alipay answers through `returnScheme` on iOS.
+ * Pays through the app's Expo module `VenbarAlipay` (`modules/venbar-alipay`), which Alipay
+ * answers through `returnScheme` on iOS. A build without the module or without the scheme says
+ * Alipay is not part of it, and nothing reaches the SDK. Every payment waits for Alipay's
+ * result under the grace rule.
  */
 export function nativeAlipay(
   module: NativeAlipayModule | undefined,
   returnScheme: string = '',
+  appState: AppStateSource = phoneAppState,
 ): AlipayApi {
   return {
     async pay(orderText) {
-      if (!module) return unavailable('此版本未接入支付宝，无法完成支付');
-      return module.pay(orderText, returnScheme).then(
-        (answer) => toOutcome(answer, '支付未完成'),
-        (error: unknown) => ({ ok: false, message: String((error as Error)?.message ?? error) }),
+      if (!module || !returnScheme) return unavailable(MISSING);
+      return withGrace(
+        () => module.pay(orderText, returnScheme).then(alipayOutcome),
+        '支付未完成',
+        appState,
       );
     },
   };
@@ -25,7 +32,4 @@ export function nativeAlipay(
 
 export const alipay: AlipayApi = settings.sandboxPay
   ? sandboxAlipay
-  : nativeAlipay(
-      NativeModules.VenbarAlipay as NativeAlipayModule | undefined,
-      settings.alipayScheme,
-    );
+  : nativeAlipay(findNativeModule<NativeAlipayModule>('VenbarAlipay'), settings.alipayScheme);

@@ -89,21 +89,26 @@ describe('phone SDK layer', () => {
     });
   });
 
-  it('passes the six fields unchanged to a linked module and reads its outcome', async () => {
+  it('passes the six fields to a linked module with the app id and reads its outcome', async () => {
     const module = {
-      registerApp: jest.fn(async () => ({ ok: true })),
-      shareWebpage: jest.fn(async () => ({ ok: false, message: '用户取消' })),
-      pay: jest.fn(async () => ({ ok: true })),
+      registerApp: jest.fn(async () => true),
+      isInstalled: jest.fn(async () => true),
+      shareWebpage: jest.fn(async () => ({ errCode: -2, errStr: '用户取消' })),
+      pay: jest.fn(async () => ({ errCode: 0 })),
     };
     const api = nativeWeChat(module);
     api.register('wx0123456789abcdef');
     await expect(api.pay(payRequest)).resolves.toEqual({ ok: true });
-    expect(module.pay).toHaveBeenCalledWith(payRequest);
+    expect(module.pay).toHaveBeenCalledWith({
+      ...payRequest,
+      appId: 'wx0123456789abcdef',
+      timeStamp: 1412000000,
+    });
     // A build without a universal link registers with none; the phone build's check asks for one.
     expect(module.registerApp).toHaveBeenCalledWith('wx0123456789abcdef', '');
     await expect(
       api.shareLink({ title: '', description: '', thumbUrl: '', webpageUrl: 'u', scene: 2 }),
-    ).resolves.toEqual({ ok: false, message: '用户取消' });
+    ).resolves.toEqual({ ok: false, message: '已取消分享' });
   });
 });
 

@@ -210,9 +210,10 @@ describe('handing over to the SDK and leaving', () => {
     const { nativeWeChat } =
       jest.requireActual<typeof import('../../platform/wechat')>('../../platform/wechat');
     const linked = {
-      registerApp: jest.fn(async () => ({ ok: true })),
-      shareWebpage: jest.fn(async () => ({ ok: true })),
-      pay: jest.fn(async () => ({ ok: true })),
+      registerApp: jest.fn(async () => true),
+      isInstalled: jest.fn(async () => true),
+      shareWebpage: jest.fn(async () => ({ errCode: 0 })),
+      pay: jest.fn(async () => ({ errCode: 0 })),
     };
 
     it.each<[string, 'weixin' | 'alipay', unknown, () => void, string]>([
@@ -236,6 +237,38 @@ describe('handing over to the SDK and leaving', () => {
         WECHAT_RESULT,
         () => wechatPay.mockImplementation(nativeWeChat(linked, '').pay),
         '此版本未接入微信，无法完成操作',
+      ],
+      [
+        'WeChat linked before the shopper agreed to the privacy policy',
+        'weixin',
+        WECHAT_RESULT,
+        () => wechatPay.mockImplementation(nativeWeChat(linked, 'wx0123456789abcdef').pay),
+        '同意隐私政策后才能使用微信',
+      ],
+      [
+        'WeChat not installed',
+        'weixin',
+        WECHAT_RESULT,
+        () => {
+          const api = nativeWeChat(
+            { ...linked, isInstalled: async () => false },
+            'wx0123456789abcdef',
+          );
+          api.register('wx0123456789abcdef');
+          wechatPay.mockImplementation(api.pay);
+        },
+        '未安装微信',
+      ],
+      [
+        'Alipay linked without a return scheme',
+        'alipay',
+        'app_id=1&sign=2',
+        () =>
+          alipayPay.mockImplementation(
+            nativeAlipay({ pay: async () => ({ resultStatus: '9000', memo: '', result: '' }) }, '')
+              .pay,
+          ),
+        '此版本未接入支付宝，无法完成支付',
       ],
     ])('%s: says so and stays on the screen', async (_, method, result, layer, text) => {
       layer();

@@ -24,6 +24,9 @@ export const sandboxWeChat: WeChatApi = {
   register() {
     // The sandbox needs no application id.
   },
+  async isInstalled() {
+    return true;
+  },
   async shareLink(card: LinkCard): Promise<Outcome> {
     const where = card.scene === 3 ? '朋友圈' : '微信好友';
     sandboxUi.showShare(`已分享到${where}：${card.title || '（无标题）'}\n${card.webpageUrl}`);
