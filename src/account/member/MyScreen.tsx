@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountEmitter } from '../../app/events';
 import { useAlive, useAppNavigation, useFocusNotice } from '../../app/navigation';
-import { getKey } from '../../app/session';
+import { getKey, watchKey } from '../../app/session';
 import { storage } from '../../app/storage';
 import { W } from '../../app/window';
 import {
@@ -120,6 +120,17 @@ export function MyScreen() {
     );
   };
   const reload = useEffectEvent(fetchData);
+
+  // Another login (or none): nothing of the previous shopper stays on show until the next
+  // answers, and the previous shopper's late answers are withheld by the request layer.
+  useEffect(
+    () =>
+      watchKey(() => {
+        setMemberInfo(null);
+        setMemberTuishou(null);
+      }),
+    [],
+  );
 
   // Created when the tab is first selected: the first load, then one per update notice.
   useEffect(() => {
