@@ -5,7 +5,6 @@ import { storage, type LoginRecord } from './storage';
 /**
  * Every change of the login state goes through here, so memory and the store never disagree.
  */
-
 export interface LoginAnswer {
   key: string;
   username: string;
@@ -48,6 +47,23 @@ export function logout(navigation: AppNavigation | null, everything = false): vo
     storage.remove('orderstate');
   }
   navigation?.navigate('Login');
+}
+
+/**
+ * The server refused `token` as not logged in: the login it belongs to is dropped, the token
+ * from memory and the store and the login record beside it, so that no screen counts the
+ * shopper as logged in any longer (and the member centre does not ask again with it). Should
+ * another token be held in memory by now, only the stored record that named the refused one goes.
+ */
+export function dropRefusedLogin(token: string): void {
+  const held = getKey();
+  if (held !== '' && held !== token) {
+    storage.remove('vbrlogininfo');
+    return;
+  }
+  setKey('');
+  storage.remove('key');
+  storage.remove('vbrlogininfo');
 }
 
 /**

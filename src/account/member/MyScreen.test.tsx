@@ -5,7 +5,7 @@ import { navigationRef } from '../../app/navigationRef';
 import { CountEmitter } from '../../app/events';
 import { login, logout, registrationDone } from '../../app/loginState';
 import type { AppNavigation } from '../../app/navigation';
-import { setKey } from '../../app/session';
+import { getKey, setKey } from '../../app/session';
 import { storage } from '../../app/storage';
 import { renderMall, stackSummary, setUpScreenTests } from '../../testing/renderMall';
 import { TOAST_THEN_MOVE_MS } from '../login/useLater';
@@ -325,7 +325,30 @@ describe('a member request that does not succeed', () => {
       jest.advanceTimersByTime(TOAST_THEN_MOVE_MS);
     });
     expect(stackSummary()).toEqual(['Tab:MyScreen', 'Login']);
-    expect(topRoute().params).toBeUndefined();
+    // Its back button leads home: the login it would come back to is gone.
+    expect(topRoute().params).toEqual({ tip: 'pop1' });
+  });
+
+  it('refused: the token is dropped, so back from the login leads home and 我的 asks no more', async () => {
+    await shownThenAskedAgain((ask) =>
+      ask.mockResolvedValueOnce({ datas: { error: '登录已失效，请重新登录' } }),
+    );
+    expect(getKey()).toBe('');
+    await storage.settle();
+    await expect(storage.load('key')).rejects.toThrow();
+    await expect(storage.load('vbrlogininfo')).rejects.toThrow();
+    await act(async () => {
+      jest.advanceTimersByTime(TOAST_THEN_MOVE_MS);
+    });
+    expect(stackSummary()).toEqual(['Tab:MyScreen', 'Login']);
+    fireEvent.press(screen.getByTestId('nav-back'));
+    await flush();
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+    // Back on the member centre: straight to the login, without asking the server again.
+    act(() => home.navigate('MyScreen'));
+    await flush();
+    expect(stackSummary()).toEqual(['Tab:MyScreen', 'Login']);
+    expect(op('memberInfo')).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, unknown]>([

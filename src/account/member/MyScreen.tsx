@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountEmitter } from '../../app/events';
+import { dropRefusedLogin } from '../../app/loginState';
 import { useAlive, useAppNavigation, useFocusNotice } from '../../app/navigation';
 import { getKey, watchKey } from '../../app/session';
 import { storage } from '../../app/storage';
@@ -97,9 +98,12 @@ export function MyScreen() {
             toast.show(reply.message);
             // An answer that cannot be read says nothing about the login: the last data stays.
             if (reply.kind === 'unreadable') return;
-            // A token the server no longer takes: show why, then ask for a new login.
+            // A token the server no longer takes: show why, drop it, then ask for a new login.
+            // Without a login the member centre has nothing to show, so back from there leads
+            // home rather than here again.
             setMemberInfo(null);
-            later(() => navigation.navigate('Login'));
+            dropRefusedLogin(vbrtoken);
+            later(() => navigation.navigate('Login', { tip: 'pop1' }));
           },
           (error) => {
             if (alive.current) toast.show(failureText(error));
