@@ -5,6 +5,7 @@ import { storage, type LoginRecord } from './storage';
 /**
  * Every change of the login state goes through here, so memory and the store never disagree.
  */
+
 export interface LoginAnswer {
   key: string;
   username: string;

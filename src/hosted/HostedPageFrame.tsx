@@ -43,7 +43,6 @@ export function handlePostedMessage(
   lookUp(screen.messages, message.type)?.(message, context);
 }
 
-/** The frame every hosted-page screen shares: bar, divider, and the page with its loading view. */
 /**
  * The navigation a screen's actions get: it does nothing once the screen has gone, so an answer
  * that an action waited for and that arrives after its screen closed opens nothing.
@@ -63,6 +62,7 @@ function whileShown(
   };
 }
 
+/** The frame every hosted-page screen shares: bar, divider, and the page with its loading view. */
 export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
   const route = useRoute();
   const alive = useAlive();
