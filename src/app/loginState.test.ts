@@ -1,6 +1,6 @@
-import { login, logout, registrationDone, restoreToken } from './loginState';
+import { dropRefusedLogin, login, logout, registrationDone, restoreToken } from './loginState';
 import { fakeNavigation } from '../testing/fakeNavigation';
-import { getKey } from './session';
+import { getKey, setKey } from './session';
 import { NotFoundError, storage, type StorageKey } from './storage';
 import { freshStores } from '../testing/stores';
 
@@ -87,5 +87,45 @@ describe('token restore at start', () => {
     logout(null);
     await restoring;
     expect(getKey()).toBe('');
+  });
+});
+
+describe('a token the server refused', () => {
+  it.each<[string, () => void, string, unknown, unknown]>([
+    [
+      'the one held: the login goes, in memory and in the store',
+      () => login({ key: 'stale', username: 'demo', member_id: 1 }),
+      '',
+      undefined,
+      undefined,
+    ],
+    [
+      "the stored record's, before the start-up restore: the login goes all the same",
+      () => {
+        login({ key: 'stale', username: 'demo', member_id: 1 });
+        setKey('');
+        storage.save('key', 'stale');
+      },
+      '',
+      undefined,
+      undefined,
+    ],
+    [
+      "the stored record's, while another token is held: only the record goes",
+      () => {
+        login({ key: 'stale', username: 'demo', member_id: 1 });
+        setKey('fresh');
+        storage.save('key', 'fresh');
+      },
+      'fresh',
+      'fresh',
+      undefined,
+    ],
+  ])('%s', async (_, before, held, key, record) => {
+    before();
+    dropRefusedLogin('stale');
+    expect(getKey()).toBe(held);
+    expect(await stored('key')).toBe(key);
+    expect(await stored('vbrlogininfo')).toEqual(record);
   });
 });

@@ -1,17 +1,10 @@
 import type { AppNavigation } from './navigation';
-import { getKey, setKey } from './session';
+import { getKey, loginChanges, restoreKey, setKey } from './session';
 import { storage, type LoginRecord } from './storage';
 
 /**
  * Every change of the login state goes through here, so memory and the store never disagree.
  */
-
-let changes = 0;
-
-function changeKey(token: string): void {
-  changes += 1;
-  setKey(token);
-}
 
 export interface LoginAnswer {
   key: string;
@@ -22,7 +15,7 @@ export interface LoginAnswer {
 /** A successful login: token in memory and in the store, and the login record beside it. */
 export function login(answer: LoginAnswer): void {
   const token = String(answer.key);
-  changeKey(token);
+  setKey(token);
   storage.save('key', token);
   const record: LoginRecord = {
     vbrtoken: token,
@@ -35,7 +28,7 @@ export function login(answer: LoginAnswer): void {
 /** A registration page finished: the new token is kept and the stack returns to its first screen. */
 export function registrationDone(token: string, navigation: AppNavigation): void {
   if (token) {
-    changeKey(token);
+    setKey(token);
     storage.save('key', token);
   }
   navigation.popToTop();
@@ -46,7 +39,7 @@ export function registrationDone(token: string, navigation: AppNavigation): void
  * `everything` also removes the shop-side keys (the page command's logout).
  */
 export function logout(navigation: AppNavigation | null, everything = false): void {
-  changeKey('');
+  setKey('');
   storage.remove('key');
   storage.remove('vbrlogininfo');
   if (everything) {
@@ -58,15 +51,32 @@ export function logout(navigation: AppNavigation | null, everything = false): vo
 }
 
 /**
+ * The server refused `token` as not logged in: the login it belongs to is dropped, the token
+ * from memory and the store and the login record beside it, so that no screen counts the
+ * shopper as logged in any longer (and the member centre does not ask again with it). Should
+ * another token be held in memory by now, only the stored record that named the refused one goes.
+ */
+export function dropRefusedLogin(token: string): void {
+  const held = getKey();
+  if (held !== '' && held !== token) {
+    storage.remove('vbrlogininfo');
+    return;
+  }
+  setKey('');
+  storage.remove('key');
+  storage.remove('vbrlogininfo');
+}
+
+/**
  * Start-up: loads the stored token without anyone waiting for it. A load that fails leaves the
  * user logged out; one that finishes after a login or logout does not undo it.
  */
 export function restoreToken(): Promise<void> {
-  const startedAt = changes;
+  const startedAt = loginChanges();
   return storage.load('key').then(
     (value) => {
-      if (changes !== startedAt || getKey() !== '') return;
-      if (typeof value === 'string') setKey(value);
+      if (loginChanges() !== startedAt || getKey() !== '') return;
+      if (typeof value === 'string') restoreKey(value);
     },
     () => undefined,
   );

@@ -79,6 +79,46 @@ describe('usePages', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it.each<[string, (list: List) => List, List]>([
+    ['a clear keeps the list empty', () => [], []],
+    ['a removal keeps the entry away', (list) => list.filter((item) => item !== 'a'), ['b', 'c']],
+  ])(
+    'a local change outranks the page asked for before it: %s',
+    async (_, localChange, expected) => {
+      const { pages } = setUp();
+      const { sent, request } = held();
+      act(() => pages().reload(request));
+      await act(() => sent[0]!.answer(['a']));
+      act(() => void pages().loadMore(request));
+      act(() => pages().change(localChange));
+      // Answered before the change reached the shop: the page still has the removed entry.
+      await act(() => sent[1]!.answer(['b', 'a', 'c']));
+      expect(pages().state).toEqual(expected);
+    },
+  );
+
+  it('a local change is not made again over pages asked for after it', async () => {
+    const { pages } = setUp();
+    const { sent, request } = held();
+    act(() => pages().reload(request));
+    await act(() => sent[0]!.answer(['a']));
+    act(() => pages().change((list) => [...list, 'local']));
+    act(() => void pages().loadMore(request));
+    await act(() => sent[1]!.answer(['b']));
+    expect(pages().state).toEqual(['a', 'local', 'b']);
+  });
+
+  it('a reload is not outranked by a change made before it', async () => {
+    const { pages } = setUp();
+    const { sent, request } = held();
+    act(() => void pages().loadMore(request));
+    act(() => pages().change(() => []));
+    act(() => pages().reload(request));
+    await act(() => sent[1]!.answer(['fresh']));
+    await act(() => sent[0]!.answer(['stale']));
+    expect(pages().state).toEqual(['fresh']);
+  });
+
   it('applies nothing once the screen has gone', async () => {
     const { view, pages, shown } = setUp();
     const { sent, request } = held();

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation, useFocusNotice } from '../app/navigation';
+import { useAlive, useAppNavigation, useFocusNotice, type AppNavigation } from '../app/navigation';
 import { getKey } from '../app/session';
 import { BackButton } from '../common/BackButton';
 import { NAV_BAR_HEIGHT, NavigationBar } from '../common/NavigationBar';
@@ -43,10 +43,31 @@ export function handlePostedMessage(
   lookUp(screen.messages, message.type)?.(message, context);
 }
 
+/**
+ * The navigation a screen's actions get: it does nothing once the screen has gone, so an answer
+ * that an action waited for and that arrives after its screen closed opens nothing.
+ */
+function whileShown(
+  navigation: AppNavigation,
+  alive: { readonly current: boolean },
+): AppNavigation {
+  return {
+    navigate: (...args) => void (alive.current && navigation.navigate(...args)),
+    push: (...args) => void (alive.current && navigation.push(...args)),
+    replace: (...args) => void (alive.current && navigation.replace(...args)),
+    open: (...args) => alive.current && navigation.open(...args),
+    goBack: () => void (alive.current && navigation.goBack()),
+    pop: (count) => void (alive.current && navigation.pop(count)),
+    popToTop: () => void (alive.current && navigation.popToTop()),
+  };
+}
+
 /** The frame every hosted-page screen shares: bar, divider, and the page with its loading view. */
 export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
   const route = useRoute();
-  const navigation = useAppNavigation();
+  const alive = useAlive();
+  const ownNavigation = useAppNavigation();
+  const navigation = useMemo(() => whileShown(ownNavigation, alive), [ownNavigation, alive]);
   const insets = useSafeAreaInsets();
   const params = useMemo(() => (route.params ?? {}) as Params, [route.params]);
   // The screen's own state, the page address and the page's reload counter, kept together: a

@@ -298,9 +298,15 @@ describe('screens', () => {
       ],
       [
         'another spelling is not a refusal',
-        async () => ({ datas: { state: 'Failuer', error: 'x' } }),
+        async () => ({ datas: { state: 'Failuer' } }),
         '修改成功',
         ['ForgetPwdNext', 'Login'],
+      ],
+      [
+        'an error without a state is a refusal',
+        async () => ({ datas: { error: '验证码错误' } }),
+        '验证码错误',
+        ['ForgetPwdNext'],
       ],
       [
         'datas without a state is a success',
@@ -327,6 +333,22 @@ describe('screens', () => {
       expect(stackSummary()).toEqual(['Tab:HomeScreenNew', ...stack]);
       expect(screen.getByText(toast, { includeHiddenElements: true })).toBeTruthy();
       expect(getKey()).toBe('tok');
+    });
+
+    it('a success that arrives after the screen has closed changes nothing', async () => {
+      let give: (value: unknown) => void = () => undefined;
+      answerServer(() => new Promise((resolve) => (give = resolve)));
+      await openReset();
+      await confirm('new-pass-1');
+      act(() => navigationRef.goBack());
+      expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+      await act(async () => give({ datas: { state: 'success' } }));
+      for (let turn = 0; turn < 3; turn++) {
+        await act(() => new Promise((resolve) => setImmediate(resolve)));
+      }
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+      expect(screen.queryByText('修改成功', { includeHiddenElements: true })).toBeNull();
     });
 
     it('its toast sits at the top on a translucent black box', async () => {

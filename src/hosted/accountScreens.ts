@@ -42,7 +42,9 @@ interface ResetState {
 
 /**
  * The second reset step: the page hands over the new password; the phone number and code that
- * the first step collected travel with it. Only a "failuer" answer is a refusal.
+ * the first step collected travel with it. A "failuer" answer, or one that names an error, is a
+ * refusal; an answer that arrives after the screen has closed opens nothing (the frame's
+ * navigation does nothing by then).
  */
 const confirmPwd: MessageAction<object, ResetState> = (message, frame) => {
   const { toast } = frame.state;

@@ -119,6 +119,21 @@ describe.each<[string, (answer: unknown) => Answer<unknown>, Case[]]>([
         { datas: { state: 'failure' } },
         { ok: true, data: { state: 'failure' } },
       ],
+      [
+        'an error without a state',
+        { datas: { error: '验证码错误' } },
+        { ok: false, message: '验证码错误' },
+      ],
+      [
+        'an error beside another state',
+        { datas: { state: 'success', error: '验证码已过期' } },
+        { ok: false, message: '验证码已过期' },
+      ],
+      [
+        'an empty error is none',
+        { datas: { state: 'success', error: '' } },
+        { ok: true, data: { state: 'success', error: '' } },
+      ],
       ['no datas', null, bad],
     ],
   ],

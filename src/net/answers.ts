@@ -104,11 +104,15 @@ export function readUpload(answer: unknown): Answer<string> {
   return { ok: true, data: path };
 }
 
-/** Password reset: `datas.state` "failuer" is a refusal with `datas.error`. */
+/**
+ * Password reset: `datas.state` "failuer" (spelled so, letter for letter) is a refusal with
+ * `datas.error`, and so is any answer with a non-empty `datas.error`, whatever its state says.
+ */
 export function readStateWord(answer: unknown): Answer<JsonRecord> {
   if (!isRecord(answer) || !isRecord(answer.datas)) return refuse(MALFORMED_ANSWER);
-  if (answer.datas.state === 'failuer') {
-    return refuse(messageText(answer.datas.error) || MALFORMED_ANSWER);
+  const { state, error } = answer.datas;
+  if (state === 'failuer' || hasText(error)) {
+    return refuse(messageText(error) || MALFORMED_ANSWER);
   }
   return { ok: true, data: answer.datas };
 }

@@ -195,3 +195,90 @@ describe('calling an operation', () => {
     );
   });
 });
+
+describe('an answer for a login that has ended', () => {
+  /** A fetch whose answers the test gives (or fails) by hand, in any order. */
+  function heldFetch() {
+    const held: { answer(body: unknown): void; fail(): void }[] = [];
+    global.fetch = jest.fn(
+      () =>
+        new Promise((resolve, reject) => {
+          held.push({
+            answer: (body) =>
+              resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) }),
+            fail: () => reject(new TypeError('Failed to fetch')),
+          });
+        }),
+    ) as unknown as typeof fetch;
+    return held;
+  }
+
+  /** What became of a call once everything that could run has run. */
+  async function outcome(call: Promise<unknown>): Promise<string> {
+    let seen = 'withheld';
+    call.then(
+      () => (seen = 'answered'),
+      () => (seen = 'failed'),
+    );
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+    return seen;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string, () => Promise<unknown>, () => void, 'answer' | 'fail']>([
+    [
+      "demo's member answer after a logout and buyer2's login",
+      'withheld',
+      () => operations.memberInfo(),
+      () => {
+        setKey('');
+        setKey('buyer2-tok');
+      },
+      'answer',
+    ],
+    [
+      "demo's failed cart request after a logout",
+      'withheld',
+      () => operations.cartList(),
+      () => setKey(''),
+      'fail',
+    ],
+    [
+      "a request with the stored record's token after a logout",
+      'withheld',
+      () => operations.favoritesList({ pn: 1, key: 'demo-tok' }),
+      () => setKey(''),
+      'answer',
+    ],
+    [
+      'the same login still',
+      'answered',
+      () => operations.getUserFootorList({ pn: 2 }),
+      () => undefined,
+      'answer',
+    ],
+    [
+      'a failure of the same login',
+      'failed',
+      () => operations.delFooter(),
+      () => undefined,
+      'fail',
+    ],
+    [
+      'a request that acts for nobody, across a login',
+      'answered',
+      () => operations.searchKeyList(),
+      () => setKey('buyer2-tok'),
+      'answer',
+    ],
+  ])('%s: %s', async (_, expected, call, meanwhile, how) => {
+    setKey('demo-tok');
+    const held = heldFetch();
+    const sent = call();
+    meanwhile();
+    if (how === 'answer') held[0]!.answer({ datas: { error: '维护中' } });
+    else held[0]!.fail();
+    await expect(outcome(sent)).resolves.toBe(expected);
+  });
+});

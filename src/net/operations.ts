@@ -3,7 +3,7 @@ import type { Answer } from './answers';
 import type { Payload } from './schemas';
 import { loadReading } from './schemas/families';
 import { readWith } from './schemas/read';
-import { getKey } from '../app/session';
+import { getKey, sentFor, stillCurrent } from '../app/session';
 import type { FilePart } from '../platform/formFile';
 import { OPERATIONS, type Method, type OperationName, type OperationEntry } from './operationTable';
 import {
@@ -50,6 +50,50 @@ export function operationBase(app: string, mod: string | null): string {
   return url;
 }
 
+/**
+ * The token a call of the operation carries: the caller's own `key` when it names one, else the
+ * process-wide token of this moment; null for an operation that acts for nobody.
+ */
+export function carriedToken(name: string, params: unknown): string | null {
+  if (!(name in OPERATIONS)) return null;
+  const entry: OperationEntry = OPERATIONS[name as OperationName];
+  if (!entry.token) return null;
+  const given = (params ?? {}) as { key?: unknown };
+  return typeof given.key === 'string' ? given.key : getKey();
+}
+
+/** A promise that never settles: what a withheld answer becomes. */
+const WITHHELD = new Promise<never>(() => undefined);
+
+/**
+ * Reads the answer of a call with `read`, as long as it still belongs to the login of the moment
+ * it arrives (see `stillCurrent`); operations that act for nobody are read as they come. An
+ * answer, or a failure, of a request sent for a login that has since ended (a logout, another
+ * login, a registration, a token the server refused) is withheld: the promise never settles, so
+ * no screen's continuation runs and nothing of the previous shopper is shown, stored or acted
+ * upon. Called when the request goes out.
+ */
+export function forThisLogin<A, T>(
+  name: string,
+  params: unknown,
+  answer: Promise<A>,
+  read: (answer: A) => T | Promise<T>,
+): Promise<T> {
+  const carried = carriedToken(name, params);
+  const sent = carried === null ? null : sentFor(carried);
+  const current = () => sent === null || stillCurrent(sent);
+  return answer.then(
+    async (value) => {
+      const result = await read(value);
+      return current() ? result : WITHHELD;
+    },
+    (error: unknown) => {
+      if (current()) throw error;
+      return WITHHELD;
+    },
+  );
+}
+
 export function prepareOperation<N extends OperationName>(
   name: N,
   params: OperationParams<N>,
@@ -60,9 +104,8 @@ export function prepareOperation<N extends OperationName>(
   for (const field of entry.fields) {
     let value: FormValue | undefined;
     if (entry.fixed && field in entry.fixed) value = entry.fixed[field];
-    else if (entry.token && field === 'key') {
-      value = typeof given.key === 'string' ? given.key : getKey();
-    } else value = given[field];
+    else if (entry.token && field === 'key') value = carriedToken(name, params) ?? '';
+    else value = given[field];
     if (value === undefined || value === null) {
       if (entry.optional?.includes(field)) continue;
       value = '';
@@ -99,7 +142,8 @@ export type OperationResult<N extends OperationName> = Answer<Payload<N>>;
 /**
  * Calls an operation and reads its answer through its schema. The schema's family is fetched
  * alongside the request when it is not loaded yet; should that fail, the call fails as a
- * request that could not be made.
+ * request that could not be made. An answer for a login that has ended is withheld
+ * (`forThisLogin`).
  */
 export function callAndRead<N extends OperationName>(
   name: N,
@@ -108,13 +152,13 @@ export function callAndRead<N extends OperationName>(
   const reading = loadReading(name);
   // A failed load is reported once, by the answer's continuation below.
   reading.catch(() => undefined);
-  return callOperation(name, params).then(async (answer) => {
+  return forThisLogin(name, params, callOperation(name, params), async (answer) => {
     const loaded = await reading.catch(() => {
       throw new RequestError(CONNECTION_FAILED, null);
     });
     // The schema of N gives Payload<N>; readWith is written for any schema.
     const read = readWith(loaded, answer) as OperationResult<N>;
-    return read.ok && wasKept(answer) ? { ...read, kept: true } : read;
+    return read.ok && wasKept(answer) ? { ...read, kept: true as const } : read;
   });
 }
 

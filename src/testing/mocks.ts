@@ -5,7 +5,8 @@ import type { OperationName } from '../net/operations';
  * require('…/testing/mocks').fakeOperationsModule())`: every operation is a `jest.fn` made on
  * first use that never answers unless a test tells it to; everything else is the real module.
  * Tests give the fakes answers as the server sends them: what the fake resolves with is read
- * through the operation's real answer schema, as the real operation reads it.
+ * through the operation's real answer schema, as the real operation reads it, and an answer for a
+ * login that has ended meanwhile is withheld, as the real operations withhold it.
  */
 export function fakeOperationsModule() {
   const actual = jest.requireActual('../net/operations') as typeof import('../net/operations');
@@ -24,9 +25,17 @@ export function fakeOperationsModule() {
     {
       get(_, name) {
         if (typeof name !== 'string') return undefined;
+        // Like the real operations: the answer read through its schema, and withheld when it
+        // comes for a login that has ended meanwhile.
         return (...args: unknown[]) =>
-          Promise.resolve(mockOf(name)(...args)).then((answer: unknown) =>
-            name in actual.OPERATIONS ? schemas.readAnswer(name as OperationName, answer) : answer,
+          actual.forThisLogin(
+            name,
+            args[0],
+            Promise.resolve(mockOf(name)(...args)),
+            (answer: unknown) =>
+              name in actual.OPERATIONS
+                ? schemas.readAnswer(name as OperationName, answer)
+                : answer,
           );
       },
     },

@@ -372,3 +372,65 @@ describe('clearing the footprints', () => {
     expect(shownGids(FOOTPRINTS)).toEqual(range(1, 10));
   });
 });
+
+describe('a page asked for before a removal, arriving after it', () => {
+  /** The next list page, held until the test gives it. */
+  function holdPage(list: ListCase) {
+    let give: (value: unknown) => void = () => undefined;
+    op(list.listOp).mockImplementationOnce(() => new Promise((resolve) => (give = resolve)));
+    return (value: unknown) => act(async () => give(value));
+  }
+
+  it('adds nothing to the cleared footprints', async () => {
+    await logIn();
+    await open(FOOTPRINTS);
+    const page2 = holdPage(FOOTPRINTS);
+    await reachEnd(FOOTPRINTS);
+    answer('delFooter', { datas: { removed: 20 } });
+    fireEvent.press(screen.getByTestId('footprint-clear'));
+    fireEvent.press(screen.getByText('确定'));
+    await flush();
+    expect(shownGids(FOOTPRINTS)).toEqual([]);
+
+    await page2(reply(FOOTPRINTS, 11, 20, true));
+    await flush();
+    expect(shownGids(FOOTPRINTS)).toEqual([]);
+    expect(screen.getByText('您还没有留下足迹哦')).toBeTruthy();
+    // Nothing is left to page through.
+    await reachEnd(FOOTPRINTS);
+    expect(op('getUserFootorList')).toHaveBeenCalledTimes(2);
+  });
+
+  it('brings back no removed favourite, and keeps the rest of the page', async () => {
+    await logIn();
+    await open(FAVOURITES);
+    const page2 = holdPage(FAVOURITES);
+    await reachEnd(FAVOURITES);
+    answer('favoritesDel', { datas: { gid: 3 } });
+    fireEvent.press(screen.getByTestId('favourite-remove-3'));
+    await flush();
+
+    // Answered by the shop before the removal reached it: the page still holds goods 3.
+    const late = reply(FAVOURITES, 11, 20, true);
+    late.datas.favorites_list!.push({ ...late.datas.favorites_list![0]!, gid: 3 });
+    await page2(late);
+    await flush();
+    expect(shownGids(FAVOURITES)).toEqual(
+      [...range(1, 10), ...range(11, 20)].filter((g) => g !== 3),
+    );
+  });
+
+  it('a page asked for after the removal has come is taken as it is', async () => {
+    await logIn();
+    await open(FAVOURITES);
+    answer('favoritesDel', { datas: { gid: 3 } });
+    fireEvent.press(screen.getByTestId('favourite-remove-3'));
+    await flush();
+    // The same goods again, favourited meanwhile on another device.
+    const later = reply(FAVOURITES, 11, 20, true);
+    later.datas.favorites_list!.push({ ...later.datas.favorites_list![0]!, gid: 3 });
+    answer(FAVOURITES.listOp, later);
+    await reachEnd(FAVOURITES);
+    expect(shownGids(FAVOURITES)).toEqual([1, 2, ...range(4, 20), 3]);
+  });
+});

@@ -171,6 +171,74 @@ describe('a successful login', () => {
   });
 });
 
+describe('a successful login while another screen covers the login screen', () => {
+  /** The login answer, held until the test gives it. */
+  function holdLogin() {
+    let accept: (value: unknown) => void = () => undefined;
+    op('login').mockImplementationOnce(() => new Promise((resolve) => (accept = resolve)));
+    return (value: unknown) => accept(value);
+  }
+
+  it.each<[string, Record<string, unknown> | undefined, string, string, string[]]>([
+    [
+      'registration, opened after the answer',
+      undefined,
+      '手机快速注册',
+      'after',
+      ['Tab:HomeScreenNew', 'WebviewPage', 'Register'],
+    ],
+    [
+      'password recovery, opened before the answer',
+      undefined,
+      '忘记密码',
+      'before',
+      ['Tab:HomeScreenNew', 'WebviewPage', 'ForgetPwd'],
+    ],
+    [
+      'registration, opened by the cart',
+      { tag: 'cart' },
+      '手机快速注册',
+      'after',
+      ['Tab:CartScreen', 'Register'],
+    ],
+    [
+      'password recovery, opened by the cart before the answer',
+      { tag: 'cart' },
+      '忘记密码',
+      'before',
+      ['Tab:CartScreen', 'ForgetPwd'],
+    ],
+  ])(
+    '%s: only the login screen leaves, and back leads below it',
+    async (_, params, link, when, stack) => {
+      const accept = holdLogin();
+      await openLogin(params);
+      fill('demo', 'demo123456');
+      await submit();
+      if (when === 'before') fireEvent.press(screen.getByText(link));
+      accept(ACCEPTED);
+      await flush();
+      if (when === 'after') fireEvent.press(screen.getByText(link));
+      await waitToLeave();
+      expect(stackSummary()).toEqual(stack);
+      expect(getKey()).toBe('tok-9');
+      act(() => navigationRef.goBack());
+      expect(stackSummary()).toEqual(stack.slice(0, -1));
+    },
+  );
+
+  it('a login screen shown again before the moment passed leaves once, as usual', async () => {
+    op('login').mockResolvedValueOnce(ACCEPTED);
+    await openLogin();
+    fill('demo', 'demo123456');
+    await submit();
+    fireEvent.press(screen.getByText('忘记密码'));
+    act(() => navigationRef.goBack());
+    await waitToLeave();
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'WebviewPage']);
+  });
+});
+
 describe('a login that does not succeed', () => {
   it.each<[string, () => void, string]>([
     [

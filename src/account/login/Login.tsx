@@ -25,7 +25,7 @@ import {
   noticeOf,
   type LoginForm,
 } from './loginRules';
-import { useLater } from './useLater';
+import { useLeaveAfterLogin } from './useLeaveAfterLogin';
 
 const LOGO = require('../../../assets/images/login_logo.png');
 
@@ -47,7 +47,7 @@ export function Login() {
   const [form, setForm] = useState<LoginForm>(EMPTY_FORM);
   const toast = useToast();
   const alive = useAlive();
-  const later = useLater();
+  const leave = useLeaveAfterLogin();
   // One login at a time; after a success the screen is on its way out and takes no second one.
   const busy = useRef(false);
 
@@ -89,10 +89,9 @@ export function Login() {
     // Token first, so whatever screen comes back into view sees the shopper logged in.
     login(answer.data);
     toast.show(LOGIN_DONE_TEXT);
-    later(() => {
-      if (afterLoginTarget(params) === 'CartScreen') navigation.replace('CartScreen');
-      else navigation.goBack();
-    });
+    // The login screen goes, and only it, even when the shopper has meanwhile opened another
+    // screen above it.
+    leave(afterLoginTarget(params));
   };
 
   const back = () => {

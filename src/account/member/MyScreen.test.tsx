@@ -5,7 +5,7 @@ import { navigationRef } from '../../app/navigationRef';
 import { CountEmitter } from '../../app/events';
 import { login, logout, registrationDone } from '../../app/loginState';
 import type { AppNavigation } from '../../app/navigation';
-import { setKey } from '../../app/session';
+import { getKey, setKey } from '../../app/session';
 import { storage } from '../../app/storage';
 import { renderMall, stackSummary, setUpScreenTests } from '../../testing/renderMall';
 import { TOAST_THEN_MOVE_MS } from '../login/useLater';
@@ -246,6 +246,61 @@ describe('a shopper who has just registered', () => {
   });
 });
 
+describe("another shopper logs in while the first one's answers are on their way", () => {
+  /** The next answer of an operation, held until the test gives it. */
+  function holdNext(name: 'memberInfo' | 'tuishouUser') {
+    let give: (value: unknown) => void = () => undefined;
+    op(name).mockImplementationOnce(() => new Promise((resolve) => (give = resolve)));
+    return (value: unknown) => act(async () => give(value));
+  }
+
+  it("nothing of the first shopper shows in the next one's member centre", async () => {
+    await loggedIn('demo-tok');
+    op('memberInfo').mockResolvedValueOnce(member());
+    op('tuishouUser').mockResolvedValueOnce(promoterState(1));
+    await renderMall();
+    act(() => home.navigate('MyScreen'));
+    await flush();
+    expect(screen.getByText('小鹿同学')).toBeTruthy();
+    // demo's centre asks again, and those answers are held back.
+    const demoMember = holdNext('memberInfo');
+    const demoPromoter = holdNext('tuishouUser');
+    act(() => CountEmitter.emit('updateMyScreenData'));
+    await flush();
+
+    act(() => logout(null));
+    act(() => login({ key: 'buyer2-tok', username: 'buyer2', member_id: 2 }));
+    await storage.settle();
+    const buyerMember = holdNext('memberInfo');
+    const buyerPromoter = holdNext('tuishouUser');
+    act(() => CountEmitter.emit('updateMyScreenData'));
+    await flush();
+    expect(op('memberInfo').mock.calls.at(-1)).toEqual([{ key: 'buyer2-tok' }]);
+
+    const nothingOfDemo = () => {
+      expect(screen.queryByText('小鹿同学')).toBeNull();
+      expect(screen.queryByTestId('my-grade-V2')).toBeNull();
+      expect(screen.getByTestId('my-collect')).toHaveTextContent(/^我的收藏$/);
+      expect(screen.getByTestId('my-footprint')).toHaveTextContent(/^我的足迹$/);
+      expect(badges()).toEqual([]);
+      expect(screen.queryByText('我的小店')).toBeNull();
+    };
+    nothingOfDemo();
+    await demoMember(member({ dai_fu: 5 }));
+    await demoPromoter(promoterState(1));
+    await flush();
+    nothingOfDemo();
+
+    await buyerMember(member({ user_name: '买家二', grade_id: 'V1', goodsNum: 1, dai_fu: 0 }));
+    await buyerPromoter(promoterState(0));
+    await flush();
+    expect(screen.getByText('买家二')).toBeTruthy();
+    expect(screen.getByTestId('my-grade-V1')).toBeTruthy();
+    expect(screen.getByTestId('my-collect')).toHaveTextContent('我的收藏 1');
+    expect(screen.getByText('成为推客')).toBeTruthy();
+  });
+});
+
 describe('a member request that does not succeed', () => {
   /** The member centre shown once, then asked again; `second` says how that request ends. */
   async function shownThenAskedAgain(second: (ask: jest.Mock) => void) {
@@ -270,7 +325,30 @@ describe('a member request that does not succeed', () => {
       jest.advanceTimersByTime(TOAST_THEN_MOVE_MS);
     });
     expect(stackSummary()).toEqual(['Tab:MyScreen', 'Login']);
-    expect(topRoute().params).toBeUndefined();
+    // Its back button leads home: the login it would come back to is gone.
+    expect(topRoute().params).toEqual({ tip: 'pop1' });
+  });
+
+  it('refused: the token is dropped, so back from the login leads home and 我的 asks no more', async () => {
+    await shownThenAskedAgain((ask) =>
+      ask.mockResolvedValueOnce({ datas: { error: '登录已失效，请重新登录' } }),
+    );
+    expect(getKey()).toBe('');
+    await storage.settle();
+    await expect(storage.load('key')).rejects.toThrow();
+    await expect(storage.load('vbrlogininfo')).rejects.toThrow();
+    await act(async () => {
+      jest.advanceTimersByTime(TOAST_THEN_MOVE_MS);
+    });
+    expect(stackSummary()).toEqual(['Tab:MyScreen', 'Login']);
+    fireEvent.press(screen.getByTestId('nav-back'));
+    await flush();
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+    // Back on the member centre: straight to the login, without asking the server again.
+    act(() => home.navigate('MyScreen'));
+    await flush();
+    expect(stackSummary()).toEqual(['Tab:MyScreen', 'Login']);
+    expect(op('memberInfo')).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, unknown]>([

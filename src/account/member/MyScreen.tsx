@@ -11,8 +11,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountEmitter } from '../../app/events';
+import { dropRefusedLogin } from '../../app/loginState';
 import { useAlive, useAppNavigation, useFocusNotice } from '../../app/navigation';
-import { getKey } from '../../app/session';
+import { getKey, watchKey } from '../../app/session';
 import { storage } from '../../app/storage';
 import { W } from '../../app/window';
 import {
@@ -97,9 +98,12 @@ export function MyScreen() {
             toast.show(reply.message);
             // An answer that cannot be read says nothing about the login: the last data stays.
             if (reply.kind === 'unreadable') return;
-            // A token the server no longer takes: show why, then ask for a new login.
+            // A token the server no longer takes: show why, drop it, then ask for a new login.
+            // Without a login the member centre has nothing to show, so back from there leads
+            // home rather than here again.
             setMemberInfo(null);
-            later(() => navigation.navigate('Login'));
+            dropRefusedLogin(vbrtoken);
+            later(() => navigation.navigate('Login', { tip: 'pop1' }));
           },
           (error) => {
             if (alive.current) toast.show(failureText(error));
@@ -120,6 +124,17 @@ export function MyScreen() {
     );
   };
   const reload = useEffectEvent(fetchData);
+
+  // Another login (or none): nothing of the previous shopper stays on show until the next
+  // answers, and the previous shopper's late answers are withheld by the request layer.
+  useEffect(
+    () =>
+      watchKey(() => {
+        setMemberInfo(null);
+        setMemberTuishou(null);
+      }),
+    [],
+  );
 
   // Created when the tab is first selected: the first load, then one per update notice.
   useEffect(() => {

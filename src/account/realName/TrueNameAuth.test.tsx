@@ -308,4 +308,31 @@ describe('submitting', () => {
     expect(toast()).toHaveTextContent(text);
     expect(stackSummary().at(-1)).toBe('TrueNameAuth');
   });
+
+  it('two quick taps send one submission', async () => {
+    await openForm({ stats: 200, real_name: EARLIER });
+    let give: (value: unknown) => void = () => undefined;
+    op('realNameExamine').mockImplementationOnce(() => new Promise((resolve) => (give = resolve)));
+    fireEvent.press(screen.getByText('提交'));
+    fireEvent.press(screen.getByText('提交'));
+    await flush();
+    expect(op('realNameExamine')).toHaveBeenCalledTimes(1);
+    await act(async () => give({ stats: 200 }));
+    await flush();
+    expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+    expect(op('realNameExamine')).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', () => answer('realNameExamine', { stats: 400, error: '审核繁忙' })],
+    ['a failed request', () => fail('realNameExamine', '网络连接失败')],
+  ])('after %s a new tap sends again', async (_, go) => {
+    await openForm({ stats: 200, real_name: EARLIER });
+    go();
+    fireEvent.press(screen.getByText('提交'));
+    await flush();
+    fireEvent.press(screen.getByText('提交'));
+    await flush();
+    expect(op('realNameExamine')).toHaveBeenCalledTimes(2);
+  });
 });

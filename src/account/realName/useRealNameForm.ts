@@ -79,17 +79,28 @@ export function useRealNameForm(
     }, showFailure);
   };
 
+  // One submission at a time: a second tap while one is on its way sends nothing.
+  const submitting = useRef(false);
   const submit = () => {
+    if (submitting.current) return;
     const current = latest.current;
     if (!isComplete(current)) {
       toast.show(INCOMPLETE_TEXT);
       return;
     }
-    operations.realNameExamine(submission(current)).then((answer) => {
-      if (!alive.current) return;
-      if (answer.ok) navigation.popToTop();
-      else toast.show(answer.message);
-    }, showFailure);
+    submitting.current = true;
+    operations.realNameExamine(submission(current)).then(
+      (answer) => {
+        submitting.current = false;
+        if (!alive.current) return;
+        if (answer.ok) navigation.popToTop();
+        else toast.show(answer.message);
+      },
+      (error: unknown) => {
+        submitting.current = false;
+        showFailure(error);
+      },
+    );
   };
 
   return {
