@@ -58,7 +58,11 @@ async function open(name: string, browser: Browser, width: number, height: numbe
     // Our TypeScript runner also compiles puppeteer itself, naming its functions with a `__name`
     // helper; the functions it sends into pages need a stand-in there.
     await page.evaluateOnNewDocument('globalThis.__name = (f) => f;');
-    await page.setViewport({ width, height });
+    await page.setViewport({ width, height }).catch((error: unknown) => {
+      // Firefox ESR before 141 sets the viewport but knows no screen-orientation override,
+      // which puppeteer sends beside it; the size is what the journey needs.
+      if (!String((error as Error)?.message).includes('setScreenOrientationOverride')) throw error;
+    });
     return new PuppeteerDriver(`${name} ${await browser.version()}`, browser, page);
   } catch (error) {
     await browser.close();
