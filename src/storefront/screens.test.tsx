@@ -204,6 +204,67 @@ describe('HomeScreenNew', () => {
   });
 });
 
+describe('a picture whose size cannot be had', () => {
+  const pictureSize = jest.requireMock('../platform/images').getPictureSize as jest.Mock;
+  afterEach(() =>
+    pictureSize.mockImplementation(() => Promise.resolve({ width: 750, height: 360 })),
+  );
+
+  /** A carousel whose first picture has no size, over the blocks of the home fixture. */
+  const brokenFirst = () => ({
+    datas: [{ type: 'lunbo', data: [{ img: 'https://shop.test/lost.png' }] }, ...homeBlocks()],
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the home',
+      async () => {
+        answers.index = brokenFirst();
+      },
+    ],
+    [
+      'a topic page',
+      async () => {
+        answers.index = { datas: [] };
+        answers.topic = brokenFirst();
+        await act(async () =>
+          navigationRef.dispatch(StackActions.push('Special', { topicid: '3' })),
+        );
+      },
+    ],
+    [
+      'the shop front',
+      async () => {
+        answers.index = { datas: [] };
+        answers.topic = brokenFirst();
+        await act(async () =>
+          navigationRef.dispatch(StackActions.push('TuiShouDianDetail', { u: 'VB8K2Q' })),
+        );
+      },
+    ],
+  ])('takes no room on %s, and the blocks below it are drawn', async (_, open) => {
+    let fail: (error: Error) => void = () => undefined;
+    pictureSize.mockImplementation(
+      (uri: string) =>
+        new Promise((resolve, reject) => {
+          if (uri.endsWith('lost.png')) fail = reject;
+          else resolve({ width: 750, height: 360 });
+        }),
+    );
+    if (_ === 'the home') await open();
+    await renderMall();
+    if (_ !== 'the home') await open();
+    await flush();
+    expect(screen.queryByTestId('diy-kefu')).toBeNull();
+    // The size query fails late (an aborted or missing picture).
+    await act(async () => fail(new Error('The picture failed to load')));
+    await flush();
+    expect(screen.getByTestId('diy-kefu')).toBeTruthy();
+    expect(screen.getByTestId('diy-gonggao')).toBeTruthy();
+    expect(screen.queryByTestId('diy-lunbo')).toBeNull();
+  });
+});
+
 describe('Special', () => {
   it('starts with "专区" without a title parameter and keeps "" empty', () => {
     expect(initialTopicTitle(undefined)).toBe('专区');
