@@ -556,6 +556,60 @@ describe('logged in', () => {
     expect(screen.getByTestId('cart-badge', hidden)).toHaveTextContent('4');
   });
 
+  it.each<[string, (reply: { resolve(v: unknown): void; reject(e: Error): void }) => void]>([
+    ['reply', (late) => late.resolve(withChoices(1025, { 12: 'L', 3: '白色' }, [12, 3]))],
+    ['refusal', (late) => late.resolve({ datas: { error: '稍后再试' } })],
+    ['failure', (late) => late.reject(new Error('网络不通'))],
+  ])(
+    "two quick choices: the first one's late %s changes nothing; the second is shown, marked and added",
+    async (_, arrive) => {
+      await openGoods(withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
+      fireEvent.press(screen.getByTestId('choice-line'));
+      let late: { resolve(v: unknown): void; reject(e: Error): void } | undefined;
+      op('goodsDetail').mockImplementationOnce(
+        () => new Promise((resolve, reject) => (late = { resolve, reject })),
+      );
+      fireEvent.press(screen.getByTestId('choice-12'));
+      answer('goodsDetail', withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
+      fireEvent.press(screen.getByTestId('choice-11'));
+      await flush();
+      expect(op('goodsDetail').mock.calls.slice(-2)).toEqual([
+        [{ gid: '1025', team_id: '' }],
+        [{ gid: '1024', team_id: '' }],
+      ]);
+      await act(async () => arrive(late!));
+      await flush();
+
+      expect(screen.getByText(' 白色 M x2', hidden)).toBeTruthy();
+      const sizes = screen.getByTestId('choice-group-0');
+      expect(within(sizes).getByRole('radio', { name: 'M' })).toBeChecked();
+      expect(within(sizes).getByRole('radio', { name: 'L' })).not.toBeChecked();
+      expect(screen.queryByText('稍后再试', hidden)).toBeNull();
+      expect(screen.queryByText('网络不通', hidden)).toBeNull();
+      answer('cartAdd', { datas: { status: 1 } });
+      fireEvent.press(screen.getAllByTestId('add-cart').at(-1)!);
+      await flush();
+      expect(op('cartAdd')).toHaveBeenCalledWith({ gid: '1024', quantity: 2 });
+    },
+  );
+
+  it('a late reply for a choice since changed to a combination not sold changes nothing', async () => {
+    await openGoods(withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
+    fireEvent.press(screen.getByTestId('choice-line'));
+    let late: (value: unknown) => void = () => undefined;
+    op('goodsDetail').mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+    fireEvent.press(screen.getByTestId('choice-12'));
+    fireEvent.press(screen.getByTestId('choice-4'));
+    await act(async () => late(withChoices(1025, { 12: 'L', 3: '白色' }, [12, 3])));
+    await flush();
+    const colours = screen.getByTestId('choice-group-1');
+    expect(within(colours).getByRole('radio', { name: '黑色' })).toBeChecked();
+    expect(within(colours).getByRole('radio', { name: '白色' })).not.toBeChecked();
+    fireEvent.press(screen.getAllByTestId('add-cart').at(-1)!);
+    expect(screen.getByTestId('toast', hidden)).toHaveTextContent('请选择相应的规格');
+    expect(op('cartAdd')).not.toHaveBeenCalled();
+  });
+
   it('a combination the shop does not sell sends no request and keeps the choice open', async () => {
     await openGoods(withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
     fireEvent.press(screen.getByTestId('choice-line'));

@@ -163,11 +163,17 @@ export function useGoodsDetail(
     [pageToast],
   );
 
+  // The detail request whose reply the screen waits for: a later request (another choice, a
+  // return to the screen) makes every earlier reply, refusal or failure stale, so a reply for a
+  // combination that is no longer the chosen one never shows, marks or buys it.
+  const detailRequest = useRef(0);
   const getVbrGoodsDetail = useCallback(
     (gid: string, team_id = '') => {
+      const sent = ++detailRequest.current;
+      const current = () => alive.current && sent === detailRequest.current;
       operations.goodsDetail({ gid, team_id }).then(
         (answer) => {
-          if (!alive.current) return;
+          if (!current()) return;
           if (!answer.ok) {
             detailFailed(answer.message);
             return;
@@ -177,7 +183,7 @@ export function useGoodsDetail(
           patch({ ...shown, loaded: true, loadFailure: '' });
         },
         (error: unknown) => {
-          if (alive.current) detailFailed(failureText(error));
+          if (current()) detailFailed(failureText(error));
         },
       );
     },
@@ -239,6 +245,8 @@ export function useGoodsDetail(
     const gid = combinationGid(groups, state.spec_list);
     patch({ goods_map_spec: groups, sele_spec: '', ...(gid === null ? {} : { gid }) });
     if (gid === null) {
+      // No goods for these marks: a reply still on its way for an earlier choice is stale too.
+      detailRequest.current += 1;
       message(TEXTS.noCombination);
       return;
     }
