@@ -156,7 +156,7 @@ describe('the goods tab', () => {
   ])('a reply %s says the answer is unreadable and draws nothing from it', async (_, reply) => {
     setKey('tok');
     await openGoods(reply);
-    expect(screen.getByTestId('toast')).toHaveTextContent(MALFORMED_ANSWER);
+    expect(screen.getByTestId('page-failure-text')).toHaveTextContent(MALFORMED_ANSWER);
     expect(screen.queryByText('已选')).toBeNull();
     expect(screen.queryByText('有机苹果')).toBeNull();
     // Nothing can be bought from it: the purchase buttons say why.
@@ -424,26 +424,40 @@ describe('logged out', () => {
 describe('before a detail has been shown', () => {
   beforeEach(() => setKey('tok'));
 
-  /** Opens the screen with a detail request that fails in one of three ways. */
-  const failures: [string, string, () => void][] = [
-    ['refused', '该商品已下架', () => answer('goodsDetail', { datas: { error: '该商品已下架' } })],
+  /**
+   * Opens the screen with a detail request that fails in one of three ways; a failure stands in
+   * the goods tab's place, an answer still awaited leaves the tab's empty frame.
+   */
+  const failures: [string, string, () => void, string[]][] = [
+    [
+      'refused',
+      '该商品已下架',
+      () => answer('goodsDetail', { datas: { error: '该商品已下架' } }),
+      ['add-cart', 'buy-now'],
+    ],
     [
       'failed outright',
       '网络不通',
       () => op('goodsDetail').mockImplementationOnce(() => Promise.reject(new Error('网络不通'))),
+      ['add-cart', 'buy-now'],
     ],
     // An answer that never comes: nothing has been shown and nothing has failed yet.
-    ['unanswered', '商品信息尚未加载，请稍后再试', () => undefined],
+    [
+      'unanswered',
+      '商品信息尚未加载，请稍后再试',
+      () => undefined,
+      ['add-cart', 'buy-now', 'choice-line'],
+    ],
   ];
 
   it.each(failures)(
     'a detail %s: cart, buy and the option line only say "%s"',
-    async (_, text, fail) => {
+    async (_, text, fail, controls) => {
       fail();
       await renderMall();
       await act(async () => home.navigate('GoodsDetailNew', { gid: 1024 }));
       await flush();
-      for (const control of ['add-cart', 'buy-now', 'choice-line']) {
+      for (const control of controls) {
         act(() => jest.advanceTimersByTime(5000));
         fireEvent.press(screen.getByTestId(control));
         expect(screen.getByTestId('toast')).toHaveTextContent(text);
@@ -453,6 +467,40 @@ describe('before a detail has been shown', () => {
       expect(op('cartAdd')).not.toHaveBeenCalled();
       expect(op('buyConfirm')).not.toHaveBeenCalled();
       expect(stackSummary().at(-1)).toBe('GoodsDetailNew');
+    },
+  );
+
+  it.each<[string, () => void, string]>([
+    ['refused', () => answer('goodsDetail', { datas: { error: '该商品已下架' } }), '该商品已下架'],
+    [
+      'failed outright',
+      () =>
+        op('goodsDetail').mockImplementationOnce(() =>
+          Promise.reject(new Error('网络连接失败，请检查网络后再试（HTTP 500）')),
+        ),
+      '网络连接失败，请检查网络后再试（HTTP 500）',
+    ],
+    ['unreadable', () => answer('goodsDetail', { datas: { goods_info: 7 } }), MALFORMED_ANSWER],
+  ])(
+    'a detail %s shows its text with "重新加载" in the goods tab, which loads it again',
+    async (_, fail, text) => {
+      fail();
+      await renderMall();
+      await act(async () => home.navigate('GoodsDetailNew', { gid: 1024 }));
+      await flush();
+      expect(screen.getByTestId('page-failure-text')).toHaveTextContent(text);
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+      expect(screen.queryByTestId('goods-tab')).toBeNull();
+      // The bar stays: back and the tab switch still work.
+      expect(screen.getAllByTestId('nav-back').at(-1)).toBeTruthy();
+
+      answer('goodsDetail', detail());
+      await act(async () => fireEvent.press(screen.getByText('重新加载')));
+      await flush();
+      expect(op('goodsDetail')).toHaveBeenCalledTimes(2);
+      expect(op('goodsDetail')).toHaveBeenLastCalledWith({ gid: '1024', team_id: '' });
+      expect(screen.queryByTestId('goods-failure')).toBeNull();
+      expect(screen.getByText('有机苹果')).toBeTruthy();
     },
   );
 

@@ -154,10 +154,13 @@ export function useGoodsDetail(
     [alive, pageToast],
   );
 
-  /** A detail load that failed: its text stands for the goods item until one is shown. */
+  /**
+   * A detail load that failed: until a goods item has been shown its text stands in the goods
+   * tab's place, with a reload; over a goods item already shown it is a toast.
+   */
   const detailFailed = useCallback(
     (text: string) => {
-      pageToast.show(text);
+      if (live.current.loaded) pageToast.show(text);
       setState((s) => (s.loaded ? s : { ...s, loadFailure: text }));
     },
     [pageToast],
@@ -239,6 +242,12 @@ export function useGoodsDetail(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useFocusNotice(initPage);
+
+  /** "重新加载" of a goods item that could not be shown: the route's item is asked for again. */
+  const retryLoad = () => {
+    patch({ loadFailure: '' });
+    load();
+  };
 
   const seSpecDetail = (groupIndex: number, valueId: number) => {
     const groups = markValue(state.goods_map_spec, groupIndex, valueId);
@@ -377,6 +386,7 @@ export function useGoodsDetail(
       collectGoods,
       share,
       seleSpec,
+      retryLoad,
       pulledToEnd,
       /** The shopper scrolled back up or touched the screen: no switch to the details. */
       cancelPull,
