@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../app/navigationRef';
 import { wechat } from '../platform/wechat';
+import { MALFORMED_ANSWER } from '../net/answers';
 import { readAnswer } from '../net/schemas';
 import { endMall, renderMall, stackSummary } from '../testing/renderMall';
 import { initialTopicTitle } from './Special';
@@ -119,18 +120,37 @@ describe('HomeScreenNew', () => {
     expect(homeRequests()).toBe(1);
   });
 
-  it.each([
-    ['an error answer', { datas: { error: '维护中' } }],
-    ['an unreadable answer', { nothing: 1 }],
-  ])('keeps only the search strip after %s, silently', async (_, answer) => {
-    answers.index = answer;
+  it.each<[string, unknown, string]>([
+    ['an empty record', {}, MALFORMED_ANSWER],
+    ['a record for the blocks', { datas: {} }, MALFORMED_ANSWER],
+    ['an answer without blocks', { nothing: 1 }, MALFORMED_ANSWER],
+    ['a refusal', { datas: { error: '维护中' } }, '维护中'],
+  ])(
+    'after %s shows the failure and "重新加载" under the search strip, which asks again',
+    async (_, answer, text) => {
+      answers.index = answer;
+      await renderMall();
+      await flush();
+      expect(screen.getByTestId('home-search')).toBeTruthy();
+      expect(screen.getByTestId('home-failure')).toHaveTextContent(text + '重新加载');
+      expect(screen.queryByTestId('diy-page')).toBeNull();
+      expect(homeRequests()).toBe(1);
+      answers.index = { datas: homeBlocks() };
+      await act(async () => fireEvent.press(screen.getByText('重新加载')));
+      await flush();
+      expect(homeRequests()).toBe(2);
+      expect(screen.queryByTestId('home-failure')).toBeNull();
+      expect(screen.getByTestId('diy-kefu')).toBeTruthy();
+    },
+  );
+
+  it('an empty block list leaves the home empty below the search strip', async () => {
+    answers.index = { datas: [] };
     await renderMall();
     await flush();
-    expect(screen.getByTestId('home-search')).toBeTruthy();
-    expect(screen.queryByTestId('diy-kefu')).toBeNull();
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.getByTestId('diy-page')).toBeTruthy();
     expect(screen.queryByTestId('home-failure')).toBeNull();
-    expect(homeRequests()).toBe(1);
+    expect(screen.queryByTestId('diy-block-0')).toBeNull();
   });
 
   it('after a failed request shows the failure and "重新加载", which asks once more', async () => {
