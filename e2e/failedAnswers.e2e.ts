@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request, type Route } from '@playwright/test';
 
 import { FOREIGN_PORT } from './playwright.config';
-import { shop } from './steps';
+import { requestsSentSoFar, shop } from './steps';
 
 /** Answers that fail, late or at once, and what the shopper is shown instead of an empty shelf. */
 
@@ -50,34 +50,59 @@ async function firstCarouselPicture(page: Page, answerUrl: string): Promise<stri
   return answer.datas[0]!.data[0]!.img;
 }
 
+/**
+ * Fails a picture's size query (and its load) with `fail`; with `last`, only once every other
+ * size query the page has sent has been answered, so that no other answer redraws the page
+ * after it. Resolves once the failure has been given.
+ */
+async function failPicture(
+  page: Page,
+  picture: string,
+  fail: (route: Route) => Promise<void>,
+  last: boolean,
+) {
+  const others = new Set<Request>();
+  const isOther = (request: Request) =>
+    request.url() !== picture && request.headers()['range'] !== undefined;
+  page.on('request', (request) => void (isOther(request) && others.add(request)));
+  page.on('requestfinished', (request) => void others.delete(request));
+  page.on('requestfailed', (request) => void others.delete(request));
+  const held = gate();
+  await page.route(picture, async (route) => {
+    if (last) await held.opened;
+    await fail(route);
+  });
+  const asked = page.waitForRequest(picture);
+  return async () => {
+    await asked;
+    if (!last) return;
+    // The page's size queries all start together: once they are all sent, the others end.
+    await requestsSentSoFar(page);
+    await expect.poll(() => others.size, { timeout: 20_000 }).toBe(0);
+    held.open();
+  };
+}
+
 const pictureFailures: [string, (route: Route) => Promise<void>, boolean][] = [
   ['aborted', (route) => route.abort(), false],
   ['missing (404)', (route) => route.fulfill({ status: 404, body: '' }), false],
-  ['late, then aborted', (route) => route.abort(), true],
+  ['answered last, and then aborted', (route) => route.abort(), true],
+  [
+    'answered last, and then missing (404)',
+    (route) => route.fulfill({ status: 404, body: '' }),
+    true,
+  ],
 ];
 
-for (const [how, fail, late] of pictureFailures) {
+for (const [how, fail, last] of pictureFailures) {
   test(`the home draws every block below a first carousel picture that is ${how}`, async ({
     page,
   }) => {
     const picture = await firstCarouselPicture(page, `${shop}cmobile/index.php?app=index`);
-    const held = gate();
-    const asked = page.waitForRequest(picture);
-    await page.route(picture, async (route) => {
-      if (late) await held.opened;
-      await fail(route);
-    });
-    const home = page.waitForResponse((response) => isHomeRequest(new URL(response.url())));
+    const failed = await failPicture(page, picture, fail, last);
     await page.goto(shop);
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
-    await home;
-    await asked;
-    if (late) {
-      // While its size is awaited the carousel holds back the blocks under it.
-      await expect(page.getByTestId('welcome')).toHaveCount(0, { timeout: 20_000 });
-      await expect(page.getByTestId('diy-block-0')).toHaveCount(0);
-      held.open();
-    }
+    await failed();
 
     // The carousel takes no room: the block under it starts where it would have.
     const scroller = page.getByTestId('diy-page');
@@ -95,31 +120,41 @@ for (const [how, fail, late] of pictureFailures) {
   });
 }
 
-test('a topic page and the shop front draw the blocks below a carousel picture that fails', async ({
+test('a topic page draws the blocks below a carousel picture that fails after every other', async ({
   page,
 }) => {
-  // Topic 1 (opened from the home's style-4 picture) and the shop front's topic 24.
-  const topicPicture = await firstCarouselPicture(
+  // Topic 1, opened from the home's style-4 picture.
+  const picture = await firstCarouselPicture(
     page,
     `${shop}cmobile/index.php?app=index&mod=topic&topic_id=1`,
   );
-  const frontPicture = await firstCarouselPicture(
-    page,
-    `${shop}cmobile/index.php?app=index&mod=topic&topic_id=24`,
-  );
-  await page.route(topicPicture, (route) => route.abort());
-  await page.route(frontPicture, (route) => route.fulfill({ status: 404, body: '' }));
-
   await page.goto(shop);
   await expect(page.getByTestId('welcome')).toHaveCount(0, { timeout: 20_000 });
   // The home draws its blocks as the shopper comes near them.
   await reachLastBlock(page, page.getByTestId('diy-page'));
+  const failed = await failPicture(page, picture, (route) => route.abort(), true);
   await page.getByTestId('diy-combo-4-0').click();
+  await failed();
   const topic = shown(page, 'special-screen');
   await expect(topic.getByTestId('diy-block-1')).toBeVisible({ timeout: 20_000 });
   await expect(topic.getByTestId('diy-lunbo')).toHaveCount(0);
+});
 
+test('the shop front draws the blocks below a carousel picture that fails after every other', async ({
+  page,
+}) => {
+  const picture = await firstCarouselPicture(
+    page,
+    `${shop}cmobile/index.php?app=index&mod=topic&topic_id=24`,
+  );
+  const failed = await failPicture(
+    page,
+    picture,
+    (route) => route.fulfill({ status: 404, body: '' }),
+    true,
+  );
   await page.goto(`${shop}?route=TuiShouDianDetail&u=VB8K2Q`);
+  await failed();
   const front = shown(page, 'shopfront-screen');
   await expect(front.getByTestId('diy-block-1')).toBeVisible({ timeout: 20_000 });
   await expect(front.getByTestId('diy-lunbo')).toHaveCount(0);
