@@ -1,4 +1,7 @@
-import { heardFrom, loadProblem } from './WebView.web';
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { heardFrom, loadProblem, ShopWebView } from './WebView.web';
 
 /** A frame's window as the browser lets the app see it after a load. */
 function frameWindow(page: { uri?: string; status?: number; unreadable?: boolean } = {}): Window {
@@ -73,14 +76,23 @@ describe('whose texts drive the app', () => {
     ['a shop page, app served by the shop, through the bridge', SHOP, cart, false, null, true],
     ['a shop page the app cannot read, posting', APART, null, false, SHOP, true],
     ['a shop page the app cannot read, through the bridge', APART, null, false, null, false],
-    // The client's inline pages: still the document it wrote, with the app's origin.
-    ['an inline page, posting', APART, 'about:srcdoc', true, APART, true],
-    ['an inline page, through the bridge', APART, 'about:srcdoc', true, null, true],
-    ['an inline page posting with the shop origin', APART, 'about:srcdoc', true, SHOP, false],
-    ['a sandboxed inline page (origin "null")', APART, 'about:srcdoc', true, 'null', false],
+    // The client's inline pages run sandboxed: an origin of their own ("null"), unreadable.
+    ['the sandboxed inline page, posting', APART, null, true, 'null', true],
+    ['the sandboxed inline page, app served by the shop', SHOP, null, true, 'null', true],
+    ['an inline frame through a bridge call', APART, null, true, null, false],
+    ['an inline frame of the app origin, posting', APART, 'about:srcdoc', true, APART, false],
+    [
+      'an inline frame of the app origin, through a bridge',
+      APART,
+      'about:srcdoc',
+      true,
+      null,
+      false,
+    ],
+    ['a readable inline frame posting as "null"', APART, 'about:srcdoc', true, 'null', false],
+    ['an inline frame posting with the shop origin', APART, null, true, SHOP, false],
     ['an inline page that moved on to a shop page', SHOP, cart, true, SHOP, false],
     ['an inline page that moved on to another site', APART, null, true, FOREIGN, false],
-    ['an inline page that moved on, through the bridge', APART, null, true, null, false],
     // A frame whose page navigated away from the shop.
     ['a page now on another origin, posting', SHOP, null, false, FOREIGN, false],
     ['a page now on another origin, through the bridge it kept', SHOP, null, false, null, false],
@@ -135,6 +147,13 @@ describe('whose texts drive the app', () => {
     expect(heardFrom(frame, inline, { source: frame, origin })).toBe(heard);
   });
 
+  it('a frame nested in the sandboxed inline page is not heard, though its origin is "null" too', () => {
+    appOrigin(APART);
+    const frame = shownIn(null);
+    expect(heardFrom(frame, true, { source: frame, origin: 'null' })).toBe(true);
+    expect(heardFrom(frame, true, { source: shownIn(null), origin: 'null' })).toBe(false);
+  });
+
   it.each<[string, string | null]>([
     ['a foreign frame nested in the shop page', FOREIGN],
     ['a shop frame nested in the shop page', SHOP],
@@ -150,5 +169,82 @@ describe('whose texts drive the app', () => {
     appOrigin(SHOP);
     expect(heardFrom(null, false, { source: null, origin: SHOP })).toBe(false);
     expect(heardFrom(undefined, false, { source: undefined, origin: null })).toBe(false);
+  });
+});
+
+describe('an inline page on the web', () => {
+  /** The app window's message listeners: the events the browser would deliver to it. */
+  let listeners: ((event: unknown) => void)[] = [];
+  beforeEach(() => {
+    listeners = [];
+    Object.assign(window, {
+      addEventListener: (type: string, listener: (event: unknown) => void) => {
+        if (type === 'message') listeners.push(listener);
+      },
+      removeEventListener: (type: string, listener: (event: unknown) => void) => {
+        listeners = listeners.filter((each) => each !== listener);
+      },
+    });
+  });
+
+  /** A sandboxed frame's window: the app cannot read its address. */
+  const opaque = () => shownIn(null);
+  const HTML = '<!DOCTYPE html><html><body><p>须知</p></body></html>';
+  const HEIGHT = '{"type":"auto_height","height":120}';
+
+  function frameOf(win: Window, onMessage: jest.Mock) {
+    render(
+      createElement(ShopWebView, {
+        source: { html: HTML },
+        injectedJavaScript: 'report("</script>");',
+        onMessage,
+        embedded: true,
+        testID: 'rich',
+      }),
+      { createNodeMock: (element) => (element.type === 'iframe' ? { contentWindow: win } : null) },
+    );
+    const frame = screen.UNSAFE_root.findByType('iframe' as never);
+    const post = (event: { source: unknown; origin: string | null }) =>
+      act(() => listeners.forEach((listener) => listener({ ...event, data: HEIGHT })));
+    return { frame, post, load: () => act(() => frame.props.onLoad()) };
+  }
+
+  it('runs sandboxed: its scripts run in an origin of their own, the app writes nothing into it', () => {
+    const { frame } = frameOf(opaque(), jest.fn());
+    expect(frame.props.sandbox).toBe('allow-scripts');
+    expect(frame.props.src).toBeUndefined();
+    const doc: string = frame.props.srcDoc;
+    // The channel comes right after the doctype, the page follows whole, the script after it.
+    expect(doc.startsWith('<!DOCTYPE html><script>window.ReactNativeWebView')).toBe(true);
+    expect(doc).toContain(HTML.slice('<!DOCTYPE html>'.length));
+    expect(doc.indexOf('report(')).toBeGreaterThan(doc.indexOf('</html>'));
+    // A "</script>" inside the injected script does not end its element.
+    expect(doc.match(/<\/script>/g)).toHaveLength(2);
+  });
+
+  it('hears the frame\'s own posts (origin "null") and nothing else, nor anything once it moved on', async () => {
+    const win = opaque();
+    const onMessage = jest.fn();
+    const { post, load } = frameOf(win, onMessage);
+    load();
+    post({ source: win, origin: 'null' });
+    post({ source: win, origin: 'https://shop.test' });
+    post({ source: opaque(), origin: 'null' });
+    post({ source: win, origin: null });
+    expect(onMessage.mock.calls).toEqual([[HEIGHT]]);
+    // A second load in the frame is a page a link or a script led it to.
+    load();
+    post({ source: win, origin: 'null' });
+    expect(onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a frame the app can read (not sandboxed) is not heard', () => {
+    const win = shownIn('about:srcdoc');
+    const onMessage = jest.fn();
+    const { post, load } = frameOf(win, onMessage);
+    load();
+    post({ source: win, origin: 'null' });
+    post({ source: win, origin: 'https://shop.test' });
+    expect(onMessage).not.toHaveBeenCalled();
   });
 });

@@ -33,14 +33,15 @@ function frameHref(win: Window): string | null {
 }
 
 /**
- * Whether a text from this frame may drive the app: a shop page, or an inline page of ours that
- * is still the document we wrote. A frame that navigated elsewhere is not heard.
+ * Whether a text from this frame may drive the app: a shop page, or an inline page of ours. An
+ * inline page runs sandboxed with an opaque origin, so that its scripts reach nothing of the
+ * app (its storage, the login in it, its document): it is heard only through posted messages,
+ * whose origin is "null", from a frame the app cannot look into. A frame that navigated
+ * elsewhere is not heard.
  */
 export function isTrustedFrame(win: Window, inline: boolean, origin: string | null): boolean {
   const href = frameHref(win);
-  if (inline) {
-    return href === 'about:srcdoc' && (origin === null || origin === window.location.origin);
-  }
+  if (inline) return origin === 'null' && href === null;
   if (origin !== null && origin !== shopOrigin()) return false;
   // Cross-origin shop pages cannot be read; their origin has been checked above.
   return href === null ? origin !== null : isShopAddress(href);
@@ -66,6 +67,45 @@ export function heardFrom(
 ): boolean {
   if (!frameWindow || sender.source !== frameWindow) return false;
   return isTrustedFrame(frameWindow, inline, sender.origin);
+}
+
+/** What an inline page may do in its frame: run its scripts, in an origin of its own. */
+export const INLINE_SANDBOX = 'allow-scripts';
+
+/** A script's text made safe to stand inside a script element of an HTML document. */
+function scriptElement(text: string): string {
+  return `<script>${text.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--')}</script>`;
+}
+
+function appOrigin(): string {
+  try {
+    const origin = window.location.origin;
+    return origin && origin !== 'null' ? origin : '*';
+  } catch {
+    return '*';
+  }
+}
+
+/**
+ * The document an inline page's sandboxed frame shows: the page itself, with the channel to the
+ * app first (right after a leading doctype, so the page keeps its standards mode) and the
+ * script injected into it run once the page has loaded, as a phone's web view runs it. The
+ * channel posts to the app's window, the only one that hears it.
+ */
+export function inlineDocument(html: string, injected?: string, target: string = appOrigin()) {
+  const bridge = scriptElement(
+    `window.ReactNativeWebView = { postMessage: function (data) { ` +
+      `window.parent.postMessage(String(data), ${JSON.stringify(target)}); } };`,
+  );
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
+  const after = injected
+    ? scriptElement(
+        `(function () { function run() {\n${injected}\n} ` +
+          `if (document.readyState === 'complete') run(); ` +
+          `else window.addEventListener('load', run); })();`,
+      )
+    : '';
+  return doctype + bridge + html.slice(doctype.length) + after;
 }
 
 /** Whether the app can look into a frame showing this address (same origin as the app). */
@@ -136,6 +176,15 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
     const inline = 'html' in source;
     const inlineRef = useRef(inline);
     inlineRef.current = inline;
+    const inlineDoc = inline ? inlineDocument(source.html, props.injectedJavaScript) : undefined;
+    // Loads of the inline document in the current frame: a second one is a page it was led to.
+    const inlineLoads = useRef({ frame: '', count: 0 });
+    const inlineFrame = `${generation} ${inlineDoc ?? ''}`;
+    const inlineFrameRef = useRef(inlineFrame);
+    inlineFrameRef.current = inlineFrame;
+    /** The inline frame shows another document than the one the app wrote into it. */
+    const movedOn = () =>
+      inlineLoads.current.frame === inlineFrameRef.current && inlineLoads.current.count > 1;
     // Like the phone's web view, the frame opens only the shop's own pages.
     const address = !inline && isShopAddress(source.uri) ? source.uri : undefined;
     // Only a page on show is watched: a hidden page that fails has no visible effect.
@@ -213,6 +262,7 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
 
     useEffect(() => {
       const listener = (event: MessageEvent) => {
+        if (inlineRef.current && movedOn()) return;
         if (!heardFrom(frame.current?.contentWindow, inlineRef.current, event)) return;
         if (typeof event.data === 'string') latest.current.onMessage?.(event.data);
       };
@@ -223,6 +273,11 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
     const handleLoad = () => {
       const win = frame.current?.contentWindow as BridgeWindow | null | undefined;
       disarm();
+      if (inlineRef.current) {
+        const loads = inlineLoads.current;
+        if (loads.frame === inlineFrameRef.current) loads.count += 1;
+        else inlineLoads.current = { frame: inlineFrameRef.current, count: 1 };
+      }
       // The page asked for: a frame we cannot read is the browser's error page there. Later a
       // page may lead the frame elsewhere, where it cannot be read either.
       const first = state.current.loaded !== state.current.page;
@@ -290,7 +345,8 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
       'data-testid': testID,
       title: testID ?? 'page',
       src: address,
-      srcDoc: inline ? source.html : undefined,
+      srcDoc: inlineDoc,
+      sandbox: inline ? INLINE_SANDBOX : undefined,
       onLoad: handleLoad,
       scrolling: embedded ? 'no' : undefined,
       style: {

@@ -20,9 +20,9 @@ export const OFFLINE_NOTICE = '网络不可用';
 
 /**
  * The home tab: a search strip that opens the search page, over the decorated home page. The
- * page is asked for when the tab is first shown, and never again once an answer has come; a
- * refusal or an answer without blocks leaves only the search strip. A request that failed (no
- * answer at all) shows the failure's text with a control that asks once more. On the web,
+ * page is asked for when the tab is first shown, and never again once its blocks have come. A
+ * request that failed, and an answer that brings no block list (a refusal, `{}`, a record in
+ * the list's place), show their text with a control that asks once more. On the web,
  * without network, the page kept from an earlier start shows under a one-line notice, and the
  * home asks again the next time it is shown. The web build's worker is registered once the
  * home has come and the welcome has gone, so that its downloads never slow the first start.
@@ -44,8 +44,13 @@ export function HomeScreenNew() {
       (answer) => {
         if (!alive.current) return;
         setAsked(true);
-        if (answer.ok) setKept(answer.kept === true);
-        showPage(answer);
+        if (answer.ok) {
+          setKept(answer.kept === true);
+          showPage(answer);
+        } else if (!kept) {
+          // An answer without a block list (`{}`, a record, a refusal) is no home to show.
+          setFailure(answer.message);
+        }
       },
       (error: unknown) => {
         if (!alive.current) return;

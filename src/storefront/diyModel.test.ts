@@ -11,6 +11,7 @@ import {
   pictureName,
   prepareDiyBlocks,
   type BlockOf,
+  type DiyBlock,
   type PictureItem,
   type SizingEnv,
 } from './diyModel';
@@ -237,7 +238,9 @@ describe('prepareDiyBlocks', () => {
     expect(pictures(five).map(size)).toEqual([null, null, null, null]);
     expect(empty.width).toBeUndefined();
     expect(blocks).toHaveLength(3);
-    expect(refresh).toHaveBeenCalledTimes(1);
+    // The unknown block at once; then every failure (the empty carousel's among them) redraws,
+    // so the blocks under a failed picture are drawn.
+    expect(refresh).toHaveBeenCalledTimes(6);
   });
 
   it('build_lunbpo_dapei returns the block at once and leaves other types untouched', async () => {
@@ -270,6 +273,40 @@ describe('when a block is ready to draw', () => {
     expect(blockSettled(pictures)).toBe(false);
     await answer(urls[2]!, 100, 100);
     expect(blockSettled(pictures)).toBe(true);
+  });
+
+  it.each<[string, () => DiyBlock, string[]]>([
+    ['a carousel', () => blockOf('lunbo', { data: [item('s0'), item('s1')] }), ['s0']],
+    [
+      'a pairing',
+      () => blockOf('dapei', { dapei_img: 'd.png', data: { goods_info: [] } }),
+      ['d.png'],
+    ],
+    ['a fitted combination', () => combo(2, 2), ['p0', 'p1']],
+    ['a fixed combination', () => combo(6, 4), ['p0', 'p1', 'p2', 'p3']],
+  ])(
+    'redraws once the last size query of %s has failed, finding it settled',
+    async (_, make, failing) => {
+      const { env, fail, answer } = controlledEnv(375);
+      const block = make();
+      const seen: boolean[] = [];
+      prepareDiyBlocks([block], () => seen.push(blockSettled(block)), env);
+      // Any size but the last one answers; the last one fails.
+      for (const uri of failing.slice(0, -1)) await answer(uri, 100, 100);
+      await fail(failing.at(-1)!);
+      expect(seen.at(-1)).toBe(true);
+    },
+  );
+
+  it('redraws when a carousel has no picture to ask about', async () => {
+    const { env } = controlledEnv(375);
+    const empty = blockOf('lunbo', { data: [] });
+    const seen: boolean[] = [];
+    prepareDiyBlocks([empty], () => seen.push(blockSettled(empty)), env);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toEqual([true]);
+    expect(empty.width).toBeUndefined();
   });
 
   it('writes the size before the refresh that finds the block settled', async () => {

@@ -138,17 +138,25 @@ export function blockSettled(block: DiyBlock): boolean {
   return !pendingQueries.has(block);
 }
 
-/** A size query of `block`, counted until it answers or fails. */
+/**
+ * A size query of `block`, counted until it answers or fails. A failed query leaves its picture
+ * without a size, taking no room; `onFailed` runs once it is no longer counted, so the screen
+ * redraws and the block (and every block under it) is drawn without it.
+ */
 function trackedSize(
   block: DiyBlock,
   env: SizingEnv,
   uri: string | undefined,
+  onFailed: () => void,
 ): Promise<PictureSize> {
   queryStarted(block);
   const query = sizeOf(env, uri);
   query.then(
     () => queryEnded(block),
-    () => queryEnded(block),
+    () => {
+      queryEnded(block);
+      onFailed();
+    },
   );
   return query;
 }
@@ -156,12 +164,14 @@ function trackedSize(
 /**
  * The picture size of a carousel (its first picture) or a pairing (its `dapei_img`, prefetched
  * first): the fitted size with the maximum W is written into the block when the size answers,
- * then `onSized` runs. Returns the block itself at once; other types are left untouched.
+ * then `onSized` runs; when the query fails the block stays unsized and `onFailed` runs.
+ * Returns the block itself at once; other types are left untouched.
  */
 export function build_lunbpo_dapei(
   block: DiyBlock,
   onSized: () => void = ignore,
   env: SizingEnv = defaultSizingEnv,
+  onFailed: () => void = ignore,
 ): DiyBlock {
   let uri: string | undefined;
   if (block.type === 'lunbo') {
@@ -172,7 +182,7 @@ export function build_lunbpo_dapei(
   } else {
     return block;
   }
-  trackedSize(block, env, uri).then((natural) => {
+  trackedSize(block, env, uri, onFailed).then((natural) => {
     const fitted = handleIMage(natural.width, natural.height, env.W);
     block.width = fitted.width;
     block.height = fitted.height;
@@ -196,7 +206,7 @@ function sizeCombination(block: BlockOf<'tupianzuhe'>, refresh: () => void, env:
       write(comboFixedSize(style, index, env.W)!);
       return;
     }
-    trackedSize(block, env, item.img).then((natural) => {
+    trackedSize(block, env, item.img, refresh).then((natural) => {
       if (max !== null) write(handleIMage(natural.width, natural.height, max));
       else write(comboFixedSize(style, index, env.W)!);
     }, ignore);
@@ -206,7 +216,8 @@ function sizeCombination(block: BlockOf<'tupianzuhe'>, refresh: () => void, env:
 /**
  * The sizing pass: starts every size query of the page at once, writes each answer into its
  * block or picture item, and calls `refresh` so the screen redraws `blocks` (changed in place)
- * with the sizes known so far. Blocks of unknown types stay in the list.
+ * with the sizes known so far. A failed query calls `refresh` too: its picture takes no room,
+ * and what waited for it is drawn. Blocks of unknown types stay in the list.
  */
 export function prepareDiyBlocks(
   blocks: DiyBlock[],
@@ -216,10 +227,10 @@ export function prepareDiyBlocks(
   for (const block of blocks) {
     switch (block.type) {
       case 'lunbo':
-        build_lunbpo_dapei(block, refresh, env);
+        build_lunbpo_dapei(block, refresh, env, refresh);
         break;
       case 'dapei':
-        build_lunbpo_dapei(block, refresh, env);
+        build_lunbpo_dapei(block, refresh, env, refresh);
         refresh();
         break;
       case 'tupianzuhe':

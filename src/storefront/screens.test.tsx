@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../app/navigationRef';
 import { wechat } from '../platform/wechat';
+import { MALFORMED_ANSWER } from '../net/answers';
 import { readAnswer } from '../net/schemas';
 import { endMall, renderMall, stackSummary } from '../testing/renderMall';
 import { initialTopicTitle } from './Special';
@@ -119,18 +120,37 @@ describe('HomeScreenNew', () => {
     expect(homeRequests()).toBe(1);
   });
 
-  it.each([
-    ['an error answer', { datas: { error: '维护中' } }],
-    ['an unreadable answer', { nothing: 1 }],
-  ])('keeps only the search strip after %s, silently', async (_, answer) => {
-    answers.index = answer;
+  it.each<[string, unknown, string]>([
+    ['an empty record', {}, MALFORMED_ANSWER],
+    ['a record for the blocks', { datas: {} }, MALFORMED_ANSWER],
+    ['an answer without blocks', { nothing: 1 }, MALFORMED_ANSWER],
+    ['a refusal', { datas: { error: '维护中' } }, '维护中'],
+  ])(
+    'after %s shows the failure and "重新加载" under the search strip, which asks again',
+    async (_, answer, text) => {
+      answers.index = answer;
+      await renderMall();
+      await flush();
+      expect(screen.getByTestId('home-search')).toBeTruthy();
+      expect(screen.getByTestId('home-failure')).toHaveTextContent(text + '重新加载');
+      expect(screen.queryByTestId('diy-page')).toBeNull();
+      expect(homeRequests()).toBe(1);
+      answers.index = { datas: homeBlocks() };
+      await act(async () => fireEvent.press(screen.getByText('重新加载')));
+      await flush();
+      expect(homeRequests()).toBe(2);
+      expect(screen.queryByTestId('home-failure')).toBeNull();
+      expect(screen.getByTestId('diy-kefu')).toBeTruthy();
+    },
+  );
+
+  it('an empty block list leaves the home empty below the search strip', async () => {
+    answers.index = { datas: [] };
     await renderMall();
     await flush();
-    expect(screen.getByTestId('home-search')).toBeTruthy();
-    expect(screen.queryByTestId('diy-kefu')).toBeNull();
-    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.getByTestId('diy-page')).toBeTruthy();
     expect(screen.queryByTestId('home-failure')).toBeNull();
-    expect(homeRequests()).toBe(1);
+    expect(screen.queryByTestId('diy-block-0')).toBeNull();
   });
 
   it('after a failed request shows the failure and "重新加载", which asks once more', async () => {
@@ -201,6 +221,67 @@ describe('HomeScreenNew', () => {
     await act(async () => fireEvent.press(screen.getByTestId('page-reload')));
     expect(screen.queryByTestId('page-reload')).toBeNull();
     expect(homeRequests()).toBe(2);
+  });
+});
+
+describe('a picture whose size cannot be had', () => {
+  const pictureSize = jest.requireMock('../platform/images').getPictureSize as jest.Mock;
+  afterEach(() =>
+    pictureSize.mockImplementation(() => Promise.resolve({ width: 750, height: 360 })),
+  );
+
+  /** A carousel whose first picture has no size, over the blocks of the home fixture. */
+  const brokenFirst = () => ({
+    datas: [{ type: 'lunbo', data: [{ img: 'https://shop.test/lost.png' }] }, ...homeBlocks()],
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the home',
+      async () => {
+        answers.index = brokenFirst();
+      },
+    ],
+    [
+      'a topic page',
+      async () => {
+        answers.index = { datas: [] };
+        answers.topic = brokenFirst();
+        await act(async () =>
+          navigationRef.dispatch(StackActions.push('Special', { topicid: '3' })),
+        );
+      },
+    ],
+    [
+      'the shop front',
+      async () => {
+        answers.index = { datas: [] };
+        answers.topic = brokenFirst();
+        await act(async () =>
+          navigationRef.dispatch(StackActions.push('TuiShouDianDetail', { u: 'VB8K2Q' })),
+        );
+      },
+    ],
+  ])('takes no room on %s, and the blocks below it are drawn', async (_, open) => {
+    let fail: (error: Error) => void = () => undefined;
+    pictureSize.mockImplementation(
+      (uri: string) =>
+        new Promise((resolve, reject) => {
+          if (uri.endsWith('lost.png')) fail = reject;
+          else resolve({ width: 750, height: 360 });
+        }),
+    );
+    if (_ === 'the home') await open();
+    await renderMall();
+    if (_ !== 'the home') await open();
+    await flush();
+    expect(screen.queryByTestId('diy-kefu')).toBeNull();
+    // The size query fails late (an aborted or missing picture).
+    await act(async () => fail(new Error('The picture failed to load')));
+    await flush();
+    expect(screen.getByTestId('diy-kefu')).toBeTruthy();
+    expect(screen.getByTestId('diy-gonggao')).toBeTruthy();
+    expect(screen.queryByTestId('diy-lunbo')).toBeNull();
   });
 });
 

@@ -156,7 +156,7 @@ describe('the goods tab', () => {
   ])('a reply %s says the answer is unreadable and draws nothing from it', async (_, reply) => {
     setKey('tok');
     await openGoods(reply);
-    expect(screen.getByTestId('toast')).toHaveTextContent(MALFORMED_ANSWER);
+    expect(screen.getByTestId('page-failure-text')).toHaveTextContent(MALFORMED_ANSWER);
     expect(screen.queryByText('已选')).toBeNull();
     expect(screen.queryByText('有机苹果')).toBeNull();
     // Nothing can be bought from it: the purchase buttons say why.
@@ -424,26 +424,40 @@ describe('logged out', () => {
 describe('before a detail has been shown', () => {
   beforeEach(() => setKey('tok'));
 
-  /** Opens the screen with a detail request that fails in one of three ways. */
-  const failures: [string, string, () => void][] = [
-    ['refused', '该商品已下架', () => answer('goodsDetail', { datas: { error: '该商品已下架' } })],
+  /**
+   * Opens the screen with a detail request that fails in one of three ways; a failure stands in
+   * the goods tab's place, an answer still awaited leaves the tab's empty frame.
+   */
+  const failures: [string, string, () => void, string[]][] = [
+    [
+      'refused',
+      '该商品已下架',
+      () => answer('goodsDetail', { datas: { error: '该商品已下架' } }),
+      ['add-cart', 'buy-now'],
+    ],
     [
       'failed outright',
       '网络不通',
       () => op('goodsDetail').mockImplementationOnce(() => Promise.reject(new Error('网络不通'))),
+      ['add-cart', 'buy-now'],
     ],
     // An answer that never comes: nothing has been shown and nothing has failed yet.
-    ['unanswered', '商品信息尚未加载，请稍后再试', () => undefined],
+    [
+      'unanswered',
+      '商品信息尚未加载，请稍后再试',
+      () => undefined,
+      ['add-cart', 'buy-now', 'choice-line'],
+    ],
   ];
 
   it.each(failures)(
     'a detail %s: cart, buy and the option line only say "%s"',
-    async (_, text, fail) => {
+    async (_, text, fail, controls) => {
       fail();
       await renderMall();
       await act(async () => home.navigate('GoodsDetailNew', { gid: 1024 }));
       await flush();
-      for (const control of ['add-cart', 'buy-now', 'choice-line']) {
+      for (const control of controls) {
         act(() => jest.advanceTimersByTime(5000));
         fireEvent.press(screen.getByTestId(control));
         expect(screen.getByTestId('toast')).toHaveTextContent(text);
@@ -453,6 +467,40 @@ describe('before a detail has been shown', () => {
       expect(op('cartAdd')).not.toHaveBeenCalled();
       expect(op('buyConfirm')).not.toHaveBeenCalled();
       expect(stackSummary().at(-1)).toBe('GoodsDetailNew');
+    },
+  );
+
+  it.each<[string, () => void, string]>([
+    ['refused', () => answer('goodsDetail', { datas: { error: '该商品已下架' } }), '该商品已下架'],
+    [
+      'failed outright',
+      () =>
+        op('goodsDetail').mockImplementationOnce(() =>
+          Promise.reject(new Error('网络连接失败，请检查网络后再试（HTTP 500）')),
+        ),
+      '网络连接失败，请检查网络后再试（HTTP 500）',
+    ],
+    ['unreadable', () => answer('goodsDetail', { datas: { goods_info: 7 } }), MALFORMED_ANSWER],
+  ])(
+    'a detail %s shows its text with "重新加载" in the goods tab, which loads it again',
+    async (_, fail, text) => {
+      fail();
+      await renderMall();
+      await act(async () => home.navigate('GoodsDetailNew', { gid: 1024 }));
+      await flush();
+      expect(screen.getByTestId('page-failure-text')).toHaveTextContent(text);
+      expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+      expect(screen.queryByTestId('goods-tab')).toBeNull();
+      // The bar stays: back and the tab switch still work.
+      expect(screen.getAllByTestId('nav-back').at(-1)).toBeTruthy();
+
+      answer('goodsDetail', detail());
+      await act(async () => fireEvent.press(screen.getByText('重新加载')));
+      await flush();
+      expect(op('goodsDetail')).toHaveBeenCalledTimes(2);
+      expect(op('goodsDetail')).toHaveBeenLastCalledWith({ gid: '1024', team_id: '' });
+      expect(screen.queryByTestId('goods-failure')).toBeNull();
+      expect(screen.getByText('有机苹果')).toBeTruthy();
     },
   );
 
@@ -554,6 +602,60 @@ describe('logged in', () => {
     expect(op('cartAdd')).toHaveBeenCalledWith({ gid: '1025', quantity: 3 });
     expect(screen.getByTestId('popup-toast')).toHaveTextContent('加车成功');
     expect(screen.getByTestId('cart-badge', hidden)).toHaveTextContent('4');
+  });
+
+  it.each<[string, (reply: { resolve(v: unknown): void; reject(e: Error): void }) => void]>([
+    ['reply', (late) => late.resolve(withChoices(1025, { 12: 'L', 3: '白色' }, [12, 3]))],
+    ['refusal', (late) => late.resolve({ datas: { error: '稍后再试' } })],
+    ['failure', (late) => late.reject(new Error('网络不通'))],
+  ])(
+    "two quick choices: the first one's late %s changes nothing; the second is shown, marked and added",
+    async (_, arrive) => {
+      await openGoods(withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
+      fireEvent.press(screen.getByTestId('choice-line'));
+      let late: { resolve(v: unknown): void; reject(e: Error): void } | undefined;
+      op('goodsDetail').mockImplementationOnce(
+        () => new Promise((resolve, reject) => (late = { resolve, reject })),
+      );
+      fireEvent.press(screen.getByTestId('choice-12'));
+      answer('goodsDetail', withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
+      fireEvent.press(screen.getByTestId('choice-11'));
+      await flush();
+      expect(op('goodsDetail').mock.calls.slice(-2)).toEqual([
+        [{ gid: '1025', team_id: '' }],
+        [{ gid: '1024', team_id: '' }],
+      ]);
+      await act(async () => arrive(late!));
+      await flush();
+
+      expect(screen.getByText(' 白色 M x2', hidden)).toBeTruthy();
+      const sizes = screen.getByTestId('choice-group-0');
+      expect(within(sizes).getByRole('radio', { name: 'M' })).toBeChecked();
+      expect(within(sizes).getByRole('radio', { name: 'L' })).not.toBeChecked();
+      expect(screen.queryByText('稍后再试', hidden)).toBeNull();
+      expect(screen.queryByText('网络不通', hidden)).toBeNull();
+      answer('cartAdd', { datas: { status: 1 } });
+      fireEvent.press(screen.getAllByTestId('add-cart').at(-1)!);
+      await flush();
+      expect(op('cartAdd')).toHaveBeenCalledWith({ gid: '1024', quantity: 2 });
+    },
+  );
+
+  it('a late reply for a choice since changed to a combination not sold changes nothing', async () => {
+    await openGoods(withChoices(1024, { 11: 'M', 3: '白色' }, [11, 3]));
+    fireEvent.press(screen.getByTestId('choice-line'));
+    let late: (value: unknown) => void = () => undefined;
+    op('goodsDetail').mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+    fireEvent.press(screen.getByTestId('choice-12'));
+    fireEvent.press(screen.getByTestId('choice-4'));
+    await act(async () => late(withChoices(1025, { 12: 'L', 3: '白色' }, [12, 3])));
+    await flush();
+    const colours = screen.getByTestId('choice-group-1');
+    expect(within(colours).getByRole('radio', { name: '黑色' })).toBeChecked();
+    expect(within(colours).getByRole('radio', { name: '白色' })).not.toBeChecked();
+    fireEvent.press(screen.getAllByTestId('add-cart').at(-1)!);
+    expect(screen.getByTestId('toast', hidden)).toHaveTextContent('请选择相应的规格');
+    expect(op('cartAdd')).not.toHaveBeenCalled();
   });
 
   it('a combination the shop does not sell sends no request and keeps the choice open', async () => {

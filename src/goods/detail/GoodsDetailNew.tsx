@@ -5,6 +5,7 @@ import { BackButton } from '../../common/BackButton';
 import { callTel } from '../../common/dispatch';
 import { hasNumber } from '../../platform/dialler';
 import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
+import { PageFailure } from '../../common/PageFailure';
 import { ShareSheet } from '../../common/ShareSheet';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
@@ -129,7 +130,13 @@ export function GoodsDetailNew() {
         />
         <View style={theme.line} />
         <View style={styles.body}>
-          {state.currentBody === '1' ? (
+          {state.currentBody === '1' && !state.loaded && state.loadFailure !== '' ? (
+            <PageFailure
+              message={state.loadFailure}
+              onRetry={actions.retryLoad}
+              testID="goods-failure"
+            />
+          ) : state.currentBody === '1' ? (
             <GoodsTab
               state={state}
               actions={actions}

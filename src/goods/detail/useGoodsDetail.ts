@@ -154,20 +154,29 @@ export function useGoodsDetail(
     [alive, pageToast],
   );
 
-  /** A detail load that failed: its text stands for the goods item until one is shown. */
+  /**
+   * A detail load that failed: until a goods item has been shown its text stands in the goods
+   * tab's place, with a reload; over a goods item already shown it is a toast.
+   */
   const detailFailed = useCallback(
     (text: string) => {
-      pageToast.show(text);
+      if (live.current.loaded) pageToast.show(text);
       setState((s) => (s.loaded ? s : { ...s, loadFailure: text }));
     },
     [pageToast],
   );
 
+  // The detail request whose reply the screen waits for: a later request (another choice, a
+  // return to the screen) makes every earlier reply, refusal or failure stale, so a reply for a
+  // combination that is no longer the chosen one never shows, marks or buys it.
+  const detailRequest = useRef(0);
   const getVbrGoodsDetail = useCallback(
     (gid: string, team_id = '') => {
+      const sent = ++detailRequest.current;
+      const current = () => alive.current && sent === detailRequest.current;
       operations.goodsDetail({ gid, team_id }).then(
         (answer) => {
-          if (!alive.current) return;
+          if (!current()) return;
           if (!answer.ok) {
             detailFailed(answer.message);
             return;
@@ -177,7 +186,7 @@ export function useGoodsDetail(
           patch({ ...shown, loaded: true, loadFailure: '' });
         },
         (error: unknown) => {
-          if (alive.current) detailFailed(failureText(error));
+          if (current()) detailFailed(failureText(error));
         },
       );
     },
@@ -234,11 +243,19 @@ export function useGoodsDetail(
   }, []);
   useFocusNotice(initPage);
 
+  /** "重新加载" of a goods item that could not be shown: the route's item is asked for again. */
+  const retryLoad = () => {
+    patch({ loadFailure: '' });
+    load();
+  };
+
   const seSpecDetail = (groupIndex: number, valueId: number) => {
     const groups = markValue(state.goods_map_spec, groupIndex, valueId);
     const gid = combinationGid(groups, state.spec_list);
     patch({ goods_map_spec: groups, sele_spec: '', ...(gid === null ? {} : { gid }) });
     if (gid === null) {
+      // No goods for these marks: a reply still on its way for an earlier choice is stale too.
+      detailRequest.current += 1;
       message(TEXTS.noCombination);
       return;
     }
@@ -369,6 +386,7 @@ export function useGoodsDetail(
       collectGoods,
       share,
       seleSpec,
+      retryLoad,
       pulledToEnd,
       /** The shopper scrolled back up or touched the screen: no switch to the details. */
       cancelPull,

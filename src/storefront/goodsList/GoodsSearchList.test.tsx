@@ -111,16 +111,54 @@ describe('opening', () => {
     ['a refusal', (s) => s.answer({ datas: { error: '分类不存在' } }), '分类不存在'],
     ['a failed request', (s) => s.fail(new Error('网络连接失败')), '网络连接失败'],
     [
+      'an error page (HTTP 500)',
+      (s) => s.fail(new Error('网络连接失败，请检查网络后再试（HTTP 500）')),
+      '网络连接失败，请检查网络后再试（HTTP 500）',
+    ],
+    [
+      'an answer that is not JSON',
+      (s) => s.fail(new Error('服务器返回了无法识别的内容（HTTP 200）')),
+      '服务器返回了无法识别的内容（HTTP 200）',
+    ],
+    [
       'an answer whose goods list is a number',
       (s) => s.answer({ datas: { goods_list: 7 }, page_total: 1 }),
       MALFORMED_ANSWER,
     ],
-  ])('%s shows its text and an empty grid', async (_, respond, text) => {
+  ])('%s shows its text and "重新加载" in the empty grid\'s place', async (_, respond, text) => {
     await openList({ catid: 5 });
     await respond(last());
-    expect(screen.getByTestId('toast')).toHaveTextContent(text);
-    expect(screen.getByText('没有查找到商品')).toBeTruthy();
+    expect(screen.getByTestId('page-failure-text')).toHaveTextContent(text);
+    expect(screen.getByRole('button', { name: '重新加载' })).toBeTruthy();
+    expect(screen.queryByText('没有查找到商品')).toBeNull();
+    expect(screen.queryByTestId('goods-grid')).toBeNull();
     expect(screen.queryByTestId('list-footer')).toBeNull();
+  });
+
+  it('"重新加载" asks for the same first page again and shows its goods once it comes', async () => {
+    await openList({ catid: 5 });
+    await last().fail(new Error('网络连接失败'));
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    expect(sent.map((s) => s.params)).toEqual([sent[0]!.params, sent[0]!.params]);
+    // While it is on its way, neither the failure nor an empty shelf is shown.
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(screen.queryByText('没有查找到商品')).toBeNull();
+    await last().fail(new Error('网络连接失败（请求超时）'));
+    expect(screen.getByTestId('page-failure-text')).toHaveTextContent('网络连接失败（请求超时）');
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
+    await last().answer(page([1, 2], 1));
+    expect(screen.queryByTestId('list-failure')).toBeNull();
+    expect(cells()).toHaveLength(2);
+  });
+
+  it('a failed new order over goods already shown keeps them and says so in the toast', async () => {
+    await openList({ keyword: 'x' });
+    await last().answer(page([1, 2], 1));
+    tab(3);
+    await last().fail(new Error('网络连接失败'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('网络连接失败');
+    expect(cells()).toHaveLength(2);
+    expect(screen.queryByTestId('list-failure')).toBeNull();
   });
 
   it('an empty first page shows the empty view and no footer', async () => {
@@ -174,9 +212,8 @@ describe('paging', () => {
   });
 
   it.each<[string, (s: Sent) => Promise<void>]>([
-    ['fails', (s) => s.fail(new Error('网络连接失败'))],
-    ['is refused', (s) => s.answer({ datas: { error: '分类不存在' } })],
     ['is empty', (s) => s.answer(page([], 2))],
+    ['has no goods', (s) => s.answer(page([], 0))],
   ])('when the first page %s, the empty grid asks for nothing more', async (_, respond) => {
     await openList({ catid: 5 });
     await respond(last());

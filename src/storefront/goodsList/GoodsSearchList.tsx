@@ -19,6 +19,7 @@ import { goGoodsDetail } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { renVbrFlatEmpty } from '../../common/EmptyView';
 import { ScreenTop } from '../../common/NavigationBar';
+import { PageFailure } from '../../common/PageFailure';
 import { theme, YUAN } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { textOf } from '../../net/values';
@@ -150,7 +151,13 @@ export function GoodsSearchList() {
       </View>
       <View style={styles.hairline} />
       <View style={styles.body}>
-        {state.flag ? (
+        {state.failure !== null ? (
+          <PageFailure
+            message={state.failure.message}
+            onRetry={actions.retry}
+            testID="list-failure"
+          />
+        ) : state.flag ? (
           <FlatList
             {...PAGE_SCROLL}
             ref={grid}

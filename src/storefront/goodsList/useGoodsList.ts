@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 
 import type { ToastControl } from '../../common/Toast';
 import { usePages } from '../../common/usePages';
-import type { Answer } from '../../net/answers';
+import { failureText, type Answer } from '../../net/answers';
 import { operations } from '../../net/operations';
 import type { Payload } from '../../net/schemas';
 import { setHistoryData } from '../search/searchHistory';
@@ -21,12 +21,21 @@ export const PAGE_SIZE = 8;
 
 const FIRST_PAGE: PageState = { goods_list: [], pn: 1, hasmore: true };
 
+/** A list that could not be had while no goods were shown: why, and the request to send again. */
+export interface ListFailure {
+  message: string;
+  query: SortQuery;
+}
+
 /**
  * The goods list's state and actions. Every request captures the paging values as they are when
  * it is sent and its answer is combined with those. A request for page 1 (opening, a sort tab,
  * the price panel, pull-to-refresh) supersedes every request sent before it: their answers, if
  * they come later, would put goods of an older order under the newly chosen tab, so they are
  * dropped. While a request of the current order is out, reaching the end asks for nothing more.
+ * A request that fails or is refused while no goods are shown is not an empty shelf: its text
+ * stands in the grid's place (`failure`) until `retry` asks again; over goods already shown it is
+ * a toast and the goods stay.
  */
 export function useGoodsList(keyword: string, catid: string, toast: ToastControl) {
   const pages = usePages<PageState>(FIRST_PAGE, toast);
@@ -39,12 +48,23 @@ export function useGoodsList(keyword: string, catid: string, toast: ToastControl
   const [showPricePanel, setShowPricePanel] = useState(false);
   const [refresh, setRefresh] = useState(false);
   const [flag, setFlag] = useState(false);
+  const [failure, setFailure] = useState<ListFailure | null>(null);
 
   /** The request for page `pn` of the list as it is when sent, in the order `query` says. */
   const pageRequest = (query: SortQuery) => ({
-    send: (sent: PageState) =>
-      operations.goodsList({ ...query, keyword, gc_id: catid, pn: sent.pn, page: PAGE_SIZE }),
-    read: (answer: Answer<Payload<'goodsList'>>, sent: PageState) => combineAnswer(sent, answer),
+    // A request that fails outright is read like a refusal with the failure's text.
+    send: (sent: PageState): Promise<Answer<Payload<'goodsList'>>> =>
+      operations
+        .goodsList({ ...query, keyword, gc_id: catid, pn: sent.pn, page: PAGE_SIZE })
+        .catch((error: unknown) => ({ ok: false as const, message: failureText(error) })),
+    read: (answer: Answer<Payload<'goodsList'>>, sent: PageState, current: PageState) => {
+      if (!answer.ok && current.goods_list.length === 0) {
+        setFailure({ message: answer.message, query });
+        return { ok: true as const, state: current };
+      }
+      if (answer.ok) setFailure(null);
+      return combineAnswer(sent, answer);
+    },
     settled: () => {
       setRefresh(false);
       setFlag(true);
@@ -104,8 +124,16 @@ export function useGoodsList(keyword: string, catid: string, toast: ToastControl
     getSearchLists(getParam(choice), false);
   };
 
+  /** "重新加载": the request that failed, afresh; until it is answered no grid is shown. */
+  const retry = () => {
+    if (failure === null) return;
+    setFailure(null);
+    setFlag(false);
+    getSearchLists(failure.query, true);
+  };
+
   return {
-    state: { ...pages.state, ...choice, showPricePanel, refresh, flag },
-    actions: { setSeleIndex, priceCallBack, submit, onRefresh, getNewData },
+    state: { ...pages.state, ...choice, showPricePanel, refresh, flag, failure },
+    actions: { setSeleIndex, priceCallBack, submit, onRefresh, getNewData, retry },
   };
 }
