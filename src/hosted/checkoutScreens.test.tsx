@@ -34,8 +34,8 @@ describe('page addresses', () => {
     [
       'ConfirmOrder',
       { if_cart: 1, cart_id: '31|2,40|1' },
-      'cwap_confirm.html?ifcart=1&cart_id=31|2,40|1&key=T',
-      'cwap_confirm.html?ifcart=1&cart_id=31|2,40|1&key=',
+      'cwap_confirm.html?ifcart=1&cart_id=31%7C2%2C40%7C1&key=T',
+      'cwap_confirm.html?ifcart=1&cart_id=31%7C2%2C40%7C1&key=',
     ],
     [
       'GoodsDetail',

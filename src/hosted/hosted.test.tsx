@@ -14,13 +14,26 @@ import { topPage, post, type HostedPageProps } from '../testing/hostedPage';
 const SHOP = 'https://shop.test/appview/';
 
 describe('page addresses', () => {
-  it('appends query values as they are, and writes an empty key', () => {
-    expect(
-      pageUrl('cwap_help_cate.html', [
-        ['i', 3],
-        ['n', '常见 问题'],
-      ]),
-    ).toBe(SHOP + 'cwap_help_cate.html?i=3&n=常见 问题');
+  it.each<[string, string]>([
+    ['Chinese with a space', '常见 问题'],
+    ["the query's own marks", '退换&售后#1 50%'],
+    ['a plus and an equals sign', 'a+b=c'],
+    ['a value that looks encoded already', '%E5%B8%B8'],
+  ])('a page reads a value with %s whole', (_, value) => {
+    const address = pageUrl('cwap_help_cate.html', [
+      ['i', 3],
+      ['n', value],
+    ]);
+    const read = new URL(address);
+    expect(read.origin + read.pathname).toBe(SHOP + 'cwap_help_cate.html');
+    expect([...read.searchParams]).toEqual([
+      ['i', '3'],
+      ['n', value],
+    ]);
+    expect(read.hash).toBe('');
+  });
+
+  it('writes an empty key, and no query when there is none', () => {
     expect(pageUrl('cwap_user_msg.html', [['key', '']])).toBe(SHOP + 'cwap_user_msg.html?key=');
     expect(pageUrl('cwap_hei_protocol.html')).toBe(SHOP + 'cwap_hei_protocol.html');
   });

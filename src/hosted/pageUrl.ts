@@ -4,8 +4,8 @@ export type QueryValue = string | number | undefined | null;
 
 /**
  * A hosted page's address: the page file under the hosted-page base (or under `base`, for the
- * shop's pages outside it), then the query pairs in the order given, each value appended as it
- * is (hosted pages read their query unencoded).
+ * shop's pages outside it), then the query pairs in the order given, each value percent-encoded
+ * (UTF-8), so that a value holding "&", "#", "%" or a space reaches the page whole.
  */
 export function pageUrl(
   file: string,
@@ -13,7 +13,8 @@ export function pageUrl(
   base: string = AppVbrWebView,
 ): string {
   const pairs = query.map(
-    ([name, value]) => `${name}=${value === undefined || value === null ? '' : String(value)}`,
+    ([name, value]) =>
+      `${name}=${value === undefined || value === null ? '' : encodeURIComponent(String(value))}`,
   );
   return base + file + (pairs.length ? '?' + pairs.join('&') : '');
 }
