@@ -5,7 +5,12 @@ import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { storage } from '../app/storage';
 import { renderMall, settleScreens, stackSummary, setUpScreenTests } from '../testing/renderMall';
-import { PAGE_LOAD_FAILED, PAGE_REFUSED, RELOAD_LABEL } from '../common/PageFailure';
+import {
+  PAGE_LOAD_FAILED,
+  PAGE_NOT_OPENED,
+  PAGE_REFUSED,
+  RELOAD_LABEL,
+} from '../common/PageFailure';
 import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageView } from './HostedPageView';
 import { pageUrl } from './pageUrl';
@@ -203,12 +208,16 @@ describe('generic screens', () => {
     await openWebviewPage({ weburl: address, title: '我的团队' });
     const page = () => screen.getByTestId('hosted-page').props;
     act(() => page().onHttpError({ nativeEvent: { url: address, statusCode: 500 } }));
-    expect(screen.getByRole('alert')).toHaveTextContent(`${PAGE_LOAD_FAILED}（HTTP 500）`);
+    // The shop answered: the page could not be opened, which is not a failed connection.
+    expect(screen.getByRole('alert')).toHaveTextContent(`${PAGE_NOT_OPENED}（HTTP 500）`, {
+      exact: true,
+    });
     expect(screen.getByText('我的团队')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: RELOAD_LABEL }));
     expect(page().source).toEqual({ uri: address });
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => page().onError({ nativeEvent: { url: address, description: 'offline' } }));
+    expect(screen.getByRole('alert')).toHaveTextContent(`${PAGE_LOAD_FAILED}（offline）`);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
   });
