@@ -43,25 +43,60 @@ describe('page addresses', () => {
     expect(pageUrl('cwap_hei_protocol.html')).toBe(SHOP + 'cwap_hei_protocol.html');
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
+  // The page opens as the shopper of this app: a `key` pair in the address given carries the
+  // app's token, whoever's the address held; an address without one gets none.
+  it.each<[string, Record<string, unknown>, string, string]>([
     [
       'WebviewPage',
       { weburl: SHOP + 'cwap_dis_income.html?key=', title: '我的团队' },
-      SHOP + 'cwap_dis_income.html?key=',
+      'mine',
+      SHOP + 'cwap_dis_income.html?key=mine',
+    ],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_user_account.html?key=b2b2', title: '官方客服' },
+      'mine',
+      SHOP + 'cwap_user_account.html?key=mine',
+    ],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_user_account.html?key=b2b2', title: '官方客服' },
+      '',
+      SHOP + 'cwap_user_account.html?key=',
+    ],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'a.html?monkey=1&k%65y=b2&x=2#key=b3', title: '' },
+      'mine',
+      SHOP + 'a.html?monkey=1&key=mine&x=2#key=b3',
+    ],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_register_tel.html', title: '用户注册' },
+      'mine',
+      SHOP + 'cwap_register_tel.html',
     ],
     [
       'TeamDetail',
       { weburl: SHOP + 'cwap_grade_detail.html?type=2&key=t', title: '团队列表' },
-      SHOP + 'cwap_grade_detail.html?type=2&key=t',
+      'mine',
+      SHOP + 'cwap_grade_detail.html?type=2&key=mine',
     ],
     [
       'ZhuanPan',
       { weburl: SHOP + 'cwap_Lucky_draw.html', title: '转盘', id: 7 },
+      'mine',
       SHOP + 'cwap_Lucky_draw.html?chou_id=7',
     ],
-  ])('%s shows its weburl', (route, params, expected) => {
+    [
+      'ShiMingResult',
+      { weburl: SHOP + 'cwap_user_audit.html', title: '实名认证', status: 1 },
+      'mine',
+      SHOP + 'cwap_user_audit.html?status=1',
+    ],
+  ])('%s given %j opens it with the token %p', (route, params, token, expected) => {
     const row = GENERIC_SCREENS[route as 'WebviewPage']!;
-    expect(row.page(params, 'token-not-used')).toBe(expected);
+    expect(row.page(params, token)).toBe(expected);
   });
 });
 

@@ -28,6 +28,33 @@ export function addressWith(address: string, query: readonly (readonly [string, 
   return pageUrl('', query, address);
 }
 
+/** A query pair's name as the shop reads it (percent-decoded, "+" a space); itself if it does not decode. */
+function pairName(pair: string): string {
+  const cut = pair.indexOf('=');
+  const raw = (cut < 0 ? pair : pair.slice(0, cut)).replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * A page address that came whole, with the app's own token in each of its `key` pairs: a page
+ * is opened as the shopper of this app, whoever's token the address carried, and the pair that
+ * was empty is filled. An address without a `key` pair stays as it is.
+ */
+export function withToken(address: string, token: string): string {
+  const cut = address.indexOf('?');
+  if (cut < 0) return address;
+  const end = address.indexOf('#', cut);
+  const search = address.slice(cut + 1, end < 0 ? undefined : end);
+  const pairs = search
+    .split('&')
+    .map((pair) => (pairName(pair) === 'key' ? `key=${encodeURIComponent(token)}` : pair));
+  return address.slice(0, cut + 1) + pairs.join('&') + (end < 0 ? '' : address.slice(end));
+}
+
 /** Page addresses some screens look up by name. */
 export const NAMED_PAGES = {
   vbr_help_list: AppVbrWebView + 'cwap_help_center.html',
