@@ -85,17 +85,21 @@ test('a page that left the shop cannot drive the app', async ({ page }) => {
   await expect(page.getByTestId('hosted-screen')).toHaveCount(1);
 });
 
-test('a start address outside the shop is not opened in the frame', async ({ page }) => {
+test('a start address outside the shop opens nothing, and no frame loads it', async ({ page }) => {
   const foreign = `http://127.0.0.1:${FOREIGN_PORT}/`;
-  await openScreen(page, 'WebviewPage', { weburl: foreign, title: '外部' });
-  await expect(page.getByRole('alert')).toHaveText('无法打开此页面');
-  await expect(page.getByTestId('page-loading')).toHaveCount(0);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await page.goto(
+    `${appview.replace('appview/', '')}?${new URLSearchParams({ route: 'WebviewPage', weburl: foreign, title: '外部' })}`,
+  );
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('mall')).not.toHaveAttribute('aria-hidden', 'true');
+  await page.waitForLoadState('networkidle');
+  await nextFrames(page);
+  await expect(page.getByTestId('hosted-screen')).toHaveCount(0);
   await expect(page.locator('iframe[data-testid="hosted-page"]')).toHaveCount(0);
   expect(page.frames().some((frame) => frame.url().startsWith(foreign))).toBe(false);
-  await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('hosted-screen')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(asked.filter((address) => address.startsWith(foreign))).toEqual([]);
 });
 
 test('a team grade on TeamDetail opens another TeamDetail above it', async ({ page, request }) => {

@@ -4,7 +4,14 @@ import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { storage } from '../app/storage';
-import { renderMall, settleScreens, stackSummary, setUpScreenTests } from '../testing/renderMall';
+import {
+  renderMall,
+  replaceScreen,
+  settleScreens,
+  stackSummary,
+  setUpScreenTests,
+} from '../testing/renderMall';
+import { webViewReloads } from '../testing/mocks';
 import {
   PAGE_LOAD_FAILED,
   PAGE_NOT_OPENED,
@@ -262,6 +269,92 @@ describe('generic screens', () => {
     expect(screen.getByText('我的团队')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('nav-back').at(-1)!);
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+  });
+});
+
+describe('pages opened with the token follow the login', () => {
+  let home: AppNavigation;
+  const reloads = webViewReloads();
+  const { open } = setUpScreenTests(
+    (navigation) => (home = navigation),
+    () => reloads.mockClear(),
+  );
+  beforeEach(() => replaceScreen('Login', () => null));
+
+  /** Logs in (or out) as `token` on a login screen above the page, which then closes. */
+  function logInAbove(token: string) {
+    act(() => void home.open('push', 'Login'));
+    act(() => setKey(token));
+    act(() => navigationRef.goBack());
+  }
+
+  it('after goLogin on the goods evaluation and a login, the page opens with the new key', async () => {
+    setKey('');
+    await open('OrderGoodsEvaluate', { orderid: 6, gid: 140 });
+    expect(topPage().source.uri).toBe(SHOP + 'cwap_user_evaluation.html?key=&order_id=6&gid=140');
+    post('{"type":"goLogin"}');
+    expect(stackSummary().at(-1)).toBe('Login');
+    act(() => setKey('new-key'));
+    act(() => navigationRef.goBack());
+    expect(stackSummary().at(-1)).toBe('OrderGoodsEvaluate');
+    expect(topPage().source.uri).toBe(
+      SHOP + 'cwap_user_evaluation.html?key=new-key&order_id=6&gid=140',
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['MyVoucher', {}, 'red_list.html?key=old', 'red_list.html?key=new'],
+    [
+      'OrderDetail',
+      { orderid: 4 },
+      'cwap_order_detail.html?key=old&order_id=4',
+      'cwap_order_detail.html?key=new&order_id=4',
+    ],
+    ['TuiShou', {}, 'cwap_tuishou.html?key=old', 'cwap_tuishou.html?key=new'],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_dis_income.html?key=old', title: '我的团队' },
+      'cwap_dis_income.html?key=old',
+      'cwap_dis_income.html?key=new',
+    ],
+  ])('%s, covered during a new login, opens with the new token', async (route, params, was, is) => {
+    setKey('old');
+    await open(route, params);
+    expect(topPage().source.uri).toBe(SHOP + was);
+    logInAbove('new');
+    expect(stackSummary().at(-1)).toBe(route);
+    expect(topPage().source.uri).toBe(SHOP + is);
+    // Shown again with the same login, it stays as it is.
+    act(() => void home.open('push', 'Login'));
+    act(() => navigationRef.goBack());
+    expect(topPage().source.uri).toBe(SHOP + is);
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['EvaluateList', { gid: 3 }, 'cwap_pro_eval_list.html?gid=3'],
+    ['HelpCenterDetasil', { helpid: 8, helptitle: '退款' }, 'cwap_help_info.html?i=8'],
+    ['VendorInstro', { vid: 3 }, 'cwap_shop_intro.html?vid=3'],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_register_tel.html', title: '用户注册' },
+      'cwap_register_tel.html',
+    ],
+  ])('%s, whose page takes no token, stays as it was after a login', async (route, params, at) => {
+    setKey('old');
+    await open(route, params);
+    logInAbove('new');
+    expect(topPage().source.uri).toBe(SHOP + at);
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it('a page on show follows a login or a logout at once', async () => {
+    setKey('old');
+    await open('MyMessage');
+    act(() => setKey('new'));
+    expect(topPage().source.uri).toBe(SHOP + 'cwap_user_msg.html?key=new');
+    act(() => setKey(''));
+    expect(topPage().source.uri).toBe(SHOP + 'cwap_user_msg.html?key=');
   });
 });
 

@@ -291,12 +291,16 @@ describe('messages', () => {
     await open('MyVoucher');
     post('{"type":"goVoucher"}');
     expect(shownTitle()).toBe('领券中心');
-    setKey('later');
     act(() => navigationRef.goBack());
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'MyVoucher']);
     expect(shownTitle()).toBe('我的优惠券');
     expect(topPage().source.uri).toBe(SHOP + 'red_list.html?key=tok');
     expect(mockReloads).not.toHaveBeenCalled();
+    // A login in between: the shopper's coupons are the new shopper's.
+    post('{"type":"goVoucher"}');
+    act(() => setKey('later'));
+    act(() => navigationRef.goBack());
+    expect(topPage().source.uri).toBe(SHOP + 'red_list.html?key=later');
   });
 
   it('the message centre keeps its page when a message above it closes', async () => {
