@@ -108,8 +108,8 @@ test.describe('hostile start addresses open nothing', () => {
     ],
     ['a payment of an order', () => ({ route: 'PaymentType', order_sn: '8100', tag: other })],
     [
-      'an order confirmation',
-      () => ({ route: 'ConfirmOrder', if_cart: '1', cart_id: '1|99', gid: '1' }),
+      "a password reset's second step",
+      () => ({ route: 'ForgetPwdNext', tel: '13712345678', smscode: '123456' }),
     ],
     [
       'the draw page with a token',

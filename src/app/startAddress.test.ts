@@ -134,6 +134,16 @@ describe('routeStartAddress', () => {
     ],
     ['all orders', '?route=OrderList', { name: 'OrderList', params: {} }],
     [
+      'a goods item bought at once',
+      '?route=ConfirmOrder&if_cart=0&gid=95&buy_num=2',
+      { name: 'ConfirmOrder', params: { if_cart: '0', gid: '95', buy_num: '2' } },
+    ],
+    [
+      'cart lines to confirm',
+      start({ route: 'ConfirmOrder', if_cart: '1', cart_id: '31|2,40|1' }),
+      { name: 'ConfirmOrder', params: { if_cart: '1', cart_id: '31|2,40|1' } },
+    ],
+    [
       'a shop front',
       '?route=TuiShouDianDetail&u=VB8K2Q',
       { name: 'TuiShouDianDetail', params: { u: 'VB8K2Q' } },
@@ -207,7 +217,19 @@ describe('routeStartAddress', () => {
     ['the first screens', '?route=Welcome'],
     ['the main screen', '?route=Tab&screen=MyScreen'],
     ['a name of the object behind the table', '?route=constructor'],
-    ['an order confirmation', '?route=ConfirmOrder&if_cart=1&cart_id=31%7C2'],
+    [
+      'a confirmation that is neither bought at once nor from the cart',
+      '?route=ConfirmOrder&if_cart=2',
+    ],
+    ['a confirmation of no pieces', '?route=ConfirmOrder&if_cart=0&gid=95&buy_num=0'],
+    [
+      'a confirmation of a cart line without its quantity',
+      '?route=ConfirmOrder&if_cart=1&cart_id=31',
+    ],
+    [
+      'a confirmation whose cart lines carry more',
+      start({ route: 'ConfirmOrder', if_cart: '1', cart_id: '31|2,40|1;x' }),
+    ],
     ['a payment', '?route=PaymentType&order_sn=8100&tag=1'],
     ['a password reset', '?route=ForgetPwdNext&tel=13712345678&smscode=1234'],
     ['the draw page', start({ route: 'ZhuanPan', weburl: page('cwap_Lucky_draw.html'), id: '1' })],

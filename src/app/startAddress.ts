@@ -68,8 +68,9 @@ const optional = (rule: ValueRule): ParameterRule => ({ rule, optional: true });
 /**
  * The screens a start address may open, each with the rule of every parameter it may be given.
  * A screen not listed here opens nothing; a parameter not listed for its screen is left out.
- * Screens that act on what they are given (an order to confirm or pay, a password to reset) are
- * not listed: they are reached through the app only.
+ * Screens that act on what they are given (an order to pay, a password to reset, a draw) are not
+ * listed: they are reached through the app only. The order confirmation is: it shows what a
+ * link names, and nothing is ordered until the shopper places the order there.
  */
 const PARAMETER_RULES: { readonly [R in RouteName]?: Readonly<Record<string, ParameterRule>> } = {
   // The tabs, and screens that take nothing.
@@ -126,6 +127,13 @@ const PARAMETER_RULES: { readonly [R in RouteName]?: Readonly<Record<string, Par
   Special: { topicid: required(id), title: optional(shownText(30)) },
   SecondCat: { catid: required(id) },
   GoodsSearchList: { keyword: optional(shownText(50)), catid: optional(id) },
+  // Buying at once (`gid`, `buy_num`) or from the cart (`cart_id`: goods id "|" quantity, by ",").
+  ConfirmOrder: {
+    if_cart: required(matching(/^[01]$/)),
+    gid: optional(id),
+    buy_num: optional(matching(/^[1-9]\d{0,3}$/)),
+    cart_id: optional(matching(/^\d{1,18}\|[1-9]\d{0,3}(?:,\d{1,18}\|[1-9]\d{0,3}){0,49}$/)),
+  },
   // The promoter's invitation code, as the shop hands it out.
   TuiShouDianDetail: { u: required(matching(/^[A-Za-z0-9]{1,32}$/)) },
   BlackDetail: { num: required(id) },

@@ -152,7 +152,7 @@ describe('screens', () => {
       await act(async () => void home.open('push', 'TuiShouDianDetail', { u: 'X' }));
       act(() => setKey('other'));
       act(() => navigationRef.goBack());
-      expect(topPage().source.uri).toBe(uri.replace('key=tok', 'key=other'));
+      expect(topPage().source.uri).toBe(uri!.replace('key=tok', 'key=other'));
     });
   });
 
