@@ -391,7 +391,7 @@ describe('the upload quota', () => {
   });
 });
 
-describe('an upload in the app\'s order (the picture, then the token and its name)', () => {
+describe("an upload in the app's order (the picture, then the token and its name)", () => {
   const incoming = (shop: TestShop) => {
     const dir = path.join(shop.dataDir, INCOMING_DIR);
     return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
