@@ -85,17 +85,21 @@ test('a page that left the shop cannot drive the app', async ({ page }) => {
   await expect(page.getByTestId('hosted-screen')).toHaveCount(1);
 });
 
-test('a start address outside the shop is not opened in the frame', async ({ page }) => {
+test('a start address outside the shop opens nothing, and no frame loads it', async ({ page }) => {
   const foreign = `http://127.0.0.1:${FOREIGN_PORT}/`;
-  await openScreen(page, 'WebviewPage', { weburl: foreign, title: '外部' });
-  await expect(page.getByRole('alert')).toHaveText('无法打开此页面');
-  await expect(page.getByTestId('page-loading')).toHaveCount(0);
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await page.goto(
+    `${appview.replace('appview/', '')}?${new URLSearchParams({ route: 'WebviewPage', weburl: foreign, title: '外部' })}`,
+  );
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('mall')).not.toHaveAttribute('aria-hidden', 'true');
+  await page.waitForLoadState('networkidle');
+  await nextFrames(page);
+  await expect(page.getByTestId('hosted-screen')).toHaveCount(0);
   await expect(page.locator('iframe[data-testid="hosted-page"]')).toHaveCount(0);
   expect(page.frames().some((frame) => frame.url().startsWith(foreign))).toBe(false);
-  await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('hosted-screen')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(asked.filter((address) => address.startsWith(foreign))).toEqual([]);
 });
 
 test('a team grade on TeamDetail opens another TeamDetail above it', async ({ page, request }) => {
@@ -127,9 +131,11 @@ async function openFixturePage(page: Page, file: string, title: string) {
   await expect(page.getByTestId('hosted-screen').last()).toBeVisible({ timeout: 20_000 });
 }
 
+// The shop's error answers say the page could not be opened, with their status; only a
+// connection that failed is told as one.
 for (const [how, failure] of [
-  ['500', '网络连接失败，请检查网络后再试（HTTP 500）'],
-  ['404', '网络连接失败，请检查网络后再试（HTTP 404）'],
+  ['500', '页面无法打开（HTTP 500）'],
+  ['404', '页面无法打开（HTTP 404）'],
   ['drop', '网络连接失败，请检查网络后再试'],
 ] as const) {
   test(`a page that fails (${how}) shows why in our own words, and 重新加载 brings it`, async ({
@@ -161,6 +167,47 @@ test('a page that never answers is given up on, and the back arrow still leaves'
   await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
   await goBack(page);
   await expect(page.getByTestId('hosted-screen')).toHaveCount(0);
+});
+
+test.describe('a page that comes after the time limit', () => {
+  // Only the page's own requests, none answered by the web app's worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('is reported at 15 s, goes on loading, and is shown when it arrives at 18 s', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const name = `held-${test.info().workerIndex}-${Date.now()}.html`;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(`**/appview/${name}`, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await openFixturePage(page, name, '慢页面');
+    await held;
+    await expect(page.getByTestId('page-loading')).toBeVisible();
+    await page.clock.fastForward(15_000);
+    await expect(page.getByRole('alert')).toHaveText('网络连接失败，请检查网络后再试（加载超时）');
+    await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+    // Still waiting for its page, out of sight under the report.
+    await expect(page.locator('iframe[data-testid="hosted-page"]')).toHaveCount(1);
+    await expect(page.locator('iframe[data-testid="hosted-page"]')).toBeHidden();
+    await page.clock.fastForward(3_000);
+    release();
+    await expect(topPage(page).locator('body')).toContainText(name);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('iframe[data-testid="hosted-page"]')).toBeVisible();
+    await expectTitle(page, '慢页面');
+    // The page that came is the app's own again: its messages are heard.
+    await pageFrame(page, name)!.evaluate(() => {
+      window.parent.postMessage(JSON.stringify({ type: 'register_agreement' }), '*');
+    });
+    await expectTitle(page, '用户注册协议');
+  });
 });
 
 test('a message from a page covered by another screen is acted on once', async ({ page }) => {

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { TOO_MANY_ATTEMPTS } from './attempts';
 import { INCOMING_DIR } from './forms';
-import { QUOTA_FULL } from './ops/realname';
+import { QUOTA_FULL, UPLOAD_DIR } from './ops/realname';
 import { encodePng } from './pictures/png';
 import type { ShopPolicy } from './settings';
 import { rawRequest, startShop, startShopWith, TEST_ACCOUNTS, type TestShop } from './testing';
@@ -111,6 +111,19 @@ describe('a form is refused before it is read', () => {
     const answer = await partialPost(shop, 'app=goods&mod=goods_list', Buffer.alloc(0), 5 << 20);
     expect(answer.status).toBe(413);
     expect(JSON.parse(answer.body)).toEqual({ datas: { error: '请求内容过大' } });
+    expect(answer.headers).toMatch(/connection: close/i);
+  });
+
+  it('when an upload that sends its picture first declares more than a picture may be', async () => {
+    const head = Buffer.from(filePartHead());
+    const answer = await partialPost(
+      shop,
+      'app=real_name&mod=pic_upload',
+      Buffer.concat([head, png.subarray(0, 20)]),
+      6 << 20,
+    );
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.body)).toEqual({ error: '请求内容过大' });
     expect(answer.headers).toMatch(/connection: close/i);
   });
 
@@ -372,6 +385,64 @@ describe('the upload quota', () => {
         1 << 20,
       );
       expect(JSON.parse(answer.body)).toEqual({ error: QUOTA_FULL });
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe("an upload in the app's order (the picture, then the token and its name)", () => {
+  const incoming = (shop: TestShop) => {
+    const dir = path.join(shop.dataDir, INCOMING_DIR);
+    return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+  };
+  const stored = (shop: TestShop) => {
+    const dir = path.join(shop.dataDir, UPLOAD_DIR);
+    return fs.existsSync(dir) ? fs.readdirSync(dir).length : 0;
+  };
+  const upload = async (shop: TestShop, key: string, picture: Buffer) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(picture)]), 'a.png');
+    form.append('key', key);
+    form.append('name', 'file');
+    const response = await fetch(`${shop.url}cmobile/index.php?app=real_name&mod=pic_upload`, {
+      method: 'POST',
+      body: form,
+    });
+    return response.json();
+  };
+
+  it('is held to the quota once its token is read, and what it refused is not kept', async () => {
+    const shop = await startShopWith({ policy: { uploadQuotaMb: 1 } });
+    try {
+      const key = await shop.login();
+      const big = Buffer.concat([png, Buffer.alloc(400 * 1024)]);
+      expect((await upload(shop, key, big)).img_path).toMatch(/uploads\//);
+      expect((await upload(shop, key, big)).img_path).toMatch(/uploads\//);
+      expect(stored(shop)).toBe(2);
+      expect(await upload(shop, key, big)).toEqual({ error: QUOTA_FULL });
+      // A small one still fits what is left.
+      expect((await upload(shop, key, png)).img_path).toMatch(/uploads\//);
+      expect(stored(shop)).toBe(3);
+      expect(incoming(shop)).toEqual([]);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it.each<[string, (key: string) => [string, Buffer]]>([
+    ['a picture over 5 MB', (key) => [key, Buffer.concat([png, Buffer.alloc(5 << 20)])]],
+    ['an unknown token', () => ['d'.repeat(64), png]],
+    ['no token', () => ['', png]],
+  ])('refused for %s, leaves no file behind', async (_, make) => {
+    const shop = await startShop();
+    try {
+      const [key, picture] = make(await shop.login());
+      const answer = await upload(shop, key, picture);
+      expect(answer.img_path).toBeUndefined();
+      expect(answer.error).toBeTruthy();
+      expect(incoming(shop)).toEqual([]);
+      expect(stored(shop)).toBe(0);
     } finally {
       await shop.close();
     }

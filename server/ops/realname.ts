@@ -129,8 +129,10 @@ export const realNameOperations: Record<string, Operation> = {
   'real_name/pic_upload': {
     shape: 'upload',
     takesFile(ctx, sentBefore) {
-      // The client sends the token before the picture; a form that sends it after is checked
-      // once the picture is in.
+      // A token ahead of the picture (in the address, or a form that sends it first) lets a
+      // full quota or an unknown shopper be refused before the picture is read. The app sends
+      // the picture first: its form is checked once the picture is in, against the same limits
+      // (the declared length, the picture's size, the quota), and a refused picture is removed.
       if (!('key' in sentBefore)) return;
       const member = shopper({ ...ctx, fields: new Fields(sentBefore) });
       withinQuota(ctx, member.member_id, 0);

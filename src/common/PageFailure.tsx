@@ -6,6 +6,8 @@ import { theme } from './theme';
 
 /** The request layer's text for a connection that failed, used for pages too. */
 export const PAGE_LOAD_FAILED = CONNECTION_FAILED;
+/** The shop answered a page with an error (404, 500): told with its status. */
+export const PAGE_NOT_OPENED = '页面无法打开';
 /** A page the client does not open: only the shop's own pages are shown in a frame. */
 export const PAGE_REFUSED = '无法打开此页面';
 export const RELOAD_LABEL = '重新加载';

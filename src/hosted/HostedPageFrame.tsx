@@ -1,10 +1,10 @@
-import { useRoute } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAlive, useAppNavigation, useFocusNotice, type AppNavigation } from '../app/navigation';
-import { getKey } from '../app/session';
+import { getKey, watchKey } from '../app/session';
 import { BackButton } from '../common/BackButton';
 import { NAV_BAR_HEIGHT, NavigationBar } from '../common/NavigationBar';
 import { theme } from '../common/theme';
@@ -73,32 +73,56 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
   // The screen's own state, the page address and the page's reload counter, kept together: a
   // page that follows the state is rebuilt in the same step as the state it follows. The page
   // takes the address only when the counter rises, and loads it afresh when it is the same.
+  // `token` is the one the address was built with.
   const [shown, setShown] = useState(() => {
     const record: Params = screen.initialState?.(params) ?? {};
-    return { state: record, url: screen.page(params, getKey(), record), refresh: 0 };
+    const token = getKey();
+    return { state: record, url: screen.page(params, token, record), token, refresh: 0 };
   });
   const { state, url, refresh } = shown;
 
   const reload = () =>
-    setShown((previous) => ({
-      ...previous,
-      url: screen.page(params, getKey(), previous.state),
-      refresh: previous.refresh + 1,
-    }));
+    setShown((previous) => {
+      const token = getKey();
+      return {
+        ...previous,
+        url: screen.page(params, token, previous.state),
+        token,
+        refresh: previous.refresh + 1,
+      };
+    });
   const setState = (patch: Params) =>
     setShown((previous) => {
       const record = { ...previous.state, ...patch };
       if (!screen.pageFollowsState) return { ...previous, state: record };
-      const next = screen.page(params, getKey(), record);
+      const token = getKey();
+      const next = screen.page(params, token, record);
       // The same address again leaves the page as it is.
-      if (next === previous.url) return { ...previous, state: record };
-      return { state: record, url: next, refresh: previous.refresh + 1 };
+      if (next === previous.url) return { ...previous, state: record, token };
+      return { state: record, url: next, token, refresh: previous.refresh + 1 };
+    });
+  // A page opened with the token follows a new login (or a logout): it is opened again with the
+  // token of now. A page whose address does not carry the token stays as it is.
+  const followToken = () =>
+    setShown((previous) => {
+      const token = getKey();
+      if (token === previous.token) return previous;
+      const next = screen.page(params, token, previous.state);
+      if (next === previous.url) return { ...previous, token };
+      return { ...previous, url: next, token, refresh: previous.refresh + 1 };
     });
   const frameView: FrameView = { navigation, params, state, setState };
   const withContext = (run: (context: FrameContext) => void) => run({ ...frameView, reload });
   useFocusNotice(() => {
     if (screen.reloadOnFocus) reload();
+    else followToken();
   });
+  // On show when the token changes; a covered page follows it when it is shown again.
+  const focus = useNavigation();
+  const onTokenChange = useEffectEvent(() => {
+    if (focus.isFocused()) followToken();
+  });
+  useEffect(() => watchKey(() => onTokenChange()), []);
 
   const back = () =>
     withContext((context) => (screen.onBack ? screen.onBack(context) : navigation.goBack()));

@@ -218,13 +218,13 @@ describe('screens', () => {
       },
     );
 
-    it('after logout the settings page beneath Login keeps the address it was opened with', async () => {
+    it('after logout the settings page beneath Login is opened again as a guest', async () => {
       login({ key: 'tok-1', username: 'demo', member_id: 1 });
       await open('AccountSetting');
       post('login_out');
       act(() => navigationRef.goBack());
       expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'AccountSetting']);
-      expect(topPage().source.uri).toBe(SHOP + 'cwap_user_account.html?key=tok-1');
+      expect(topPage().source.uri).toBe(SHOP + 'cwap_user_account.html?key=');
       // Now logged out, a route name leads to Login.
       post('AccountSafe');
       expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'AccountSetting', 'Login']);

@@ -34,8 +34,8 @@ describe('page addresses', () => {
     [
       'ConfirmOrder',
       { if_cart: 1, cart_id: '31|2,40|1' },
-      'cwap_confirm.html?ifcart=1&cart_id=31|2,40|1&key=T',
-      'cwap_confirm.html?ifcart=1&cart_id=31|2,40|1&key=',
+      'cwap_confirm.html?ifcart=1&cart_id=31%7C2%2C40%7C1&key=T',
+      'cwap_confirm.html?ifcart=1&cart_id=31%7C2%2C40%7C1&key=',
     ],
     [
       'GoodsDetail',
@@ -208,13 +208,17 @@ describe('messages', () => {
     expect(mockReloads).toHaveBeenCalledTimes(2);
   });
 
-  it('the confirmation keeps its page when shown again', async () => {
+  it('the confirmation keeps its page when shown again, and follows a new login', async () => {
     await open('ConfirmOrder', { if_cart: 0, gid: 95, buy_num: 2 });
     act(() => void home.open('push', 'WebviewPage', { weburl: SHOP + 'a.html', title: 'a' }));
-    setKey('other');
     act(() => navigationRef.goBack());
     expect(topPage().source.uri).toBe(SHOP + 'cwap_confirm.html?gid=95&buynum=2&key=tok');
     expect(mockReloads).not.toHaveBeenCalled();
+    // The order is confirmed by the shopper logged in now.
+    act(() => void home.open('push', 'WebviewPage', { weburl: SHOP + 'a.html', title: 'a' }));
+    act(() => setKey('other'));
+    act(() => navigationRef.goBack());
+    expect(topPage().source.uri).toBe(SHOP + 'cwap_confirm.html?gid=95&buynum=2&key=other');
   });
 
   it('back from a payment screen that replaced the confirmation returns to the main screen', async () => {

@@ -124,7 +124,8 @@ describe('screens', () => {
 
   describe('pages that keep what they loaded', () => {
     // The promoter pages and the store introduction load their page once: a title from the
-    // server, the shop code, a screen closing above them, a login in between, none reloads it.
+    // server, the shop code, a screen closing above them, none reloads it. A new login opens
+    // the promoter pages again with its token; the store introduction takes none.
     it.each<[Route, object | undefined]>([
       ['TuiShouBefore', undefined],
       ['TuiShou', undefined],
@@ -141,13 +142,17 @@ describe('screens', () => {
       post({ type: 'erweima', value: 'https://shop.test/pictures/shopcode/VB8K2Q.png' });
       await act(async () => void home.open('push', 'GoodsDetailNew', { gid: 1 }));
       act(() => navigationRef.goBack());
-      act(() => setKey('other'));
       await act(async () => void home.open('push', 'TuiShouDianDetail', { u: 'X' }));
       act(() => navigationRef.goBack());
 
       expect(stackSummary()).toEqual(['Tab:HomeScreenNew', route]);
       expect(topPage().source.uri).toBe(uri);
       expect(mockReloads).not.toHaveBeenCalled();
+
+      await act(async () => void home.open('push', 'TuiShouDianDetail', { u: 'X' }));
+      act(() => setKey('other'));
+      act(() => navigationRef.goBack());
+      expect(topPage().source.uri).toBe(uri!.replace('key=tok', 'key=other'));
     });
   });
 

@@ -7,7 +7,7 @@ import {
   type NavigationAction,
 } from './hostedScreen';
 import { fieldText, messageId } from './messages';
-import { addressWith, pageUrl } from './pageUrl';
+import { addressWith, pageUrl, withToken } from './pageUrl';
 
 const text = fieldText;
 
@@ -25,11 +25,14 @@ const common = {
   register_agreement: openRegisterAgreement,
 };
 
-/** The screens that show whatever hosted page they are given. */
+/**
+ * The screens that show whatever hosted page they are given. A `key` pair in the address they
+ * are given carries the app's own token, whoever's the address held.
+ */
 export const GENERIC_SCREENS: HostedTable = {
   WebviewPage: {
     title: ({ params }) => text(params.title),
-    page: (params) => text(params.weburl),
+    page: (params, token) => withToken(text(params.weburl), token),
     messages: {
       ...common,
       Zhuangpan: openRoute('TeamDetail', (message) => ({
@@ -51,7 +54,7 @@ export const GENERIC_SCREENS: HostedTable = {
   },
   TeamDetail: {
     title: ({ params }) => text(params.title),
-    page: (params) => text(params.weburl),
+    page: (params, token) => withToken(text(params.weburl), token),
     messages: common,
   },
   /**
@@ -60,15 +63,16 @@ export const GENERIC_SCREENS: HostedTable = {
    */
   ShiMingResult: {
     title: ({ params }) => text(params.title),
-    page: (params) => {
-      const weburl = text(params.weburl);
+    page: (params, token) => {
+      const weburl = withToken(text(params.weburl), token);
       return weburl ? addressWith(weburl, [['status', text(params.status)]]) : '';
     },
     messages: { MyScreen: openRoute('MyScreen') },
   },
   ZhuanPan: {
     title: ({ params }) => text(params.title),
-    page: (params) => addressWith(text(params.weburl), [['chou_id', text(params.id)]]),
+    page: (params, token) =>
+      addressWith(withToken(text(params.weburl), token), [['chou_id', text(params.id)]]),
     messages: {
       ...common,
       Zhuangpan: openRoute('ZhuanPan', (message) => ({

@@ -4,8 +4,20 @@ import { navigationRef } from '../app/navigationRef';
 import type { AppNavigation } from '../app/navigation';
 import { getKey, setKey } from '../app/session';
 import { storage } from '../app/storage';
-import { renderMall, settleScreens, stackSummary, setUpScreenTests } from '../testing/renderMall';
-import { PAGE_LOAD_FAILED, PAGE_REFUSED, RELOAD_LABEL } from '../common/PageFailure';
+import {
+  renderMall,
+  replaceScreen,
+  settleScreens,
+  stackSummary,
+  setUpScreenTests,
+} from '../testing/renderMall';
+import { webViewReloads } from '../testing/mocks';
+import {
+  PAGE_LOAD_FAILED,
+  PAGE_NOT_OPENED,
+  PAGE_REFUSED,
+  RELOAD_LABEL,
+} from '../common/PageFailure';
 import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageView } from './HostedPageView';
 import { pageUrl } from './pageUrl';
@@ -14,36 +26,84 @@ import { topPage, post, type HostedPageProps } from '../testing/hostedPage';
 const SHOP = 'https://shop.test/appview/';
 
 describe('page addresses', () => {
-  it('appends query values as they are, and writes an empty key', () => {
-    expect(
-      pageUrl('cwap_help_cate.html', [
-        ['i', 3],
-        ['n', '常见 问题'],
-      ]),
-    ).toBe(SHOP + 'cwap_help_cate.html?i=3&n=常见 问题');
+  it.each<[string, string]>([
+    ['Chinese with a space', '常见 问题'],
+    ["the query's own marks", '退换&售后#1 50%'],
+    ['a plus and an equals sign', 'a+b=c'],
+    ['a value that looks encoded already', '%E5%B8%B8'],
+  ])('a page reads a value with %s whole', (_, value) => {
+    const address = pageUrl('cwap_help_cate.html', [
+      ['i', 3],
+      ['n', value],
+    ]);
+    const read = new URL(address);
+    expect(read.origin + read.pathname).toBe(SHOP + 'cwap_help_cate.html');
+    expect([...read.searchParams]).toEqual([
+      ['i', '3'],
+      ['n', value],
+    ]);
+    expect(read.hash).toBe('');
+  });
+
+  it('writes an empty key, and no query when there is none', () => {
     expect(pageUrl('cwap_user_msg.html', [['key', '']])).toBe(SHOP + 'cwap_user_msg.html?key=');
     expect(pageUrl('cwap_hei_protocol.html')).toBe(SHOP + 'cwap_hei_protocol.html');
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
+  // The page opens as the shopper of this app: a `key` pair in the address given carries the
+  // app's token, whoever's the address held; an address without one gets none.
+  it.each<[string, Record<string, unknown>, string, string]>([
     [
       'WebviewPage',
       { weburl: SHOP + 'cwap_dis_income.html?key=', title: '我的团队' },
-      SHOP + 'cwap_dis_income.html?key=',
+      'mine',
+      SHOP + 'cwap_dis_income.html?key=mine',
+    ],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_user_account.html?key=b2b2', title: '官方客服' },
+      'mine',
+      SHOP + 'cwap_user_account.html?key=mine',
+    ],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_user_account.html?key=b2b2', title: '官方客服' },
+      '',
+      SHOP + 'cwap_user_account.html?key=',
+    ],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'a.html?monkey=1&k%65y=b2&x=2#key=b3', title: '' },
+      'mine',
+      SHOP + 'a.html?monkey=1&key=mine&x=2#key=b3',
+    ],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_register_tel.html', title: '用户注册' },
+      'mine',
+      SHOP + 'cwap_register_tel.html',
     ],
     [
       'TeamDetail',
       { weburl: SHOP + 'cwap_grade_detail.html?type=2&key=t', title: '团队列表' },
-      SHOP + 'cwap_grade_detail.html?type=2&key=t',
+      'mine',
+      SHOP + 'cwap_grade_detail.html?type=2&key=mine',
     ],
     [
       'ZhuanPan',
       { weburl: SHOP + 'cwap_Lucky_draw.html', title: '转盘', id: 7 },
+      'mine',
       SHOP + 'cwap_Lucky_draw.html?chou_id=7',
     ],
-  ])('%s shows its weburl', (route, params, expected) => {
+    [
+      'ShiMingResult',
+      { weburl: SHOP + 'cwap_user_audit.html', title: '实名认证', status: 1 },
+      'mine',
+      SHOP + 'cwap_user_audit.html?status=1',
+    ],
+  ])('%s given %j opens it with the token %p', (route, params, token, expected) => {
     const row = GENERIC_SCREENS[route as 'WebviewPage']!;
-    expect(row.page(params, 'token-not-used')).toBe(expected);
+    expect(row.page(params, token)).toBe(expected);
   });
 });
 
@@ -190,12 +250,16 @@ describe('generic screens', () => {
     await openWebviewPage({ weburl: address, title: '我的团队' });
     const page = () => screen.getByTestId('hosted-page').props;
     act(() => page().onHttpError({ nativeEvent: { url: address, statusCode: 500 } }));
-    expect(screen.getByRole('alert')).toHaveTextContent(`${PAGE_LOAD_FAILED}（HTTP 500）`);
+    // The shop answered: the page could not be opened, which is not a failed connection.
+    expect(screen.getByRole('alert')).toHaveTextContent(`${PAGE_NOT_OPENED}（HTTP 500）`, {
+      exact: true,
+    });
     expect(screen.getByText('我的团队')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: RELOAD_LABEL }));
     expect(page().source).toEqual({ uri: address });
     expect(screen.queryByRole('alert')).toBeNull();
     act(() => page().onError({ nativeEvent: { url: address, description: 'offline' } }));
+    expect(screen.getByRole('alert')).toHaveTextContent(`${PAGE_LOAD_FAILED}（offline）`);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
   });
@@ -205,6 +269,92 @@ describe('generic screens', () => {
     expect(screen.getByText('我的团队')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('nav-back').at(-1)!);
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
+  });
+});
+
+describe('pages opened with the token follow the login', () => {
+  let home: AppNavigation;
+  const reloads = webViewReloads();
+  const { open } = setUpScreenTests(
+    (navigation) => (home = navigation),
+    () => reloads.mockClear(),
+  );
+  beforeEach(() => replaceScreen('Login', () => null));
+
+  /** Logs in (or out) as `token` on a login screen above the page, which then closes. */
+  function logInAbove(token: string) {
+    act(() => void home.open('push', 'Login'));
+    act(() => setKey(token));
+    act(() => navigationRef.goBack());
+  }
+
+  it('after goLogin on the goods evaluation and a login, the page opens with the new key', async () => {
+    setKey('');
+    await open('OrderGoodsEvaluate', { orderid: 6, gid: 140 });
+    expect(topPage().source.uri).toBe(SHOP + 'cwap_user_evaluation.html?key=&order_id=6&gid=140');
+    post('{"type":"goLogin"}');
+    expect(stackSummary().at(-1)).toBe('Login');
+    act(() => setKey('new-key'));
+    act(() => navigationRef.goBack());
+    expect(stackSummary().at(-1)).toBe('OrderGoodsEvaluate');
+    expect(topPage().source.uri).toBe(
+      SHOP + 'cwap_user_evaluation.html?key=new-key&order_id=6&gid=140',
+    );
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['MyVoucher', {}, 'red_list.html?key=old', 'red_list.html?key=new'],
+    [
+      'OrderDetail',
+      { orderid: 4 },
+      'cwap_order_detail.html?key=old&order_id=4',
+      'cwap_order_detail.html?key=new&order_id=4',
+    ],
+    ['TuiShou', {}, 'cwap_tuishou.html?key=old', 'cwap_tuishou.html?key=new'],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_dis_income.html?key=old', title: '我的团队' },
+      'cwap_dis_income.html?key=old',
+      'cwap_dis_income.html?key=new',
+    ],
+  ])('%s, covered during a new login, opens with the new token', async (route, params, was, is) => {
+    setKey('old');
+    await open(route, params);
+    expect(topPage().source.uri).toBe(SHOP + was);
+    logInAbove('new');
+    expect(stackSummary().at(-1)).toBe(route);
+    expect(topPage().source.uri).toBe(SHOP + is);
+    // Shown again with the same login, it stays as it is.
+    act(() => void home.open('push', 'Login'));
+    act(() => navigationRef.goBack());
+    expect(topPage().source.uri).toBe(SHOP + is);
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['EvaluateList', { gid: 3 }, 'cwap_pro_eval_list.html?gid=3'],
+    ['HelpCenterDetasil', { helpid: 8, helptitle: '退款' }, 'cwap_help_info.html?i=8'],
+    ['VendorInstro', { vid: 3 }, 'cwap_shop_intro.html?vid=3'],
+    [
+      'WebviewPage',
+      { weburl: SHOP + 'cwap_register_tel.html', title: '用户注册' },
+      'cwap_register_tel.html',
+    ],
+  ])('%s, whose page takes no token, stays as it was after a login', async (route, params, at) => {
+    setKey('old');
+    await open(route, params);
+    logInAbove('new');
+    expect(topPage().source.uri).toBe(SHOP + at);
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it('a page on show follows a login or a logout at once', async () => {
+    setKey('old');
+    await open('MyMessage');
+    act(() => setKey('new'));
+    expect(topPage().source.uri).toBe(SHOP + 'cwap_user_msg.html?key=new');
+    act(() => setKey(''));
+    expect(topPage().source.uri).toBe(SHOP + 'cwap_user_msg.html?key=');
   });
 });
 

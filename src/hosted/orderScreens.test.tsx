@@ -301,13 +301,16 @@ describe('messages', () => {
     expect(topPage().source.uri).toBe(SHOP + 'cwap_user_evaluation_shop.html?key=tok&order_id=6');
   });
 
-  it('the order detail keeps its page when shown again', async () => {
+  it('the order detail keeps its page when shown again, and follows a new login', async () => {
     await open('OrderDetail', { orderid: 4 });
     post('{"type":"vieworderexpress","value":4}');
-    setKey('other');
     act(() => navigationRef.goBack());
     expect(topPage().source.uri).toBe(SHOP + 'cwap_order_detail.html?key=tok&order_id=4');
     expect(mockReloads).not.toHaveBeenCalled();
+    post('{"type":"vieworderexpress","value":4}');
+    act(() => setKey('other'));
+    act(() => navigationRef.goBack());
+    expect(topPage().source.uri).toBe(SHOP + 'cwap_order_detail.html?key=other&order_id=4');
   });
 
   describe('the refund/return switch', () => {
@@ -321,8 +324,9 @@ describe('messages', () => {
       expect(topPage().source.uri).toBe(SHOP + 'cwap_user_return.html?key=tok');
       expect(segment('2').props.accessibilityState).toEqual({ selected: true });
       expect(segment('1').props.accessibilityState).toEqual({ selected: false });
-      // The token is read at the tap.
-      setKey('later');
+      // A new login shows the list of its own at once, and the token is read again at the tap.
+      act(() => setKey('later'));
+      expect(topPage().source.uri).toBe(SHOP + 'cwap_user_return.html?key=later');
       fireEvent.press(segment('1'));
       expect(topPage().source.uri).toBe(SHOP + 'cwap_user_refund.html?key=later');
       expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'ReturnRefundList']);

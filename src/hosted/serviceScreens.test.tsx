@@ -41,12 +41,19 @@ describe('rows', () => {
     ],
     ['FeedBack', {}, 'cwap_feedback.html?key=T', 'cwap_feedback.html?key='],
     ['HelpCenter', {}, 'cwap_help_center.html?key=T', 'cwap_help_center.html?key='],
-    // The category name goes in as it is, Chinese and all; neither help page takes the token.
+    // The category name goes in percent-encoded (UTF-8); neither help page takes the token.
     [
       'HelpCenterCat',
       { i: 3, n: '售后服务' },
-      'cwap_help_cate.html?i=3&n=售后服务',
-      'cwap_help_cate.html?i=3&n=售后服务',
+      'cwap_help_cate.html?i=3&n=%E5%94%AE%E5%90%8E%E6%9C%8D%E5%8A%A1',
+      'cwap_help_cate.html?i=3&n=%E5%94%AE%E5%90%8E%E6%9C%8D%E5%8A%A1',
+    ],
+    // A name with the query's own marks in it is one value all the same.
+    [
+      'HelpCenterCat',
+      { i: 5, n: '退换&售后#1 50%' },
+      'cwap_help_cate.html?i=5&n=%E9%80%80%E6%8D%A2%26%E5%94%AE%E5%90%8E%231%2050%25',
+      'cwap_help_cate.html?i=5&n=%E9%80%80%E6%8D%A2%26%E5%94%AE%E5%90%8E%231%2050%25',
     ],
     [
       'HelpCenterDetasil',
@@ -233,7 +240,9 @@ describe('messages', () => {
     expect(topPage().source.uri).toBe(SHOP + 'cwap_help_center.html?key=tok');
     post('{"i":4,"n":"优惠券与积分"}');
     expect(shownTitle()).toBe('优惠券与积分');
-    expect(topPage().source.uri).toBe(SHOP + 'cwap_help_cate.html?i=4&n=优惠券与积分');
+    expect(topPage().source.uri).toBe(
+      SHOP + 'cwap_help_cate.html?i=4&n=%E4%BC%98%E6%83%A0%E5%88%B8%E4%B8%8E%E7%A7%AF%E5%88%86',
+    );
     post('{"helpid":10,"helptitle":"如何领取优惠券"}');
     expect(shownTitle()).toBe('如何领取优惠券');
     expect(topPage().source.uri).toBe(SHOP + 'cwap_help_info.html?i=10');
@@ -282,12 +291,16 @@ describe('messages', () => {
     await open('MyVoucher');
     post('{"type":"goVoucher"}');
     expect(shownTitle()).toBe('领券中心');
-    setKey('later');
     act(() => navigationRef.goBack());
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew', 'MyVoucher']);
     expect(shownTitle()).toBe('我的优惠券');
     expect(topPage().source.uri).toBe(SHOP + 'red_list.html?key=tok');
     expect(mockReloads).not.toHaveBeenCalled();
+    // A login in between: the shopper's coupons are the new shopper's.
+    post('{"type":"goVoucher"}');
+    act(() => setKey('later'));
+    act(() => navigationRef.goBack());
+    expect(topPage().source.uri).toBe(SHOP + 'red_list.html?key=later');
   });
 
   it('the message centre keeps its page when a message above it closes', async () => {

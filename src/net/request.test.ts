@@ -78,7 +78,7 @@ describe('time limits', () => {
     expect(failureText(await outcome)).toContain('网络连接失败');
   });
 
-  it('sends the text fields of an upload ahead of its picture', async () => {
+  it('sends an upload in the order of its form: the picture, the token, then its name', async () => {
     const calls = stallingFetch();
     void operations
       .picUpload({
@@ -87,8 +87,9 @@ describe('time limits', () => {
       })
       .catch(() => undefined);
     const body = calls[0]!.init.body as FormData;
-    expect([...body.keys()]).toEqual(['key', 'name', 'file']);
+    expect([...body.keys()]).toEqual(['file', 'key', 'name']);
     expect(body.get('key')).toBe('tok');
+    expect(body.get('name')).toBe('file');
   });
 
   it('gives an upload the longer limit', async () => {

@@ -103,9 +103,8 @@ export function getVbrData(url: string, options?: RequestOptions): Promise<unkno
 }
 
 /**
- * POST a multipart form with one field per entry: the text fields in the record's order, then
- * the files. With the token ahead of the picture, the shop can refuse an upload before its bytes
- * arrive.
+ * POST a multipart form with one field per entry, in the record's order: text fields as text,
+ * a picture as a file part (the upload sends `file`, then `key` and `name`).
  */
 export function postVbrData(
   url: string,
@@ -116,9 +115,7 @@ export function postVbrData(
   const form = new FormData();
   for (const [name, value] of entries) {
     if (typeof value === 'string' || typeof value === 'number') form.append(name, String(value));
-  }
-  for (const [name, value] of entries) {
-    if (typeof value !== 'string' && typeof value !== 'number') appendFilePart(form, name, value);
+    else appendFilePart(form, name, value);
   }
   return send(url, { method: 'POST', body: form }, options);
 }

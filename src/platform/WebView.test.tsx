@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking, Text } from 'react-native';
 
-import { PAGE_LOAD_FAILED, PAGE_REFUSED, RELOAD_LABEL } from '../common/PageFailure';
+import {
+  PAGE_LOAD_FAILED,
+  PAGE_NOT_OPENED,
+  PAGE_REFUSED,
+  RELOAD_LABEL,
+} from '../common/PageFailure';
 import { ShopWebView, type ShopWebViewHandle } from './WebView';
 
 function frameProps() {
@@ -112,13 +117,21 @@ describe('ShopWebView when the page does not come', () => {
         props.onHttpError({
           nativeEvent: { url: SHOP_PAGE, statusCode: 502, description: 'Bad Gateway' },
         }),
-      `${PAGE_LOAD_FAILED}（HTTP 502）`,
+      `${PAGE_NOT_OPENED}（HTTP 502）`,
+    ],
+    [
+      'a missing page',
+      (props) =>
+        props.onHttpError({
+          nativeEvent: { url: SHOP_PAGE, statusCode: 404, description: 'Not Found' },
+        }),
+      `${PAGE_NOT_OPENED}（HTTP 404）`,
     ],
   ])('%s shows our own view, and 重新加载 loads the page again', (_, failing, text) => {
     renderPage();
     act(() => failing(pageProps()));
     expect(screen.queryByTestId('frame')).toBeNull();
-    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByRole('alert')).toHaveTextContent(text, { exact: true });
     fireEvent.press(screen.getByRole('button', { name: RELOAD_LABEL }));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(pageProps().source).toEqual({ uri: SHOP_PAGE });

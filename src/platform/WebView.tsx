@@ -8,7 +8,12 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isShopAddress } from '../app/config';
-import { PAGE_LOAD_FAILED, PAGE_REFUSED, PageFailure } from '../common/PageFailure';
+import {
+  PAGE_LOAD_FAILED,
+  PAGE_NOT_OPENED,
+  PAGE_REFUSED,
+  PageFailure,
+} from '../common/PageFailure';
 import { isInlinePageUrl, type ShopWebViewHandle, type ShopWebViewProps } from './webViewTypes';
 
 export type { ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
@@ -38,7 +43,12 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
   const inline = 'html' in source;
   // The page as loaded in this view: a new view or a new address is a new page.
   const page = `${generation} ${inline ? '' : source.uri}`;
-  const [failure, setFailure] = useState<{ page: string; detail: string } | null>(null);
+  // The connection failed (the engine's error), or the server answered with an error status.
+  const [failure, setFailure] = useState<{
+    page: string;
+    detail: string;
+    http: boolean;
+  } | null>(null);
   const failed = failure !== null && failure.page === page;
   const failedRef = useRef(failed);
   failedRef.current = failed;
@@ -63,7 +73,7 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
   if (failed && !hidden) {
     return (
       <PageFailure
-        message={PAGE_LOAD_FAILED}
+        message={failure.http ? PAGE_NOT_OPENED : PAGE_LOAD_FAILED}
         detail={failure.detail}
         onRetry={renew}
         style={style}
@@ -71,7 +81,7 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
     );
   }
 
-  const fail = (detail: string) => setFailure({ page, detail });
+  const fail = (detail: string, http = false) => setFailure({ page, detail, http });
 
   const handleMessage = (event: WebViewMessageEvent) => {
     if (!onMessage || !allowed(event.nativeEvent.url ?? '')) return;
@@ -99,7 +109,9 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
       renderLoading={renderLoading}
       onLoadEnd={onLoadEnd}
       onError={(event: WebViewErrorEvent) => fail(event.nativeEvent.description ?? '')}
-      onHttpError={(event: WebViewHttpErrorEvent) => fail(`HTTP ${event.nativeEvent.statusCode}`)}
+      onHttpError={(event: WebViewHttpErrorEvent) =>
+        fail(`HTTP ${event.nativeEvent.statusCode}`, true)
+      }
       onContentProcessDidTerminate={renew}
       onRenderProcessGone={renew}
       sharedCookiesEnabled

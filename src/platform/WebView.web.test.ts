@@ -1,7 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
+import { Text } from 'react-native';
 
-import { heardFrom, loadProblem, ShopWebView } from './WebView.web';
+import { PAGE_LOAD_FAILED, RELOAD_LABEL } from '../common/PageFailure';
+import {
+  heardFrom,
+  LOAD_TIME_LIMIT_MS,
+  LOAD_TIMED_OUT,
+  loadProblem,
+  ShopWebView,
+} from './WebView.web';
 
 /** A frame's window as the browser lets the app see it after a load. */
 function frameWindow(page: { uri?: string; status?: number; unreadable?: boolean } = {}): Window {
@@ -246,5 +254,80 @@ describe('an inline page on the web', () => {
     post({ source: win, origin: 'null' });
     post({ source: win, origin: 'https://shop.test' });
     expect(onMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page that takes longer than the time limit', () => {
+  const SHOP_PAGE = 'https://shop.test/appview/cwap_user_msg.html?key=';
+  // The app's window as the frame listens on it for posted messages.
+  const listening = window as unknown as Record<
+    'addEventListener' | 'removeEventListener',
+    unknown
+  >;
+  beforeAll(() => {
+    listening.addEventListener = jest.fn();
+    listening.removeEventListener = jest.fn();
+  });
+  afterAll(() => {
+    delete listening.addEventListener;
+    delete listening.removeEventListener;
+  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const frames = () =>
+    screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'iframe');
+  const frame = () => {
+    const found = frames();
+    expect(found).toHaveLength(1);
+    return found[0]!;
+  };
+  const renderPage = () =>
+    render(
+      createElement(ShopWebView, {
+        testID: 'page',
+        source: { uri: SHOP_PAGE },
+        renderLoading: () => createElement(Text, null, 'loading'),
+      }),
+    );
+  const timeOut = `${PAGE_LOAD_FAILED}（${LOAD_TIMED_OUT}）`;
+
+  it('is reported at the limit, goes on loading behind the report, and is shown when it comes', () => {
+    renderPage();
+    const loading = frame();
+    act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS - 1));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('loading')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByRole('alert')).toHaveTextContent(timeOut, { exact: true });
+    expect(screen.queryByText('loading')).toBeNull();
+    // The same frame, still loading the page, out of sight under the report.
+    expect(frame()).toBe(loading);
+    expect(frame().props.src).toBe(SHOP_PAGE);
+    expect(frame().props.style.visibility).toBe('hidden');
+
+    // The page arrives at 18 s.
+    act(() => jest.advanceTimersByTime(3_000));
+    act(() => frame().props.onLoad());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(frame()).toBe(loading);
+    expect(frame().props.style.visibility).toBeUndefined();
+    // Shown, it is not given up on again.
+    act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS * 2));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('重新加载 on the report starts the page again in a new frame, with its own time', () => {
+    renderPage();
+    const first = frame();
+    act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
+    fireEvent.press(screen.getByRole('button', { name: RELOAD_LABEL }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(frame()).not.toBe(first);
+    expect(frame().props.src).toBe(SHOP_PAGE);
+    expect(screen.getByText('loading')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(LOAD_TIME_LIMIT_MS));
+    expect(screen.getByRole('alert')).toHaveTextContent(timeOut, { exact: true });
   });
 });

@@ -2,7 +2,12 @@ import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useS
 import { StyleSheet, View } from 'react-native';
 
 import { AppVbrDomain, isShopAddress } from '../app/config';
-import { PAGE_LOAD_FAILED, PAGE_REFUSED, PageFailure } from '../common/PageFailure';
+import {
+  PAGE_LOAD_FAILED,
+  PAGE_NOT_OPENED,
+  PAGE_REFUSED,
+  PageFailure,
+} from '../common/PageFailure';
 import type { ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
 
 export type { ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
@@ -19,9 +24,28 @@ function shopOrigin(): string {
   }
 }
 
-/** A frame gives no error event: a page that has not loaded by then counts as failed. */
+/**
+ * A frame gives no error event: a page that has not loaded by then is reported as failed, while
+ * the frame goes on loading it behind that report and shows it if it still comes.
+ */
 export const LOAD_TIME_LIMIT_MS = 15_000;
 export const LOAD_TIMED_OUT = '加载超时';
+
+/**
+ * How a page failed: the connection (the browser's error page), the server's error answer (an
+ * HTTP status), or no page within the time limit (still loading behind the report).
+ */
+export type FailureKind = 'network' | 'http' | 'timeout';
+
+/** The kind of a failure `loadProblem` or a status probe told. */
+function kindOf(detail: string): FailureKind {
+  return /^HTTP \d{3}$/.test(detail) ? 'http' : 'network';
+}
+
+/** What the shopper is told of a failure of this kind. */
+export function failureMessage(kind: FailureKind): string {
+  return kind === 'http' ? PAGE_NOT_OPENED : PAGE_LOAD_FAILED;
+}
 
 /** The frame's current address, or null when the browser does not let us read it. */
 function frameHref(win: Window): string | null {
@@ -172,7 +196,11 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
     latest.current = props;
     const [loading, setLoading] = useState(true);
     const [generation, setGeneration] = useState(0);
-    const [failure, setFailure] = useState<{ page: string; detail: string } | null>(null);
+    const [failure, setFailure] = useState<{
+      page: string;
+      detail: string;
+      kind: FailureKind;
+    } | null>(null);
     const inline = 'html' in source;
     const inlineRef = useRef(inline);
     inlineRef.current = inline;
@@ -192,17 +220,19 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
     // The page as loaded in this frame: a new frame or a new address is a new page.
     const page = `${generation} ${address ?? ''}`;
     const failed = watched && failure !== null && failure.page === page;
-    const state = useRef({ failed, watched, page, alive: true, loaded: '' });
-    Object.assign(state.current, { failed, watched, page });
+    // A page given up on for its time is still loading in its frame, behind the report.
+    const timedOut = failed && failure.kind === 'timeout';
+    const state = useRef({ failed, timedOut, watched, page, alive: true, loaded: '' });
+    Object.assign(state.current, { failed, timedOut, watched, page });
     const deadline = useRef<ReturnType<typeof setTimeout> | null>(null);
 
     const disarm = () => {
       if (deadline.current !== null) clearTimeout(deadline.current);
       deadline.current = null;
     };
-    const fail = (detail: string) => {
+    const fail = (detail: string, kind: FailureKind = kindOf(detail)) => {
       disarm();
-      setFailure({ page: state.current.page, detail });
+      setFailure({ page: state.current.page, detail, kind });
       setLoading(false);
       latest.current.onLoadEnd?.();
     };
@@ -211,7 +241,10 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
     const arm = () => {
       disarm();
       if (!state.current.watched || !state.current.alive) return;
-      deadline.current = setTimeout(() => failRef.current(LOAD_TIMED_OUT), LOAD_TIME_LIMIT_MS);
+      deadline.current = setTimeout(
+        () => failRef.current(LOAD_TIMED_OUT, 'timeout'),
+        LOAD_TIME_LIMIT_MS,
+      );
     };
     const armRef = useRef(arm);
     armRef.current = arm;
@@ -320,6 +353,8 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
           // A page we cannot reach into simply gets no bridge.
         }
       }
+      // The page came after all, later than its time: it is shown in place of the report.
+      if (state.current.timedOut) setFailure(null);
       setLoading(false);
       latest.current.onLoadEnd?.();
     };
@@ -331,10 +366,14 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
         </View>
       );
     }
-    if (failed) {
+    if (failed && !timedOut) {
       return (
         <View style={[styles.fill, style]}>
-          <PageFailure message={PAGE_LOAD_FAILED} detail={failure.detail} onRetry={renew} />
+          <PageFailure
+            message={failureMessage(failure.kind)}
+            detail={failure.detail}
+            onRetry={renew}
+          />
         </View>
       );
     }
@@ -356,6 +395,8 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
         height: '100%',
         display: 'block',
         background: 'transparent',
+        // Out of sight and out of reach while the report covers it.
+        visibility: timedOut ? 'hidden' : undefined,
       },
     });
 
@@ -363,7 +404,13 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
     return (
       <View style={[styles.fill, style]}>
         {frameElement}
-        {loading && renderLoading ? <View style={styles.cover}>{renderLoading()}</View> : null}
+        {timedOut ? (
+          <View style={styles.cover}>
+            <PageFailure message={PAGE_LOAD_FAILED} detail={failure.detail} onRetry={renew} />
+          </View>
+        ) : loading && renderLoading ? (
+          <View style={styles.cover}>{renderLoading()}</View>
+        ) : null}
       </View>
     );
   },

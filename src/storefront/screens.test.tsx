@@ -339,7 +339,7 @@ describe('TuiShouDianDetail', () => {
         data: { title: '小美的小店', share: { title: 't', txt: 'd', img: 'i' } },
       }),
     ).toEqual({ title: '小美的小店', share: { title: 't', txt: 'd', img: 'i' } });
-    expect(shopFrontLink('a b')).toBe('https://shop.test/cwap/cwap_fenxiao_market.html?u=a b');
+    expect(shopFrontLink('a b')).toBe('https://shop.test/cwap/cwap_fenxiao_market.html?u=a%20b');
   });
 
   it('shows topic 24 and shares an empty card with the full link before the title answer', async () => {

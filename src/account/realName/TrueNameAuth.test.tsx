@@ -207,6 +207,65 @@ describe('pictures', () => {
     expect(cardPicture('zheng')).toBe('https://shop.test/front.png');
   });
 
+  /** Chooses a picture for a side whose upload answers only when the test says so. */
+  async function heldUpload(side: 'zheng' | 'fan', file: FilePart) {
+    let settle: { ok(value: unknown): void; fail(error: Error): void } | undefined;
+    picks(file);
+    op('picUpload').mockImplementationOnce(
+      () => new Promise((ok, fail) => (settle = { ok, fail })),
+    );
+    fireEvent.press(screen.getByTestId(`upload-${side}`));
+    await flush();
+    return {
+      answer: (value: unknown) => act(async () => settle!.ok(value)),
+      fail: (message: string) => act(async () => settle!.fail(new Error(message))),
+    };
+  }
+  const FIRST = { img_path: 'https://shop.test/uploads/first.jpg' };
+  const SECOND = { img_path: 'https://shop.test/uploads/second.jpg' };
+
+  it.each<[string, (first: Awaited<ReturnType<typeof heldUpload>>) => Promise<void>]>([
+    ['stored, after the second', (first) => first.answer(FIRST)],
+    ['refused, after the second', (first) => first.answer({ error: '只能上传图片' })],
+    ['failed, after the second', (first) => first.fail('网络连接失败')],
+  ])(
+    'two pictures chosen for one side: the last one stays when the first is %s',
+    async (_, endFirst) => {
+      await openForm({ stats: 200, real_name: EARLIER });
+      const first = await heldUpload('zheng', photo('first.jpg'));
+      const second = await heldUpload('zheng', photo('second.jpg'));
+      await second.answer(SECOND);
+      expect(cardPicture('zheng')).toBe(SECOND.img_path);
+      await endFirst(first);
+      await flush();
+      expect(cardPicture('zheng')).toBe(SECOND.img_path);
+      expect(screen.queryByText(/只能上传图片|网络连接失败/)).toBeNull();
+      // And it is the last one that is submitted.
+      answer('realNameExamine', { stats: 200 });
+      fireEvent.press(screen.getByText('提交'));
+      await flush();
+      expect(op('realNameExamine').mock.calls[0][0]).toMatchObject({ is: SECOND.img_path });
+    },
+  );
+
+  it('the first of two pictures, answering first, is not shown before the second', async () => {
+    await openForm({ stats: 200, real_name: EARLIER });
+    const first = await heldUpload('zheng', photo('first.jpg'));
+    const second = await heldUpload('zheng', photo('second.jpg'));
+    await first.answer(FIRST);
+    expect(cardPicture('zheng')).toBe('https://shop.test/front.png');
+    await second.answer(SECOND);
+    expect(cardPicture('zheng')).toBe(SECOND.img_path);
+  });
+
+  it('each side has its own last picture', async () => {
+    await openForm();
+    const front = await heldUpload('zheng', photo('front.jpg'));
+    await upload('fan', photo('back.jpg'), SECOND);
+    await front.answer(FIRST);
+    expect([cardPicture('zheng'), cardPicture('fan')]).toEqual([FIRST.img_path, SECOND.img_path]);
+  });
+
   it('a cancelled choice sends nothing', async () => {
     await openForm();
     picks(null);

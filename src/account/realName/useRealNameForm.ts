@@ -63,6 +63,9 @@ export function useRealNameForm(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The latest picture chosen for each side: an upload of an earlier one, answering later,
+  // changes nothing (neither the picture nor the toast).
+  const chosen = useRef<Record<CardSide, number>>({ zheng: 0, fan: 0 });
   const choose = (side: CardSide) => {
     pickPicture(CARD_PICTURE).then((file) => {
       if (!file || !alive.current) return;
@@ -70,12 +73,19 @@ export function useRealNameForm(
         navigation.navigate('Login');
         return;
       }
-      operations.picUpload({ file }).then((answer) => {
-        if (!alive.current) return;
-        // The side keeps what it had when the upload is refused.
-        if (!answer.ok) toast.show(answer.message);
-        else patch({ [pictureField(side)]: answer.data });
-      }, showFailure);
+      const choice = ++chosen.current[side];
+      const current = () => alive.current && chosen.current[side] === choice;
+      operations.picUpload({ file }).then(
+        (answer) => {
+          if (!current()) return;
+          // The side keeps what it had when the upload is refused.
+          if (!answer.ok) toast.show(answer.message);
+          else patch({ [pictureField(side)]: answer.data });
+        },
+        (error: unknown) => {
+          if (current()) showFailure(error);
+        },
+      );
     }, showFailure);
   };
 
