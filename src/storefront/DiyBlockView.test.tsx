@@ -163,6 +163,51 @@ describe('DiyBlockView', () => {
     expect(flat('diy-fuwenben').height).toBe(400);
   });
 
+  describe("the rich-text page's height script", () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /**
+     * Runs the script in a page whose channel is ready after `channelAt` ms and whose content
+     * height is read from `heights` at each measure (the last one stays); what it posted by 2 s.
+     */
+    function posted(channelAt: number, heights: number[]) {
+      const sent: unknown[] = [];
+      const page: { ReactNativeWebView?: { postMessage(text: string): void } } = {};
+      setTimeout(() => {
+        page.ReactNativeWebView = { postMessage: (text) => sent.push(JSON.parse(text)) };
+      }, channelAt);
+      let reads = 0;
+      const measure = () => heights[Math.min(reads++ >> 1, heights.length - 1)];
+      const document = {
+        documentElement: {
+          get scrollHeight() {
+            return measure();
+          },
+        },
+        body: {
+          get scrollHeight() {
+            return measure();
+          },
+        },
+      };
+      new Function('window', 'document', AUTO_HEIGHT_SCRIPT)(page, document);
+      jest.advanceTimersByTime(2000);
+      return sent;
+    }
+
+    it.each<[string, number, number[], unknown[]]>([
+      ['a ready page posts its height at once', 0, [250], [250]],
+      ['a late channel is waited for', 500, [250], [250]],
+      ['a page without layout yet is measured again until it has a height', 0, [0, 0, 180], [180]],
+      ['a page that never gets a height posts nothing', 0, [0], []],
+    ])('%s, once', (_, channelAt, heights, expected) => {
+      expect(posted(channelAt, heights)).toEqual(
+        expected.map((height) => ({ type: 'auto_height', height })),
+      );
+    });
+  });
+
   it('reads heights only from "auto_height" messages', () => {
     expect(reportedHeight('{"type":"auto_height","height":12.9}')).toBe(12);
     expect(reportedHeight('{"type":"auto_height"}')).toBeNull();

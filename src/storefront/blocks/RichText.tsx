@@ -7,7 +7,9 @@ import { ShopWebView } from '../../platform/WebView';
 
 /**
  * Injected into every page of a rich-text block: waits (checking every 200 ms) until the page's
- * channel to the app is ready, then posts its content height once.
+ * channel to the app is ready, then posts its content height once. A page that has no layout
+ * yet (its frame is still out of the drawn tree) measures 0: it is measured again every 200 ms
+ * until it has a height, so the block is never left at nothing.
  */
 export const AUTO_HEIGHT_SCRIPT = `(function () {
   function channel() {
@@ -21,7 +23,9 @@ export const AUTO_HEIGHT_SCRIPT = `(function () {
     if (!post) { setTimeout(report, 200); return; }
     var root = document.documentElement ? document.documentElement.scrollHeight : 0;
     var body = document.body ? document.body.scrollHeight : 0;
-    post(JSON.stringify({ type: 'auto_height', height: Math.max(root, body) }));
+    var height = Math.max(root, body);
+    if (!height) { setTimeout(report, 200); return; }
+    post(JSON.stringify({ type: 'auto_height', height: height }));
   }
   report();
 })();
