@@ -26,8 +26,12 @@ class PuppeteerDriver implements Driver {
     return (await this.page.evaluate(callExpression(fn as never, args))) as Awaited<R>;
   }
 
-  // Puppeteer's own element clicks run helper functions in a page world that lacks the
-  // `__name` stand-in (see `open`); the page finds the point and the mouse clicks there.
+  // Our TypeScript runner also compiles puppeteer itself, naming its functions with a `__name`
+  // helper that pages lack: puppeteer's own element clicks would run such helpers in the page.
+  // The page finds the point (our calls bring their own stand-in, `callExpression`) and the
+  // mouse clicks there. No stand-in is put into every document beforehand: in Firefox, a
+  // preload script in the rich-text block's sandboxed frame raises an uncaught "Permission
+  // denied" error of its own in that frame.
   async clickTagged(tag: string, frameTag?: string) {
     const point = await this.evaluate(centreInPage, TAG_ATTRIBUTE, tag, frameTag ?? null);
     if (!point) throw new Error(`the element ${tag} has gone`);
@@ -55,9 +59,6 @@ class PuppeteerDriver implements Driver {
 async function open(name: string, browser: Browser, width: number, height: number) {
   try {
     const page = await browser.newPage();
-    // Our TypeScript runner also compiles puppeteer itself, naming its functions with a `__name`
-    // helper; the functions it sends into pages need a stand-in there.
-    await page.evaluateOnNewDocument('globalThis.__name = (f) => f;');
     await page.setViewport({ width, height }).catch((error: unknown) => {
       // Firefox ESR before 141 sets the viewport but knows no screen-orientation override,
       // which puppeteer sends beside it; the size is what the journey needs.
