@@ -97,6 +97,8 @@ function filters(store: ShopStore): [string, Filter][] {
     ['a word of three characters', { terms: ['连衣裙'] }],
     ['a word of four characters', { terms: ['蓝牙耳机'] }],
     ['a word of two characters', { terms: ['耳机'] }],
+    ['two characters inside a word', { terms: ['蓝牙'] }],
+    ['two characters in the middle of a name', { terms: ['降噪'] }],
     ['one character', { terms: ['裙'] }],
     ['one character, the last of a text', { terms: ['机'] }],
     ['a two-character text, whole', { terms: ['裙子'] }],
@@ -282,13 +284,17 @@ describe('the goods list over a grown catalogue', () => {
         'one price',
         'a top category',
         'a third-level category',
+        'a word of three characters',
         'a word of four characters',
+        'a word of two characters',
+        'two characters inside a word',
         'one character',
         'a brand in capitals',
         'a word and a category',
       ].includes(label),
     );
     cases.push(['the renamed category', { terms: ['连衣裙类'] }]);
+    cases.push(['a pair of the renamed goods item', { terms: ['名的'] }]);
     cases.push(['the edited price', { from: 12_345, to: 12_345 }]);
     expect(expectSameLists(store, cases, SORTS)).toBeGreaterThan(200);
   });

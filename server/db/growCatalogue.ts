@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { listingFill } from './listingSchema';
+import { listingCounts, listingRows, searchTexts } from './listingSchema';
 import { SeededRandom } from './random';
 import { PROMOTIONS, REVIEWERS, REVIEW_TEXTS } from './seedData/catalogue';
 import { seedWriter } from './seedTables';
@@ -229,7 +229,30 @@ export function growCatalogue(
         }
       }
     }
-    db.exec(listingFill(firstCommonId));
+    // What the triggers would have kept, for the new goods at once; the search index in the
+    // order of its rowids, which it takes fastest.
+    db.exec(listingRows(firstCommonId));
+    db.exec(listingCounts(firstCommonId));
+    const index = db.prepare(
+      `INSERT INTO goods_search (rowid, name, jingle, category, pairs)
+       VALUES ((? << 32) + ?, ?, ?, ?, ?)`,
+    );
+    const listed = db.prepare(
+      `SELECT l.sort, l.common_id, c.name, c.jingle, cat.gc_name
+       FROM goods_listing l JOIN goods_commons c ON c.common_id = l.common_id
+       JOIN categories cat ON cat.gc_id = l.gc_id
+       WHERE l.common_id >= ?
+       ORDER BY l.sort, l.common_id`,
+    );
+    for (const row of listed.all(firstCommonId) as {
+      sort: number;
+      common_id: number;
+      name: string;
+      jingle: string;
+      gc_name: string;
+    }[]) {
+      index.run(row.sort, row.common_id, ...searchTexts(row.name, row.jingle, row.gc_name));
+    }
     for (const trigger of triggers) db.exec(trigger.sql);
   })();
   return {

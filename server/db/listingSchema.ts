@@ -13,16 +13,20 @@
  *   the sum of at most two short bucket ranges a level (stores/goodsList.ts), never a count of
  *   the goods themselves.
  * - `goods_search`, a full-text index (trigram tokenizer) of each listed goods item's name,
- *   selling line and category name. A term of three characters or more is looked up as it is;
- *   one of one or two characters as any of the index's trigrams that begin with it, which
- *   `goods_search_terms` lists. The texts are indexed with their ASCII letters in lower case
- *   (LIKE's own folding, so that a match is exactly what `LIKE '%term%'` matches) and two spaces
- *   after each, so that every one or two characters of a text begin a trigram; search terms
- *   never hold white space, so the padding itself matches nothing. The index's rowid is the
- *   goods item's place in the overall order, `(sort << 32) + common_id`, so that a search's
- *   goods come out of the index in that order: a listed item's `sort` is therefore a whole
- *   number of 32 bits and its `common_id` positive and below 2^32 (writes outside that are
- *   refused, and so is this migration on a shop that has such goods).
+ *   selling line and category name, and of their character pairs. A term of three characters
+ *   or more is looked up as it is, a phrase of its trigrams. A term of two is looked up in the
+ *   pairs: each text's every two neighbouring characters followed by a space, so that a pair is
+ *   one trigram of its own. A term of one character is any trigram that begins with it
+ *   (`goods_search_terms` lists the index's trigrams; every text is indexed with two spaces
+ *   after it, so that its last character begins one too). Search terms never hold white space,
+ *   so no space of the pairs or the padding is ever part of a match, and a trigram that a term
+ *   matches always comes from the term's own characters. The texts are indexed with their
+ *   ASCII letters in lower case (LIKE's own folding), so that a match is exactly what
+ *   `LIKE '%term%'` matches. The index's rowid is the goods item's place in the overall order,
+ *   `(sort << 32) + common_id`, so that a search's goods come out of the index in that order:
+ *   a listed item's `sort` is therefore a whole number of 32 bits and its `common_id` positive
+ *   and below 2^32 (writes outside that are refused, and so is this migration on a shop that
+ *   has such goods).
  *
  * The triggers keep all of it right on every write, by this server or any other connection:
  * orders (sales), price edits, renamed goods or categories, goods added, moved or removed.
@@ -68,22 +72,41 @@ const uncounted = `
 
 /** A listing row's rowid in the search index (see above); `row` is a prefix such as `OLD.`. */
 const searchKey = (row: string) => `(${row}sort << 32) + ${row}common_id`;
-/** The indexed form of a text: ASCII letters in lower case, then the padding. */
-const indexed = (text: string) => `lower(${text}) || '${SEARCH_PADDING}'`;
+/**
+ * A text's character pairs, each followed by a space (see above), from the positions view. The
+ * text is an expression of the trigger's own row only: a subquery in FROM can see no other.
+ */
+const pairs = (text: string) =>
+  `COALESCE((SELECT group_concat(substr(${text}, n, 2) || ' ', '') FROM
+     (SELECT n FROM goods_search_positions LIMIT max(length(${text}) - 1, 0))), '')`;
 
-/** Puts the listing rows `l` that `where` picks into the search index. */
-const searched = (where: string) => `
-    INSERT INTO goods_search (rowid, name, jingle, category)
-      SELECT ${searchKey('l.')}, ${indexed('c.name')}, ${indexed('c.jingle')}, ${indexed('cat.gc_name')}
-      FROM goods_listing l
-      JOIN goods_commons c ON c.common_id = l.common_id
-      JOIN categories cat ON cat.gc_id = l.gc_id
-      WHERE ${where};`;
+/** Puts listing row NEW into the search index, with the texts of its goods item and category. */
+const searched = (() => {
+  const name = '(SELECT lower(name) FROM goods_commons WHERE common_id = NEW.common_id)';
+  const jingle = '(SELECT lower(jingle) FROM goods_commons WHERE common_id = NEW.common_id)';
+  const category = '(SELECT lower(gc_name) FROM categories WHERE gc_id = NEW.gc_id)';
+  return `
+    INSERT INTO goods_search (rowid, name, jingle, category, pairs)
+      SELECT ${searchKey('NEW.')}, ${name} || '${SEARCH_PADDING}', ${jingle} || '${SEARCH_PADDING}',
+             ${category} || '${SEARCH_PADDING}', ${pairs(name)} || ${pairs(jingle)} || ${pairs(category)}
+      WHERE ${category} IS NOT NULL;`;
+})();
 
-/** Takes the listing rows `l` that `where` picks out of the search index. */
-const unsearched = (where: string) => `
-    DELETE FROM goods_search
-      WHERE rowid IN (SELECT ${searchKey('l.')} FROM goods_listing l WHERE ${where});`;
+/**
+ * The same texts made in JavaScript, for a bulk load that fills the index itself
+ * (growCatalogue.ts): name, selling line, category and pairs, as `searched` writes them.
+ */
+export function searchTexts(name: string, jingle: string, category: string): string[] {
+  const forms = [name, jingle, category].map((t) => t.replace(/[A-Z]/g, (c) => c.toLowerCase()));
+  const pairsOf = (text: string) => {
+    const chars = [...text];
+    return chars
+      .slice(0, -1)
+      .map((c, i) => `${c}${chars[i + 1]} `)
+      .join('');
+  };
+  return [...forms.map((t) => t + SEARCH_PADDING), forms.map(pairsOf).join('')];
+}
 
 /**
  * Brings the listing rows of the goods items `c` that `where` picks up to date: made, changed
@@ -115,6 +138,7 @@ const REFUSED_KEY =
 const LISTING_TABLES = `
   DROP TABLE IF EXISTS goods_search_terms;
   DROP TABLE IF EXISTS goods_search;
+  DROP VIEW IF EXISTS goods_search_positions;
   DROP TABLE IF EXISTS goods_price_counts;
   DROP TABLE IF EXISTS goods_category_counts;
   DROP TABLE IF EXISTS goods_listing;
@@ -124,7 +148,10 @@ const LISTING_TABLES = `
     sort INTEGER NOT NULL,
     gc_id INTEGER NOT NULL,
     price_cents INTEGER NOT NULL,
-    sales INTEGER
+    sales INTEGER,
+    -- Counts the changes of the texts the goods item is found by (its name, selling line or
+    -- category name), each of which makes its search index entry anew.
+    texts INTEGER NOT NULL DEFAULT 0
   );
   -- One index for each order of the list (the same order, ties included, read from its start or
   -- its end), holding what the list filters by, so that a page is found in the index alone; one
@@ -158,10 +185,14 @@ const LISTING_TABLES = `
   ) WITHOUT ROWID;
 
   CREATE VIRTUAL TABLE goods_search USING fts5 (
-    name, jingle, category,
+    name, jingle, category, pairs,
     tokenize = 'trigram case_sensitive 1', content = '', contentless_delete = 1
   );
   CREATE VIRTUAL TABLE goods_search_terms USING fts5vocab (goods_search, 'row');
+  -- 1, 2, 3, …: the positions in a text, as many as a query takes (never more than it asks for).
+  CREATE VIEW goods_search_positions (n) AS
+    WITH RECURSIVE p (n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM p WHERE n < 1000000000)
+    SELECT n FROM p;
 `;
 
 /** The listing's own check: a listed goods item's place in the overall order fits the index. */
@@ -179,34 +210,66 @@ const KEY_CHECKS = `
 `;
 
 /**
- * Fills in the listing rows, counts and search index of the goods items from `firstCommonId`
- * on, which nothing has listed yet: the whole catalogue for the migration, the newly added
- * goods for a bulk load made with the triggers set aside (growCatalogue.ts).
+ * The listing rows of the goods items from `firstCommonId` on, as they now are, in the overall
+ * order (the order of the search index's rowids, which it takes fastest).
  */
-export function listingFill(firstCommonId = Number.MIN_SAFE_INTEGER): string {
-  const added = `common_id >= ${Math.trunc(firstCommonId)}`;
+export function listingRows(firstCommonId = Number.MIN_SAFE_INTEGER): string {
   return `
   INSERT INTO goods_listing (common_id, sort, gc_id, price_cents, sales)
     SELECT c.common_id, c.sort, c.gc_id, g.price_cents,
            (SELECT SUM(x.salenum) FROM goods x WHERE x.common_id = c.common_id)
     FROM goods_commons c JOIN goods g ON g.gid = c.default_gid
-    WHERE c.${added};
+    WHERE c.common_id >= ${Math.trunc(firstCommonId)}
+    ORDER BY c.sort, c.common_id;`;
+}
+
+/**
+ * The counts of the listing rows from `firstCommonId` on, added at once: for a bulk load made
+ * with the triggers set aside (growCatalogue.ts), which then fills the search index itself.
+ */
+export function listingCounts(firstCommonId: number): string {
+  const added = `l.common_id >= ${Math.trunc(firstCommonId)}`;
+  return `
   INSERT INTO goods_price_counts (level, bucket, listed)
     SELECT k.value, l.price_cents >> (k.value * ${PRICE_LEVEL_BITS}) AS b, COUNT(*)
     FROM goods_listing l, json_each('${JSON.stringify(LEVELS)}') k
-    WHERE l.${added} GROUP BY k.value, b
+    WHERE ${added} GROUP BY k.value, b
     ON CONFLICT (level, bucket) DO UPDATE SET listed = listed + excluded.listed;
   INSERT INTO goods_category_counts (gc_id, level, bucket, listed)
     SELECT l.gc_id, k.value, l.price_cents >> (k.value * ${PRICE_LEVEL_BITS}) AS b, COUNT(*)
     FROM goods_listing l, json_each('${JSON.stringify(LEVELS)}') k
-    WHERE l.${added} GROUP BY l.gc_id, k.value, b
-    ON CONFLICT (gc_id, level, bucket) DO UPDATE SET listed = listed + excluded.listed;
-  ${searched(`l.${added}`)}
-`;
+    WHERE ${added} GROUP BY l.gc_id, k.value, b
+    ON CONFLICT (gc_id, level, bucket) DO UPDATE SET listed = listed + excluded.listed;`;
 }
 
-/** The listing's other triggers (see above). */
-const LISTING_TRIGGERS = `
+/** The triggers of the listing rows: counts and search index (see above). */
+const LISTING_ROW_TRIGGERS = `
+  CREATE TRIGGER goods_listing_added AFTER INSERT ON goods_listing BEGIN
+    ${counted}
+    ${searched}
+  END;
+  CREATE TRIGGER goods_listing_repriced AFTER UPDATE OF gc_id, price_cents ON goods_listing
+    WHEN OLD.gc_id IS NOT NEW.gc_id OR OLD.price_cents IS NOT NEW.price_cents
+  BEGIN
+    ${uncounted}
+    ${counted}
+  END;
+  CREATE TRIGGER goods_listing_moved
+    AFTER UPDATE OF common_id, sort, gc_id, texts ON goods_listing
+    WHEN OLD.common_id IS NOT NEW.common_id OR OLD.sort IS NOT NEW.sort
+      OR OLD.gc_id IS NOT NEW.gc_id OR OLD.texts IS NOT NEW.texts
+  BEGIN
+    DELETE FROM goods_search WHERE rowid = ${searchKey('OLD.')};
+    ${searched}
+  END;
+  CREATE TRIGGER goods_listing_removed AFTER DELETE ON goods_listing BEGIN
+    ${uncounted}
+    DELETE FROM goods_search WHERE rowid = ${searchKey('OLD.')};
+  END;
+`;
+
+/** The triggers that keep the listing rows with the catalogue. */
+const CATALOGUE_TRIGGERS = `
   -- A goods item is listed, changed or unlisted as it and its combinations change. Sales (an
   -- order) change nothing else.
   CREATE TRIGGER goods_listing_goods_added AFTER INSERT ON goods BEGIN
@@ -240,53 +303,29 @@ const LISTING_TRIGGERS = `
     DELETE FROM goods_listing WHERE common_id = OLD.common_id;
   END;
 
-  -- A listing row in and out of the counts and the search index.
-  CREATE TRIGGER goods_listing_added AFTER INSERT ON goods_listing BEGIN
-    ${counted}
-    ${searched('l.common_id = NEW.common_id')}
-  END;
-  CREATE TRIGGER goods_listing_repriced AFTER UPDATE OF gc_id, price_cents ON goods_listing
-    WHEN OLD.gc_id IS NOT NEW.gc_id OR OLD.price_cents IS NOT NEW.price_cents
-  BEGIN
-    ${uncounted}
-    ${counted}
-  END;
-  CREATE TRIGGER goods_listing_moved AFTER UPDATE OF common_id, sort, gc_id ON goods_listing
-    WHEN OLD.common_id IS NOT NEW.common_id OR OLD.sort IS NOT NEW.sort
-      OR OLD.gc_id IS NOT NEW.gc_id
-  BEGIN
-    DELETE FROM goods_search WHERE rowid = ${searchKey('OLD.')};
-    ${searched('l.common_id = NEW.common_id')}
-  END;
-  CREATE TRIGGER goods_listing_removed AFTER DELETE ON goods_listing BEGIN
-    ${uncounted}
-    DELETE FROM goods_search WHERE rowid = ${searchKey('OLD.')};
-  END;
-
   -- Renamed goods and categories are found by their new names.
   CREATE TRIGGER goods_listing_commons_renamed AFTER UPDATE OF name, jingle ON goods_commons
     WHEN OLD.name IS NOT NEW.name OR OLD.jingle IS NOT NEW.jingle
   BEGIN
-    ${unsearched('l.common_id = NEW.common_id')}
-    ${searched('l.common_id = NEW.common_id')}
+    UPDATE goods_listing SET texts = texts + 1 WHERE common_id = NEW.common_id;
   END;
   CREATE TRIGGER goods_listing_category_renamed AFTER UPDATE OF gc_name ON categories
     WHEN OLD.gc_name IS NOT NEW.gc_name
   BEGIN
-    ${unsearched('l.gc_id = NEW.gc_id')}
-    ${searched('l.gc_id = NEW.gc_id')}
+    UPDATE goods_listing SET texts = texts + 1 WHERE gc_id = NEW.gc_id;
   END;
 `;
 
 /** The names of the listing's triggers, which a run of the migration makes afresh. */
-const TRIGGER_NAMES = [...(KEY_CHECKS + LISTING_TRIGGERS).matchAll(/CREATE TRIGGER (\w+)/g)].map(
-  (m) => m[1]!,
-);
+const TRIGGER_NAMES = [
+  ...(KEY_CHECKS + LISTING_ROW_TRIGGERS + CATALOGUE_TRIGGERS).matchAll(/CREATE TRIGGER (\w+)/g),
+].map((m) => m[1]!);
 
 /**
- * The whole migration: the tables, then the listing of the catalogue as it is (checked row by
- * row), then the triggers that keep it.
+ * The whole migration: the tables, the listing rows' own triggers, the listing of the catalogue
+ * as it is (each row checked, counted and indexed by those triggers), then the triggers that
+ * keep the listing with the catalogue.
  */
 export const GOODS_LISTING = `
   ${TRIGGER_NAMES.map((name) => `DROP TRIGGER IF EXISTS ${name};`).join('\n  ')}
-  ${LISTING_TABLES}${KEY_CHECKS}${listingFill()}${LISTING_TRIGGERS}`;
+  ${LISTING_TABLES}${KEY_CHECKS}${LISTING_ROW_TRIGGERS}${listingRows()}${CATALOGUE_TRIGGERS}`;

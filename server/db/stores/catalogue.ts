@@ -6,6 +6,7 @@ import {
   indexSearch,
   matchQuery,
   priceBuckets,
+  singleTrigram,
   type IndexSearch,
   type ListPlan,
   type ListSizes,
@@ -54,12 +55,16 @@ const SORTS: Record<GoodsSort, { index: string; order: string; reverse: string }
   },
 };
 
-/** What a list is filtered by, its search terms as one full-text query (null: no search). */
+/**
+ * What a list is filtered by: its search terms as one full-text query (null: no search), and
+ * the one index term that query comes to, when it does.
+ */
 interface ListFilter {
   gcIds: number[] | null;
   priceFromCents: number | null;
   priceToCents: number | null;
   match: string | null;
+  trigram?: string | null;
 }
 
 /** The search's goods as common ids, a subquery. */
@@ -179,9 +184,10 @@ export class CatalogueStore extends StoreBase {
   listGoods(query: GoodsQuery): { total: number; rows: GoodsCardRow[] } {
     return this.transaction(() => {
       const search = indexSearch(query.terms);
-      const match = search === null ? null : this.matchOf(search);
+      const { match, trigram } =
+        search === null ? { match: null, trigram: null } : this.matchOf(search);
       if (search !== null && match === null) return { total: 0, rows: [] };
-      const filter: ListFilter = { ...query, match };
+      const filter: ListFilter = { ...query, match, trigram };
       const total = this.listCount(filter);
       if (total === 0 || query.offset >= total) return { total, rows: [] };
       const none = { gcIds: null, priceFromCents: null, priceToCents: null, match: null };
@@ -197,7 +203,7 @@ export class CatalogueStore extends StoreBase {
           ? alone({ priceFromCents: query.priceFromCents, priceToCents: query.priceToCents })
           : null,
         categorised: query.gcIds === null ? null : alone({ gcIds: query.gcIds }),
-        searched: match === null ? null : alone({ match }),
+        searched: match === null ? null : alone({ match, trigram }),
         overall: query.sort === 'overall',
         sortedByPrice: query.sort === 'price_asc' || query.sort === 'price_desc',
         oneCategory: query.gcIds?.length === 1,
@@ -208,14 +214,14 @@ export class CatalogueStore extends StoreBase {
   }
 
   /** The full-text query of a search: its short terms as the trigrams they begin (goodsList.ts). */
-  private matchOf(search: IndexSearch): string | null {
+  private matchOf(search: IndexSearch): { match: string | null; trigram: string | null } {
     const trigrams = search.prefixes.map(
       ([from, below]) =>
         this.statement('SELECT term FROM goods_search_terms WHERE term >= ? AND term < ?')
           .pluck()
           .all(from, below) as string[],
     );
-    return matchQuery(search, trigrams);
+    return { match: matchQuery(search, trigrams), trigram: singleTrigram(search, trigrams) };
   }
 
   /** How many listed goods the filter matches (the search index holds only listed goods). */
@@ -246,6 +252,14 @@ export class CatalogueStore extends StoreBase {
       )!.n;
     }
     if (filter.gcIds === null && !priced) {
+      if (filter.trigram) {
+        return (
+          this.one<{ n: number }>(
+            'SELECT doc AS n FROM goods_search_terms WHERE term = ?',
+            filter.trigram,
+          )?.n ?? 0
+        );
+      }
       return this.one<{ n: number }>(
         'SELECT COUNT(*) AS n FROM goods_search WHERE goods_search MATCH ?',
         filter.match,

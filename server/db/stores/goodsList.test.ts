@@ -6,6 +6,7 @@ import {
   indexSearch,
   matchQuery,
   priceBuckets,
+  singleTrigram,
   type ListSizes,
 } from './goodsList';
 
@@ -74,12 +75,13 @@ describe('price buckets', () => {
 
 describe('search terms', () => {
   it.each([
-    [['连衣裙'], ['"连衣裙"'], []],
-    [['Nova', 'BT'], ['"nova"'], ['bt']],
-    [['裙', '蓝牙耳机'], ['"蓝牙耳机"'], ['裙']],
-    [['"A&B"', '50%'], ['"""a&b"""', '"50%"'], []],
-    [['😀😀😀'], ['"😀😀😀"'], []],
-    [['😀😀'], [], ['😀😀']],
+    [['连衣裙'], ['连衣裙'], []],
+    [['Nova', 'BT', 'x'], ['nova', 'bt '], ['x']],
+    [['裙', '蓝牙耳机'], ['蓝牙耳机'], ['裙']],
+    [['"A&B"', '50%'], ['"a&b"', '50%'], []],
+    [['😀😀😀'], ['😀😀😀'], []],
+    [['😀😀'], ['😀😀 '], []],
+    [['😀'], [], ['😀']],
   ])('%j: phrases %j, prefixes %j', (terms, phrases, prefixes) => {
     const search = indexSearch(terms)!;
     expect(search.phrases).toEqual(phrases);
@@ -91,11 +93,22 @@ describe('search terms', () => {
   });
 
   it('asks for every phrase and one trigram of each short term', () => {
-    const search = indexSearch(['蓝牙耳机', '裙', 'ab'])!;
+    const search = indexSearch(['蓝牙耳机', '裙', 'ab', '"A"', 'a'])!;
     expect(matchQuery(search, [['裙子 ', '裙  '], ['abc']])).toBe(
-      '"蓝牙耳机" AND ("裙子 " OR "裙  ") AND ("abc")',
+      '"蓝牙耳机" AND "ab " AND """a""" AND ("裙子 " OR "裙  ") AND ("abc")',
     );
     expect(matchQuery(search, [['裙  '], []])).toBeNull();
+  });
+
+  it.each([
+    [['连衣裙'], [], '连衣裙'],
+    [['手机'], [], '手机 '],
+    [['蓝牙耳机'], [], null],
+    [['裙'], [['裙子 ']], '裙子 '],
+    [['裙'], [['裙子 ', '裙  ']], null],
+    [['连衣裙', '裙'], [['裙子 ']], null],
+  ])('%j, its one-character terms beginning %j, is the one trigram %j', (terms, trigrams, one) => {
+    expect(singleTrigram(indexSearch(terms)!, trigrams)).toBe(one);
   });
 });
 

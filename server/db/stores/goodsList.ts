@@ -51,10 +51,13 @@ export function priceBuckets(low: number | null, high: number | null): BucketRan
 
 /** A search as the search index is asked it (see listingSchema.ts). */
 export interface IndexSearch {
-  /** The terms of three characters or more, each as a full-text query string. */
+  /**
+   * The terms of two characters or more, in the index's form, each a phrase of trigrams: a
+   * term of two is its pair, followed by a space as the index writes pairs.
+   */
   phrases: string[];
   /**
-   * The shorter terms, each as the range of index terms (trigrams) that begin with it:
+   * The terms of one character, each as the range of index terms (trigrams) that begin with it:
    * `[from, below)`. The term is any one of them.
    */
   prefixes: [string, string][];
@@ -70,7 +73,7 @@ export function queryString(text: string): string {
   return `"${text.replace(/"/g, '""')}"`;
 }
 
-/** Above every index term that begins with a text of one or two characters. */
+/** Above every index term that begins with a text of one character. */
 const AFTER_PREFIX = '\u{10FFFF}'.repeat(3);
 
 /**
@@ -82,23 +85,40 @@ export function indexSearch(terms: readonly string[]): IndexSearch | null {
   const search: IndexSearch = { phrases: [], prefixes: [] };
   for (const term of terms) {
     const form = indexedForm(term);
-    if ([...form].length >= 3) search.phrases.push(queryString(form));
+    const length = [...form].length;
+    if (length >= 3) search.phrases.push(form);
+    else if (length === 2) search.phrases.push(`${form} `);
     else search.prefixes.push([form, form + AFTER_PREFIX]);
   }
   return search;
 }
 
 /**
- * The full-text query for a search, given the index terms each short term may be: every phrase
- * and one of each short term's trigrams. Null when a short term begins no trigram at all
- * (nothing holds it).
+ * The full-text query for a search, given the index terms each one-character term may be:
+ * every phrase and one of each such term's trigrams. Null when such a term begins no trigram at
+ * all (nothing holds it).
  */
 export function matchQuery(search: IndexSearch, trigrams: readonly string[][]): string | null {
   if (trigrams.some((options) => options.length === 0)) return null;
   return [
-    ...search.phrases,
+    ...search.phrases.map(queryString),
     ...trigrams.map((options) => `(${options.map(queryString).join(' OR ')})`),
   ].join(' AND ');
+}
+
+/**
+ * The one trigram a search comes to, when it does (one term of two or three characters, or of
+ * one that begins a single trigram): its goods are then the rows that hold that index term,
+ * whose number the index's vocabulary gives.
+ */
+export function singleTrigram(search: IndexSearch, trigrams: readonly string[][]): string | null {
+  if (search.phrases.length === 1 && trigrams.length === 0) {
+    return [...search.phrases[0]!].length === 3 ? search.phrases[0]! : null;
+  }
+  if (search.phrases.length === 0 && trigrams.length === 1 && trigrams[0]!.length === 1) {
+    return trigrams[0]![0]!;
+  }
+  return null;
 }
 
 /** How a page of the list is found. */
