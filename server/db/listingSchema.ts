@@ -92,12 +92,17 @@ const searched = (() => {
       WHERE ${category} IS NOT NULL;`;
 })();
 
+/** The index's own form of a text: ASCII letters in lower case, as SQL's `lower` and LIKE fold. */
+export function indexedForm(text: string): string {
+  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+}
+
 /**
  * The same texts made in JavaScript, for a bulk load that fills the index itself
  * (growCatalogue.ts): name, selling line, category and pairs, as `searched` writes them.
  */
 export function searchTexts(name: string, jingle: string, category: string): string[] {
-  const forms = [name, jingle, category].map((t) => t.replace(/[A-Z]/g, (c) => c.toLowerCase()));
+  const forms = [name, jingle, category].map(indexedForm);
   const pairsOf = (text: string) => {
     const chars = [...text];
     return chars

@@ -1,4 +1,4 @@
-import { PRICE_LEVEL_BITS, PRICE_LEVELS } from '../listingSchema';
+import { PRICE_LEVEL_BITS, PRICE_LEVELS, indexedForm } from '../listingSchema';
 
 /**
  * How the goods list is read (listingSchema.ts holds what it reads): the price buckets a total
@@ -61,11 +61,6 @@ export interface IndexSearch {
    * `[from, below)`. The term is any one of them.
    */
   prefixes: [string, string][];
-}
-
-/** The index's own form of a text: ASCII letters in lower case (as LIKE folds them). */
-export function indexedForm(text: string): string {
-  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }
 
 /** A text as a full-text query string: in double quotes, its own doubled. */
