@@ -1,7 +1,8 @@
 // Throughput of the sandbox shop server against a plain Fastify answer on the same machine:
 // starts the shop (a fresh data folder) and a Fastify "hello" server, loads each with
-// autocannon on loopback a few times and prints medians; then reads during a wrong-password
-// login flood, and the server's memory under parallel 5 MiB uploads.
+// autocannon on loopback a few times and prints medians; then the goods list and detail at
+// several catalogue sizes, reads during a wrong-password login flood, and the server's memory
+// under parallel 5 MiB uploads.
 // `npm run bench:server -- --help`.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,6 +16,7 @@ import {
   startHelloServer,
   startShopServer,
 } from './lib/load.mjs';
+import { catalogueFigures, printCatalogue } from './lib/catalogue.mjs';
 import { summarise } from './lib/stats.mjs';
 import { fmt1, fmt2, fmtInt, table } from './lib/tables.mjs';
 import { printMemory, uploadStorm } from './lib/uploads.mjs';
@@ -28,13 +30,21 @@ const HELP = `npm run bench:server -- [options]
   --warmup S        seconds of one discarded run of each figure first (1)
   --connections N   connections of the read figures (200)
   --shoppers N      logged-in shoppers (one connection each) adding to their carts (20)
+  --sizes A,B,…     catalogue sizes in goods items (1000,10000,100000)
+  --catalogue-connections A,B,…
+                    connections of the catalogue figures (100,10)
+  --catalogue-duration S
+                    seconds of each catalogue run (3)
   --flooders N      connections of the wrong-password login flood (20)
   --uploads N       parallel 5 MiB uploads of the memory figure (150)
   --upload-mib N    size of each upload's file in MiB (5)
+  --no-throughput   leave out the throughput table
+  --no-catalogue    leave out the catalogue sizes
   --no-flood        leave out the login flood
   --no-memory       leave out the memory figure
   --json FILE       also write every run's figures to FILE
-  --quick           --runs 1 --duration 3 --warmup 0.5 (explicit options still apply)
+  --quick           --runs 1 --duration 3 --warmup 0.5 --catalogue-duration 2 (explicit
+                    options still apply)
   --help`;
 
 function parseArgs(argv) {
@@ -47,6 +57,11 @@ function parseArgs(argv) {
     flooders: 20,
     uploads: 150,
     uploadMib: 5,
+    sizes: [1000, 10000, 100000],
+    catalogueConnections: [100, 10],
+    catalogueDuration: 3,
+    throughput: true,
+    catalogue: true,
     flood: true,
     memory: true,
     json: null,
@@ -70,6 +85,15 @@ function parseArgs(argv) {
       if (!Number.isInteger(n)) throw new Error(`${a} needs a whole number`);
       return n;
     };
+    const counts = () => {
+      const list = value()
+        .split(',')
+        .map((v) => Number(v.trim()));
+      if (list.length === 0 || list.some((n) => !Number.isInteger(n) || n < 1)) {
+        throw new Error(`${a} needs whole numbers ≥ 1, separated by commas`);
+      }
+      return list;
+    };
     explicit.add(a);
     if (a === '--runs') o.runs = count();
     else if (a === '--duration') o.duration = number(1);
@@ -79,6 +103,11 @@ function parseArgs(argv) {
     else if (a === '--flooders') o.flooders = count();
     else if (a === '--uploads') o.uploads = count();
     else if (a === '--upload-mib') o.uploadMib = number(0.001);
+    else if (a === '--sizes') o.sizes = counts().sort((x, y) => x - y);
+    else if (a === '--catalogue-connections') o.catalogueConnections = counts();
+    else if (a === '--catalogue-duration') o.catalogueDuration = number(1);
+    else if (a === '--no-throughput') o.throughput = false;
+    else if (a === '--no-catalogue') o.catalogue = false;
     else if (a === '--no-flood') o.flood = false;
     else if (a === '--no-memory') o.memory = false;
     else if (a === '--json') o.json = path.resolve(value());
@@ -92,6 +121,7 @@ function parseArgs(argv) {
     if (!explicit.has('--runs')) o.runs = 1;
     if (!explicit.has('--duration')) o.duration = 3;
     if (!explicit.has('--warmup')) o.warmup = 0.5;
+    if (!explicit.has('--catalogue-duration')) o.catalogueDuration = 2;
   }
   return o;
 }
@@ -455,8 +485,8 @@ function conditions(o) {
         .join(' ')} at the start`,
     `Node ${process.version}; autocannon ${cannonVersion} in this process (one thread), over loopback ` +
       '127.0.0.1, HTTP/1.1 keep-alive, pipelining 1, no Accept-Encoding unless a figure says so',
-    `Each figure: ${o.warmup} s warm-up (discarded), then ${o.runs} run(s) of ${o.duration} s, ` +
-      'taken round by round; medians printed',
+    `Each figure: ${o.warmup} s warm-up (discarded), then ${o.runs} run(s) of ${o.duration} s ` +
+      `(catalogue sizes: ${o.catalogueDuration} s), taken round by round; medians printed`,
     `Shop: node --import tsx server/main.ts of this tree, a fresh data folder, settings ` +
       Object.entries(ROOMY_SETTINGS)
         .map(([k, v]) => `${k}=${v}`)
@@ -480,7 +510,12 @@ async function main() {
     started.push(shop);
     const goods = await stockList(shop.url);
 
-    record.throughput = await throughput(o, hello, shop, goods);
+    if (o.throughput) record.throughput = await throughput(o, hello, shop, goods);
+    if (o.catalogue) {
+      const catalogue = await catalogueFigures(o, root, hello, ROOMY_SETTINGS);
+      printCatalogue(catalogue, o);
+      record.catalogue = { shops: catalogue.shops, runs: catalogue.runs };
+    }
     await hello.stop();
 
     if (o.flood) {

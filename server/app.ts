@@ -56,7 +56,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Accounts for seeding a shop that has no data yet. */
   accounts: SeedAccounts;
-  logger?: boolean;
+  /** Fastify's logger: on, off, or writing to a stream of its own (from `level` up). */
+  logger?: boolean | { level?: string; stream: NodeJS.WritableStream };
   /** Now in seconds; tests may turn the clock. */
   now?: () => number;
   /** How requests are treated: limits, sessions, origins (the defaults of settings.ts). */
@@ -74,6 +75,32 @@ type Query = Record<string, string | string[] | undefined>;
 
 function firstValue(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+/**
+ * Whether the client of a request has gone: it closed the connection (or its side of it, which
+ * Node takes as the end of its requests too), so that no answer can reach it.
+ */
+export function clientGone(req: FastifyRequest): boolean {
+  return req.socket.destroyed || req.socket.readableEnded;
+}
+
+/**
+ * Two turns of the event loop. A client that sent its request and closed the connection (one
+ * that gave up waiting, its request still unread behind others) leaves the end of its stream
+ * just after the request: Node reads that on the next turn, so after two the request's own
+ * state tells.
+ */
+function nextTurns(): Promise<void> {
+  return new Promise((resolve) => setImmediate(() => setImmediate(resolve)));
+}
+
+/** Leaves a request whose client has gone without doing its work or answering it. */
+function dropped(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  req.log.info({ url: req.url }, 'the client left before the answer; nothing was done');
+  reply.hijack();
+  if (!req.socket.destroyed) req.socket.destroy();
+  return reply;
 }
 
 function isSafeName(name: string): boolean {
@@ -140,6 +167,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
+
+  // Nothing is done for a request whose client has gone (see clientGone); a request that waited
+  // behind others is checked just before its turn, and the request interface checks again
+  // once the form is read and before the answer is sent.
+  app.addHook('preHandler', async (req, reply) => {
+    await nextTurns();
+    if (clientGone(req)) return dropped(req, reply);
+  });
 
   // Pages of the configured origins (by default the web build's development server) may call in.
   app.addHook('onSend', async (req, reply) => {
@@ -229,8 +264,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           form,
         );
         Object.assign(values, form);
+        if (clientGone(req)) return dropped(req, reply);
       }
-      return await sendAnswer(req, reply, await operation.run(ctx));
+      const answer = await operation.run(ctx);
+      if (clientGone(req)) return dropped(req, reply);
+      return await sendAnswer(req, reply, answer);
     } catch (error) {
       return await refuse(req, reply, operation.shape, error);
     } finally {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { encodePng } from './pictures/png';
 import { buildServer } from './app';
-import { TEST_ACCOUNTS, tempDataDir } from './testing';
+import { GOODS_LISTING } from './db/listingSchema';
+import { TEST_ACCOUNTS, dataDirBefore } from './testing';
 import type * as OperationsModule from '../src/net/operations';
 import type * as SessionModule from '../src/app/session';
 import type * as ContractModule from '../src/net/contract';
@@ -27,7 +28,9 @@ let demoKey = '';
 type Name = OperationsModule.OperationName;
 
 beforeAll(async () => {
-  app = await buildServer({ dataDir: tempDataDir(), accounts: TEST_ACCOUNTS });
+  // A shop seeded before the goods list had its listing (db/listingSchema.ts): the server
+  // migrates it on opening, and every answer below comes from the migrated shop.
+  app = await buildServer({ dataDir: dataDirBefore(GOODS_LISTING), accounts: TEST_ACCOUNTS });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

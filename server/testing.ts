@@ -3,8 +3,12 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { DATABASE_FILE } from './db/open';
+import { MIGRATIONS } from './db/schema';
+import { seedShop } from './db/seed';
 import type { SeedAccounts, ShopPolicy } from './settings';
 
 /** Test accounts; a real shop takes them from its settings. */
@@ -33,6 +37,31 @@ export interface TestShop {
 
 export function tempDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'));
+}
+
+/**
+ * A data folder as a server older than `migration` left it: its database has run the migrations
+ * before that one and was seeded then. A server opening it runs the rest.
+ */
+export function dataDirBefore(migration: string): string {
+  const upTo = MIGRATIONS.indexOf(migration);
+  if (upTo < 0) throw new Error('no such migration');
+  const dataDir = tempDataDir();
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    for (const [version, sql] of MIGRATIONS.slice(0, upTo).entries()) {
+      db.transaction(() => {
+        db.exec(sql);
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+    seedShop(db, TEST_ACCOUNTS);
+  } finally {
+    db.close();
+  }
+  return dataDir;
 }
 
 export async function startShop(dataDir = tempDataDir(), now?: () => number): Promise<TestShop> {

@@ -67,16 +67,18 @@ async function startChild({ args, env, cwd, port, probePath, cleanup = () => {} 
     await stop();
     throw error;
   }
-  return { url, port, pid: child.pid, output, stop };
+  const exited = () => child.exitCode !== null || child.signalCode !== null;
+  return { url, port, pid: child.pid, output, stop, exited };
 }
 
 /**
  * The sandbox shop of the tree at `root`, run as `node --import tsx server/main.ts` (so the
- * child's pid is the server's own), with a fresh data folder and the given settings.
+ * child's pid is the server's own), with the given settings, on a fresh data folder or on
+ * `dataDir` (which is then removed when the shop stops).
  */
-export async function startShopServer(root, settings = {}) {
+export async function startShopServer(root, settings = {}, dataDir = null) {
   const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'venbar-bench-server-'));
+  dataDir ??= fs.mkdtempSync(path.join(os.tmpdir(), 'venbar-bench-server-'));
   return startChild({
     args: ['--import', 'tsx', path.join(root, 'server', 'main.ts')],
     cwd: root,

@@ -1,4 +1,5 @@
 import { FIRST_SCHEMA } from './firstSchema';
+import { GOODS_LISTING } from './listingSchema';
 
 /**
  * The shop's schema, as an ordered list of migrations. The database's `user_version` records
@@ -326,4 +327,7 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX tokens_member ON tokens (member_id, used_at);
   CREATE INDEX tokens_used ON tokens (used_at);
   `,
+  // 10: what the goods list sorts, filters, counts and searches by, kept with the goods by
+  // triggers, with an index for each order; indexes for the goods detail (listingSchema.ts).
+  GOODS_LISTING,
 ];

@@ -1,5 +1,16 @@
 import type { PictureDesign } from '../../pictures/paint';
-import { StoreBase, likeContains } from './base';
+import { StoreBase } from './base';
+import { COMMON_ID_OF_ROWID } from '../listingSchema';
+import {
+  choosePlan,
+  indexSearch,
+  matchQuery,
+  priceBuckets,
+  singleTrigram,
+  type IndexSearch,
+  type ListPlan,
+  type ListSizes,
+} from './goodsList';
 import type {
   CategoryRow,
   StoreRow,
@@ -12,18 +23,93 @@ import type {
 
 export type GoodsSort = 'overall' | 'price_asc' | 'price_desc' | 'sales_desc' | 'sales_asc';
 
-/** ORDER BY clauses by sort choice: chosen from this table, never built from input. */
-const GOODS_ORDER: Record<GoodsSort, string> = {
-  overall: 'c.sort ASC, c.common_id ASC',
-  price_asc: 'g.price_cents ASC, c.common_id ASC',
-  price_desc: 'g.price_cents DESC, c.common_id ASC',
-  sales_desc: 'sales DESC, c.common_id ASC',
-  sales_asc: 'sales ASC, c.common_id ASC',
+/**
+ * Each sort: its index (listingSchema.ts) and its ORDER BY, forwards and from the far end. Chosen
+ * from this table, never built from input.
+ */
+const SORTS: Record<GoodsSort, { index: string; order: string; reverse: string }> = {
+  overall: {
+    index: 'goods_listing_overall',
+    order: 'l.sort ASC, l.common_id ASC',
+    reverse: 'l.sort DESC, l.common_id DESC',
+  },
+  price_asc: {
+    index: 'goods_listing_price_up',
+    order: 'l.price_cents ASC, l.common_id ASC',
+    reverse: 'l.price_cents DESC, l.common_id DESC',
+  },
+  price_desc: {
+    index: 'goods_listing_price_down',
+    order: 'l.price_cents DESC, l.common_id ASC',
+    reverse: 'l.price_cents ASC, l.common_id DESC',
+  },
+  sales_desc: {
+    index: 'goods_listing_sales_down',
+    order: 'l.sales DESC, l.common_id ASC',
+    reverse: 'l.sales ASC, l.common_id DESC',
+  },
+  sales_asc: {
+    index: 'goods_listing_sales_up',
+    order: 'l.sales ASC, l.common_id ASC',
+    reverse: 'l.sales DESC, l.common_id DESC',
+  },
 };
 
-/** The sales of all combinations of a listed goods item, for the sorts by sales. */
-const LISTED_SALES =
-  '(SELECT SUM(x.salenum) FROM goods x WHERE x.common_id = c.common_id) AS sales';
+/**
+ * What a list is filtered by: its search terms as one full-text query (null: no search), and
+ * the one index term that query comes to, when it does.
+ */
+interface ListFilter {
+  gcIds: number[] | null;
+  priceFromCents: number | null;
+  priceToCents: number | null;
+  match: string | null;
+  trigram?: string | null;
+}
+
+/** The search's goods as common ids, a subquery. */
+const SEARCHED_IDS = `SELECT rowid ${COMMON_ID_OF_ROWID} FROM goods_search WHERE goods_search MATCH ?`;
+
+/**
+ * A list's conditions on its listing rows l: in the categories and the price range, and
+ * (unless `searched` says the search is joined already) found by the search.
+ */
+function listConditions(filter: ListFilter, searched = false): { sql: string; params: unknown[] } {
+  const sql: string[] = [];
+  const params: unknown[] = [];
+  if (filter.gcIds) {
+    if (filter.gcIds.length === 1) {
+      sql.push('l.gc_id = ?');
+      params.push(filter.gcIds[0]);
+    } else {
+      sql.push('l.gc_id IN (SELECT value FROM json_each(?))');
+      params.push(JSON.stringify(filter.gcIds));
+    }
+  }
+  if (filter.priceFromCents !== null || filter.priceToCents !== null) {
+    sql.push('l.price_cents BETWEEN ? AND ?');
+    params.push(
+      filter.priceFromCents ?? Number.MIN_SAFE_INTEGER,
+      filter.priceToCents ?? Number.MAX_SAFE_INTEGER,
+    );
+  }
+  if (filter.match !== null && !searched) {
+    sql.push(`l.common_id IN (${SEARCHED_IDS})`);
+    params.push(filter.match);
+  }
+  return { sql: sql.length ? sql.join(' AND ') : 'true', params };
+}
+
+/** The search index joined to its listing rows, FROM and WHERE, with the list's conditions. */
+function searchedGoods(filter: ListFilter): { sql: string; params: unknown[] } {
+  const where = listConditions(filter, true);
+  return {
+    sql: `FROM goods_search CROSS JOIN goods_listing l
+      ON l.common_id = goods_search.rowid ${COMMON_ID_OF_ROWID}
+      WHERE goods_search MATCH ? AND ${where.sql}`,
+    params: [filter.match, ...where.params],
+  };
+}
 
 export interface GoodsQuery {
   /** Every term must appear in the goods name, selling line or category name. */
@@ -36,13 +122,6 @@ export interface GoodsQuery {
   offset: number;
   limit: number;
 }
-
-/**
- * The most search terms whose goods-list statements are kept prepared: the list's SQL has one
- * condition per term, so each count of terms is a statement text of its own. Searches with more
- * terms (the request interface sends at most five) are prepared for the one use.
- */
-const PREPARED_TERMS = 8;
 
 /** The shop facts and pictures, the catalogue, its tags and pages, and the stores' goods. */
 export class CatalogueStore extends StoreBase {
@@ -96,44 +175,164 @@ export class CatalogueStore extends StoreBase {
     ).map((r) => r.gc_id);
   }
 
-  /** One page of goods: one line per goods item, shown by its default combination. */
+  /**
+   * One page of goods: one line per goods item, shown by its default combination. The total is
+   * summed from the price counts, or counted in the search index; the page is read from an
+   * index in its order or gathered from the smallest set the filters name and sorted, whichever
+   * passes fewer goods (goodsList.ts). Everything is read in one snapshot of the database.
+   */
   listGoods(query: GoodsQuery): { total: number; rows: GoodsCardRow[] } {
-    const where: string[] = [];
-    const params: unknown[] = [];
-    for (const term of query.terms) {
-      where.push(
-        `(c.name LIKE ? ESCAPE '\\' OR c.jingle LIKE ? ESCAPE '\\' OR cat.gc_name LIKE ? ESCAPE '\\')`,
+    return this.transaction(() => {
+      const search = indexSearch(query.terms);
+      const { match, trigram } =
+        search === null ? { match: null, trigram: null } : this.matchOf(search);
+      if (search !== null && match === null) return { total: 0, rows: [] };
+      const filter: ListFilter = { ...query, match, trigram };
+      const total = this.listCount(filter);
+      if (total === 0 || query.offset >= total) return { total, rows: [] };
+      const none = { gcIds: null, priceFromCents: null, priceToCents: null, match: null };
+      const priced = query.priceFromCents !== null || query.priceToCents !== null;
+      // The goods of one filter alone: the total when it is the only one.
+      const filters = [query.gcIds !== null, priced, match !== null].filter(Boolean).length;
+      const alone = (only: Partial<ListFilter>) =>
+        filters === 1 ? total : this.listCount({ ...none, ...only });
+      const sizes: ListSizes = {
+        listed: this.listCount(none),
+        matched: total,
+        priced: priced
+          ? alone({ priceFromCents: query.priceFromCents, priceToCents: query.priceToCents })
+          : null,
+        categorised: query.gcIds === null ? null : alone({ gcIds: query.gcIds }),
+        searched: match === null ? null : alone({ match, trigram }),
+        overall: query.sort === 'overall',
+        sortedByPrice: query.sort === 'price_asc' || query.sort === 'price_desc',
+        oneCategory: query.gcIds?.length === 1,
+      };
+      const plan = choosePlan(sizes, query.offset, query.limit);
+      return { total, rows: this.listCards(this.listPage(query, filter, plan, total)) };
+    });
+  }
+
+  /** The full-text query of a search: its short terms as the trigrams they begin (goodsList.ts). */
+  private matchOf(search: IndexSearch): { match: string | null; trigram: string | null } {
+    const trigrams = search.prefixes.map(
+      ([from, below]) =>
+        this.statement('SELECT term FROM goods_search_terms WHERE term >= ? AND term < ?')
+          .pluck()
+          .all(from, below) as string[],
+    );
+    return { match: matchQuery(search, trigrams), trigram: singleTrigram(search, trigrams) };
+  }
+
+  /** How many listed goods the filter matches (the search index holds only listed goods). */
+  private listCount(filter: ListFilter): number {
+    const priced = filter.priceFromCents !== null || filter.priceToCents !== null;
+    if (filter.match === null) {
+      const ranges = JSON.stringify(
+        priceBuckets(filter.priceFromCents, filter.priceToCents).map((r) => [
+          r.level,
+          r.from,
+          r.to,
+        ]),
       );
-      const pattern = likeContains(term);
-      params.push(pattern, pattern, pattern);
+      const bucketed =
+        'p.level = r.value ->> 0 AND p.bucket BETWEEN r.value ->> 1 AND r.value ->> 2';
+      if (filter.gcIds === null) {
+        return this.one<{ n: number }>(
+          `SELECT COALESCE(SUM(p.listed), 0) AS n FROM json_each(?) r
+           JOIN goods_price_counts p ON ${bucketed}`,
+          ranges,
+        )!.n;
+      }
+      return this.one<{ n: number }>(
+        `SELECT COALESCE(SUM(p.listed), 0) AS n FROM json_each(?) k CROSS JOIN json_each(?) r
+         JOIN goods_category_counts p ON p.gc_id = k.value AND ${bucketed}`,
+        JSON.stringify(filter.gcIds),
+        ranges,
+      )!.n;
     }
-    if (query.gcIds) {
-      where.push('c.gc_id IN (SELECT value FROM json_each(?))');
-      params.push(JSON.stringify(query.gcIds));
+    if (filter.gcIds === null && !priced) {
+      if (filter.trigram) {
+        return (
+          this.one<{ n: number }>(
+            'SELECT doc AS n FROM goods_search_terms WHERE term = ?',
+            filter.trigram,
+          )?.n ?? 0
+        );
+      }
+      return this.one<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM goods_search WHERE goods_search MATCH ?',
+        filter.match,
+      )!.n;
     }
-    if (query.priceFromCents !== null) {
-      where.push('g.price_cents >= ?');
-      params.push(query.priceFromCents);
+    const found = searchedGoods(filter);
+    return this.one<{ n: number }>(`SELECT COUNT(*) AS n ${found.sql}`, ...found.params)!.n;
+  }
+
+  /** The common ids of the page, in the sort's order. */
+  private listPage(query: GoodsQuery, filter: ListFilter, plan: ListPlan, total: number): number[] {
+    const sort = SORTS[query.sort];
+    const page = (sql: string, order: string, fromEnd: boolean, params: unknown[]) => {
+      const statement = this.statement(`${sql} ORDER BY ${order} LIMIT ? OFFSET ?`).pluck();
+      if (!fromEnd) return statement.all(...params, query.limit, query.offset) as number[];
+      // The same page counted from the other end of the same order, turned round.
+      const end = Math.min(query.offset + query.limit, total);
+      return (statement.all(...params, end - query.offset, total - end) as number[]).reverse();
+    };
+    if (plan.kind === 'walkSearch' || (plan.kind === 'gather' && plan.by === 'search')) {
+      const plain =
+        filter.gcIds === null && filter.priceFromCents === null && filter.priceToCents === null;
+      if (plan.kind === 'walkSearch' && plain) {
+        return page(
+          `SELECT rowid ${COMMON_ID_OF_ROWID} FROM goods_search WHERE goods_search MATCH ?`,
+          plan.fromEnd ? 'rowid DESC' : 'rowid',
+          plan.fromEnd,
+          [filter.match],
+        );
+      }
+      const found = searchedGoods(filter);
+      const order =
+        plan.kind === 'gather'
+          ? sort.order
+          : plan.fromEnd
+            ? 'goods_search.rowid DESC'
+            : 'goods_search.rowid';
+      return page(
+        `SELECT l.common_id ${found.sql}`,
+        order,
+        plan.kind === 'walkSearch' && plan.fromEnd,
+        found.params,
+      );
     }
-    if (query.priceToCents !== null) {
-      where.push('g.price_cents <= ?');
-      params.push(query.priceToCents);
-    }
-    const from = `FROM goods_commons c
-      JOIN goods g ON g.gid = c.default_gid
-      JOIN categories cat ON cat.gc_id = c.gc_id
-      ${where.length ? 'WHERE ' + where.join(' AND ') : ''}`;
-    const prepare = (sql: string) =>
-      query.terms.length <= PREPARED_TERMS ? this.statement(sql) : this.db.prepare(sql);
-    const total = (prepare(`SELECT COUNT(*) AS n ${from}`).get(...params) as { n: number }).n;
-    // The cards show no sales: they are summed only for the sorts by sales.
-    const bySales = query.sort === 'sales_desc' || query.sort === 'sales_asc';
-    const rows = prepare(
+    const where = listConditions(filter);
+    const index =
+      plan.kind === 'gather'
+        ? plan.by === 'price'
+          ? 'goods_listing_price_up'
+          : 'goods_listing_category'
+        : query.sort === 'overall' && query.gcIds?.length === 1
+          ? 'goods_listing_category'
+          : sort.index;
+    const fromEnd = plan.kind === 'walk' && plan.fromEnd;
+    return page(
+      `SELECT l.common_id FROM goods_listing l INDEXED BY ${index} WHERE ${where.sql}`,
+      fromEnd ? sort.reverse : sort.order,
+      fromEnd,
+      where.params,
+    );
+  }
+
+  /** The cards of goods items by common id, in the order given. */
+  private listCards(commonIds: number[]): GoodsCardRow[] {
+    return this.all<GoodsCardRow>(
       `SELECT g.gid, c.name AS goods_name, c.jingle, g.price_cents, g.images, c.promotion_type,
-              c.plus_buy${bySales ? `, ${LISTED_SALES}` : ''}
-       ${from} ORDER BY ${GOODS_ORDER[query.sort]} LIMIT ? OFFSET ?`,
-    ).all(...params, query.limit, query.offset) as GoodsCardRow[];
-    return { total, rows };
+              c.plus_buy
+       FROM json_each(?) j
+       CROSS JOIN goods_commons c ON c.common_id = j.value
+       JOIN goods g ON g.gid = c.default_gid
+       ORDER BY j.key`,
+      JSON.stringify(commonIds),
+    );
   }
 
   goods(gid: number): GoodsRow | undefined {
