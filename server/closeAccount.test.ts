@@ -23,11 +23,15 @@ function everything(shop: TestShop): Record<string, Row[]> {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
     .all() as { name: string }[];
+  // Rows in an order of their own content: some tables (WITHOUT ROWID, the search index's) have
+  // no rowid to order by.
+  const ordered = (rows: Row[]) =>
+    rows
+      .map((row) => [JSON.stringify(row), row] as const)
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([, row]) => row);
   return Object.fromEntries(
-    tables.map(({ name }) => [
-      name,
-      db.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all() as Row[],
-    ]),
+    tables.map(({ name }) => [name, ordered(db.prepare(`SELECT * FROM "${name}"`).all() as Row[])]),
   );
 }
 
