@@ -76,9 +76,17 @@ describe.each([
 });
 
 describe('Picture on the web', () => {
-  it.each<PictureResizeMode>(['cover', 'contain', 'stretch', 'center'])(
-    'hands the address to the page picture with resizeMode %s',
-    (resizeMode) => {
+  /** The page's picture element the web picture draws (a host element of its own). */
+  const pageImg = () => screen.UNSAFE_getByType('img' as never);
+
+  it.each<[PictureResizeMode, string]>([
+    ['cover', 'cover'],
+    ['contain', 'contain'],
+    ['stretch', 'fill'],
+    ['center', 'scale-down'],
+  ])(
+    'draws an address as one page picture, decoded off the page thread, fitted %s as %s',
+    (resizeMode, objectFit) => {
       render(
         <WebPicture
           uri="https://shop.test/a.jpg"
@@ -88,16 +96,34 @@ describe('Picture on the web', () => {
           accessibilityLabel="A"
         />,
       );
-      const picture = screen.UNSAFE_getByType(Image);
+      const picture = pageImg();
       expect(picture.props).toMatchObject({
-        source: { uri: 'https://shop.test/a.jpg' },
-        resizeMode,
-        testID: 'pic',
-        accessibilityLabel: 'A',
+        src: 'https://shop.test/a.jpg',
+        alt: 'A',
+        decoding: 'async',
+        draggable: false,
+        'data-testid': 'pic',
       });
-      expect(StyleSheet.flatten(picture.props.style)).toMatchObject(BOX);
+      expect(picture.props.style).toMatchObject({
+        objectFit,
+        width: '120px',
+        height: '80px',
+        borderTopLeftRadius: '4px',
+        // A border of a style shows as on a view: solid, inside the box.
+        borderTopStyle: 'solid',
+        boxSizing: 'border-box',
+      });
+      // Nothing else: no loader view around it, no React Native picture beside it.
+      expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+      expect(screen.UNSAFE_queryAllByType(View)).toHaveLength(0);
     },
   );
+
+  it('has an empty text for screen readers without a label', () => {
+    render(<WebPicture uri="https://shop.test/a.jpg" testID="pic" />);
+    expect(pageImg().props.alt).toBe('');
+    expect(pageImg().props.style).toMatchObject({ objectFit: 'cover' });
+  });
 
   it('shows its own picture without an address, and covers by default', () => {
     render(<WebPicture uri={null} source={ASSET} testID="pic" />);
@@ -110,7 +136,7 @@ describe('Picture on the web', () => {
   it('tells when the picture fails to load', () => {
     const onError = jest.fn();
     render(<WebPicture uri="https://shop.test/gone.jpg" testID="pic" onError={onError} />);
-    fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: {} });
+    fireEvent(pageImg(), 'error', { nativeEvent: {} });
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });
