@@ -1,4 +1,13 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+
+/** What was drawn away from the page, in order. */
+const mockDrawn: string[] = [];
+jest.mock('../platform/drawAway', () => ({
+  drawAway: (element: ReactElement) => {
+    mockDrawn.push((element.type as { displayName?: string }).displayName ?? '?');
+    return Promise.resolve();
+  },
+}));
 
 type Prefetch = typeof import('./screenPrefetch');
 type Routes = typeof import('./routes');
@@ -29,10 +38,11 @@ function handIdle() {
 /** Replaces the likely screens' loaders with counted ones; `failing` names those that fail. */
 function countLoads(routes: Routes, prefetch: Prefetch, failing: string[] = []) {
   const order: string[] = [];
+  mockDrawn.length = 0;
   for (const name of prefetch.LIKELY_NEXT_SCREENS) {
     const table = (name in routes.TAB_ROUTES ? routes.TAB_ROUTES : routes.STACK_ROUTES) as Record<
       string,
-      { load: () => Promise<ComponentType<any>> }
+      { load: () => Promise<ComponentType<any>>; warmUp?: () => Promise<ComponentType<any>> }
     >;
     table[name]!.load = () => {
       order.push(name);
@@ -40,6 +50,13 @@ function countLoads(routes: Routes, prefetch: Prefetch, failing: string[] = []) 
         ? Promise.reject(new Error('offline'))
         : Promise.resolve(() => null);
     };
+    if (table[name]!.warmUp) {
+      const part = Object.assign(() => null, { displayName: `${name} warm-up` });
+      table[name]!.warmUp = () => {
+        order.push(`${name} warm-up`);
+        return Promise.resolve(part);
+      };
+    }
   }
   return order;
 }
@@ -57,16 +74,19 @@ describe('the likely next screens', () => {
     expect(hand.waiting).toHaveLength(1);
     for (let i = 0; i < prefetch.LIKELY_NEXT_SCREENS.length; i++) {
       await hand.next();
-      expect(order).toEqual(prefetch.LIKELY_NEXT_SCREENS.slice(0, i + 1));
+      expect(order.filter((name) => !name.endsWith('warm-up'))).toEqual(
+        prefetch.LIKELY_NEXT_SCREENS.slice(0, i + 1),
+      );
     }
-    expect(order).toEqual([
-      'GoodsDetailNew',
-      'GoodsSearchList',
-      'SearchPage',
-      'CartScreen',
-      'Login',
-    ]);
     expect(hand.waiting).toHaveLength(0);
+    // The goods detail comes first, and its part is drawn away from the page once its code is
+    // here, before the next screen's code is asked for.
+    expect(order.slice(0, 3)).toEqual([
+      'GoodsDetailNew',
+      'GoodsDetailNew warm-up',
+      'GoodsSearchList',
+    ]);
+    expect(mockDrawn).toEqual(['GoodsDetailNew warm-up']);
   });
 
   it('go on past a screen whose code could not be fetched, which its opening asks for again', async () => {
@@ -75,10 +95,13 @@ describe('the likely next screens', () => {
     const hand = handIdle();
     prefetch.prefetchLikelyScreens(hand.idle);
     while (hand.waiting.length) await hand.next();
-    expect(order).toEqual([...prefetch.LIKELY_NEXT_SCREENS]);
+    expect(order.filter((name) => !name.endsWith('warm-up'))).toEqual([
+      ...prefetch.LIKELY_NEXT_SCREENS,
+    ]);
+    // The failed one is fetched again; the one that came is not.
+    const before = order.length;
     await prefetch.prefetchRoute('GoodsSearchList');
     await prefetch.prefetchRoute('GoodsDetailNew');
-    // The failed one is fetched again; the one that came is not.
-    expect(order.slice(prefetch.LIKELY_NEXT_SCREENS.length)).toEqual(['GoodsSearchList']);
+    expect(order.slice(before)).toEqual(['GoodsSearchList']);
   });
 });

@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+
+import { drawAway } from '../platform/drawAway';
 import { prefetchScreen } from './lazyScreen';
 import { stackRouteEntry, tabRouteEntry } from './routeEntries';
 import { isTabRoute, type StackRouteName, type TabRouteName } from './routeParams';
@@ -24,6 +27,19 @@ export const PREFETCH_MARK = 'venbar-prefetch';
 export function prefetchRoute(name: StackRouteName | TabRouteName): Promise<void> {
   const entry = isTabRoute(name) ? tabRouteEntry(name) : stackRouteEntry(name);
   return prefetchScreen(entry.load);
+}
+
+/** Loads a route's screen code ahead, then draws its warm-up part away from the page, if any. */
+function prefetchAndWarm(name: StackRouteName | TabRouteName): Promise<void> {
+  const warmUp = isTabRoute(name) ? undefined : stackRouteEntry(name).warmUp;
+  return prefetchRoute(name).then(() =>
+    warmUp
+      ? warmUp().then(
+          (part) => drawAway(createElement(part)),
+          () => undefined,
+        )
+      : undefined,
+  );
 }
 
 type IdleRun = (run: () => void) => void;
@@ -55,7 +71,7 @@ export function prefetchLikelyScreens(idle: IdleRun = whenIdle): void {
     if (name === undefined) return;
     idle(() => {
       if (index === 0) markStart();
-      void prefetchRoute(name).then(() => next(index + 1));
+      void prefetchAndWarm(name).then(() => next(index + 1));
     });
   };
   next(0);
