@@ -1,6 +1,6 @@
-// The two pieces of the web's own libraries the web build calls by name: an element of the page
-// drawn with React Native styles and props (`style`, `testID`, accessibility props), and a React
-// root of its own.
+// The pieces of the web's own libraries the web build calls by name: an element of the page
+// drawn with React Native styles and props (`style`, `testID`, accessibility props), a React root
+// of its own, and the animation library's two animated lists.
 declare module 'react-native-web' {
   import type { ReactElement } from 'react';
 
@@ -17,4 +17,20 @@ declare module 'react-dom/client' {
     render(children: ReactNode): void;
     unmount(): void;
   };
+}
+
+// The animation library's two animated lists, handed to its stand-ins on the web
+// (src/platform/animatedLists.web.ts).
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList' {
+  import type { ComponentType } from 'react';
+
+  const AnimatedFlatList: ComponentType<any>;
+  export default AnimatedFlatList;
+}
+
+declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList' {
+  import type { ComponentType } from 'react';
+
+  const AnimatedSectionList: ComponentType<any>;
+  export default AnimatedSectionList;
 }
