@@ -76,8 +76,9 @@ describe.each([
 });
 
 describe('Picture on the web', () => {
-  /** The page's picture element the web picture draws (a host element of its own). */
+  /** The page's picture element the web picture draws, and the box around it. */
   const pageImg = () => screen.UNSAFE_getByType('img' as never);
+  const box = () => screen.UNSAFE_getByType('div' as never);
 
   it.each<[PictureResizeMode, string]>([
     ['cover', 'cover'],
@@ -96,26 +97,33 @@ describe('Picture on the web', () => {
           accessibilityLabel="A"
         />,
       );
-      const picture = pageImg();
-      expect(picture.props).toMatchObject({
+      expect(pageImg().props).toMatchObject({
         src: 'https://shop.test/a.jpg',
         alt: 'A',
         decoding: 'async',
         draggable: false,
-        'data-testid': 'pic',
       });
-      expect(picture.props.style).toMatchObject({
+      expect(pageImg().props.style).toMatchObject({
         objectFit,
+        position: 'absolute',
+        width: '100%',
+        height: '100%',
+      });
+      // The box takes the style and the test id, as a view would, and cuts to its corners.
+      expect(box().props['data-testid']).toBe('pic');
+      expect(box().props.style).toMatchObject({
         width: '120px',
         height: '80px',
         borderTopLeftRadius: '4px',
-        // A border of a style shows as on a view: solid, inside the box.
+        overflowX: 'hidden',
+        overflowY: 'hidden',
         borderTopStyle: 'solid',
         boxSizing: 'border-box',
       });
       // Nothing else: no loader view around it, no React Native picture beside it.
       expect(screen.UNSAFE_queryByType(Image)).toBeNull();
       expect(screen.UNSAFE_queryAllByType(View)).toHaveLength(0);
+      expect(screen.UNSAFE_queryAllByType('div' as never)).toHaveLength(1);
     },
   );
 

@@ -16,11 +16,12 @@ const FITS = StyleSheet.create<Record<PictureResizeMode, ImageStyle>>({
 });
 
 /**
- * The web's picture view: one picture element of the page and nothing around it. The browser
- * fetches, decodes (off the page's thread) and caches it; no loader of its own runs beside it,
- * no state changes when it arrives and nothing watches its size, so a list cell with a picture
- * costs the page one element. The app's own pictures (by number) go through React Native's
- * picture view, which knows where the build keeps them.
+ * The web's picture view: the page's own picture element in a box that takes the style, and
+ * nothing else. The browser fetches, decodes (off the page's thread) and caches it; no loader of
+ * its own runs beside it, no state changes when it arrives and nothing watches its size, so a
+ * list cell with a picture costs the page two elements and no work when the picture comes.
+ * The app's own pictures (by number) go through React Native's picture view, which knows
+ * where the build keeps them.
  */
 function PagePicture({
   source,
@@ -43,20 +44,26 @@ function PagePicture({
       />
     );
   }
-  return unstable_createElement('img', {
-    src: address,
-    alt: accessibilityLabel ?? '',
-    draggable: false,
-    decoding: 'async',
-    onError: onError ? () => onError() : undefined,
+  return unstable_createElement('div', {
     testID,
-    style: [styles.picture, FITS[resizeMode], style],
+    style: [styles.box, style],
+    children: unstable_createElement('img', {
+      src: address,
+      alt: accessibilityLabel ?? '',
+      draggable: false,
+      decoding: 'async',
+      onError: onError ? () => onError() : undefined,
+      style: [styles.picture, FITS[resizeMode]],
+    }),
   });
 }
 
 const styles = StyleSheet.create({
-  // What a React Native view starts from, for the borders and the box a style gives.
-  picture: {
+  // The box takes the picture's style as a view would (size, border, corners), and cuts the
+  // picture to its corners.
+  box: {
+    position: 'relative',
+    overflow: 'hidden',
     boxSizing: 'border-box',
     borderStyle: 'solid',
     borderWidth: 0,
@@ -64,6 +71,13 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 0,
   } as ImageStyle,
+  picture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+  },
 });
 
 /** A picture by address or one of the app's own. */
