@@ -24,7 +24,24 @@ const colorStandIn = path.join(__dirname, 'src', 'common', 'colorLite.ts');
 // The web build hands over the schema library cut to the functions src/net/valibot.ts names
 // (scripts/trimModule.mjs): Metro's tree shaking would keep every export of the package.
 const trimmedValibot = process.env.VENBAR_TRIMMED_VALIBOT;
+// On the web, the animation library's two animated lists are stand-ins until a screen that
+// draws one hands it over (src/platform/animatedLists/), so the code the first screen waits for
+// carries no list machinery.
+const standIns = path.join(__dirname, 'src', 'platform', 'animatedLists');
+const animatedListStandIns = {
+  './components/AnimatedFlatList': path.join(standIns, 'flatList.ts'),
+  './components/AnimatedSectionList': path.join(standIns, 'sectionList.ts'),
+};
+const animationLibrary =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    animatedListStandIns[moduleName] &&
+    animationLibrary.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedListStandIns[moduleName] };
+  }
   if (moduleName === 'color' && /[\\/]@react-navigation[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: colorStandIn };
   }

@@ -20,9 +20,20 @@ import {
 } from './lib/builds.mjs';
 import { CHROMIUM_ARGS, LIGHTHOUSE_CHROME_FLAGS, findChromium } from './lib/chromium.mjs';
 import { checkInstallable, measureInstalled } from './lib/installed.mjs';
+import {
+  DRIVERS,
+  LIST_GOODS,
+  WHEEL,
+  measureList,
+  measurePeerHome,
+  measureTaps,
+} from './lib/interaction.mjs';
 import { HOLD_MS, addIteratorHelpers, heldSettings, runLighthouse } from './lib/lighthouse.mjs';
 import { TARGETS, check, renderTables, renderTargets, summariseRuns } from './lib/report.mjs';
+import { PEER_NAMES, peersAvailable, peersFolder, startPeer } from './lib/peers.mjs';
+import { limitPorts } from './lib/ports.mjs';
 import { pickGoodsId, startShop } from './lib/server.mjs';
+import { renderSideBySide, renderSideTargets } from './lib/sideBySide.mjs';
 import { Compressor, PAGES, measurePage } from './lib/visit.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -42,7 +53,12 @@ const HELP = `npm run bench:web -- [options]
   --no-lighthouse       Playwright figures only
   --no-installed        leave out the installed app's figures (repeat start, offline start,
                         installability)
-  --quick               one run, no yardstick (explicit options still apply)
+  --peers DIR           the two H5 shop clients measured beside the builds (default
+                        ../shared/peers beside the project, when it is there)
+  --no-peers            measure no H5 shop clients
+  --no-interaction      leave out the taps on a goods card and the long-list scroll
+  --ports FROM-TO       loopback ports for the servers, proxies and browsers only from this range
+  --quick               one run, no yardstick, no H5 shop clients (explicit options still apply)
   --help`;
 
 function parseArgs(argv) {
@@ -58,6 +74,10 @@ function parseArgs(argv) {
     holdMs: HOLD_MS,
     lighthouse: true,
     installed: true,
+    peers: null,
+    noPeers: false,
+    interaction: true,
+    ports: null,
     quick: false,
   };
   const explicit = new Set();
@@ -91,6 +111,10 @@ function parseArgs(argv) {
     } else if (a === '--hold-ms') o.holdMs = count();
     else if (a === '--no-lighthouse') o.lighthouse = false;
     else if (a === '--no-installed') o.installed = false;
+    else if (a === '--peers') o.peers = path.resolve(value());
+    else if (a === '--no-peers') o.noPeers = true;
+    else if (a === '--no-interaction') o.interaction = false;
+    else if (a === '--ports') o.ports = value();
     else if (a === '--quick') o.quick = true;
     else if (a === '--help' || a === '-h') {
       console.log(HELP);
@@ -100,7 +124,9 @@ function parseArgs(argv) {
   if (o.quick) {
     if (!explicit.has('--runs')) o.runs = 1;
     if (!explicit.has('--baseline') && !explicit.has('--baseline-dist')) o.noBaseline = true;
+    if (!explicit.has('--peers')) o.noPeers = true;
   }
+  if (o.peers && o.noPeers) throw new Error('--peers and --no-peers exclude each other');
   o.lhRuns ??= o.runs;
   if (o.baselineDist && o.baseline)
     throw new Error('--baseline and --baseline-dist exclude each other');
@@ -252,6 +278,27 @@ function conditions(o, builds, env) {
     );
   }
   if (builds.length === 1) lines.push('    (no yardstick: --no-baseline or --quick)');
+  if (env.peers.length) {
+    lines.push(
+      `  H5 shop clients   ${env.peers.map((p) => `${p.id} (${p.folder})`).join(', ')}: each served by its folder's serve.mjs`,
+      `                    (gzip 6, its fake API: 10 banners and 20 goods on the home, 1,000 goods in its list); measuring material only`,
+    );
+  } else {
+    lines.push('  H5 shop clients   none (--no-peers, --quick, or no ../shared/peers)');
+  }
+  if (o.interaction) {
+    lines.push(
+      `  interaction       ${o.runs} per app, apps in turn (the order turned each run); a fresh context each, cache disabled`,
+      `                    tap: the first goods card (venbar: scrolled to on its home; newbee: its home; litemall: its hot goods list),`,
+      `                    the page quiet 1 s first; pointerdown → the detail's price (a digit) and then its first picture on screen;`,
+      `                    back, quiet 0.5 s, the same card again; layout shift = every layout-shift entry from the tap until quiet 1 s`,
+      `                    (those just after the input included: opening the detail is that input)`,
+      `                    long list: venbar's goods list answered from ${LIST_GOODS.toLocaleString('en-US')} goods made from the shop's own (numbered, the`,
+      `                    first 20 goods' pictures), pages of 8 as the client asks; newbee's search list, litemall's hot list (their fake APIs);`,
+      `                    ${WHEEL.ticks} wheel ticks of ${WHEEL.px} px, one each ${WHEEL.everyMs} ms, at CPU ×${WHEEL.cpuThrottling} (CDP); frames = requestAnimationFrame times,`,
+      `                    a frame missed when two are more than 1.5 frames of 60 Hz apart; long tasks = PerformanceObserver 'longtask'`,
+    );
+  }
   lines.push(
     '  figures           median (min–max) over the runs; kB = 1000 bytes, MiB = 2^20 bytes; change = current vs previous median',
   );
@@ -271,6 +318,7 @@ async function main() {
     ).version,
   };
 
+  if (o.ports) limitPorts(o.ports);
   const builds = await prepareBuilds(o);
   for (const b of builds) {
     log(`starting a shop server for ${b.label}…`);
@@ -284,6 +332,37 @@ async function main() {
     if (gid !== env.gid)
       throw new Error(`the two shops seeded different goods (${env.gid}, ${gid})`);
   }
+  const peers = [];
+  env.peers = [];
+  if (!o.noPeers) {
+    const folder = peersFolder(root, o.peers);
+    if (peersAvailable(folder)) {
+      for (const name of PEER_NAMES) {
+        log(`starting ${name} (${folder})…`);
+        const peer = await startPeer(folder, name);
+        cleanups.push(() => peer.stop());
+        peers.push({
+          id: name,
+          label: name,
+          kind: name,
+          url: peer.url,
+          distDir: path.join(folder, name, 'dist'),
+        });
+        env.peers.push({ id: name, folder: path.join(folder, name) });
+      }
+    } else if (o.peers) {
+      throw new Error(
+        `--peers ${folder}: no serve.mjs with ${PEER_NAMES.join(' and ')} builds there`,
+      );
+    } else {
+      log(`no H5 shop clients at ${folder}: measuring without them`);
+    }
+  }
+  const sample = (
+    await (
+      await fetch(`${builds[0].shop.url}cmobile/index.php?app=goods&mod=goods_list&page=60`)
+    ).json()
+  ).datas.goods_list;
   const pages = o.pages.map((kind) => ({
     kind,
     title: PAGES[kind].title,
@@ -344,6 +423,30 @@ async function main() {
     }
   }
 
+  const apps = [
+    ...builds.map((b) => ({ id: b.id, label: b.label, kind: 'venbar', url: b.shop.url })),
+    ...peers,
+  ];
+  const side = Object.fromEntries(
+    apps.map((a) => [a.id, { taps: [], list: [], home: [], lhHeld: [] }]),
+  );
+  if (o.interaction) {
+    for (let i = 0; i < o.runs; i += 1) {
+      const order = apps.map((_, k) => apps[(k + i) % apps.length]);
+      for (const a of order) {
+        log(`interaction ${i + 1}/${o.runs}: ${a.label} taps`);
+        side[a.id].taps.push(await measureTaps(browser, a));
+        log(`interaction ${i + 1}/${o.runs}: ${a.label} long list`);
+        side[a.id].list.push(await measureList(browser, { ...a, sample }));
+        if (a.kind !== 'venbar' && o.pages.includes('home')) {
+          log(`interaction ${i + 1}/${o.runs}: ${a.label} home`);
+          const home = await measurePeerHome(browser, { ...a, compressor });
+          side[a.id].home.push({ ...home, jsHome: home.jsSettled });
+        }
+      }
+    }
+  }
+
   if (o.lighthouse) {
     for (let i = 0; i < o.lhRuns; i += 1) {
       for (const p of pages) {
@@ -368,6 +471,18 @@ async function main() {
           }
         }
       }
+      // The yardsticks' homes, held run only.
+      if (o.pages.includes('home')) {
+        for (const a of peers) {
+          log(`Lighthouse ${i + 1}/${o.lhRuns}: ${a.label} home held`);
+          const result = await runLighthouse(
+            new URL(DRIVERS[a.kind].cardPath, a.url).href,
+            chromePath,
+            heldSettings(o.holdMs),
+          );
+          side[a.id].lhHeld.push(result);
+        }
+      }
     }
   }
 
@@ -384,6 +499,18 @@ async function main() {
     }
   }
 
+  const sideSummaries = {};
+  for (const a of apps) {
+    const own = builds.find((b) => b.id === a.id);
+    sideSummaries[a.id] = {
+      taps: summariseRuns(side[a.id].taps),
+      list: summariseRuns(side[a.id].list),
+      home: own ? summaries[a.id].home : summariseRuns(side[a.id].home),
+      lhHeld: own ? summaries[a.id].home?.lhHeld : summariseRuns(side[a.id].lhHeld),
+    };
+  }
+  const sideTargets = renderSideTargets(sideSummaries);
+
   const printed = [
     conditions(o, builds, env),
     renderTables({
@@ -394,6 +521,14 @@ async function main() {
       installed: o.installed,
     }),
     o.pages.includes('home') ? renderTargets({ builds, summaries }) : '',
+    o.interaction
+      ? renderSideBySide({
+          apps,
+          summaries: sideSummaries,
+          title: 'Side by side: the builds and the H5 shop clients, in turn in this run',
+        })
+      : '',
+    o.interaction ? sideTargets.text : '',
   ].join('\n');
   const resultsDir = path.join(root, 'bench', 'results');
   fs.mkdirSync(resultsDir, { recursive: true });
@@ -425,6 +560,12 @@ async function main() {
         raw,
         summaries,
         targets,
+        side: {
+          apps: apps.map(({ id, label, kind, url }) => ({ id, label, kind, url })),
+          raw: side,
+          summaries: sideSummaries,
+          targets: sideTargets.results,
+        },
       },
       null,
       2,

@@ -98,21 +98,56 @@ test('the home is complete when the welcome goes, and no block moves afterwards'
 });
 
 test("a screen's code is fetched when it first opens, and only once", async ({ page }) => {
+  // The categories tab is none of the screens loaded ahead once the home is there.
   const scripts = scriptLog(page);
+  const catCode = () => scripts.filter((name) => name.startsWith('CatScreen-'));
   await page.goto(shop);
   await expect(page.getByTestId('home-search')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('welcome')).toHaveCount(0);
-  expect(scripts.filter((name) => name.startsWith('SearchPage-'))).toEqual([]);
-  expect(scripts.filter((name) => name.startsWith('__shared-rest-'))).toEqual([]);
+  expect(catCode()).toEqual([]);
 
-  await page.getByTestId('home-search').click();
-  await expect(page.getByTestId('search-page')).toBeVisible();
-  expect(scripts.filter((name) => name.startsWith('SearchPage-'))).toHaveLength(1);
+  await page.getByTestId('tab-CatScreen').click();
+  await expect(page.getByTestId('cat-screen')).toBeVisible();
+  expect(catCode()).toHaveLength(1);
   expect(scripts.filter((name) => name.startsWith('__shared-rest-'))).toHaveLength(1);
 
-  await page.getByTestId('search-cancel').click();
+  await page.getByTestId('tab-HomeScreenNew').click();
   await expect(page.getByTestId('home-search')).toBeVisible();
+  await page.getByTestId('tab-CatScreen').click();
+  await expect(page.getByTestId('cat-screen')).toBeVisible();
+  expect(catCode()).toHaveLength(1);
+  expect(scripts.filter((name) => name.startsWith('__shared-rest-'))).toHaveLength(1);
+});
+
+test('the code of the likely next screens comes once the home is there; opening one fetches none', async ({
+  page,
+}) => {
+  const scripts = scriptLog(page);
+  let homeAnsweredAt: number | null = null;
+  const asked: { name: string; at: number }[] = [];
+  page.on('request', (request) => {
+    const name = new URL(request.url()).pathname.split('/').pop()!;
+    if (name.endsWith('.js')) asked.push({ name, at: Date.now() });
+  });
+  page.on('response', (response) => {
+    if (/[?&]app=index$/.test(response.url())) homeAnsweredAt ??= Date.now();
+  });
+  // The last of them: the login screen's code.
+  const last = page.waitForResponse((response) => /\/Login-[0-9a-f]+\.js$/.test(response.url()));
+  await page.goto(shop);
+  await expect(page.getByTestId('home-search')).toBeVisible({ timeout: 20_000 });
+  await last;
+  const ahead = asked.filter(({ name }) =>
+    /^(GoodsDetailNew|GoodsSearchList|SearchPage|Login|__shared-rest)-/.test(name),
+  );
+  expect(ahead.map(({ name }) => name.split('-')[0]).sort()).toEqual(
+    ['GoodsDetailNew', 'GoodsSearchList', 'Login', 'SearchPage', '__shared'].sort(),
+  );
+  expect(homeAnsweredAt).not.toBeNull();
+  for (const { at } of ahead) expect(at).toBeGreaterThanOrEqual(homeAnsweredAt!);
+
+  const before = scripts.length;
   await page.getByTestId('home-search').click();
   await expect(page.getByTestId('search-page')).toBeVisible();
-  expect(scripts.filter((name) => name.startsWith('SearchPage-'))).toHaveLength(1);
+  expect(scripts.slice(before)).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { api, demoToken, goodsWithChoice } from './shopper';
-import { nextFrames, scrollTo, shop, stillShot } from './steps';
+import { expectPicturesDrawn, nextFrames, scrollTo, shop, stillShot } from './steps';
 
 /** Opens the goods detail as the logged-in demo shopper, watching the detail requests. */
 async function openAsShopper(page: Page, request: APIRequestContext, gid: number) {
@@ -227,4 +227,106 @@ test('by keyboard: the bar reads back, tabs, favourite, share; a sheet takes the
   await page.keyboard.press('Escape');
   await expect(popup).toHaveCount(0);
   await expect(page.getByTestId('choice-line')).toBeFocused();
+});
+
+interface DetailShape {
+  gid: number;
+  name: number;
+  reviews: number;
+  own: number;
+  cartXian: number;
+}
+
+/** Goods of the shop with what changes the detail's layout: name length, reviews, shop, bar. */
+async function detailShapes(request: APIRequestContext): Promise<DetailShape[]> {
+  const list = await (await request.get(`${api('goods', 'goods_list')}&page=60`)).json();
+  const shapes: DetailShape[] = [];
+  for (const { gid } of list.datas.goods_list as { gid: number }[]) {
+    const { datas } = await (
+      await request.get(`${api('goods', 'goods_detail')}&gid=${gid}`)
+    ).json();
+    shapes.push({
+      gid,
+      name: String(datas.goods_info.goods_name).length,
+      reviews: Array.isArray(datas.comment) ? datas.comment.length : 0,
+      own: Number(datas.goods_info.is_own_shop),
+      cartXian: Number(datas.goods_info.cart_xian),
+    });
+  }
+  return shapes;
+}
+
+/**
+ * In the page before the app: every layout shift (those just after an input too: opening a
+ * screen is one), and the time of the first frame that had the goods detail in it.
+ */
+function watchDetailShifts() {
+  const seen = { detailAt: null as number | null, shifts: [] as { at: number; value: number }[] };
+  (window as unknown as { detailShifts: typeof seen }).detailShifts = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+      seen.shifts.push({ at: entry.startTime, value: entry.value });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  const frame = (time: number) => {
+    if (seen.detailAt === null && document.querySelector('[data-testid="goods-detail"]')) {
+      seen.detailAt = time;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+test.describe('the goods detail keeps its layout from its first frame', () => {
+  const cases: [string, (shapes: DetailShape[]) => DetailShape | undefined][] = [
+    [
+      'the longest name, with reviews',
+      (shapes) =>
+        shapes.filter((s) => s.reviews > 0 && s.own !== 1).sort((a, b) => b.name - a.name)[0],
+    ],
+    [
+      'a shop of its own, "立即购买" as wide as the cart button',
+      (shapes) => shapes.find((s) => s.own === 1 && s.cartXian === 1),
+    ],
+  ];
+  for (const [kind, pick] of cases) {
+    test(`${kind}: layout shift after the detail is drawn at most 0.02`, async ({
+      page,
+      request,
+    }) => {
+      const goods = pick(await detailShapes(request));
+      expect(goods).toBeDefined();
+      await page.addInitScript(watchDetailShifts);
+      // The answer is held until the detail has drawn its first frame without it.
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/mod=goods_detail\b/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto(`${shop}?route=GoodsDetailNew&gid=${goods!.gid}`);
+      await expect(page.getByTestId('goods-tab')).toBeVisible({ timeout: 20_000 });
+      await nextFrames(page);
+      release();
+      await expect(page.getByTestId('goods-price')).toHaveText(/\d/);
+      await expect(page.getByTestId('carousel-label')).toBeVisible();
+      await expect(page.getByTestId('shop-line')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expectPicturesDrawn(page);
+      await nextFrames(page);
+      const { detailAt, shifts } = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              detailShifts: { detailAt: number; shifts: { at: number; value: number }[] };
+            }
+          ).detailShifts,
+      );
+      expect(detailAt).not.toBeNull();
+      const after = shifts.filter((s) => s.at >= detailAt);
+      const total = after.reduce((sum, s) => sum + s.value, 0);
+      expect(total).toBeLessThanOrEqual(0.02);
+    });
+  }
 });

@@ -42,6 +42,19 @@ test('a shopper searches, pages, sorts, opens a goods item and finds the keyword
   await expect(shown(page, 'search-input')).toBeFocused();
   await page.screenshot({ path: 'test-results/search-page.png' });
 
+  // The second page is asked for before the shopper nears the end of the first; its answer is
+  // held until the first page has been looked at.
+  let releaseSecond!: () => void;
+  const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
+  await page.route(
+    (url) => url.searchParams.get('mod') === 'goods_list' && url.searchParams.get('pn') === '2',
+    async (route) => {
+      await secondHeld;
+      await route.continue();
+    },
+  );
+  const second = page.waitForRequest((r) => isListRequest(r) && listQuery(r).get('pn') === '2');
+
   // Spaces around the keyword are dropped; the first request has no price members.
   const first = page.waitForRequest(isListRequest);
   await shown(page, 'search-input').fill(`  ${keyword}  `);
@@ -65,14 +78,16 @@ test('a shopper searches, pages, sorts, opens a goods item and finds the keyword
   expect(b!.x).toBeGreaterThan(a!.x + a!.width);
   expect(c!.x).toBeCloseTo(a!.x, 0);
   expect(a!.width).toBeCloseTo((375 - 45) / 2, 0);
-  await page.waitForLoadState('networkidle');
+  // Asked for already, with the first page on screen and nothing scrolled.
+  expect(listQuery(await second).get('keyword')).toBe(keyword);
+  await expect(cells).toHaveCount(8);
   await page.screenshot({ path: 'test-results/search-list.png' });
+  releaseSecond();
 
-  // Scrolling to the end asks for the next page until everything is there.
-  const second = page.waitForRequest((r) => isListRequest(r) && listQuery(r).get('pn') === '2');
+  // Scrolling on asks for the next pages until everything is there.
+  await expect(cells).toHaveCount(Math.min(16, total));
   await cells.last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 2000);
-  expect(listQuery(await second).get('keyword')).toBe(keyword);
   await expect(cells).toHaveCount(total);
   await list.getByTestId('list-footer').scrollIntoViewIfNeeded();
   await expect(list.getByTestId('list-footer')).toHaveText('数据加载完毕');

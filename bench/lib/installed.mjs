@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium } from 'playwright-core';
 
-import { freePort } from './load.mjs';
+import { pickPort } from './ports.mjs';
 import { pageProbe } from './visit.mjs';
 
 const MAIN_COLOR = '#f02c51';
@@ -48,7 +48,7 @@ export async function startByteProxy(targetPort) {
       client.write(chunk);
     });
   });
-  const port = await freePort();
+  const port = await pickPort();
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${port}/`,

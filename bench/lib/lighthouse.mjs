@@ -2,6 +2,7 @@
 // its own started by chrome-launcher: once with the default settings, and once with the trace
 // held long enough for the three-second welcome to give way to the page behind it.
 import { LIGHTHOUSE_CHROME_FLAGS } from './chromium.mjs';
+import { pickPort } from './ports.mjs';
 
 /**
  * Lighthouse 13 asks for Node 22, whose iterators have map/filter/reduce/…; on Node 20 a few of
@@ -129,6 +130,7 @@ function firstNode(details) {
 export async function runLighthouse(url, chromePath, settings = null, pageAnswer = null) {
   const { lighthouse, launcher } = await load();
   const chrome = await launcher.launch({
+    port: await pickPort(),
     chromePath,
     chromeFlags: LIGHTHOUSE_CHROME_FLAGS,
     logLevel: 'silent',
@@ -159,6 +161,10 @@ export async function runLighthouse(url, chromePath, settings = null, pageAnswer
         : 0
       : null;
     figures.requests = requests.length;
+    // The main thread's script evaluation in the trace (simulated mobile CPU), in ms.
+    const work = lhr.audits['mainthread-work-breakdown']?.details?.items ?? [];
+    figures.scriptEvaluation =
+      work.find((item) => item.group === 'scriptEvaluation')?.duration ?? null;
     return {
       ...figures,
       lcpElement: firstNode(lhr.audits['lcp-breakdown-insight']?.details),

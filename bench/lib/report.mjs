@@ -74,13 +74,13 @@ export const TARGETS = [
   },
   {
     id: 'js-settled',
-    label: 'JS until the home has settled, gzip -9',
+    label: "JS until the home has settled, gzip -9 (before the next screens' code)",
     page: 'home',
-    path: 'jsSettled.gzip',
+    path: 'jsHome.gzip',
     op: '<=',
-    limit: 230_000,
+    limit: 200_000,
     fmt: kB,
-    shown: '≤ 230 kB',
+    shown: '≤ 200 kB',
   },
   {
     id: 'repeat',
@@ -128,9 +128,9 @@ export const TARGETS = [
     page: 'home',
     path: 'heapSettled',
     op: '<=',
-    limit: 6 * 1048576,
+    limit: 5 * 1048576,
     fmt: MiB,
-    shown: '≤ 6 MiB',
+    shown: '≤ 5 MiB',
   },
   {
     id: 'bytes',
@@ -169,12 +169,19 @@ function rowsFor(page, { lighthouse, installed }) {
       'jsFirstScreen',
       page === 'home' ? 'js-first' : null,
     ),
-    ...jsRows('JS fetched until settled', 'jsSettled', page === 'home' ? 'js-settled' : null),
+    ...jsRows(
+      "JS fetched until settled, before the next screens' code is loaded ahead",
+      'jsHome',
+      page === 'home' ? 'js-settled' : null,
+    ),
+    ...jsRows('JS fetched until settled, everything', 'jsSettled', null),
     ['Timings in Playwright (no throttling, loopback)'],
     ['  FCP', 'fcp', ms],
     ['  welcome picture painted', 'welcomeAt', ms],
     ['  LCP (last candidate before settled)', 'lcp', ms],
     ['  settled (ready + last response)', 'settledAt', ms],
+    ["  the next screens' code loaded ahead from", 'prefetchAt', ms],
+    ['  script time until settled (CDP ScriptDuration)', 'scriptMs', ms],
     ['  CLS (session windows)', 'cls', cls, 'cls'],
     ['JS heap used, after a forced GC'],
     ['  at the welcome picture', 'heapWelcome', MiB],
@@ -240,6 +247,7 @@ function rowsFor(page, { lighthouse, installed }) {
       rows.push(['  TBT', `${key}.tbt`, ms, held ? 'tbt' : null]);
       rows.push(['  CLS', `${key}.cls`, cls, held ? 'cls' : null]);
       rows.push(['  Speed Index', `${key}.si`, ms]);
+      rows.push(['  script evaluation (main-thread work)', `${key}.scriptEvaluation`, ms]);
       rows.push(['  requests in the trace', `${key}.requests`, int]);
       rows.push([
         `  page answer (${home ? 'app=index' : 'goods_detail'}) in the trace`,

@@ -5,11 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, waitUntilUp } from './load.mjs';
+import { waitUntilUp } from './load.mjs';
+import { pickPort } from './ports.mjs';
 
 /** Starts `tsx server/main.ts` of `root` on `distDir`; resolves to `{ url, stop }`. */
 export async function startShop(root, distDir, label) {
-  const port = await freePort();
+  const port = await pickPort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `venbar-bench-shop-${label}-`));
   const output = [];
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {

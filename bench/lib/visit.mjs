@@ -5,6 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+/** The performance mark the app sets when it starts loading the likely next screens. */
+export const PREFETCH_MARK = 'venbar-prefetch';
+
 /** The pages the benchmark visits, with what "settled" means on each. */
 export const PAGES = {
   home: {
@@ -321,7 +324,7 @@ export class Compressor {
   }
 }
 
-async function jsFigures(requests, compressor, distDir) {
+export async function jsFigures(requests, compressor, distDir) {
   const out = { files: 0, transfer: 0, decoded: 0, gzip: 0, brotli: 0, urls: [] };
   for (const r of requests) {
     out.files += 1;
@@ -434,10 +437,16 @@ export async function measurePage(
     const heapWelcome = await jsHeapUsed(cdp);
     const settled = await waitSettled(page, log, required, { quietMs, timeoutMs });
     const heapSettled = await jsHeapUsed(cdp);
-    const probe = await page.evaluate(() => ({
-      ...window.__bench,
-      timeOrigin: performance.timeOrigin,
-    }));
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? null;
+    const probe = await page.evaluate(
+      (mark) => ({
+        ...window.__bench,
+        timeOrigin: performance.timeOrigin,
+        prefetchAt: performance.getEntriesByName(mark)[0]?.startTime ?? null,
+      }),
+      PREFETCH_MARK,
+    );
     const requests = log.list();
     const toPage = (ts) =>
       log.clockOffset === null || ts === null
@@ -464,6 +473,16 @@ export async function measurePage(
       network: networkFigures(requests),
       jsFirstScreen: await jsFigures(welcomeJs, compressor, distDir),
       jsSettled: await jsFigures(requests.filter(isJs), compressor, distDir),
+      // The home's own: what was asked for before the app began to load the next screens.
+      jsHome: await jsFigures(
+        requests.filter(
+          (r) => isJs(r) && (probe.prefetchAt === null || toPage(r.start) < probe.prefetchAt),
+        ),
+        compressor,
+        distDir,
+      ),
+      prefetchAt: probe.prefetchAt,
+      scriptMs: scriptSeconds === null ? null : scriptSeconds * 1000,
       documentStartsAt: toPage(requests[0]?.start ?? null),
       requestList: requests.map((r) => compact(r, toPage)),
     };

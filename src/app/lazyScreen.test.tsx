@@ -7,6 +7,8 @@ import {
   LOADING_VIEW_DELAY_MS,
   lazyScreen,
   loadScreen,
+  prefetchScreen,
+  screenLoaded,
 } from './lazyScreen';
 
 function Shown({ label }: { label: string }) {
@@ -74,5 +76,69 @@ describe('a screen whose code loads on first use', () => {
     expect(load).toHaveBeenCalledTimes(2);
     calls[1]!.resolve(Shown);
     expect(await screen.findByText('重试后')).toBeTruthy();
+  });
+});
+
+describe('a screen whose code arrives while its route is open (fake clock)', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets settled promises run and React draw what they set going, without moving the clock. */
+  const settle = () =>
+    act(async () => {
+      for (let hop = 0; hop < 10; hop++) await Promise.resolve();
+    });
+
+  // React holds back what a Suspense fallback waited for until the fallback has shown for a
+  // while; the screen must not wait for that: it is drawn as soon as its code is here.
+  it.each([0, 20, 120])(
+    'is drawn as soon as code taking %p ms resolves, with the clock not moved further',
+    async (takes) => {
+      const load = jest.fn(
+        () => new Promise<typeof Shown>((resolve) => setTimeout(() => resolve(Shown), takes)),
+      );
+      const Screen = lazyScreen(load);
+      render(<Screen label="马上" />);
+      await settle();
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('chunk-loading')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(takes));
+      await settle();
+      expect(screen.getByText('马上')).toBeTruthy();
+      expect(screen.queryByTestId('chunk-loading')).toBeNull();
+      expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    },
+  );
+
+  it('draws a prefetched screen in its first render, and a failed prefetch is asked for again', async () => {
+    const { load, calls } = handLoader();
+    const prefetched = prefetchScreen(load);
+    await settle();
+    calls[0]!.reject(new Error('offline'));
+    await prefetched;
+    expect(screenLoaded(load)).toBe(false);
+    // The failed prefetch left nothing behind: opening the screen asks for its code again
+    // instead of showing the retry.
+    const Screen = lazyScreen(load);
+    render(<Screen label="再取" />);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('chunk-failed')).toBeNull();
+    calls[1]!.resolve(Shown);
+    await settle();
+    expect(screen.getByText('再取')).toBeTruthy();
+
+    const other = handLoader();
+    const ahead = prefetchScreen(other.load);
+    await settle();
+    other.calls[0]!.resolve(Shown);
+    await ahead;
+    expect(screenLoaded(other.load)).toBe(true);
+    const Ahead = lazyScreen(other.load);
+    render(<Ahead label="已到" />);
+    expect(screen.getByText('已到')).toBeTruthy();
+    expect(other.load).toHaveBeenCalledTimes(1);
   });
 });

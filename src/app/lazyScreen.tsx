@@ -1,13 +1,4 @@
-import {
-  Component,
-  createElement,
-  Suspense,
-  use,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createElement, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadSharedCode } from '../platform/sharedCode';
@@ -67,14 +58,20 @@ export function forgetFailedLoad(load: ScreenLoader): void {
   if (loads.get(load)?.failed) loads.delete(load);
 }
 
-/** The screen itself once its code is here, or undefined. */
-function loadedScreen(load: ScreenLoader): ComponentType<any> | undefined {
-  return loads.get(load)?.component;
+/**
+ * Loads a screen's code ahead of its first opening (it is then drawn at once). A prefetch that
+ * fails leaves nothing behind: the screen's own opening asks again.
+ */
+export function prefetchScreen(load: ScreenLoader): Promise<void> {
+  return loadScreen(load).then(
+    () => undefined,
+    () => forgetFailedLoad(load),
+  );
 }
 
-function Waiting({ load, props }: { load: ScreenLoader; props: object }) {
-  const screen = use(loadScreen(load));
-  return createElement(screen, props);
+/** Whether a screen's code is here, so that its route draws it in its first frame. */
+export function screenLoaded(load: ScreenLoader): boolean {
+  return loads.get(load)?.component !== undefined;
 }
 
 /** Nothing for a moment, then a spinner: most chunks arrive before anybody would notice. */
@@ -96,57 +93,62 @@ export function ChunkLoading() {
   );
 }
 
-interface BoundaryProps {
-  children: ReactNode;
-  onRetry: () => void;
-}
-
 /** A chunk that could not be fetched: a tap asks for it again. */
-class ChunkFailure extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Pressable
-        style={styles.fill}
-        onPress={() => {
-          this.props.onRetry();
-          this.setState({ failed: false });
-        }}
-        accessibilityRole="button"
-        testID="chunk-failed"
-      >
-        <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
-      </Pressable>
-    );
-  }
+function ChunkFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable
+      style={styles.fill}
+      onPress={onRetry}
+      accessibilityRole="button"
+      testID="chunk-failed"
+    >
+      <Text style={styles.text}>{LOAD_FAILED_TEXT}</Text>
+    </Pressable>
+  );
 }
 
 const screens = new WeakMap<ScreenLoader, ComponentType<any>>();
 
 /**
  * The component a route shows: the screen at once when its code is here, otherwise a loading
- * view until it arrives. One component per loader, so the navigator sees the same screen type
- * at every render.
+ * view that gives way to the screen in the render right after the code arrives. The wait is
+ * followed by hand rather than through Suspense, whose fallbacks React holds for a while
+ * before showing what they waited for. One component per loader, so the navigator sees the
+ * same screen type at every render.
  */
 export function lazyScreen(load: ScreenLoader): ComponentType<any> {
   let screen = screens.get(load);
   if (!screen) {
     screen = function LazyScreen(props: object) {
-      const ready = loadedScreen(load);
+      const [, redraw] = useReducer((n: number) => n + 1, 0);
+      const loading = loads.get(load);
+      const ready = loading?.component;
+      const failed = loading?.failed === true;
+      // The code is asked for with the first render, not after it.
+      if (!ready && !failed) void loadScreen(load);
+      useEffect(() => {
+        if (ready || failed) return;
+        let current = true;
+        const settled = () => {
+          if (current) redraw();
+        };
+        loadScreen(load).then(settled, settled);
+        return () => {
+          current = false;
+        };
+      }, [ready, failed]);
       if (ready) return createElement(ready, props);
-      return (
-        <ChunkFailure onRetry={() => forgetFailedLoad(load)}>
-          <Suspense fallback={<ChunkLoading />}>
-            <Waiting load={load} props={props} />
-          </Suspense>
-        </ChunkFailure>
-      );
+      if (failed) {
+        return (
+          <ChunkFailure
+            onRetry={() => {
+              forgetFailedLoad(load);
+              redraw();
+            }}
+          />
+        );
+      }
+      return <ChunkLoading />;
     };
     screens.set(load, screen);
   }

@@ -9,6 +9,12 @@ import type { StackRouteName, TabRouteName } from './routeParams';
  */
 export interface StackRouteEntry {
   load: ScreenLoader;
+  /**
+   * A part of the screen drawn once away from the page after its code has been loaded ahead,
+   * so that its first opening costs no more than the next (on the web: code compiled, styles
+   * made). Drawn with no parameters and no data; it must send nothing.
+   */
+  warmUp?: ScreenLoader;
   /** Routes that show the standard header bar, with this title ("" for none). */
   headerTitle?: string;
   /** The back-swipe gesture; the platform default when absent. */

@@ -33,6 +33,7 @@ export const STACK_ROUTES = {
   CartScreenPage: { load: hosted('CartScreenPage') },
   GoodsDetailNew: {
     load: () => import('../goods/detail/GoodsDetailNew').then((m) => m.GoodsDetailNew),
+    warmUp: () => import('../goods/detail/GoodsDetailNew').then((m) => m.GoodsDetailWarmUp),
   },
   GoodsDetail: { load: hosted('GoodsDetail') },
   WebviewPage: { load: hosted('WebviewPage') },

@@ -1,6 +1,8 @@
 import { CountEmitter } from '../app/events';
 import { logout } from '../app/loginState';
 import type { AppNavigation } from '../app/navigation';
+import type { StackRouteName } from '../app/routeParams';
+import { prefetchRoute } from '../app/screenPrefetch';
 import { storage } from '../app/storage';
 import { dial } from '../platform/dialler';
 
@@ -16,6 +18,26 @@ const present = (value: unknown): boolean =>
 
 export function goGoodsDetail(navigation: AppNavigation, gid: LinkValue): void {
   navigation.push('GoodsDetailNew', { gid });
+}
+
+/** A goods card's press-in: the goods detail's code starts loading before the tap is over. */
+export function warmGoodsDetail(): void {
+  void prefetchRoute('GoodsDetailNew');
+}
+
+/** The native screen a link of decorated content opens, for its press-in. */
+const LINK_SCREENS: Record<string, StackRouteName> = {
+  keyword: 'GoodsSearchList',
+  goodslist: 'GoodsSearchList',
+  goodscat: 'GoodsSearchList',
+  goods: 'GoodsDetailNew',
+  special: 'Special',
+};
+
+/** A link's press-in: the code of the screen it opens starts loading before the tap is over. */
+export function warmLink(type: string | undefined | null): void {
+  const route = type ? LINK_SCREENS[type] : undefined;
+  if (route) void prefetchRoute(route);
 }
 
 export function goComVendor(navigation: AppNavigation, vid: LinkValue): void {

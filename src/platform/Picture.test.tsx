@@ -76,9 +76,18 @@ describe.each([
 });
 
 describe('Picture on the web', () => {
-  it.each<PictureResizeMode>(['cover', 'contain', 'stretch', 'center'])(
-    'hands the address to the page picture with resizeMode %s',
-    (resizeMode) => {
+  /** The page's picture element the web picture draws, and the box around it. */
+  const pageImg = () => screen.UNSAFE_getByType('img' as never);
+  const box = () => screen.UNSAFE_getByType('div' as never);
+
+  it.each<[PictureResizeMode, string]>([
+    ['cover', 'cover'],
+    ['contain', 'contain'],
+    ['stretch', 'fill'],
+    ['center', 'scale-down'],
+  ])(
+    'draws an address as one page picture, decoded off the page thread, fitted %s as %s',
+    (resizeMode, objectFit) => {
       render(
         <WebPicture
           uri="https://shop.test/a.jpg"
@@ -88,16 +97,41 @@ describe('Picture on the web', () => {
           accessibilityLabel="A"
         />,
       );
-      const picture = screen.UNSAFE_getByType(Image);
-      expect(picture.props).toMatchObject({
-        source: { uri: 'https://shop.test/a.jpg' },
-        resizeMode,
-        testID: 'pic',
-        accessibilityLabel: 'A',
+      expect(pageImg().props).toMatchObject({
+        src: 'https://shop.test/a.jpg',
+        alt: 'A',
+        decoding: 'async',
+        draggable: false,
       });
-      expect(StyleSheet.flatten(picture.props.style)).toMatchObject(BOX);
+      expect(pageImg().props.style).toMatchObject({
+        objectFit,
+        position: 'absolute',
+        width: '100%',
+        height: '100%',
+      });
+      // The box takes the style and the test id, as a view would, and cuts to its corners.
+      expect(box().props['data-testid']).toBe('pic');
+      expect(box().props.style).toMatchObject({
+        width: '120px',
+        height: '80px',
+        borderTopLeftRadius: '4px',
+        overflowX: 'hidden',
+        overflowY: 'hidden',
+        borderTopStyle: 'solid',
+        boxSizing: 'border-box',
+      });
+      // Nothing else: no loader view around it, no React Native picture beside it.
+      expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+      expect(screen.UNSAFE_queryAllByType(View)).toHaveLength(0);
+      expect(screen.UNSAFE_queryAllByType('div' as never)).toHaveLength(1);
     },
   );
+
+  it('has an empty text for screen readers without a label', () => {
+    render(<WebPicture uri="https://shop.test/a.jpg" testID="pic" />);
+    expect(pageImg().props.alt).toBe('');
+    expect(pageImg().props.style).toMatchObject({ objectFit: 'cover' });
+  });
 
   it('shows its own picture without an address, and covers by default', () => {
     render(<WebPicture uri={null} source={ASSET} testID="pic" />);
@@ -110,7 +144,7 @@ describe('Picture on the web', () => {
   it('tells when the picture fails to load', () => {
     const onError = jest.fn();
     render(<WebPicture uri="https://shop.test/gone.jpg" testID="pic" onError={onError} />);
-    fireEvent(screen.UNSAFE_getByType(Image), 'error', { nativeEvent: {} });
+    fireEvent(pageImg(), 'error', { nativeEvent: {} });
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });

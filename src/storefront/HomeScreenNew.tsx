@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { WelcomeCover } from '../app/cover';
 import { useAlive, useAppNavigation, useFocusNotice } from '../app/navigation';
+import { prefetchLikelyScreens } from '../app/screenPrefetch';
 import { W } from '../app/window';
 import { du } from '../common/du';
 import { ScreenTop } from '../common/NavigationBar';
@@ -25,7 +26,8 @@ export const OFFLINE_NOTICE = '网络不可用';
  * the list's place), show their text with a control that asks once more. On the web,
  * without network, the page kept from an earlier start shows under a one-line notice, and the
  * home asks again the next time it is shown. The web build's worker is registered once the
- * home has come and the welcome has gone, so that its downloads never slow the first start.
+ * home has come and the welcome has gone, so that its downloads never slow the first start; so
+ * is the code of the screens a shopper opens next, in idle moments, one after another.
  */
 export function HomeScreenNew() {
   const navigation = useAppNavigation();
@@ -36,7 +38,9 @@ export function HomeScreenNew() {
   const [asked, setAsked] = useState(false);
   const covered = useContext(WelcomeCover);
   useEffect(() => {
-    if (asked && !covered) startWorker();
+    if (!asked || covered) return;
+    startWorker();
+    prefetchLikelyScreens();
   }, [asked, covered]);
 
   const getHomeInfo = () => {

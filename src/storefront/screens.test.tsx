@@ -9,6 +9,12 @@ import { endMall, renderMall, stackSummary } from '../testing/renderMall';
 import { initialTopicTitle } from './Special';
 import { shopFrontLink } from './TuiShouDianDetail';
 
+jest.mock('../app/screenPrefetch', () => ({
+  ...jest.requireActual('../app/screenPrefetch'),
+  prefetchLikelyScreens: jest.fn(),
+}));
+const prefetchLikely = jest.requireMock('../app/screenPrefetch').prefetchLikelyScreens as jest.Mock;
+
 jest.mock('../platform/images', () => ({
   getPictureSize: jest.fn(() => Promise.resolve({ width: 750, height: 360 })),
   prefetchPicture: jest.fn(),
@@ -212,6 +218,35 @@ describe('HomeScreenNew', () => {
     await showAgain();
     expect(homeRequests()).toBe(3);
   });
+
+  it.each([
+    ['the welcome goes before the answer comes', 'welcome first'],
+    ['the answer comes under the welcome', 'answer first'],
+  ])(
+    'loads the likely next screens only once the home has come and the welcome gone: %s',
+    async (_, order) => {
+      prefetchLikely.mockClear();
+      answers.index = { datas: homeBlocks() };
+      held.set('hold:index', () => undefined);
+      await renderMall({ pastWelcome: false });
+      if (order === 'answer first') {
+        await act(async () => held.get('index')!());
+        await flush();
+        expect(screen.getByTestId('welcome')).toBeTruthy();
+        expect(prefetchLikely).not.toHaveBeenCalled();
+        await act(async () => jest.advanceTimersByTime(3000));
+      } else {
+        await act(async () => jest.advanceTimersByTime(3000));
+        await flush();
+        expect(screen.queryByTestId('welcome')).toBeNull();
+        expect(prefetchLikely).not.toHaveBeenCalled();
+        await act(async () => held.get('index')!());
+      }
+      await flush();
+      expect(screen.queryByTestId('welcome')).toBeNull();
+      expect(prefetchLikely).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('asks nothing more while a retry is on its way', async () => {
     answers.index = 'fail';

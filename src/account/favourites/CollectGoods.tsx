@@ -1,4 +1,5 @@
 import { useAlive } from '../../app/navigation';
+import { useSteadyCallback } from '../../common/listWindow';
 import { useToast } from '../../common/Toast';
 import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
@@ -18,10 +19,12 @@ export function CollectGoods() {
   const list = usePagedList(FAVOURITES, toast);
   const { entries: collectLists } = list.paging;
 
-  const open = (entry: ListEntry) => list.navigation.push('GoodsDetailNew', { gid: entry.gid });
+  const open = useSteadyCallback((entry: ListEntry) =>
+    list.navigation.push('GoodsDetailNew', { gid: entry.gid }),
+  );
 
   // Sent at once, without a question; the list changes locally and is not reloaded.
-  const remove = (entry: ListEntry) => {
+  const remove = useSteadyCallback((entry: ListEntry) => {
     operations.favoritesDel({ fav_id: entry.gid, key: list.vbrtoken }).then(
       (answer) => {
         if (!alive.current) return;
@@ -36,16 +39,14 @@ export function CollectGoods() {
         if (alive.current) toast.show(failureText(error));
       },
     );
-  };
+  });
 
   return (
     <GoodsListScreen
       title="我的收藏"
       list={list}
       entries={collectLists}
-      renderLine={(entry) => (
-        <FavouriteLine entry={entry} onOpen={() => open(entry)} onRemove={() => remove(entry)} />
-      )}
+      renderLine={(entry) => <FavouriteLine entry={entry} onOpen={open} onRemove={remove} />}
       emptyText="您还没有收藏的商品哦"
       toast={toast}
       testID="collect-goods"

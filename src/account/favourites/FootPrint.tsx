@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAlive } from '../../app/navigation';
 import { theme } from '../../common/theme';
+import { useSteadyCallback } from '../../common/listWindow';
 import { useToast } from '../../common/Toast';
 import { failureText } from '../../net/answers';
 import { operations } from '../../net/operations';
 import { ConfirmDialog } from './ConfirmDialog';
 import { FootprintLine } from './GoodsLines';
 import { GoodsListScreen } from './GoodsListScreen';
-import { cleared } from './paging';
+import { cleared, type ListEntry } from './paging';
 import { usePagedList, type PagedListSource } from './usePagedList';
 
 const FOOTPRINTS: PagedListSource = {
@@ -23,6 +24,9 @@ export function FootPrint() {
   const list = usePagedList(FOOTPRINTS, toast);
   const { entries: foorprint } = list.paging;
   const [asking, setAsking] = useState(false);
+  const open = useSteadyCallback((entry: ListEntry) =>
+    list.navigation.push('GoodsDetailNew', { gid: entry.gid }),
+  );
 
   const askToClear = () => {
     if (foorprint.length === 0) {
@@ -65,12 +69,7 @@ export function FootPrint() {
       }
       list={list}
       entries={foorprint}
-      renderLine={(entry) => (
-        <FootprintLine
-          entry={entry}
-          onOpen={() => list.navigation.push('GoodsDetailNew', { gid: entry.gid })}
-        />
-      )}
+      renderLine={(entry) => <FootprintLine entry={entry} onOpen={open} />}
       emptyText="您还没有留下足迹哦"
       emptyAbove
       toast={toast}

@@ -1,4 +1,7 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { warmGoodsDetail } from '../../common/dispatch';
 
 import { du } from '../../common/du';
 import { theme } from '../../common/theme';
@@ -23,23 +26,27 @@ function Texts({ entry }: { entry: ListEntry }) {
   );
 }
 
+/** What a line does with its entry; the same handlers for every line, so a line is drawn once. */
+export type LineAction = (entry: ListEntry) => void;
+
 /**
  * A favourite: its picture, name and price open the goods item; "取消收藏" at the right of the
  * price removes it at once.
  */
-export function FavouriteLine({
+export const FavouriteLine = memo(function FavouriteLine({
   entry,
   onOpen,
   onRemove,
 }: {
   entry: ListEntry;
-  onOpen: () => void;
-  onRemove: () => void;
+  onOpen: LineAction;
+  onRemove: LineAction;
 }) {
   return (
     <View style={styles.line} testID={`favourite-${entry.gid}`}>
       <Pressable
-        onPress={onOpen}
+        onPress={() => onOpen(entry)}
+        onPressIn={warmGoodsDetail}
         accessibilityRole="button"
         accessibilityLabel={entry.goods_name}
         testID={`favourite-picture-${entry.gid}`}
@@ -48,14 +55,15 @@ export function FavouriteLine({
       </Pressable>
       <View style={styles.right}>
         <Pressable
-          onPress={onOpen}
+          onPress={() => onOpen(entry)}
+          onPressIn={warmGoodsDetail}
           accessibilityRole="button"
           testID={`favourite-open-${entry.gid}`}
         >
           <Texts entry={entry} />
         </Pressable>
         <Pressable
-          onPress={onRemove}
+          onPress={() => onRemove(entry)}
           style={styles.remove}
           accessibilityRole="button"
           testID={`favourite-remove-${entry.gid}`}
@@ -65,13 +73,20 @@ export function FavouriteLine({
       </View>
     </View>
   );
-}
+});
 
 /** A footprint: the whole line opens the goods item. */
-export function FootprintLine({ entry, onOpen }: { entry: ListEntry; onOpen: () => void }) {
+export const FootprintLine = memo(function FootprintLine({
+  entry,
+  onOpen,
+}: {
+  entry: ListEntry;
+  onOpen: LineAction;
+}) {
   return (
     <Pressable
-      onPress={onOpen}
+      onPress={() => onOpen(entry)}
+      onPressIn={warmGoodsDetail}
       style={styles.line}
       accessibilityRole="button"
       testID={`footprint-entry-${entry.gid}`}
@@ -82,7 +97,7 @@ export function FootprintLine({ entry, onOpen }: { entry: ListEntry; onOpen: () 
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: {

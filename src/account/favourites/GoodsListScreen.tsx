@@ -3,10 +3,11 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '../../common/BackButton';
 import { renVbrFlatEmpty } from '../../common/EmptyView';
+import { pagedWindow, useNextPageAhead } from '../../common/listWindow';
 import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, type ToastControl } from '../../common/Toast';
-import { END_REACHED_THRESHOLD, type ListEntry } from './paging';
+import { PAGE_ROWS, type ListEntry } from './paging';
 import type { PagedList } from './usePagedList';
 
 export interface GoodsListScreenProps {
@@ -38,6 +39,7 @@ export function GoodsListScreen({
   children,
 }: GoodsListScreenProps) {
   const empty = list.paging.showLikePart ? renVbrFlatEmpty(emptyText) : null;
+  const paging = useNextPageAhead(list.onEndReached);
   return (
     <View style={styles.screen} testID={testID}>
       <ScreenTop style={styles.white} />
@@ -50,6 +52,7 @@ export function GoodsListScreen({
       />
       <View style={theme.line} />
       <FlatList
+        {...WINDOW}
         style={styles.list}
         data={entries}
         // A goods item may come twice; its place in the list keeps the keys apart.
@@ -58,8 +61,7 @@ export function GoodsListScreen({
         ItemSeparatorComponent={Separator}
         ListHeaderComponent={emptyAbove ? empty : null}
         ListFooterComponent={emptyAbove ? null : empty}
-        onEndReached={list.onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        {...paging}
         refreshControl={<RefreshControl refreshing={list.refresh} onRefresh={list.onRefresh} />}
         testID={`${testID}-list`}
       />
@@ -68,6 +70,8 @@ export function GoodsListScreen({
     </View>
   );
 }
+
+const WINDOW = pagedWindow(PAGE_ROWS);
 
 function Separator() {
   return <View style={theme.line} />;

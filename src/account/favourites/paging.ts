@@ -9,9 +9,6 @@ import type { Payload } from '../../net/schemas';
 /** Entries per page; the list requests send it as `rows`. */
 export const PAGE_ROWS = 10;
 
-/** A further page is asked for when the list is scrolled this close to its end (of its length). */
-export const END_REACHED_THRESHOLD = 0.3;
-
 /** One goods line of either list; `picture` is read from the list's own picture field. */
 export type ListEntry = PageReply['entries'][number];
 

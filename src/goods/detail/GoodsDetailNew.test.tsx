@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
@@ -14,6 +14,7 @@ import {
 } from '../../testing/renderMall';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 import { goodsDetailReply as detail } from '../../testing/goodsDetailReply';
+import { GoodsDetailWarmUp } from './GoodsDetailNew';
 
 // Every request operation is a mock; one that a test does not answer never completes.
 jest.mock('../../net/operations', () => require('../../testing/mocks').fakeOperationsModule());
@@ -671,5 +672,21 @@ describe('logged in', () => {
     expect(screen.getByTestId('popup-toast')).toHaveTextContent('该规格组合暂无商品，请重新选择');
     fireEvent.press(screen.getAllByTestId('buy-now').at(-1)!);
     expect(op('buyConfirm')).not.toHaveBeenCalled();
+  });
+});
+
+describe('the part drawn ahead of the first goods item', () => {
+  it('draws the goods tab and the bar of nothing, sends nothing and does nothing when pressed', async () => {
+    for (const mock of fakeOperationMocks().values()) mock.mockClear();
+    render(<GoodsDetailWarmUp />);
+    expect(screen.getByTestId('goods-tab')).toBeTruthy();
+    expect(screen.getByTestId('shop-line')).toBeTruthy();
+    for (const control of ['choice-line', 'add-cart', 'buy-now', 'bar-cart']) {
+      fireEvent.press(screen.getByTestId(control));
+    }
+    await act(async () => undefined);
+    for (const [name, mock] of fakeOperationMocks()) {
+      expect([name, mock.mock.calls.length]).toEqual([name, 0]);
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppNavigation, useRouteParams } from '../../app/navigation';
+import { W } from '../../app/window';
 import { BackButton } from '../../common/BackButton';
 import { callTel } from '../../common/dispatch';
 import { hasNumber } from '../../platform/dialler';
@@ -8,17 +10,22 @@ import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
 import { PageFailure } from '../../common/PageFailure';
 import { ShareSheet } from '../../common/ShareSheet';
 import { theme } from '../../common/theme';
-import { Toast, useToast } from '../../common/Toast';
+import { Toast, useToast, type ToastControl } from '../../common/Toast';
 import { LOADING_PICTURE } from '../../hosted/LoadingView';
 import { parsePageMessage } from '../../hosted/messages';
 import { pageUrl } from '../../hosted/pageUrl';
 import { ShopWebView } from '../../platform/WebView';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { ChoicePopup } from './ChoicePopup';
-import { GoodsTab } from './GoodsTab';
+import { GoodsTab, type GoodsTabHandlers } from './GoodsTab';
 import { PICTURES, QUIET_GREY } from './pictures';
 import { TOAST_FADE_OUT } from './toastLook';
-import { useGoodsDetail } from './useGoodsDetail';
+import {
+  initialState,
+  useGoodsDetail,
+  type GoodsDetailActions,
+  type GoodsDetailState,
+} from './useGoodsDetail';
 
 function DetailsLoading() {
   return (
@@ -28,6 +35,12 @@ function DetailsLoading() {
   );
 }
 
+/** Where the goods detail's controls lead away from it. */
+export interface DetailWays extends GoodsTabHandlers {
+  back(): void;
+  cart(): void;
+}
+
 /** One goods item: the goods tab or its details page, the purchase bar and the two sheets. */
 export function GoodsDetailNew() {
   const navigation = useAppNavigation();
@@ -35,10 +48,76 @@ export function GoodsDetailNew() {
   const pageToast = useToast();
   const popupToast = useToast();
   const { state, actions } = useGoodsDetail(navigation, params, pageToast, popupToast);
+  const ways: DetailWays = {
+    back: navigation.goBack,
+    cart: () => navigation.navigate('CartScreenPage'),
+    onReviews: () => navigation.navigate('EvaluateList', { gid: state.gid }),
+    onShop: () => navigation.navigate('Vendor', { vid: state.store_info.vid }),
+    onRecommended: (gid) => navigation.push('GoodsDetailNew', { gid }),
+  };
+  return (
+    <GoodsDetailView
+      state={state}
+      actions={actions}
+      ways={ways}
+      pageToast={pageToast}
+      popupToast={popupToast}
+    />
+  );
+}
 
+const idle = () => undefined;
+const NO_INSETS = {
+  frame: { x: 0, y: 0, width: W, height: W * 2 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
+const IDLE_ACTIONS = new Proxy({}, { get: () => idle }) as GoodsDetailActions;
+const IDLE_WAYS: DetailWays = {
+  back: idle,
+  cart: idle,
+  onReviews: idle,
+  onShop: idle,
+  onRecommended: idle,
+};
+
+/**
+ * The goods detail of a goods item of nothing, drawn once away from the page before the first
+ * goods item opens, so that the first one is drawn as fast as the next. It sends nothing.
+ */
+export function GoodsDetailWarmUp() {
+  const pageToast = useToast();
+  const popupToast = useToast();
+  const state = { ...initialState({}), loaded: true };
+  return (
+    <SafeAreaProvider initialMetrics={NO_INSETS}>
+      <GoodsDetailView
+        state={state}
+        actions={IDLE_ACTIONS}
+        ways={IDLE_WAYS}
+        pageToast={pageToast}
+        popupToast={popupToast}
+      />
+    </SafeAreaProvider>
+  );
+}
+
+/** What the goods detail draws from its state. */
+function GoodsDetailView({
+  state,
+  actions,
+  ways,
+  pageToast,
+  popupToast,
+}: {
+  state: GoodsDetailState;
+  actions: GoodsDetailActions;
+  ways: DetailWays;
+  pageToast: ToastControl;
+  popupToast: ToastControl;
+}) {
   const toCart = () => {
     actions.closePopup();
-    navigation.navigate('CartScreenPage');
+    ways.cart();
   };
 
   const sheetOpen = state.popupOpen || state.shareOpen;
@@ -124,7 +203,7 @@ export function GoodsDetailNew() {
         <NavigationBar
           style={styles.white}
           statusBar={{ style: 'default' }}
-          leftButton={<BackButton onPress={navigation.goBack} />}
+          leftButton={<BackButton onPress={ways.back} />}
           titleView={tabSwitch}
           rightButton={rightButtons}
         />
@@ -137,15 +216,7 @@ export function GoodsDetailNew() {
               testID="goods-failure"
             />
           ) : state.currentBody === '1' ? (
-            <GoodsTab
-              state={state}
-              actions={actions}
-              handlers={{
-                onReviews: () => navigation.navigate('EvaluateList', { gid: state.gid }),
-                onShop: () => navigation.navigate('Vendor', { vid: state.store_info.vid }),
-                onRecommended: (gid) => navigation.push('GoodsDetailNew', { gid }),
-              }}
-            />
+            <GoodsTab state={state} actions={actions} handlers={ways} />
           ) : (
             <ShopWebView
               source={{ uri: pageUrl('cwap_product_info.html', [['gid', state.sele_gid]]) }}

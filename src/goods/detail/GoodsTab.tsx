@@ -136,7 +136,10 @@ export function GoodsTab({
             {YUAN}
             {info.goods_price}
           </Text>
-          <Text style={[theme.vbr_global_font, styles.grey]}>销量：{info.goods_salenum}</Text>
+          {/* Set at the right, it would move as its text came: it comes with the answer. */}
+          {state.loaded ? (
+            <Text style={[theme.vbr_global_font, styles.grey]}>销量：{info.goods_salenum}</Text>
+          ) : null}
         </View>
       </View>
       <View style={theme.line} />
@@ -164,69 +167,74 @@ export function GoodsTab({
             )
           : getVbrSingleItem(handlers.onReviews, '用户评价(100%好评)', '暂无', PICTURES.arrow, 50)}
       </View>
-      {reviewed ? (
+      {/* What only the answer can size comes in below everything drawn before it. */}
+      {state.loaded ? (
         <>
+          {reviewed ? (
+            <>
+              <View style={theme.line} />
+              <FirstReview review={evaluatedata[0]!} />
+            </>
+          ) : null}
+          <View style={theme.space_shi_separate} />
+          <View testID="shop-line">
+            {getVbrSingleItem(
+              handlers.onShop,
+              state.store_info.store_name,
+              '进店逛逛',
+              PICTURES.arrow,
+              50,
+            )}
+          </View>
+          {info.is_own_shop !== 1 ? (
+            <View style={styles.scores} testID="shop-scores">
+              <Text style={styles.score}>描述相符 {state.miaoshu}分</Text>
+              <Text style={styles.score}>服务态度 {state.taidu}分</Text>
+              <Text style={styles.score}>发货速度 {state.fahuospeed}分</Text>
+            </View>
+          ) : null}
+          <View style={theme.space_shi_separate} />
+          <View style={styles.recommend}>
+            <View style={styles.recommendHead}>
+              <Text style={styles.grey}>...</Text>
+              <Text style={[theme.vbr_global_font, styles.recommendTitle]}>店铺推荐</Text>
+              <Text style={styles.grey}>...</Text>
+            </View>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {state.HWRecommendList.map((goods) => (
+                <Fragment key={goods.gid}>
+                  <Pressable
+                    style={styles.card}
+                    onPress={() => handlers.onRecommended(goods.gid)}
+                    accessibilityRole="button"
+                    testID={`recommended-${goods.gid}`}
+                  >
+                    <Picture uri={goods.goods_image_url} style={styles.cardPicture} />
+                    <Text
+                      style={[theme.vbr_global_font, styles.cardName]}
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                    >
+                      {goods.goods_name}
+                    </Text>
+                    <Text style={styles.cardPrice}>
+                      {YUAN}
+                      {goods.goods_price}
+                    </Text>
+                  </Pressable>
+                </Fragment>
+              ))}
+            </ScrollView>
+          </View>
           <View style={theme.line} />
-          <FirstReview review={evaluatedata[0]!} />
+          <View style={styles.foot}>
+            <Image source={LOADING_PICTURE} style={styles.footPicture} resizeMode="contain" />
+            <Text style={[theme.vbr_global_font, styles.grey]} testID="goods-foot-tip">
+              {state.goodsinfotip}
+            </Text>
+          </View>
         </>
       ) : null}
-      <View style={theme.space_shi_separate} />
-      <View testID="shop-line">
-        {getVbrSingleItem(
-          handlers.onShop,
-          state.store_info.store_name,
-          '进店逛逛',
-          PICTURES.arrow,
-          50,
-        )}
-      </View>
-      {info.is_own_shop !== 1 ? (
-        <View style={styles.scores} testID="shop-scores">
-          <Text style={styles.score}>描述相符 {state.miaoshu}分</Text>
-          <Text style={styles.score}>服务态度 {state.taidu}分</Text>
-          <Text style={styles.score}>发货速度 {state.fahuospeed}分</Text>
-        </View>
-      ) : null}
-      <View style={theme.space_shi_separate} />
-      <View style={styles.recommend}>
-        <View style={styles.recommendHead}>
-          <Text style={styles.grey}>...</Text>
-          <Text style={[theme.vbr_global_font, styles.recommendTitle]}>店铺推荐</Text>
-          <Text style={styles.grey}>...</Text>
-        </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          {state.HWRecommendList.map((goods) => (
-            <Fragment key={goods.gid}>
-              <Pressable
-                style={styles.card}
-                onPress={() => handlers.onRecommended(goods.gid)}
-                accessibilityRole="button"
-                testID={`recommended-${goods.gid}`}
-              >
-                <Picture uri={goods.goods_image_url} style={styles.cardPicture} />
-                <Text
-                  style={[theme.vbr_global_font, styles.cardName]}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                >
-                  {goods.goods_name}
-                </Text>
-                <Text style={styles.cardPrice}>
-                  {YUAN}
-                  {goods.goods_price}
-                </Text>
-              </Pressable>
-            </Fragment>
-          ))}
-        </ScrollView>
-      </View>
-      <View style={theme.line} />
-      <View style={styles.foot}>
-        <Image source={LOADING_PICTURE} style={styles.footPicture} resizeMode="contain" />
-        <Text style={[theme.vbr_global_font, styles.grey]} testID="goods-foot-tip">
-          {state.goodsinfotip}
-        </Text>
-      </View>
     </ScrollView>
   );
 }
@@ -238,8 +246,9 @@ const styles = StyleSheet.create({
   carousel: { width: W, height: W, backgroundColor: '#fff' },
   carouselPicture: { width: W, height: W, backgroundColor: '#f0f0f0' },
   block: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 12 },
-  name: { fontSize: 16, color: '#333', lineHeight: 22 },
-  jingle: { marginTop: 4, fontSize: 13, color: QUIET_GREY, lineHeight: 18 },
+  // Two lines' room each, whatever the answer brings: the rows below never move when it comes.
+  name: { fontSize: 16, color: '#333', lineHeight: 22, height: 44 },
+  jingle: { marginTop: 4, fontSize: 13, color: QUIET_GREY, lineHeight: 18, height: 36 },
   priceLine: {
     marginTop: 10,
     flexDirection: 'row',

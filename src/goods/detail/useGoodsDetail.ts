@@ -50,7 +50,8 @@ export interface GoodsDetailParams {
 /** A goods id of the route, given as text or number. */
 const idText = textOf;
 
-function initialState(params: GoodsDetailParams): GoodsDetailState {
+/** The screen's state before any answer: a goods item of nothing. */
+export function initialState(params: GoodsDetailParams): GoodsDetailState {
   return {
     gid: idText(params.gid),
     team_id: idText(params.team_id),

@@ -5,7 +5,7 @@ import { WelcomeCover } from '../../app/cover';
 import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { Carousel as Pager } from '../../common/Carousel';
-import { goDetailPage } from '../../common/dispatch';
+import { goDetailPage, warmLink } from '../../common/dispatch';
 import { Picture } from '../../platform/Picture';
 import { effectiveLink, pictureName, type BlockOf } from '../diyModel';
 import { usePictureAddress } from '../pictureReach';
@@ -50,6 +50,7 @@ export function Carousel({
           <Pressable
             style={{ width: W, height }}
             onPress={() => goDetailPage(navigation, link.type, link.value)}
+            onPressIn={() => warmLink(link.type)}
             accessibilityRole="link"
             accessibilityLabel={pictureName(item, `轮播图 ${index + 1}`)}
             testID={`diy-lunbo-slide-${index}`}

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'r
 
 import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
-import { goGoodsDetail } from '../../common/dispatch';
+import { goGoodsDetail, warmGoodsDetail } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { main_color, theme, YUAN } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
@@ -45,6 +45,7 @@ export function Pairing({
             key={index}
             style={styles.pairCard}
             onPress={() => goGoodsDetail(navigation, card.gid)}
+            onPressIn={warmGoodsDetail}
             accessibilityRole="link"
             accessibilityLabel={cardName(card, true)}
             testID="diy-goods-card"
@@ -102,6 +103,7 @@ export function RecommendedGoods({
       key={key}
       style={style}
       onPress={() => goGoodsDetail(navigation, card.gid)}
+      onPressIn={warmGoodsDetail}
       accessibilityRole="link"
       accessibilityLabel={cardName(card, showPrice)}
       testID="diy-goods-card"

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 
 import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
-import { goDetailPage } from '../../common/dispatch';
+import { goDetailPage, warmLink } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { theme } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
@@ -40,6 +40,7 @@ export function NavBlock({
             key={index}
             style={styles.tagEntry}
             onPress={follow(item)}
+            onPressIn={() => warmLink(effectiveLink(item).type)}
             accessibilityRole="link"
             accessibilityLabel={pictureName(item, `导航 ${index + 1}`)}
             testID="diy-nav-entry"
@@ -64,6 +65,7 @@ export function NavBlock({
           key={index}
           style={entry}
           onPress={follow(item)}
+          onPressIn={() => warmLink(effectiveLink(item).type)}
           accessibilityRole="link"
           accessibilityLabel={pictureName(item, `导航 ${index + 1}`)}
           testID="diy-nav-entry"

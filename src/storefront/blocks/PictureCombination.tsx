@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
-import { goDetailPage } from '../../common/dispatch';
+import { goDetailPage, warmLink } from '../../common/dispatch';
 import { Picture } from '../../platform/Picture';
 import {
   comboCount,
@@ -48,6 +48,7 @@ export function PictureCombination({
         key={index}
         style={place}
         onPress={() => goDetailPage(navigation, link.type, link.value)}
+        onPressIn={() => warmLink(link.type)}
         accessibilityRole="link"
         accessibilityLabel={pictureName(item, `图片 ${index + 1}`)}
         testID={`diy-combo-${style}-${index}`}

@@ -10,11 +10,15 @@ import { du } from '../../common/du';
 import { NavigationBar } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
+import { provideAnimatedLists } from '../../platform/animatedLists';
 import { ORANGE_ON_WHITE } from '../legibleColors';
 import { TagPage, TagPageMemory } from './TagPage';
 import { givenTagId, initpage, TAG_PAGE_SIZE, type TagHeader, type TagId } from './tagRules';
 
 const SEARCH_ICON = require('../../../assets/images/search.png');
+
+// The tab bar draws its tabs in an animated list.
+provideAnimatedLists();
 
 /** The current tab's label and underline. */
 export const TAG_TAB_COLOR = ORANGE_ON_WHITE;

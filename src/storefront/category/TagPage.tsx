@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -12,6 +12,8 @@ import {
 
 import { useAlive, type AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
+import { warmGoodsDetail } from '../../common/dispatch';
+import { useSteadyCallback } from '../../common/listWindow';
 import { theme, YUAN } from '../../common/theme';
 import { operations } from '../../net/operations';
 import { Picture } from '../../platform/Picture';
@@ -85,6 +87,9 @@ export function TagPage({ id, navigation, memory: given }: TagPageProps) {
   const memory = given ?? own;
   const [goods_list, setGoodsList] = useState<TagGoods[]>(() => memory.goods_list ?? []);
   const scroller = useRef<ScrollView>(null);
+  const open = useSteadyCallback((goods: TagGoods) =>
+    navigation.push('GoodsDetailNew', { gid: goods.gid }),
+  );
   /** The page has no height (covered on the web): scroll events then are not the shopper's. */
   const hidden = useRef(false);
 
@@ -130,11 +135,7 @@ export function TagPage({ id, navigation, memory: given }: TagPageProps) {
       {goods_list.length > 0 ? (
         <View style={styles.grid}>
           {goods_list.map((goods) => (
-            <TagCard
-              key={String(goods.gid)}
-              goods={goods}
-              onPress={() => navigation.push('GoodsDetailNew', { gid: goods.gid })}
-            />
+            <TagCard key={String(goods.gid)} goods={goods} onOpen={open} />
           ))}
         </View>
       ) : null}
@@ -142,11 +143,19 @@ export function TagPage({ id, navigation, memory: given }: TagPageProps) {
   );
 }
 
-function TagCard({ goods, onPress }: { goods: TagGoods; onPress: () => void }) {
+/** One goods card; drawn again only when its goods change. */
+const TagCard = memo(function TagCard({
+  goods,
+  onOpen,
+}: {
+  goods: TagGoods;
+  onOpen: (goods: TagGoods) => void;
+}) {
   return (
     <Pressable
       style={styles.card}
-      onPress={onPress}
+      onPress={() => onOpen(goods)}
+      onPressIn={warmGoodsDetail}
       accessibilityRole="link"
       testID={`tag-card-${goods.gid}`}
     >
@@ -169,7 +178,7 @@ function TagCard({ goods, onPress }: { goods: TagGoods; onPress: () => void }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },

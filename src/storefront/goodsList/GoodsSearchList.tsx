@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -15,9 +15,16 @@ import {
 import { useAppNavigation, useRouteParams } from '../../app/navigation';
 import { W } from '../../app/window';
 import { GOBACK_PICTURE } from '../../common/BackButton';
-import { goGoodsDetail } from '../../common/dispatch';
+import { goGoodsDetail, warmGoodsDetail } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { renVbrFlatEmpty } from '../../common/EmptyView';
+import {
+  pagedWindow,
+  rowsOf,
+  useEntryRows,
+  useNextPageAhead,
+  useSteadyCallback,
+} from '../../common/listWindow';
 import { ScreenTop } from '../../common/NavigationBar';
 import { PageFailure } from '../../common/PageFailure';
 import { theme, YUAN } from '../../common/theme';
@@ -39,17 +46,38 @@ import { PricePanel } from './PricePanel';
 import { PromotionBadge } from '../PromotionBadge';
 import { MUTED_ON_WHITE, RED_ON_WHITE } from '../legibleColors';
 import { PAGE_SCROLL } from '../pageScroll';
-import { useGoodsList } from './useGoodsList';
+import { PAGE_SIZE, useGoodsList } from './useGoodsList';
 import { SearchField } from '../SearchField';
 
 const GOTOP_PICTURE = require('../../../assets/images/gotop.png');
 
 const CELL = (W - 45) / 2;
+/** The name's two lines, and the line of the price and the tags. */
+const NAME_AREA = du(110);
+const PRICE_LINE = du(44);
+/** Every row of the grid is this tall: its cells' fixed parts and their room above and below. */
+const ROW_HEIGHT = 15 + CELL + 6 + NAME_AREA + PRICE_LINE + 15;
+const COLUMNS = 2;
+const WINDOW = pagedWindow(PAGE_SIZE, COLUMNS);
+const ROW_LAYOUT = rowsOf(ROW_HEIGHT);
 
-function GoodsCell({ card, onPress }: { card: GoodsListCard; onPress: () => void }) {
+/** One goods card; drawn again only when its card or its handler changes. */
+const GoodsCell = memo(function GoodsCell({
+  card,
+  onOpen,
+}: {
+  card: GoodsListCard;
+  onOpen: (card: GoodsListCard) => void;
+}) {
   const tags = promotionTags(card.promotion_type);
   return (
-    <Pressable style={styles.cell} onPress={onPress} accessibilityRole="link" testID="goods-cell">
+    <Pressable
+      style={styles.cell}
+      onPress={() => onOpen(card)}
+      onPressIn={warmGoodsDetail}
+      accessibilityRole="link"
+      testID="goods-cell"
+    >
       <Picture uri={card.goods_image_url} style={styles.picture} resizeMode="cover" />
       <View style={styles.nameArea}>
         <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={2} ellipsizeMode="tail">
@@ -68,7 +96,24 @@ function GoodsCell({ card, onPress }: { card: GoodsListCard; onPress: () => void
       </View>
     </Pressable>
   );
-}
+});
+
+/** A row of the grid: its cards side by side. */
+const GoodsRow = memo(function GoodsRow({
+  row,
+  onOpen,
+}: {
+  row: GoodsListCard[];
+  onOpen: (card: GoodsListCard) => void;
+}) {
+  return (
+    <View style={styles.row}>
+      {row.map((card, index) => (
+        <GoodsCell key={index} card={card} onOpen={onOpen} />
+      ))}
+    </View>
+  );
+});
 
 /**
  * The goods of a keyword or a category in two columns, page by page, with the sort tabs, the
@@ -85,7 +130,9 @@ export function GoodsSearchList() {
   const toast = useToast();
   const { state, actions } = useGoodsList(keyword, catid, toast);
   const [show_gotop, setShowGotop] = useState(false);
-  const grid = useRef<FlatList<GoodsListCard>>(null);
+  const grid = useRef<FlatList<GoodsListCard[]>>(null);
+  const rows = useEntryRows(state.goods_list, COLUMNS);
+  const open = useSteadyCallback((card: GoodsListCard) => goGoodsDetail(navigation, card.gid));
 
   const goBack = () => {
     const { routes } = stack.getState() as { routes: { key: string; name: string }[] };
@@ -97,6 +144,8 @@ export function GoodsSearchList() {
     const y = event.nativeEvent.contentOffset.y;
     setShowGotop((shown) => gotopShown(shown, y));
   };
+
+  const paging = useNextPageAhead(actions.getNewData, onScroll);
 
   const footer = footerText(state.goods_list.length, state.pn, state.hasmore);
   const priceChosen = state.selectIndex === 2;
@@ -160,14 +209,13 @@ export function GoodsSearchList() {
         ) : state.flag ? (
           <FlatList
             {...PAGE_SCROLL}
+            {...WINDOW}
             ref={grid}
             style={styles.grid}
-            data={state.goods_list}
-            numColumns={2}
-            keyExtractor={(card, index) => `${index}:${card.gid}`}
-            renderItem={({ item }) => (
-              <GoodsCell card={item} onPress={() => goGoodsDetail(navigation, item.gid)} />
-            )}
+            data={rows}
+            keyExtractor={(row, index) => `${index}:${row[0]!.gid}`}
+            getItemLayout={ROW_LAYOUT}
+            renderItem={({ item }) => <GoodsRow row={item} onOpen={open} />}
             ListEmptyComponent={renVbrFlatEmpty(NO_GOODS_TEXT)}
             ListFooterComponent={
               footer === null ? null : (
@@ -176,10 +224,7 @@ export function GoodsSearchList() {
                 </View>
               )
             }
-            onEndReached={actions.getNewData}
-            onEndReachedThreshold={0.3}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
+            {...paging}
             refreshControl={
               <RefreshControl refreshing={state.refresh} onRefresh={actions.onRefresh} />
             }
@@ -257,11 +302,17 @@ const styles = StyleSheet.create({
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
   body: { flex: 1 },
   grid: { flex: 1, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', height: ROW_HEIGHT },
   cell: { width: CELL, marginLeft: 15, marginTop: 15, marginBottom: 15 },
   picture: { width: CELL, height: CELL, backgroundColor: '#f5f5f5' },
-  nameArea: { height: du(110), marginTop: 6 },
+  nameArea: { height: NAME_AREA, marginTop: 6 },
   name: { fontSize: du(30), lineHeight: du(55), color: '#333' },
-  priceLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  priceLine: {
+    height: PRICE_LINE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   price: { flexShrink: 1, fontSize: du(30), color: RED_ON_WHITE },
   tags: { flexDirection: 'row' },
   footer: { height: du(50), alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,2 @@
+/** Phones have the animated lists at hand: nothing to hand over. */
+export function provideAnimatedLists(): void {}
