@@ -285,7 +285,8 @@ function change(current, previous, fmt) {
   return `${pct > 0 ? '+' : ''}${pct.toFixed(1)}%`;
 }
 
-const pad = (text, width) => text + ' '.repeat(Math.max(0, width - [...text].length));
+/** `text` filled with spaces to `width` characters. */
+export const pad = (text, width) => text + ' '.repeat(Math.max(0, width - [...text].length));
 
 /**
  * One table per page. `summaries[build][page]` maps each figure path to `{median, min, max, n}`.
@@ -355,22 +356,31 @@ export function renderTargets({ builds, summaries }) {
         : []),
     ];
   });
+  out.push(...targetLines(rows));
+  return out.join('\n');
+}
+
+/**
+ * Rows of targets ([mark, label, target, value, …], the mark ✓, ✗ or ? for not measured) as
+ * aligned lines, with a closing count of those met.
+ */
+export function targetLines(rows) {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => [...r[i]].length)));
-  for (const r of rows)
-    out.push(
+  const lines = rows.map(
+    (r) =>
       '  ' +
-        r
-          .map((c, i) => pad(c, widths[i]))
-          .join('  ')
-          .trimEnd(),
-    );
+      r
+        .map((c, i) => pad(c, widths[i]))
+        .join('  ')
+        .trimEnd(),
+  );
   const met = rows.filter((r) => r[0] === '✓').length;
   const measured = rows.filter((r) => r[0] !== '?').length;
-  out.push(
+  lines.push(
     `  ${met} of ${measured} met` +
       (measured < rows.length ? ` (${rows.length - measured} not measured in this run)` : ''),
   );
-  return out.join('\n');
+  return lines;
 }
 
 /** Summaries of every figure over the runs: the same shape as one run, with stats as leaves. */

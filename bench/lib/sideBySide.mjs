@@ -1,6 +1,6 @@
 // The side-by-side table: this project's builds and the two yardsticks, measured in the same run
 // and in turn, with the targets that are ratios between them.
-import { FORMATS } from './report.mjs';
+import { FORMATS, pad, targetLines } from './report.mjs';
 
 const { ms, MiB, kB, int, cls, score } = FORMATS;
 const pct = (v) => `${v.toFixed(1)} %`;
@@ -49,8 +49,6 @@ function cell(stat, fmt) {
   if (stat.n === 1 || stat.min === stat.max) return fmt(stat.median);
   return `${fmt(stat.median)} (${fmt(stat.min)}–${fmt(stat.max)})`;
 }
-
-const pad = (text, width) => text + ' '.repeat(Math.max(0, width - [...text].length));
 
 /** `apps`: [{ id, label }]; `summaries[id]` holds taps, list, home, lhHeld summaries. */
 export function renderSideBySide({ apps, summaries, title }) {
@@ -147,19 +145,7 @@ export function renderSideTargets(summaries) {
       v === null ? 'not measured' : t.fmt(v),
     ];
   });
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => [...r[i]].length)));
-  const out = ['', 'Targets against the yardsticks (medians of this run)'];
-  for (const r of rows)
-    out.push(
-      '  ' +
-        r
-          .map((c, i) => pad(c, widths[i]))
-          .join('  ')
-          .trimEnd(),
-    );
-  const met = rows.filter((r) => r[0] === '✓').length;
-  const measured = rows.filter((r) => r[0] !== '?').length;
-  out.push(`  ${met} of ${measured} met`);
+  const out = ['', 'Targets against the yardsticks (medians of this run)', ...targetLines(rows)];
   return {
     text: out.join('\n'),
     results: SIDE_TARGETS.map((t, i) => ({
