@@ -3,7 +3,7 @@ import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { watchLaunchLinks } from '../platform/launchLink';
+import { historyLinking, watchLaunchLinks } from '../platform/launchLink';
 import { screenMetrics } from '../platform/screenMetrics';
 import { applyTextFace } from '../platform/textFace';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
@@ -15,6 +15,7 @@ import { NewBuildNotice } from './NewBuildNotice';
 import { PrivacyConsent } from './PrivacyConsent';
 import { preloadMainScreen } from './routes';
 import { RootStack } from './RootStack';
+import { MAIN_SCREEN } from './screenAddress';
 import { isLoggedIn, watchKey } from './session';
 import type { StartAddress } from './startAddress';
 
@@ -52,6 +53,10 @@ const Screens = memo(function Screens({ onReady }: { onReady: () => void }) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      // The stack opens on the main screen whatever the address; a start address opens its
+      // screen above it once the welcome has gone. On the web the history follows the stack.
+      initialState={MAIN_SCREEN as never}
+      linking={historyLinking}
       documentTitle={{ enabled: false }}
       onReady={() => void mainScreenCode.then(onReady)}
     >

@@ -208,6 +208,35 @@ function checked(
 }
 
 /**
+ * The parameters of an open screen that its start address may carry: each one its rules name,
+ * given as text (or as a number) and not empty, as its rule gives it back (a page address with
+ * its `key` pairs emptied), in the rules' order. A parameter that fails its rule is left out. Null
+ * for a screen without rules, which no start address opens.
+ */
+export function passingParameters(
+  name: string,
+  params: Readonly<Record<string, unknown>>,
+  pages: string,
+): [string, string][] | null {
+  if (!Object.prototype.hasOwnProperty.call(PARAMETER_RULES, name)) return null;
+  const rules = PARAMETER_RULES[name as RouteName]!;
+  const pairs: [string, string][] = [];
+  for (const [key, { rule }] of Object.entries(rules)) {
+    const given = params[key];
+    const text =
+      typeof given === 'string'
+        ? given
+        : typeof given === 'number' && Number.isFinite(given)
+          ? String(given)
+          : '';
+    if (text === '') continue;
+    const value = rule(text, pages);
+    if (value !== null) pairs.push([key, value]);
+  }
+  return pairs;
+}
+
+/**
  * The web build's start address: `/?route=GoodsDetailNew&gid=88` opens that screen, with the
  * pairs its rules name as its parameters, as text. `pages` is where the shop's hosted pages live
  * (a page address must be one of them).

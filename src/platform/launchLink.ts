@@ -1,6 +1,8 @@
+import type { LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
 import { AppVbrDomain } from '../app/config';
+import type { RootStackParamList } from '../app/routeParams';
 import { shareStartAddress, type StartAddress } from '../app/startAddress';
 
 /**
@@ -25,3 +27,9 @@ export function watchLaunchLinks(open: (link: StartAddress) => void): () => void
     subscription.remove();
   };
 }
+
+/**
+ * Phones keep no history of addresses: the navigation's own linking stays off, so that the back
+ * key, share links (above) and the answers WeChat and Alipay send the app go their own ways.
+ */
+export const historyLinking: LinkingOptions<RootStackParamList> | undefined = undefined;

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '../../common/BackButton';
 import { renVbrFlatEmpty } from '../../common/EmptyView';
@@ -7,6 +7,7 @@ import { pagedWindow, useNextPageAhead } from '../../common/listWindow';
 import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, type ToastControl } from '../../common/Toast';
+import { RefreshControl } from '../../platform/RefreshControl';
 import { PAGE_ROWS, type ListEntry } from './paging';
 import type { PagedList } from './usePagedList';
 

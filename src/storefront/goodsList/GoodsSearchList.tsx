@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -31,6 +30,7 @@ import { theme, YUAN } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { textOf } from '../../net/values';
 import { Picture } from '../../platform/Picture';
+import { RefreshControl } from '../../platform/RefreshControl';
 import {
   backCount,
   footerText,
