@@ -82,6 +82,26 @@ test('the in-app back button and the browser agree on the history', async ({ pag
   expect(search(page)).toBe('');
 });
 
+test('a hosted page that opens again with the login adds no entry of its own', async ({ page }) => {
+  await page.goto(shop);
+  await mainScreenUp(page);
+  await page.getByTestId('tab-CartScreen').click();
+  const cart = page.locator('iframe[data-testid="hosted-page"]:visible');
+  await expect(cart).toHaveAttribute('src', /cwap_cart\.html\?key=$/);
+  await cart.contentFrame().getByText('去登录').click();
+  await expectTitle(page, '登录');
+  await page.getByPlaceholder('手机号/账号').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('demo123456');
+  await page.getByTestId('login-submit').click();
+  // Back on the cart, whose page now carries the shopper's token.
+  await expect(cart).toHaveAttribute('src', /cwap_cart\.html\?key=\w+/, { timeout: 20_000 });
+  await expect.poll(() => search(page)).toBe('?route=CartScreen');
+  // The browser's back leaves the cart for the first tab, as the phone's back key does.
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect.poll(() => search(page)).toBe('');
+});
+
 test.describe('an address of a screen without start-address rules opens the main screen only', () => {
   for (const [what, address] of [
     ['a payment', '?route=PaymentType&order_sn=8100&tag=1'],

@@ -379,7 +379,10 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
     }
 
     const frameElement = createElement('iframe', {
-      key: generation,
+      // A new address (or document) is a new frame: a frame led to another address would add
+      // an entry of its own to the browser's history, and the browser's back would take the
+      // frame back (to the page of an earlier login, say) instead of closing the screen.
+      key: inline ? inlineFrame : page,
       ref: frame,
       'data-testid': testID,
       title: testID ?? 'page',
