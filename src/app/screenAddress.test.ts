@@ -64,9 +64,9 @@ describe('addressOfScreens', () => {
       '?route=Special&topicid=24',
     ],
     [
-      'a topic whose title is too long for an address',
+      'a topic whose title is too long: as it is, for the rules to refuse',
       above('Special', { topicid: 24, title: '长'.repeat(31) }),
-      '?route=Special&topicid=24',
+      `?route=Special&topicid=24&title=${encodeURIComponent('长'.repeat(31))}`,
     ],
     [
       "a hosted page: the page's own token pair is emptied",
@@ -77,17 +77,17 @@ describe('addressOfScreens', () => {
       `?route=WebviewPage&weburl=${encodeURIComponent(`${PAGES}cwap_user_audit.html?key=&status=1`)}&title=${encodeURIComponent('实名认证')}`,
     ],
     [
-      'a page of another site: named without it',
+      'a page of another site: as it is, for the rules to refuse',
       above('WebviewPage', { weburl: 'https://evil.example/a.html', title: 'x' }),
-      '?route=WebviewPage&title=x',
+      `?route=WebviewPage&weburl=${encodeURIComponent('https://evil.example/a.html')}&title=x`,
     ],
     [
-      'a page that carries the token under another name: named without it',
+      'a page that carries the token under another name: named alone',
       above('WebviewPage', { weburl: `${PAGES}cwap_help.html?Key=${TOKEN}`, title: 'x' }),
-      '?route=WebviewPage&title=x',
+      '?route=WebviewPage',
     ],
     [
-      'a value that holds the token',
+      'a value that holds the token: named alone',
       above('GoodsSearchList', { keyword: `x${TOKEN}` }),
       '?route=GoodsSearchList',
     ],
@@ -188,5 +188,23 @@ describe('screensOfAddress', () => {
   ])('opens %s again', (_, state) => {
     const opened = screensOfAddress(addressOfScreens(state, PAGES, TOKEN), PAGES);
     expect(opened.routes).toEqual(state.routes);
+  });
+
+  // A screen whose address the rules refuse shows the main screen only when opened again.
+  it.each<[string, ScreensState]>([
+    ['a payment', above('PaymentType', { order_sn: '8100', tag: '1' })],
+    ['a password reset', above('ForgetPwdNext', { tel: '13712345678', smscode: '123456' })],
+    [
+      'a keyword longer than an address takes',
+      above('GoodsSearchList', { keyword: '词'.repeat(51) }),
+    ],
+    ['a topic with an overlong title', above('Special', { topicid: 24, title: '长'.repeat(31) })],
+    ['a page of another site', above('WebviewPage', { weburl: 'https://evil.example/a.html' })],
+    [
+      'a page with the token under another name',
+      above('TeamDetail', { weburl: `${PAGES}cwap_help.html?Key=${TOKEN}` }),
+    ],
+  ])('opens nothing again for %s', (_, state) => {
+    expect(screensOfAddress(addressOfScreens(state, PAGES, TOKEN), PAGES)).toEqual(MAIN_SCREEN);
   });
 });

@@ -1,6 +1,6 @@
 import { normaliseParams } from './navigation';
 import { isTabRoute, type TabRouteName } from './routeParams';
-import { passingParameters, routeStartAddress } from './startAddress';
+import { addressParameters, routeStartAddress } from './startAddress';
 
 /**
  * The screens of the stack as the navigator holds them, or as far as an address tells them:
@@ -38,9 +38,10 @@ function query(pairs: readonly [string, string][]): string {
 /**
  * The address of the screen on top, as a start address (the query part): "" for the main screen
  * on its first tab, `?route=CatScreen` for another tab, `?route=GoodsSearchList&catid=5` for a
- * screen of the stack with the parameters its start-address rules name and pass. A screen
- * without rules is named alone (`?route=PaymentType`), so that opening the address again shows
- * the main screen only. No value holding the shopper's token is ever written.
+ * screen of the stack with the parameters its start-address rules name, so that opening the
+ * address again goes through those rules. A screen without rules is named alone
+ * (`?route=PaymentType`): opening it again shows the main screen only. A screen with a value that
+ * holds the shopper's token is named alone too: the token is never written.
  */
 export function addressOfScreens(
   state: ScreensState | undefined,
@@ -52,9 +53,10 @@ export function addressOfScreens(
   const name = top.name === 'Tab' ? shownTab(top) : top.name;
   if (name === 'HomeScreenNew') return '';
   const params = (top.name === 'Tab' ? undefined : top.params) ?? {};
-  const pairs = passingParameters(name, params as Record<string, unknown>, pages) ?? [];
-  const kept = token === '' ? pairs : pairs.filter(([, value]) => !value.includes(token));
-  return query([['route', name], ...kept]);
+  const pairs = addressParameters(name, params as Record<string, unknown>, pages) ?? [];
+  if (token !== '' && pairs.some(([, value]) => value.includes(token)))
+    return query([['route', name]]);
+  return query([['route', name], ...pairs]);
 }
 
 /**

@@ -208,12 +208,13 @@ function checked(
 }
 
 /**
- * The parameters of an open screen that its start address may carry: each one its rules name,
- * given as text (or as a number) and not empty, as its rule gives it back (a page address with
- * its `key` pairs emptied), in the rules' order. A parameter that fails its rule is left out. Null
- * for a screen without rules, which no start address opens.
+ * The parameters of an open screen that its start address carries: each one its rules name,
+ * given as text (or as a number) and not empty, in the rules' order; a value that passes its rule
+ * as the rule gives it back (a page address with its `key` pairs emptied), one that fails as it
+ * is, so that the address opens nothing, as the rules say. Null for a screen without rules, which
+ * no start address opens.
  */
-export function passingParameters(
+export function addressParameters(
   name: string,
   params: Readonly<Record<string, unknown>>,
   pages: string,
@@ -229,9 +230,7 @@ export function passingParameters(
         : typeof given === 'number' && Number.isFinite(given)
           ? String(given)
           : '';
-    if (text === '') continue;
-    const value = rule(text, pages);
-    if (value !== null) pairs.push([key, value]);
+    if (text !== '') pairs.push([key, rule(text, pages) ?? text]);
   }
   return pairs;
 }
