@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
 import { logInDemo } from './shopper';
 import { expectTitle, requestsSentSoFar, shop } from './steps';
@@ -121,9 +121,9 @@ test.describe('an address of a screen without start-address rules opens the main
 test.describe('pull to refresh by touch', () => {
   test.use({ hasTouch: true });
 
-  /** A finger put down on the element, moved `by` pixels down in steps, and lifted. */
-  async function pull(page: Page, testId: string, by: number, lift: () => Promise<void>) {
-    const box = (await page.getByTestId(testId).boundingBox())!;
+  /** A finger put down near the top of the element, moved `by` pixels down in steps, and lifted. */
+  async function pull(page: Page, on: Locator, by: number, lift: () => Promise<void>) {
+    const box = (await on.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const x = box.x + box.width / 2;
     const y = box.y + 30;
@@ -148,7 +148,7 @@ test.describe('pull to refresh by touch', () => {
       if (firstPageOf(catid)(request)) asked.push(request.url());
     });
 
-    await pull(page, 'goods-grid', 60, async () => {
+    await pull(page, page.getByTestId('goods-grid'), 60, async () => {
       await expect(page.getByTestId('pull-indicator')).toBeVisible();
     });
     await requestsSentSoFar(page);
@@ -156,12 +156,16 @@ test.describe('pull to refresh by touch', () => {
     await expect(page.getByTestId('pull-indicator')).toHaveCount(0);
 
     const again = page.waitForRequest(firstPageOf(catid));
-    await pull(page, 'goods-grid', 240, async () => {
+    await pull(page, page.getByTestId('goods-cell').first(), 150, async () => {
       await expect(page.getByTestId('pull-indicator')).toBeVisible();
       await page.screenshot({ path: 'test-results/pull-to-refresh.png' });
     });
     await again;
     await expect(page.getByTestId('goods-cell').first()).toBeVisible();
+    // The finger came down on a goods card: a pull is no tap on it.
+    await requestsSentSoFar(page);
+    await expect(page.getByTestId('goods-detail')).toHaveCount(0);
+    expect(search(page)).toBe('?route=GoodsSearchList');
   });
 
   test('the favourites ask for page 1 again', async ({ page }) => {
@@ -176,7 +180,7 @@ test.describe('pull to refresh by touch', () => {
     await requestsSentSoFar(page);
 
     const again = page.waitForRequest(firstPage);
-    await pull(page, 'collect-goods-list', 240, async () => {
+    await pull(page, page.getByTestId('collect-goods-list'), 240, async () => {
       await expect(page.getByTestId('pull-indicator')).toBeVisible();
     });
     await again;
