@@ -63,6 +63,14 @@ test('home → 分类 → a goods list: back closes the top screen, a reload ope
   await expect(page.getByTestId('goods-search-list')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect.poll(() => search(page)).toBe('');
+
+  // On another tab, back goes to the first one.
+  await page.getByTestId('tab-CatScreen').click();
+  await expect.poll(() => search(page)).toBe('?route=CatScreen');
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('tab-HomeScreenNew')).toHaveAttribute('aria-selected', 'true');
+  expect(search(page)).toBe('');
 });
 
 test('the in-app back button and the browser agree on the history', async ({ page }) => {
