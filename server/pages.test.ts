@@ -188,6 +188,7 @@ describe('hosted pages', () => {
     const mobile = '13711112222';
     const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
     const made = await shop.call('login_mobile', 'register', {
+      agree: 1,
       mobile,
       code: sent.datas.sandbox_code,
       password: 'secret-77',

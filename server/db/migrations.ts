@@ -330,4 +330,14 @@ export const MIGRATIONS: readonly string[] = [
   // 10: what the goods list sorts, filters, counts and searches by, kept with the goods by
   // triggers, with an index for each order; indexes for the goods detail (listingSchema.ts).
   GOODS_LISTING,
+  // 11: what an offer took off an order (ops/offer.ts): an order without a row here cost its
+  // goods and freight. Orders placed before keep what they cost. A table of its own, so that
+  // running this again keeps what it holds; it goes with its order.
+  `
+  CREATE TABLE IF NOT EXISTS order_offers (
+    order_id INTEGER PRIMARY KEY REFERENCES orders (order_id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    off_cents INTEGER NOT NULL CHECK (off_cents > 0)
+  );
+  `,
 ];

@@ -31,9 +31,11 @@ export {
   CARD_PRICE_CENTS,
   HOME_PAGE_ID,
   MISSING_PICTURE,
+  ORDER_OFFER,
   PICTURE_ROOT,
   PROMOTER_TOPIC_ID,
   SEED_NUMBER,
+  SKINCARE_TOPIC_ID,
 } from './seedData/shop';
 
 export interface SeedResult {
