@@ -128,6 +128,11 @@ describe('the opening offer', () => {
             .join(',')}`;
     const shown = await confirmation(purchase);
     expect([shown.shown, shown.sent]).toEqual([expected, expected]);
+    if (goods.length === 1) {
+      // The goods detail's buy check, before the confirmation opens, totals it alike.
+      const check = await shop.call('buy', 'confirm', { key, cart_id: `${goods[0]!.gid}|1` });
+      expect(check.datas.order_amount).toBe(expected);
+    }
     if (off) {
       expect(shown.offer).toBe(yuan(off));
       expect(shown.text).toContain('满199减20');

@@ -13,7 +13,7 @@ try {
     sessionStorage.removeItem(REPRICED);
     shop.toast(repriced);
   }
-} catch (_) {
+} catch {
   // No storage: the new amount shows without the reason.
 }
 
@@ -21,7 +21,7 @@ try {
 function showNewAmount(reason: string) {
   try {
     sessionStorage.setItem(REPRICED, reason);
-  } catch (_) {
+  } catch {
     // The page still reloads.
   }
   location.reload();
