@@ -1,7 +1,12 @@
 import { FREE_FREIGHT_CENTS, FREIGHT_CENTS } from './ops/cart';
 import { SHOP_OFFER } from './ops/offer';
 import { PRICE_CHANGED } from './ops/order';
-import { startShop, TEST_ACCOUNTS, type TestShop } from './testing';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { DATABASE_FILE } from './db/open';
+import { ORDER_OFFERS } from './db/migrations';
+import { MIGRATIONS, migrate } from './db/schema';
+import { dataDirBefore, startShop, TEST_ACCOUNTS, type TestShop } from './testing';
 
 /**
  * The home's notice promises an offer ("全场满199减20"): the confirmation shows it, the orders
@@ -255,5 +260,50 @@ describe('a price that changes after the confirmation', () => {
     const answer = await place(`${goods.gid}|1`, fields);
     expect(answer.datas.error).toMatch(/订单金额/);
     expect(orderCount()).toBe(count);
+  });
+});
+
+describe('a shop seeded before the offer', () => {
+  it('gets it at its next start: its orders cost what they did, new ones carry the offer', async () => {
+    const dataDir = dataDirBefore(ORDER_OFFERS);
+    const old = await startShop(dataDir);
+    try {
+      const token = await old.login();
+      const member = old.app.shop.memberByLoginName(TEST_ACCOUNTS.demoUser)!.member_id;
+      const before = old.app.shop.orders(member);
+      expect(before.length).toBeGreaterThan(0);
+      expect(before.every((o) => o.off_cents === 0)).toBe(true);
+      const goods = old.app.shop.db
+        .prepare(
+          `SELECT gid FROM goods WHERE price_cents >= ${SHOP_OFFER.thresholdCents}
+           AND storage >= 2 AND minimum_quantity = 1 ORDER BY gid LIMIT 1`,
+        )
+        .get() as { gid: number };
+      const page = await (
+        await fetch(`${old.url}appview/cwap_confirm.html?gid=${goods.gid}&buynum=1&key=${token}`)
+      ).text();
+      const amount = /id="order-amount">¥([0-9.]+)</.exec(page)![1]!;
+      const placed = await old.call('buy', 'create_order', {
+        key: token,
+        cart_id: `${goods.gid}|1`,
+        order_amount: amount,
+      });
+      const [order] = old.app.shop.ordersOfPayment(member, placed.datas.pay_sn);
+      expect(order!.off_cents).toBe(SHOP_OFFER.offCents);
+    } finally {
+      await old.close();
+    }
+    // Run again (a user_version set back by hand), the migration keeps what the table holds.
+    const db = new Database(path.join(dataDir, DATABASE_FILE));
+    try {
+      const count = () =>
+        (db.prepare('SELECT COUNT(*) AS n FROM order_offers').get() as { n: number }).n;
+      expect(count()).toBe(1);
+      db.pragma(`user_version = ${MIGRATIONS.indexOf(ORDER_OFFERS)}`);
+      expect(migrate(db)).toBe(MIGRATIONS.length);
+      expect(count()).toBe(1);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -35,7 +35,6 @@ export {
   PICTURE_ROOT,
   PROMOTER_TOPIC_ID,
   SEED_NUMBER,
-  SKINCARE_TOPIC_ID,
 } from './seedData/shop';
 
 export interface SeedResult {

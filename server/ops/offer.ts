@@ -1,4 +1,4 @@
-import { ORDER_OFFER } from '../db/seedData/shop';
+import { ORDER_OFFER } from '../db/seed';
 
 /**
  * The shop's opening offer, as the home's notice announces it: a purchase whose goods come to
