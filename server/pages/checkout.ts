@@ -29,6 +29,7 @@ const CONFIRM_STYLE = html`<style>
   }
   .address input {
     margin-top: 4px;
+    accent-color: #e2294c;
   }
   .sum {
     display: flex;
