@@ -15,6 +15,7 @@ async function registerOnScreen(page: Page, password: string) {
   const code = ((await form.locator('#hint').textContent()) ?? '').replace(/\D/g, '');
   await form.locator('#code').fill(code);
   await form.locator('#password').fill(password);
+  await form.getByRole('checkbox', { name: '我已阅读并同意' }).check();
   await page.screenshot({ path: 'test-results/account-register.png' });
   await form.getByRole('button', { name: '注 册' }).click();
   await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'in');
@@ -243,7 +244,12 @@ test('a forgotten password is reset in two steps', async ({ page }) => {
   ).json();
   await fetch(api('login_mobile', 'register'), {
     method: 'POST',
-    body: new URLSearchParams({ mobile, code: sent.datas.sandbox_code, password: 'old-pass-1' }),
+    body: new URLSearchParams({
+      mobile,
+      code: sent.datas.sandbox_code,
+      password: 'old-pass-1',
+      agree: '1',
+    }),
   });
 
   await openScreen(page, 'ForgetPwd');

@@ -21,6 +21,7 @@ async function newShopper(request: APIRequestContext) {
   const mobile = freshMobile();
   const sent = await call(request, 'login_mobile', 'send_code', { mobile, type: 'register' });
   const done = await call(request, 'login_mobile', 'register', {
+    agree: '1',
     mobile,
     password: 'secret123',
     code: String(sent.datas.sandbox_code),

@@ -35,7 +35,7 @@ async function registerShopper(password: string) {
   const made = await (
     await fetch(api('login_mobile', 'register'), {
       method: 'POST',
-      body: new URLSearchParams({ mobile, code: sent.datas.sandbox_code, password }),
+      body: new URLSearchParams({ mobile, code: sent.datas.sandbox_code, password, agree: '1' }),
     })
   ).json();
   return {

@@ -29,6 +29,7 @@ async function newShopper(request: APIRequestContext) {
   const sent = await call(request, 'login_mobile', 'send_code', { mobile, type: 'register' });
   const code = String(sent.datas.sandbox_code);
   const done = await call(request, 'login_mobile', 'register', {
+    agree: '1',
     mobile,
     password: 'secret123',
     code,

@@ -29,7 +29,9 @@ test('the registration agreement opens on top, and Back finds the first page as 
   await expect(topPage(page).locator('#tel')).toHaveValue('13712345678');
 });
 
-test('a registration logs the shopper in and returns to the main screen', async ({ page }) => {
+test('a registration waits for the agreement, then logs the shopper in and returns to the main screen', async ({
+  page,
+}) => {
   await openScreen(page, 'WebviewPage', {
     weburl: appview + 'cwap_register_tel.html',
     title: '用户注册',
@@ -42,6 +44,18 @@ test('a registration logs the shopper in and returns to the main screen', async 
   const code = ((await form.locator('#hint').textContent()) ?? '').replace(/\D/g, '');
   await form.locator('#code').fill(code);
   await form.locator('#password').fill('secret123');
+  // Consent is the shopper's to give: the box starts unticked and the form waits for it.
+  const agree = form.getByRole('checkbox', { name: '我已阅读并同意' });
+  await expect(agree).not.toBeChecked();
+  let registrations = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('mod=register')) registrations += 1;
+  });
+  await form.getByRole('button', { name: '注 册' }).click();
+  await expect(form.locator('#toast')).toHaveText('请先阅读并同意用户注册协议');
+  expect(registrations).toBe(0);
+  await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'out');
+  await agree.check();
   await form.getByRole('button', { name: '注 册' }).click();
   await expect(page.getByTestId('mall')).toHaveAttribute('data-session', 'in');
   await expect(page.getByTestId('hosted-screen')).toHaveCount(0);

@@ -25,6 +25,7 @@ async function logInNewShopper(page: Page): Promise<string> {
   form.append('mobile', mobile);
   form.append('code', code);
   form.append('password', 'service-123');
+  form.append('agree', '1');
   const token = (
     await (await fetch(api('login_mobile', 'register'), { method: 'POST', body: form })).json()
   ).datas.key as string;

@@ -119,6 +119,8 @@ export async function payAndSeeOrder(
   paySn: string,
   method: '微信支付' | '支付宝支付',
   names: string[],
+  /** The amount the confirmation showed ("597.00"), for the Alipay sheet to show. */
+  amount?: string,
 ) {
   if (method === '微信支付') await page.getByTestId('pay-weixin').click();
   await expect(page.getByRole('radio', { name: method })).toBeChecked();
@@ -126,6 +128,12 @@ export async function payAndSeeOrder(
   const sheet = page.getByTestId('sandbox-pay-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText(method === '微信支付' ? '微信' : '支付宝');
+  if (method === '支付宝支付') {
+    // The order and its amount, decoded: never the order text's percent-encoding.
+    await expect(sheet).toContainText(`订单 ${paySn}`);
+    await expect(sheet).toContainText(amount ? `¥${amount}` : /¥\d+\.\d\d/);
+    await expect(sheet).not.toContainText('%');
+  }
   await sheet.getByText('确认支付').click();
   await expectTitle(page, '我的订单');
   // The order's own card: its number is the payment number followed by the store's place.

@@ -104,9 +104,15 @@ test('the home page sizes picture combinations and navigation entries at W = 375
   await expect(entries).toHaveCount(5);
   for (const entry of await entries.all()) expect((await box(entry)).width).toBeCloseTo(75, 1);
 
-  // Style 2: a small picture keeps its natural size; the missing one takes no room.
-  expect(await sizeOf(page.getByTestId('diy-combo-2-0'))).toBe('150 × 90');
-  await expect(page.getByTestId('diy-combo-2-2')).toHaveCount(0);
+  // Style 2: two lines of two pictures, each fitted to half the line.
+  for (const i of [0, 1, 2, 3]) {
+    expect(await sizeOf(page.getByTestId(`diy-combo-2-${i}`))).toBe('172 × 129');
+  }
+  // Style 3: three across; the picture that fails, alone on the next line, takes no room.
+  for (const i of [0, 1, 2]) {
+    expect(await sizeOf(page.getByTestId(`diy-combo-3-${i}`))).toBe('111 × 111');
+  }
+  await expect(page.getByTestId('diy-combo-3-3')).toHaveCount(0);
   // Style 0: a 750 × 375 picture fitted to the window.
   expect(await sizeOf(page.getByTestId('diy-combo-0-0'))).toBe('375 × 187');
 });

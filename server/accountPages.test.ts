@@ -16,6 +16,7 @@ async function freshShopper(password = 'first-pass-1') {
   const mobile = `1370000${String(mobiles).padStart(4, '0')}`;
   const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
   const made = await shop.call('login_mobile', 'register', {
+    agree: 1,
     mobile,
     code: sent.datas.sandbox_code,
     password,

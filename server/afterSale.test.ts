@@ -460,6 +460,7 @@ describe('the lists', () => {
       type: 'register',
     });
     const made = await shop.call('login_mobile', 'register', {
+      agree: 1,
       mobile: '13722223333',
       code: fresh.datas.sandbox_code,
       password: 'secret-88',

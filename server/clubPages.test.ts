@@ -19,6 +19,7 @@ async function freshShopper() {
   const mobile = `1371111${String(mobiles).padStart(4, '0')}`;
   const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
   const made = await shop.call('login_mobile', 'register', {
+    agree: 1,
     mobile,
     code: sent.datas.sandbox_code,
     password: 'club-pass-1',

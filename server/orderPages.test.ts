@@ -30,6 +30,12 @@ function goodsWhere(condition: string, offset = 0): Goods {
 }
 const stockOf = (gid: number) =>
   (db().prepare('SELECT storage FROM goods WHERE gid = ?').get(gid) as { storage: number }).storage;
+/** The amount the confirmation page shows for a purchase, which the page sends with the order. */
+async function shownAmount(query: string, k = key): Promise<string> {
+  const text = await (await fetch(`${shop.url}appview/cwap_confirm.html?${query}&key=${k}`)).text();
+  const island = /<script type="application\/json" id="page-data">([^<]*)<\/script>/.exec(text);
+  return JSON.parse(island![1]!).order_amount as string;
+}
 const cartLines = async (k = key) =>
   (await shop.call('cart', 'cart_list', { key: k })).datas.cart_list as {
     cart_id: number;
@@ -86,11 +92,13 @@ describe('placing the order', () => {
     await shop.call('cart', 'cart_add', { key, gid: b.gid, quantity: 1 });
     const lines = (await cartLines()).filter((l) => l.gid === a.gid || l.gid === b.gid);
     const before = [stockOf(a.gid), stockOf(b.gid)];
+    const cartId = lines.map((l) => `${l.cart_id}|${l.goods_num}`).join(',');
     const placed = await shop.call('buy', 'create_order', {
       key,
       ifcart: 1,
-      cart_id: lines.map((l) => `${l.cart_id}|${l.goods_num}`).join(','),
+      cart_id: cartId,
       address_id: 2,
+      order_amount: await shownAmount(`ifcart=1&cart_id=${cartId}`),
     });
     expect(placed.datas.pay_sn).toMatch(/^[0-9]{18}$/);
     const orders = shop.app.shop.ordersOfPayment(memberId(), placed.datas.pay_sn);
@@ -119,7 +127,11 @@ describe('placing the order', () => {
   ])('refuses %s and places nothing', async (_, fields, text) => {
     const goods = goodsWhere('g.storage BETWEEN 2 AND 50 AND g.minimum_quantity = 1', 3);
     const count = shop.app.shop.orders(memberId()).length;
-    const answer = await shop.call('buy', 'create_order', { key, ...fields(goods) });
+    const answer = await shop.call('buy', 'create_order', {
+      key,
+      order_amount: '1.00',
+      ...fields(goods),
+    });
     expect(answer.datas.error).toContain(text);
     expect(shop.app.shop.orders(memberId()).length).toBe(count);
     expect(stockOf(goods.gid)).toBe(goods.storage);
@@ -135,8 +147,10 @@ describe('placing the order', () => {
 describe('the order list page', () => {
   async function placeOne(k = key): Promise<string> {
     const goods = goodsWhere('g.storage > 10 AND g.minimum_quantity = 1', 5);
-    return (await shop.call('buy', 'create_order', { key: k, cart_id: `${goods.gid}|1` })).datas
-      .pay_sn as string;
+    const order_amount = await shownAmount(`gid=${goods.gid}&buynum=1`, k);
+    return (
+      await shop.call('buy', 'create_order', { key: k, cart_id: `${goods.gid}|1`, order_amount })
+    ).datas.pay_sn as string;
   }
 
   it('shows a new order awaiting payment with "gobuy", and once paid as awaiting shipment', async () => {

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
 import { escapeHtml, html, jsonIsland } from './pages/html';
+import { AGREEMENT_FIRST } from './ops/login';
+import { EMPTY_CART } from './pages/cart';
 import { HOSTED_PAGE_INDEX } from './pages/registry';
 import { startShop, TEST_ACCOUNTS, tempDataDir, type TestShop } from './testing';
 import { withScripts } from './pageText';
@@ -39,6 +41,17 @@ describe('the escaping template', () => {
 describe('hosted pages', () => {
   let shop: TestShop;
   let key = '';
+  /** A new shopper's token: a shopper whose cart is empty. */
+  async function registered(mobile: string): Promise<string> {
+    const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
+    const made = await shop.call('login_mobile', 'register', {
+      agree: 1,
+      mobile,
+      code: sent.datas.sandbox_code,
+      password: 'secret-55',
+    });
+    return made.datas.key as string;
+  }
   beforeAll(async () => {
     shop = await startShop();
     key = await shop.login();
@@ -184,10 +197,63 @@ describe('hosted pages', () => {
     expect(missing.status).toBe(404);
   });
 
+  it('an empty cart, and a guest’s, suggests goods that the app opens', async () => {
+    const made = await registered('13722220001');
+    for (const [who, token] of [
+      ['empty', made],
+      ['guest', ''],
+    ] as const) {
+      const { text } = await page(`appview/cwap_cart.html?key=${token}`);
+      if (who === 'empty') expect(text).toContain(EMPTY_CART);
+      const cards = [...text.matchAll(/<div data-act="goods" data-gid="(\d+)">/g)];
+      expect([who, cards.length]).toEqual([who, 4]);
+      for (const [, gid] of cards) {
+        const detail = await shop.call('goods', 'goods_detail', { gid: gid! }, 'GET');
+        expect(detail.datas.goods_info.gid).toBe(Number(gid));
+      }
+    }
+  });
+
+  it('the cart draws its choice marks itself, in the shop’s colour', async () => {
+    const { text } = await page(`appview/cwap_cart.html?key=${key}`);
+    const boxes = [...text.matchAll(/<input\b[^>]*type="checkbox"[^>]*>/g)].map((m) => m[0]);
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const box of boxes) expect(box).toContain('class="pick"');
+    expect(text).toMatch(/\.pick \{[^}]*appearance: none;/);
+    // Ticked, a mark is filled with the red of the page's own buttons.
+    const red = /\.btn\{[^}]*background:(#[0-9a-f]{6})/.exec(text)![1]!;
+    expect(text).toMatch(new RegExp(`\\.pick:checked \\{[^}]*background-color: ${red};`));
+  });
+
+  it('registration waits for the agreement: the box starts unticked, the shop refuses without it', async () => {
+    const { text } = await page('appview/cwap_register_tel.html');
+    const box = /<input[^>]*id="agree"[^>]*>/.exec(text)![0];
+    expect(box).toContain('type="checkbox"');
+    expect(box).not.toMatch(/\bchecked\b/);
+    expect(text).toContain('agree: 1');
+
+    const mobile = '13722220002';
+    const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
+    const fields = { mobile, code: sent.datas.sandbox_code, password: 'secret-66' };
+    for (const agree of [undefined, '', '0', 'yes']) {
+      const refused = await shop.call(
+        'login_mobile',
+        'register',
+        agree === undefined ? fields : { ...fields, agree },
+      );
+      expect(refused).toEqual({ datas: { error: AGREEMENT_FIRST } });
+    }
+    expect(shop.app.shop.memberByMobile(mobile)).toBeUndefined();
+    // The code is still good once the shopper agrees.
+    const made = await shop.call('login_mobile', 'register', { ...fields, agree: 1 });
+    expect(made.datas.key).toMatch(/^[0-9a-f]{64}$/);
+  });
+
   it('registration through the page makes a shopper who can log in', async () => {
     const mobile = '13711112222';
     const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
     const made = await shop.call('login_mobile', 'register', {
+      agree: 1,
       mobile,
       code: sent.datas.sandbox_code,
       password: 'secret-77',

@@ -248,6 +248,7 @@ describe('guessing passwords', () => {
       expect(answer.datas.error).toBe('验证码错误或已过期');
     }
     const held = await shop.call('login_mobile', 'register', {
+      agree: 1,
       mobile,
       code: '123456',
       password: 'secret-1',

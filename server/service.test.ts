@@ -27,6 +27,7 @@ async function freshShopper() {
   const mobile = `1360000${String(mobiles).padStart(4, '0')}`;
   const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
   const made = await shop.call('login_mobile', 'register', {
+    agree: 1,
     mobile,
     code: sent.datas.sandbox_code,
     password: 'service-pass-1',

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { listingCounts, listingRows, searchTexts } from './listingSchema';
 import { SeededRandom } from './random';
-import { PROMOTIONS, REVIEWERS, REVIEW_TEXTS } from './seedData/catalogue';
+import { PROMOTIONS, REVIEWERS, reviewTexts } from './seedData/catalogue';
 import { seedWriter } from './seedTables';
 
 /**
@@ -216,13 +216,16 @@ export function growCatalogue(
       const avatars = t.avatars.length ? t.avatars : fallbackAvatars;
       if (avatars.length && random.chance(0.5)) {
         for (let r = random.int(1, 3); r > 0; r -= 1) {
+          const member_name = random.pick(REVIEWERS);
+          const avatar = random.pick(avatars);
+          const scores = random.chance(0.8) ? random.int(4, 5) : random.int(1, 3);
           insert('reviews', {
             id: null,
             common_id: cid,
-            member_name: random.pick(REVIEWERS),
-            avatar: random.pick(avatars),
-            scores: random.chance(0.8) ? random.int(4, 5) : random.int(1, 3),
-            content: random.pick(REVIEW_TEXTS),
+            member_name,
+            avatar,
+            scores,
+            content: random.pick(reviewTexts(scores)),
             images: '',
             added_at: nowSec - random.int(1, 90) * 86400,
           });

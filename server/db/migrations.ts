@@ -2,6 +2,19 @@ import { FIRST_SCHEMA } from './firstSchema';
 import { GOODS_LISTING } from './listingSchema';
 
 /**
+ * What an offer took off an order (ops/offer.ts): an order without a row here cost its goods
+ * and freight. Orders placed before keep what they cost. A table of its own, so that running
+ * this again keeps what it holds; it goes with its order.
+ */
+export const ORDER_OFFERS = `
+  CREATE TABLE IF NOT EXISTS order_offers (
+    order_id INTEGER PRIMARY KEY REFERENCES orders (order_id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    off_cents INTEGER NOT NULL CHECK (off_cents > 0)
+  );
+`;
+
+/**
  * The shop's schema, as an ordered list of migrations. The database's `user_version` records
  * how many have run; opening a database runs the ones it has not seen yet, each in a transaction.
  * Never edit a migration that has shipped: add a new one at the end.
@@ -330,4 +343,6 @@ export const MIGRATIONS: readonly string[] = [
   // 10: what the goods list sorts, filters, counts and searches by, kept with the goods by
   // triggers, with an index for each order; indexes for the goods detail (listingSchema.ts).
   GOODS_LISTING,
+  // 11: what an offer took off an order (ORDER_OFFERS).
+  ORDER_OFFERS,
 ];

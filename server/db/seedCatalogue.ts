@@ -7,7 +7,7 @@ import {
   LOOKS,
   PROMOTIONS,
   REVIEWERS,
-  REVIEW_TEXTS,
+  reviewTexts,
   CHOICE_GROUPS,
   TAGS,
   TOP_GLYPHS,
@@ -49,6 +49,7 @@ export interface SeededGoods {
 
 export interface SeededCatalogue {
   commons: SeededGoods[];
+  topLevelIds: number[];
   secondLevelIds: number[];
   thirdLevelIds: number[];
   combinationCount: number;
@@ -79,11 +80,13 @@ export function seedCatalogue({
     kind: ChoiceKind;
     vid: number;
   }[] = [];
+  const topLevelIds: number[] = [];
   const secondLevelIds: number[] = [];
   const thirdLevelIds: number[] = [];
 
   CATALOGUE.forEach(([topName, seconds], topIndex) => {
     const topId = gcId++;
+    topLevelIds.push(topId);
     insert('categories', {
       gc_id: topId,
       parent_id: 0,
@@ -242,14 +245,17 @@ export function seedCatalogue({
           const reviewCount = cid % 4 === 1 ? 0 : random.int(1, 6);
           for (let r = 0; r < reviewCount; r++) {
             const withPictures = random.chance(0.4);
+            const member_name = random.pick(REVIEWERS);
+            // Drawn 35 points wide on the goods detail, 32 on the reviews page.
+            const avatar = pic(`avatar/r${cid}-${r}.png`, 70, 70, 'avatar');
+            const scores = random.chance(0.8) ? random.int(4, 5) : random.int(1, 3);
             insert('reviews', {
               id: null,
               common_id: cid,
-              member_name: random.pick(REVIEWERS),
-              // Drawn 35 points wide on the goods detail, 32 on the reviews page.
-              avatar: pic(`avatar/r${cid}-${r}.png`, 70, 70, 'avatar'),
-              scores: random.chance(0.8) ? random.int(4, 5) : random.int(1, 3),
-              content: random.pick(REVIEW_TEXTS),
+              member_name,
+              avatar,
+              scores,
+              content: random.pick(reviewTexts(scores)),
               images: withPictures
                 ? [1, 2]
                     .map((k) =>
@@ -289,7 +295,7 @@ export function seedCatalogue({
   });
 
   HOT_KEYWORDS.forEach((word, sort) => insert('hot_keywords', { word, sort }));
-  return { commons, secondLevelIds, thirdLevelIds, combinationCount: gid - 101 };
+  return { commons, topLevelIds, secondLevelIds, thirdLevelIds, combinationCount: gid - 101 };
 }
 
 function goodsBody(seed: GoodsSeed, images: string[]): string {

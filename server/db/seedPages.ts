@@ -11,10 +11,11 @@ export function seedPages({
   insert,
   pic,
   shot,
-  catalogue: { commons, secondLevelIds, thirdLevelIds },
+  catalogue: { commons, topLevelIds, secondLevelIds, thirdLevelIds },
 }: SeedPictures & { insert: Insert; catalogue: SeededCatalogue }): void {
   const idsByLevel: Record<string, readonly number[]> = {
     goods: commons.map((c) => c.default_gid),
+    top: topLevelIds,
     second: secondLevelIds,
     third: thirdLevelIds,
   };
@@ -26,7 +27,7 @@ export function seedPages({
   const made = (node: unknown): unknown => {
     if (Array.isArray(node)) return node.map(made);
     if (typeof node === 'string') {
-      const link = /^@(goods|second|third):(\d+)$/.exec(node);
+      const link = /^@(goods|top|second|third):(\d+)$/.exec(node);
       return link ? String(idAt(link[1]!, Number(link[2]))) : node;
     }
     if (node === null || typeof node !== 'object') return node;

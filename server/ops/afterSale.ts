@@ -1,5 +1,6 @@
 import type { AfterSaleRow, MemberRow, OrderDetailRow, OrderLineRow, ShopStore } from '../db/store';
 import { Refusal, shopper, type Fields, type Operation } from './kit';
+import { splitOff } from './offer';
 
 /** The two kinds of after-sale application. */
 export const REFUND = 1;
@@ -71,13 +72,29 @@ export function lineRefusal(
   return null;
 }
 
-/** What the whole order cost the shopper, freight included. */
-export function orderTotal(order: Pick<OrderDetailRow, 'goods_cents' | 'freight_cents'>): number {
-  return order.goods_cents + order.freight_cents;
+/** What the whole order cost the shopper: freight included, the offer taken off. */
+export function orderTotal(
+  order: Pick<OrderDetailRow, 'goods_cents' | 'freight_cents' | 'off_cents'>,
+): number {
+  return order.goods_cents + order.freight_cents - order.off_cents;
 }
 
 export function lineTotal(line: Pick<OrderLineRow, 'price_cents' | 'quantity'>): number {
   return line.price_cents * line.quantity;
+}
+
+/**
+ * What one line of the order cost the shopper: its price less its share of what the offer took
+ * off the order (shared by the lines in proportion to their prices).
+ */
+export function linePaid(
+  order: Pick<OrderDetailRow, 'off_cents'>,
+  lines: readonly Pick<OrderLineRow, 'order_goods_id' | 'price_cents' | 'quantity'>[],
+  orderGoodsId: number,
+): number {
+  const shares = splitOff(lines.map(lineTotal), order.off_cents);
+  const at = lines.findIndex((line) => line.order_goods_id === orderGoodsId);
+  return lineTotal(lines[at]!) - shares[at]!;
 }
 
 /** How an application stands, in the shopper's words. */
@@ -116,7 +133,8 @@ function applicationText(fields: Fields, kind: number): { reason: string; descri
 }
 
 /**
- * A refund or return of one line: up to what the line cost; without an amount, all of it.
+ * A refund or return of one line: up to what the line cost the shopper; without an amount, all
+ * of it.
  */
 function applyForLine(kind: number): Operation {
   return {
@@ -129,13 +147,13 @@ function applyForLine(kind: number): Operation {
       const asked = ctx.fields.price('refund_amount', '退款金额');
       return ctx.store.transaction(() => {
         const { order, records } = ownOrder(ctx.store, member, orderId);
-        const line = ctx.store
-          .orderLinesOf(member.member_id, [orderId])
-          .find((l) => l.order_goods_id === orderGoodsId);
-        if (!line) throw new Refusal('订单商品不存在');
+        const lines = ctx.store.orderLinesOf(member.member_id, [orderId]);
+        if (!lines.some((l) => l.order_goods_id === orderGoodsId)) {
+          throw new Refusal('订单商品不存在');
+        }
         const refusal = lineRefusal(order, records, orderGoodsId, kind);
         if (refusal) throw new Refusal(refusal);
-        const most = lineTotal(line);
+        const most = linePaid(order, lines, orderGoodsId);
         const amount = asked ?? most;
         if (amount <= 0 || amount > most) {
           throw new Refusal(`退款金额应在0.01至${(most / 100).toFixed(2)}元之间`);

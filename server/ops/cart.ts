@@ -1,5 +1,6 @@
 import type { MemberRow, ShopStore } from '../db/store';
 import { firstPicture, Refusal, shopper, TEXTS, yuan, type Operation } from './kit';
+import { offerFor, offerTitle } from './offer';
 import { choiceText } from '../db/choices';
 
 const MAX_QUANTITY = 9999;
@@ -119,6 +120,8 @@ export const cartOperations: Record<string, Operation> = {
       });
       const goodsCents = lines.reduce((sum, line) => sum + line.cents, 0);
       const freight = goodsCents >= FREE_FREIGHT_CENTS ? 0 : FREIGHT_CENTS;
+      // The shop's offer comes off the amount, as on the confirmation.
+      const off = offerFor(goodsCents);
       const address = ctx.store.addresses(member.member_id)[0] ?? null;
       return {
         datas: {
@@ -126,7 +129,8 @@ export const cartOperations: Record<string, Operation> = {
           goods_list: lines.map(({ cents, ...line }) => ({ ...line, goods_sum: yuan(cents) })),
           goods_total: yuan(goodsCents),
           freight: yuan(freight),
-          order_amount: yuan(goodsCents + freight),
+          ...(off ? { offer: { title: offerTitle(), amount: yuan(off) } } : {}),
+          order_amount: yuan(goodsCents + freight - off),
           address_info: address,
         },
       };

@@ -5,6 +5,8 @@ import { HeldRefusal, Refusal, type Operation, type OperationContext } from './k
 /** Verification codes stay valid this long (seconds). */
 export const CODE_LIFETIME = 600;
 const MOBILE = /^1[3-9][0-9]{9}$/;
+/** The refusal of a registration whose agreement box was left unticked. */
+export const AGREEMENT_FIRST = '请先阅读并同意用户注册协议';
 
 function mobileOf(ctx: OperationContext): string {
   const mobile = ctx.fields.raw('mobile').trim();
@@ -126,9 +128,15 @@ export const loginOperations: Record<string, Operation> = {
       return { datas: { mobile } };
     },
   },
+  /**
+   * Registration by phone: the shopper must have agreed to the registration agreement
+   * (`agree` = 1, the page's box ticked by the shopper), before the code is looked at, so a
+   * refusal for it leaves the code to use once the box is ticked.
+   */
   'login_mobile/register': {
     shape: 'datas',
     async run(ctx) {
+      if (ctx.fields.raw('agree').trim() !== '1') throw new Refusal(AGREEMENT_FIRST);
       const mobile = mobileOf(ctx);
       const password = passwordOf(ctx);
       takeCode(ctx, mobile, true);

@@ -1,7 +1,8 @@
 import type { AddressRow, GoodsRow, MemberRow, ShopStore } from '../db/store';
 import { randomText } from '../security';
 import { FREE_FREIGHT_CENTS, FREIGHT_CENTS, checkQuantity, parsePurchase } from './cart';
-import { Refusal, shopper, TEXTS, type Operation } from './kit';
+import { Refusal, shopper, TEXTS, yuan, type Operation } from './kit';
+import { offerFor, offerTitle, splitOff } from './offer';
 
 /** One line of a purchase, as the confirmation page shows it and the order keeps it. */
 export interface PurchaseLine {
@@ -11,12 +12,16 @@ export interface PurchaseLine {
   quantity: number;
 }
 
-/** The orders a purchase becomes: one per store, each with its own freight. */
+/**
+ * The orders a purchase becomes: one per store, each with its own freight and its share of the
+ * shop's offer.
+ */
 export interface StoreOrder {
   vid: number;
   lines: PurchaseLine[];
   goodsCents: number;
   freightCents: number;
+  offCents: number;
 }
 
 /**
@@ -54,16 +59,34 @@ export function storeOrders(lines: readonly PurchaseLine[]): StoreOrder[] {
     group.push(line);
     byStore.set(line.goods.vid, group);
   }
-  return [...byStore].map(([vid, group]) => {
+  const orders = [...byStore].map(([vid, group]) => {
     const goodsCents = group.reduce((sum, l) => sum + l.goods.price_cents * l.quantity, 0);
     return {
       vid,
       lines: group,
       goodsCents,
       freightCents: goodsCents >= FREE_FREIGHT_CENTS ? 0 : FREIGHT_CENTS,
+      offCents: 0,
     };
   });
+  const goods = orders.map((order) => order.goodsCents);
+  const shares = splitOff(goods, offerFor(goods.reduce((sum, cents) => sum + cents, 0)));
+  orders.forEach((order, i) => (order.offCents = shares[i]!));
+  return orders;
 }
+
+/** The sums of a purchase's orders: what the confirmation shows and the payment asks. */
+export function purchaseSums(orders: readonly StoreOrder[]) {
+  const sum = (pick: (order: StoreOrder) => number) =>
+    orders.reduce((total, order) => total + pick(order), 0);
+  const goodsCents = sum((o) => o.goodsCents);
+  const freightCents = sum((o) => o.freightCents);
+  const offCents = sum((o) => o.offCents);
+  return { goodsCents, freightCents, offCents, payCents: goodsCents + freightCents - offCents };
+}
+
+/** The refusal of an order whose total is no longer the one the shopper confirmed. */
+export const PRICE_CHANGED = '商品价格有变动，请确认新的金额后再提交订单';
 
 /** The address an order goes to: the one chosen, else the shopper's default. */
 export function deliveryAddress(
@@ -87,7 +110,10 @@ function newPaySn(store: ShopStore): string {
 export const orderOperations: Record<string, Operation> = {
   /**
    * Used by the confirmation page: places the purchase as one order per store, all under one
-   * new payment number, takes the stock and clears the cart lines that were bought.
+   * new payment number, takes the stock and clears the cart lines that were bought. The page
+   * sends the amount it showed (`order_amount`); when the purchase no longer costs that (a price
+   * or the offer changed meanwhile), nothing is placed and the answer names the new amount, so
+   * that the shopper confirms again.
    */
   'buy/create_order': {
     shape: 'datas',
@@ -97,11 +123,18 @@ export const orderOperations: Record<string, Operation> = {
       const chosen = ctx.fields.raw('address_id').trim()
         ? ctx.fields.id('address_id', '收货地址')
         : null;
+      const confirmed = ctx.fields.price('order_amount', '订单金额');
+      if (confirmed === null) throw new Refusal('请确认订单金额后再提交订单');
       return ctx.store.transaction(() => {
         const lines = purchaseLines(ctx.store, member, fromCart, ctx.fields.raw('cart_id'));
         const address = deliveryAddress(ctx.store, member, chosen);
+        const placed = storeOrders(lines);
+        const { payCents } = purchaseSums(placed);
+        if (payCents !== confirmed) {
+          return { datas: { error: PRICE_CHANGED, order_amount: yuan(payCents) } };
+        }
         const paySn = newPaySn(ctx.store);
-        const orders = storeOrders(lines).map((order, i) => {
+        const orders = placed.map((order, i) => {
           const orderSn = `${paySn}${String(i + 1).padStart(2, '0')}`;
           const orderId = ctx.store.createOrder({
             order_sn: orderSn,
@@ -113,6 +146,7 @@ export const orderOperations: Record<string, Operation> = {
             address_id: address.address_id,
             created_at: ctx.now(),
           });
+          if (order.offCents > 0) ctx.store.addOrderOffer(orderId, offerTitle(), order.offCents);
           for (const line of order.lines) {
             if (!ctx.store.takeStock(line.goods.gid, line.quantity)) {
               throw new Refusal(`库存不足，${line.goods.goods_name} 仅剩${line.goods.storage}件`);

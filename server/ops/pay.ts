@@ -35,7 +35,10 @@ function orderAmount(ctx: OperationContext, member: MemberRow): { paySn: string;
   if (orders.length === 0) throw new Refusal('订单不存在');
   const unpaid = orders.filter((o) => o.state === 1);
   if (unpaid.length === 0) throw new Refusal('订单已支付或已取消');
-  return { paySn, cents: unpaid.reduce((sum, o) => sum + o.goods_cents + o.freight_cents, 0) };
+  return {
+    paySn,
+    cents: unpaid.reduce((sum, o) => sum + o.goods_cents + o.freight_cents - o.off_cents, 0),
+  };
 }
 
 function weixinAnswer(

@@ -46,7 +46,7 @@ const registerPage: PageRenderer = () =>
         />
       </div>
       <p style="padding:0 15px" class="muted">
-        <label><input type="checkbox" id="agree" checked /> 我已阅读并同意</label>
+        <label><input type="checkbox" id="agree" /> 我已阅读并同意</label>
         <a href="javascript:void 0" id="agreement" style="color:#f02c51">《用户注册协议》</a>
       </p>
       <div style="padding:20px 15px"><button class="btn block" type="submit">注 册</button></div>

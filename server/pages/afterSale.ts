@@ -3,7 +3,7 @@ import {
   AFTER_SALE_REASONS,
   afterSaleStateText,
   lineRefusal,
-  lineTotal,
+  linePaid,
   orderTotal,
   REFUND,
   RETURN,
@@ -148,7 +148,7 @@ function linePage(kind: number, title: string): PageRenderer {
       orderId: found.order.order_id,
       line,
       lines: [line],
-      mostCents: lineTotal(line),
+      mostCents: linePaid(found.order, found.lines, orderGoodsId),
     });
   };
 }

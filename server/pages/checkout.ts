@@ -1,6 +1,13 @@
 import type { MemberRow } from '../db/store';
 import { firstPicture, Refusal, yuan } from '../ops/kit';
-import { deliveryAddress, purchaseLines, storeOrders, type StoreOrder } from '../ops/order';
+import { offerTitle, SHOP_OFFER } from '../ops/offer';
+import {
+  deliveryAddress,
+  purchaseLines,
+  purchaseSums,
+  storeOrders,
+  type StoreOrder,
+} from '../ops/order';
 import { html, type SafeHtml } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './types';
@@ -22,6 +29,7 @@ const CONFIRM_STYLE = html`<style>
   }
   .address input {
     margin-top: 4px;
+    accent-color: #e2294c;
   }
   .sum {
     display: flex;
@@ -86,8 +94,7 @@ function confirmPage(ctx: PageContext): string {
   } catch {
     chosen = null;
   }
-  const goodsCents = orders.reduce((sum, o) => sum + o.goodsCents, 0);
-  const freightCents = orders.reduce((sum, o) => sum + o.freightCents, 0);
+  const { goodsCents, freightCents, offCents, payCents } = purchaseSums(orders);
   const body = html`${CONFIRM_STYLE}
     <div id="addresses">
       ${
@@ -117,10 +124,19 @@ function confirmPage(ctx: PageContext): string {
     <div class="card">
       <div class="sum"><span>商品金额</span><span id="goods-total">¥${yuan(goodsCents)}</span></div>
       <div class="sum"><span>运费</span><span id="freight">¥${yuan(freightCents)}</span></div>
+      ${
+        offCents
+          ? html`<div class="sum">
+              <span>${offerTitle()}</span><span class="price" id="offer">-¥${yuan(offCents)}</span>
+            </div>`
+          : html`<div class="sum muted" id="offer-hint">
+              <span>再买¥${yuan(SHOP_OFFER.thresholdCents - goodsCents)}可享${offerTitle()}</span>
+            </div>`
+      }
     </div>
     <div class="footer row">
       <div class="grow">
-        实付款：<span class="price" id="order-amount">¥${yuan(goodsCents + freightCents)}</span>
+        实付款：<span class="price" id="order-amount">¥${yuan(payCents)}</span>
       </div>
       <button class="btn" type="button" id="submit" ${addresses.length ? '' : 'disabled'}>
         提交订单
@@ -129,7 +145,9 @@ function confirmPage(ctx: PageContext): string {
   return layout({
     title: '确认订单',
     body,
-    data: { ifcart: purchase.ifcart, cart_id: purchase.cartId },
+    // The amount shown goes with the order: the shop refuses it when the purchase costs
+    // anything else by then.
+    data: { ifcart: purchase.ifcart, cart_id: purchase.cartId, order_amount: yuan(payCents) },
     scripts: ['confirmOrder'],
   });
 }

@@ -158,10 +158,7 @@ function orderListPage(ctx: PageContext): string {
                     <span class="grow"
                       >${formatDate(order.created_at)} · 订单号 ${order.order_sn}</span
                     >
-                    <span
-                      >实付
-                      <b class="price">¥${yuan(order.goods_cents + order.freight_cents)}</b></span
-                    >
+                    <span>实付 <b class="price">¥${yuan(orderTotal(order))}</b></span>
                   </div>
                   <div class="actions">
                     ${
@@ -326,6 +323,7 @@ function orderDetailPage(ctx: PageContext): string {
     <div class="card">
       ${kv('商品金额', `¥${yuan(order.goods_cents)}`)}
       ${kv('运费', order.freight_cents ? `¥${yuan(order.freight_cents)}` : '包邮')}
+      ${order.off_cents ? kv(order.off_title ?? '优惠', `-¥${yuan(order.off_cents)}`) : null}
       ${kv('实付款', html`<b class="price" id="order-amount">¥${yuan(orderTotal(order))}</b>`)}
     </div>
     <div class="card">

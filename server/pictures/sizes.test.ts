@@ -18,7 +18,6 @@ type Size = [number, number];
 
 /** The natural sizes the seed had before pictures were kept to twice their drawn size. */
 const EARLIER: Record<string, Size> = {
-  'banner/home-3.png': [750, 420],
   'banner/home-4.png': [1125, 540],
   'banner/dapei.png': [1125, 600],
   'nav/women.png': [96, 96],
@@ -58,7 +57,6 @@ function earlierSize(name: string, size: Size): Size {
  * fill twice over: [least width, least height] in pixels.
  */
 const LEAST: [RegExp, Size][] = [
-  [/^banner\/home-3\.png$/, [643, 360]], // letterboxed in 375 × 180: 321.4 × 180
   [/^banner\/home-4\.png$/, [750, 360]], // contained in 375 × 180
   [/^banner\/dapei\.png$/, [750, 0]], // fitted to W
   [/^combo\/s0-1\.png$/, [750, 0]], // style 0: fitted to W

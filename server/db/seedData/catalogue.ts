@@ -476,12 +476,29 @@ export const REVIEWERS = [
   '木***三',
   '风***铃',
 ];
-export const REVIEW_TEXTS = [
-  '质量很好，和描述的一样，物流也很快，好评！',
-  '第二次回购了，家里人都说好用。',
-  '包装很用心，送人很有面子。',
-  '性价比很高，就是颜色比图片稍深一点。',
-  '一般般吧，没有想象中那么好。',
-  '客服态度很好，耐心解答问题。',
-  '用了一周才来评价，确实不错，推荐购买。',
-];
+/** What a reviewer writes, by the stars given: 4–5 good, 3 middling, 1–2 poor. */
+export const REVIEW_TEXTS = {
+  good: [
+    '质量很好，和描述的一样，物流也很快，好评！',
+    '第二次回购了，家里人都说好用。',
+    '包装很用心，送人很有面子。',
+    '客服态度很好，耐心解答问题。',
+    '用了一周才来评价，确实不错，推荐购买。',
+  ],
+  middle: [
+    '性价比还行，就是颜色比图片稍深一点。',
+    '一般般吧，没有想象中那么好。',
+    '中规中矩，对得起这个价格。',
+  ],
+  poor: [
+    '和描述差别较大，不太满意。',
+    '用了两天就出了问题，联系客服处理中。',
+    '物流太慢，包装也有破损。',
+  ],
+} as const;
+
+/** The texts a review with these stars is written in, so that the words follow the score. */
+export function reviewTexts(scores: number): readonly string[] {
+  if (scores >= 4) return REVIEW_TEXTS.good;
+  return scores === 3 ? REVIEW_TEXTS.middle : REVIEW_TEXTS.poor;
+}

@@ -1,12 +1,21 @@
-import { PROMOTER_TOPIC_ID } from './shop';
+import { MISSING_PICTURE, ORDER_OFFER, PROMOTER_TOPIC_ID, SKINCARE_TOPIC_ID } from './shop';
 
 /**
  * The decorated home page and the topic pages, as the blocks they are stored with. In them,
  * `{ pic: [name, width, height, style, colour, colour] }` is a picture drawn as given and
  * `{ shot: [name, width, height, style] }` one in drawn colours (see seedShop); both stand for
  * the picture's address. `{ goods: n }` is the default goods id of the catalogue's n-th goods
- * item (from 0; 13 is the first phone) and "@goods:n" the same id as text; "@second:n" and
- * "@third:n" are the ids, as text, of the n-th category of the second and third level.
+ * item (from 0; 13 is the first phone) and "@goods:n" the same id as text; "@top:n", "@second:n"
+ * and "@third:n" are the ids, as text, of the n-th category of the first, second and third level.
+ *
+ * Every entry leads to what its caption or its picture shows: a picture of headphones opens
+ * headphones, "水果" the fruit, a topic's banner a topic that holds what the banner shows
+ * (seededLinks.test.ts follows each one through the app's own link dispatch). Each picture has
+ * the proportions of the box it is drawn in, so no block leaves a gap; the one picture that
+ * fails to load ends a line lower down, where it takes no room.
+ *
+ * The `shot` pictures take the seed's random numbers: there are as many of them, in the same
+ * places, as the shop has always had, so that everything seeded after the pages stays the same.
  */
 
 export interface SeedPage {
@@ -15,46 +24,46 @@ export interface SeedPage {
   blocks: readonly object[];
 }
 
+const yuanOf = (cents: number) => String(cents / 100);
+
+/** The notice's promise, in the words of the offer the order totals apply (ops/offer.ts). */
+export const OPENING_NOTICE = `好物商城沙箱店开业啦！全场满${yuanOf(ORDER_OFFER.thresholdCents)}减${yuanOf(ORDER_OFFER.offCents)}，单店满199元包邮。`;
+
+/** A picture item's link: a type and a value, or held in the two `_new` members. */
+function to(type: string, value: string, inNewMembers = false) {
+  return inNewMembers
+    ? { url_type: 'url', url: '', url_type_new: type, url_new: value }
+    : { url_type: type, url: value, url_type_new: '', url_new: '' };
+}
+
 export const HOME_BLOCKS: readonly object[] = [
   {
     type: 'lunbo',
+    // Every slide 750 × 360, shown in the first one's box: 375 × 180 at W = 375.
     data: [
       {
         img: {
-          pic: ['banner/home-1.png', 750, 360, 'banner:gift', '#f02c51', '#ff8f31'],
+          pic: ['banner/home-1.png', 750, 360, 'banner:dress', '#f02c51', '#ff8f31'],
         },
-        url_type: 'special',
-        url: '1',
-        url_type_new: '',
-        url_new: '',
-      },
-      {
-        img: {
-          pic: ['banner/home-2.png', 750, 360, 'banner:headphones', '#118ab2', '#06d6a0'],
-        },
-        url_type: 'goods',
-        url: '@goods:13',
-        url_type_new: '',
-        url_new: '',
-      },
-      // Letterboxed in the first slide's box (375 × 180 at W = 375): drawn 321 × 180.
-      {
-        img: {
-          pic: ['banner/home-3.png', 650, 364, 'banner:lipstick', '#8e7dbe', '#ffd166'],
-        },
-        url_type: 'url',
-        url: '',
-        url_type_new: 'keyword',
-        url_new: '连衣裙',
+        ...to('special', '1'),
       },
       {
         img: {
           pic: ['banner/home-4.png', 750, 360, 'banner:phone', '#073b4c', '#26547c'],
         },
-        url_type: 'vendor',
-        url: '3',
-        url_type_new: '',
-        url_new: '',
+        ...to('goods', '@goods:13'),
+      },
+      {
+        img: {
+          pic: ['banner/home-3.png', 750, 360, 'banner:lipstick', '#8e7dbe', '#ffd166'],
+        },
+        ...to('keyword', '口红', true),
+      },
+      {
+        img: {
+          pic: ['banner/home-2.png', 750, 360, 'banner:headphones', '#118ab2', '#06d6a0'],
+        },
+        ...to('vendor', '3'),
       },
     ],
   },
@@ -66,83 +75,50 @@ export const HOME_BLOCKS: readonly object[] = [
     data: [
       // Icons drawn 44 points square: 88 pixels.
       {
-        img: {
-          pic: ['nav/women.png', 88, 88, 'icon:dress', '#ef476f', '#ef476f'],
-        },
-        url_type: 'goodscat',
-        url: '@second:0',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['nav/women.png', 88, 88, 'icon:dress', '#ef476f', '#ef476f'] },
+        ...to('goodscat', '@second:0'),
         name: '女装',
       },
       {
-        img: {
-          pic: ['nav/digital.png', 88, 88, 'icon:phone', '#118ab2', '#118ab2'],
-        },
-        url_type: 'goodslist',
-        url: '蓝牙耳机',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['nav/digital.png', 88, 88, 'icon:phone', '#118ab2', '#118ab2'] },
+        ...to('vendor', '3'),
         name: '数码',
       },
       {
-        img: {
-          pic: ['nav/fruit.png', 88, 88, 'icon:apple', '#06d6a0', '#06d6a0'],
-        },
-        url_type: 'goodscat',
-        url: '@third:33',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['nav/fruit.png', 88, 88, 'icon:apple', '#06d6a0', '#06d6a0'] },
+        ...to('goodscat', '@second:10'),
         name: '水果',
       },
       {
-        img: {
-          pic: ['nav/coupon.png', 88, 88, 'icon:ticket', '#ff8f31', '#ff8f31'],
-        },
-        url_type: 'voucherlist',
-        url: 'all',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['nav/coupon.png', 88, 88, 'icon:ticket', '#ff8f31', '#ff8f31'] },
+        ...to('voucherlist', 'all'),
         name: '领券',
       },
       {
-        img: {
-          pic: ['nav/sign.png', 88, 88, 'icon:calendar', '#8e7dbe', '#8e7dbe'],
-        },
-        url_type: 'sighlogin',
-        url: 'sign',
-        url_type_new: '',
-        url_new: '',
-        name: '签到',
+        img: { pic: ['nav/beauty.png', 88, 88, 'icon:lipstick', '#b56576', '#b56576'] },
+        ...to('goodscat', '@top:2'),
+        name: '美妆',
       },
     ],
   },
   {
     type: 'gonggao',
-    text: '好物商城沙箱店开业啦！全场满199减20，黑卡会员再享95折。',
+    text: OPENING_NOTICE,
   },
   {
     type: 'tupianzuhe',
     sele_style: '0',
+    // Fitted to W: 375 × 187 each, one under the other.
     data: [
-      // Fitted to W: 375 × 187, as a 1000 × 500 design was.
       {
         img: {
-          pic: ['combo/s0-1.png', 750, 375, 'banner:bag', '#f4a261', '#e76f51'],
+          pic: ['combo/s0-digital.png', 750, 375, 'banner:keyboard', '#073b4c', '#118ab2'],
         },
-        url_type: 'special',
-        url: '2',
-        url_type_new: '',
-        url_new: '',
+        ...to('special', '2'),
       },
       {
-        img: {
-          pic: ['combo/s0-2.png', 300, 150, 'banner:shoe', '#2a9d8f', '#2a9d8f'],
-        },
-        url_type: 'goods',
-        url: '@goods:0',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['combo/s0-shoes.png', 750, 375, 'banner:shoe', '#2a9d8f', '#84a59d'] },
+        ...to('goods', '@goods:9'),
       },
     ],
   },
@@ -156,54 +132,33 @@ export const HOME_BLOCKS: readonly object[] = [
     data: [
       // Fitted to W - 20: 355 × 142.
       {
-        img: {
-          pic: ['combo/s1-1.png', 710, 284, 'banner:laptop', '#355070', '#b56576'],
-        },
-        url_type: 'keyword',
-        url: '坚果',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['combo/s1-1.png', 710, 284, 'banner:laptop', '#355070', '#b56576'] },
+        ...to('keyword', '笔记本'),
       },
     ],
   },
   {
     type: 'tupianzuhe',
     sele_style: '2',
+    // Fitted to 172 (two across): 172 × 129 each, two lines of two.
     data: [
       {
-        img: {
-          pic: ['combo/s2-1.png', 150, 90, 'banner:gift', '#ffd166', '#ffd166'],
-        },
-        url_type: 'goods',
-        url: '@goods:3',
-        url_type_new: '',
-        url_new: '',
-      },
-      // Fitted to 172 (two across): 172 × 129.
-      {
-        img: {
-          pic: ['combo/s2-2.png', 344, 258, 'banner:cooker', '#06d6a0', '#118ab2'],
-        },
-        url_type: 'goodscat',
-        url: '@second:3',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['combo/s2-cookies.png', 344, 258, 'banner:gift', '#ffd166', '#f4a261'] },
+        ...to('goods', '@goods:36'),
       },
       {
-        img: 'pictures/missing/lost-banner.png',
-        url_type: 'goods',
-        url: '@goods:5',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['combo/s2-2.png', 344, 258, 'banner:cooker', '#06d6a0', '#118ab2'] },
+        ...to('goodscat', '@second:5'),
+      },
+      {
+        img: { pic: ['combo/s2-cherry.png', 344, 258, 'banner:cherry', '#a4133c', '#ffd166'] },
+        ...to('goods', '@goods:43'),
       },
       {
         img: {
-          pic: ['combo/s2-4.png', 344, 344, 'product:lipstick', '#ef476f', '#ffd166'],
+          pic: ['combo/s2-lipstick.png', 344, 258, 'banner:lipstick', '#ef476f', '#ffd166'],
         },
-        url_type: 'url',
-        url: '',
-        url_type_new: 'special',
-        url_new: '3',
+        ...to('vendor', '5', true),
       },
     ],
   },
@@ -213,31 +168,22 @@ export const HOME_BLOCKS: readonly object[] = [
     data: [
       // Fitted to 111 (three across).
       {
-        img: {
-          shot: ['combo/s3-1.png', 222, 222, 'product:headphones'],
-        },
-        url_type: 'goods',
-        url: '@goods:10',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s3-1.png', 222, 222, 'product:headphones'] },
+        ...to('goods', '@goods:21'),
       },
       {
-        img: {
-          shot: ['combo/s3-2.png', 222, 222, 'product:apple'],
-        },
-        url_type: 'goods',
-        url: '@goods:17',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s3-2.png', 222, 222, 'product:apple'] },
+        ...to('goods', '@goods:45'),
       },
       {
-        img: {
-          shot: ['combo/s3-3.png', 222, 222, 'product:bag'],
-        },
-        url_type: 'goods',
-        url: '@goods:24',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s3-dryer.png', 222, 222, 'product:bottle'] },
+        ...to('goods', '@goods:24'),
+      },
+      // The seeded failure: a picture no address answers. It starts a line of its own, and
+      // unsized it takes no room.
+      {
+        img: MISSING_PICTURE,
+        ...to('goods', '@goods:5'),
       },
     ],
   },
@@ -246,40 +192,21 @@ export const HOME_BLOCKS: readonly object[] = [
     sele_style: '4',
     data: [
       {
-        img: {
-          pic: ['combo/s4-1.png', 345, 368, 'banner:dress', '#f02c51', '#ffd166'],
-        },
-        url_type: 'special',
-        url: '1',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['combo/s4-1.png', 345, 368, 'banner:dress', '#f02c51', '#ffd166'] },
+        ...to('special', '1'),
       },
       {
-        img: {
-          shot: ['combo/s4-2.png', 345, 172, 'banner:phone'],
-        },
-        url_type: 'goodscat',
-        url: '@second:1',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s4-2.png', 345, 172, 'banner:phone'] },
+        ...to('goodscat', '@second:3'),
       },
       {
-        img: {
-          shot: ['combo/s4-3.png', 345, 172, 'banner:box'],
-        },
-        url_type: 'keyword',
-        url: '面膜',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s4-3.png', 345, 172, 'banner:box'] },
+        ...to('keyword', '面膜'),
       },
+      // Style 4 shows three pictures: this one is neither sized nor shown.
       {
-        img: {
-          shot: ['combo/s4-4.png', 345, 172, 'banner:dress'],
-        },
-        url_type: 'goods',
-        url: '@goods:0',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s4-4.png', 345, 172, 'banner:dress'] },
+        ...to('goods', '@goods:0'),
       },
     ],
   },
@@ -288,40 +215,20 @@ export const HOME_BLOCKS: readonly object[] = [
     sele_style: '5',
     data: [
       {
-        img: {
-          shot: ['combo/s5-1.png', 220, 220, 'product:shoe'],
-        },
-        url_type: 'goods',
-        url: '@goods:2',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s5-1.png', 220, 220, 'product:shoe'] },
+        ...to('goods', '@goods:10'),
       },
       {
-        img: {
-          shot: ['combo/s5-2.png', 460, 220, 'banner:phone'],
-        },
-        url_type: 'keyword',
-        url: '手机',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s5-2.png', 460, 220, 'banner:phone'] },
+        ...to('keyword', '手机'),
       },
       {
-        img: {
-          shot: ['combo/s5-3.png', 460, 220, 'banner:jar'],
-        },
-        url_type: 'vendor',
-        url: '5',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s5-3.png', 460, 220, 'banner:jar'] },
+        ...to('vendor', '5'),
       },
       {
-        img: {
-          shot: ['combo/s5-4.png', 220, 220, 'product:bag'],
-        },
-        url_type: 'goods',
-        url: '@goods:23',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s5-fryer.png', 220, 220, 'product:cooker'] },
+        ...to('goods', '@goods:23'),
       },
     ],
   },
@@ -330,40 +237,20 @@ export const HOME_BLOCKS: readonly object[] = [
     sele_style: '6',
     data: [
       {
-        img: {
-          shot: ['combo/s6-1.png', 345, 172, 'banner:bedding'],
-        },
-        url_type: 'goodslist',
-        url: '四件套',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s6-1.png', 345, 172, 'banner:bedding'] },
+        ...to('goodslist', '四件套'),
       },
       {
-        img: {
-          shot: ['combo/s6-2.png', 345, 345, 'product:mug'],
-        },
-        url_type: 'goods',
-        url: '@goods:15',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s6-2.png', 345, 345, 'product:mug'] },
+        ...to('goods', '@goods:40'),
       },
       {
-        img: {
-          shot: ['combo/s6-3.png', 345, 345, 'product:thermos'],
-        },
-        url_type: 'goods',
-        url: '@goods:22',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s6-3.png', 345, 345, 'product:thermos'] },
+        ...to('goods', '@goods:54'),
       },
       {
-        img: {
-          shot: ['combo/s6-4.png', 345, 172, 'banner:ticket'],
-        },
-        url_type: 'voucherlist',
-        url: 'all',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s6-4.png', 345, 172, 'banner:ticket'] },
+        ...to('voucherlist', 'all'),
       },
     ],
   },
@@ -372,77 +259,38 @@ export const HOME_BLOCKS: readonly object[] = [
     sele_style: 7,
     data: [
       {
-        img: {
-          shot: ['combo/s7-1.png', 222, 222, 'product:shoe'],
-        },
-        url_type: 'goods',
-        url: '@goods:20',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s7-1.png', 222, 222, 'product:shoe'] },
+        ...to('goods', '@goods:9'),
       },
       {
-        img: {
-          shot: ['combo/s7-2.png', 222, 222, 'product:bottle'],
-        },
-        url_type: 'goods',
-        url: '@goods:27',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s7-2.png', 222, 222, 'product:bottle'] },
+        ...to('goods', '@goods:27'),
       },
       {
-        img: {
-          shot: ['combo/s7-3.png', 222, 222, 'product:bear'],
-        },
-        url_type: 'goods',
-        url: '@goods:34',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s7-3.png', 222, 222, 'product:bear'] },
+        ...to('goods', '@goods:59'),
       },
       {
-        img: {
-          shot: ['combo/s7-4.png', 222, 222, 'product:mug'],
-        },
-        url_type: 'goods',
-        url: '@goods:41',
-        url_type_new: '',
-        url_new: '',
+        img: { shot: ['combo/s7-4.png', 222, 222, 'product:mug'] },
+        ...to('goods', '@goods:41'),
       },
       {
-        img: {
-          pic: ['combo/s7-5.png', 222, 470, 'banner:shirt', '#26547c', '#06d6a0'],
-        },
-        url_type: 'special',
-        url: '2',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['combo/s7-5.png', 222, 470, 'banner:shirt', '#26547c', '#06d6a0'] },
+        ...to('special', '1'),
       },
     ],
   },
-  // Fitted to W: 375 × 200, as a 1125 × 600 design was.
+  // Fitted to W: 375 × 200. A summer outfit over the goods it is made of.
   {
     type: 'dapei',
-    dapei_img: {
-      pic: ['banner/dapei.png', 750, 400, 'banner:shirt', '#6d597a', '#f4a261'],
-    },
+    dapei_img: { pic: ['banner/dapei.png', 750, 400, 'banner:shirt', '#6d597a', '#f4a261'] },
     goods_ids: [
-      {
-        goods: 4,
-      },
-      {
-        goods: 11,
-      },
-      {
-        goods: 18,
-      },
-      {
-        goods: 25,
-      },
-      {
-        goods: 32,
-      },
-      {
-        goods: 39,
-      },
+      { goods: 2 },
+      { goods: 3 },
+      { goods: 4 },
+      { goods: 8 },
+      { goods: 11 },
+      { goods: 10 },
     ],
   },
   {
@@ -451,24 +299,12 @@ export const HOME_BLOCKS: readonly object[] = [
     isshow_title: '1',
     isshow_price: '1',
     goods_ids: [
-      {
-        goods: 1,
-      },
-      {
-        goods: 8,
-      },
-      {
-        goods: 15,
-      },
-      {
-        goods: 22,
-      },
-      {
-        goods: 29,
-      },
-      {
-        goods: 36,
-      },
+      { goods: 1 },
+      { goods: 8 },
+      { goods: 15 },
+      { goods: 22 },
+      { goods: 29 },
+      { goods: 36 },
     ],
   },
   {
@@ -481,17 +317,7 @@ export const HOME_BLOCKS: readonly object[] = [
     show_style: 'list',
     isshow_title: 1,
     isshow_price: '1',
-    goods_ids: [
-      {
-        goods: 11,
-      },
-      {
-        goods: 18,
-      },
-      {
-        goods: 25,
-      },
-    ],
+    goods_ids: [{ goods: 11 }, { goods: 18 }, { goods: 25 }],
   },
   {
     type: 'fzx',
@@ -502,14 +328,7 @@ export const HOME_BLOCKS: readonly object[] = [
     show_style: 'big',
     isshow_title: '0',
     isshow_price: '1',
-    goods_ids: [
-      {
-        goods: 17,
-      },
-      {
-        goods: 24,
-      },
-    ],
+    goods_ids: [{ goods: 17 }, { goods: 24 }],
   },
   {
     type: 'nav',
@@ -518,43 +337,23 @@ export const HOME_BLOCKS: readonly object[] = [
     slide: '30',
     data: [
       {
-        img: {
-          pic: ['nav/tag-1.png', 60, 60, 'icon:bottle', '#f02c51', '#f02c51'],
-        },
-        url_type: 'goodscat',
-        url: '@second:5',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['nav/tag-1.png', 60, 60, 'icon:bottle', '#f02c51', '#f02c51'] },
+        ...to('special', String(SKINCARE_TOPIC_ID)),
         name: '护肤专场',
       },
       {
-        img: {
-          pic: ['nav/tag-2.png', 60, 60, 'icon:headphones', '#118ab2', '#118ab2'],
-        },
-        url_type: 'special',
-        url: '2',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['nav/tag-2.png', 60, 60, 'icon:headphones', '#118ab2', '#118ab2'] },
+        ...to('special', '2'),
         name: '数码狂欢',
       },
       {
-        img: {
-          pic: ['nav/tag-3.png', 60, 60, 'icon:jar', '#06d6a0', '#06d6a0'],
-        },
-        url_type: 'url',
-        url: '',
-        url_type_new: 'goodslist',
-        url_new: '坚果',
+        img: { pic: ['nav/tag-3.png', 60, 60, 'icon:jar', '#06d6a0', '#06d6a0'] },
+        ...to('goodslist', '坚果', true),
         name: '零食铺子',
       },
       {
-        img: {
-          pic: ['nav/tag-4.png', 60, 60, 'icon:gift', '#ff8f31', '#ff8f31'],
-        },
-        url_type: 'vendor',
-        url: '1',
-        url_type_new: '',
-        url_new: '',
+        img: { pic: ['nav/tag-4.png', 60, 60, 'icon:gift', '#ff8f31', '#ff8f31'] },
+        ...to('vendor', '1'),
         name: '自营好物',
       },
     ],
@@ -565,30 +364,9 @@ export const HOME_BLOCKS: readonly object[] = [
     icon_set: 'no-icon',
     slide: '0',
     data: [
-      {
-        img: '',
-        url_type: 'keyword',
-        url: '新品',
-        url_type_new: '',
-        url_new: '',
-        name: '新品',
-      },
-      {
-        img: '',
-        url_type: 'keyword',
-        url: '热卖',
-        url_type_new: '',
-        url_new: '',
-        name: '热卖',
-      },
-      {
-        img: '',
-        url_type: 'special',
-        url: '3',
-        url_type_new: '',
-        url_new: '',
-        name: '尝鲜',
-      },
+      { img: '', ...to('keyword', '耳机'), name: '耳机' },
+      { img: '', ...to('keyword', '口红'), name: '口红' },
+      { img: '', ...to('special', '3'), name: '尝鲜' },
     ],
   },
   {
@@ -617,54 +395,32 @@ export const TOPIC_PAGES: readonly SeedPage[] = [
         data: [
           {
             img: {
-              pic: ['banner/topic-1.png', 750, 300, 'banner:orange', '#ff8f31', '#ffd166'],
+              pic: ['banner/topic-summer.png', 750, 300, 'banner:shirt', '#ff8f31', '#ffd166'],
             },
-            url_type: 'keyword',
-            url: 'T恤',
-            url_type_new: '',
-            url_new: '',
+            ...to('keyword', 'T恤'),
           },
         ],
       },
       {
         type: 'tupianzuhe',
         sele_style: '2',
+        // Fitted to 172: 172 × 99 each.
         data: [
           {
-            img: {
-              shot: ['topic/1-0.png', 345, 200, 'banner:headphones'],
-            },
-            url_type: 'goods',
-            url: '@goods:30',
-            url_type_new: '',
-            url_new: '',
+            img: { shot: ['topic/summer-0.png', 345, 200, 'banner:dress'] },
+            ...to('goods', '@goods:1'),
           },
           {
-            img: {
-              shot: ['topic/1-1.png', 345, 200, 'banner:apple'],
-            },
-            url_type: 'goods',
-            url: '@goods:37',
-            url_type_new: '',
-            url_new: '',
+            img: { shot: ['topic/summer-1.png', 345, 200, 'banner:skirt'] },
+            ...to('goods', '@goods:4'),
           },
           {
-            img: {
-              shot: ['topic/1-2.png', 345, 200, 'banner:bag'],
-            },
-            url_type: 'goods',
-            url: '@goods:44',
-            url_type_new: '',
-            url_new: '',
+            img: { shot: ['topic/summer-2.png', 345, 200, 'banner:sandal'] },
+            ...to('goods', '@goods:11'),
           },
           {
-            img: {
-              shot: ['topic/1-3.png', 345, 200, 'banner:shoe'],
-            },
-            url_type: 'goods',
-            url: '@goods:51',
-            url_type_new: '',
-            url_new: '',
+            img: { shot: ['topic/summer-3.png', 345, 200, 'banner:shoe'] },
+            ...to('goods', '@goods:10'),
           },
         ],
       },
@@ -674,30 +430,14 @@ export const TOPIC_PAGES: readonly SeedPage[] = [
         isshow_title: '1',
         isshow_price: '1',
         goods_ids: [
-          {
-            goods: 0,
-          },
-          {
-            goods: 7,
-          },
-          {
-            goods: 14,
-          },
-          {
-            goods: 21,
-          },
-          {
-            goods: 28,
-          },
-          {
-            goods: 35,
-          },
-          {
-            goods: 42,
-          },
-          {
-            goods: 49,
-          },
+          { goods: 0 },
+          { goods: 1 },
+          { goods: 2 },
+          { goods: 3 },
+          { goods: 4 },
+          { goods: 11 },
+          { goods: 12 },
+          { goods: 9 },
         ],
       },
     ],
@@ -713,45 +453,28 @@ export const TOPIC_PAGES: readonly SeedPage[] = [
             img: {
               pic: ['banner/topic-2.png', 750, 360, 'banner:laptop', '#073b4c', '#118ab2'],
             },
-            url_type: 'goods',
-            url: '@goods:13',
-            url_type_new: '',
-            url_new: '',
+            ...to('goods', '@goods:17'),
           },
         ],
       },
       {
         type: 'gonggao',
-        text: '数码狂欢节：耳机、键盘、充电器限时直降！',
+        text: '数码狂欢节：耳机、键盘、充电器，一站选齐！',
       },
       {
         type: 'tuijianshangpin',
         show_style: 'list',
         isshow_title: '1',
         isshow_price: '1',
-        goods_ids: [
-          {
-            goods: 9,
-          },
-          {
-            goods: 16,
-          },
-          {
-            goods: 23,
-          },
-          {
-            goods: 30,
-          },
-          {
-            goods: 37,
-          },
-        ],
+        goods_ids: [{ goods: 20 }, { goods: 19 }, { goods: 15 }, { goods: 13 }, { goods: 17 }],
       },
     ],
   },
   {
     page_id: 3,
     title: '新品尝鲜',
+    // The blocks the app must pass over: a type it does not know, a combination style it does
+    // not know, and a goods list without goods.
     blocks: [
       {
         type: 'video',
@@ -762,13 +485,8 @@ export const TOPIC_PAGES: readonly SeedPage[] = [
         sele_style: 9,
         data: [
           {
-            img: {
-              shot: ['topic/3-odd.png', 300, 300, 'product:gift'],
-            },
-            url_type: 'goods',
-            url: '@goods:0',
-            url_type_new: '',
-            url_new: '',
+            img: { shot: ['topic/3-odd.png', 300, 300, 'product:gift'] },
+            ...to('goods', '@goods:36'),
           },
         ],
       },
@@ -784,20 +502,31 @@ export const TOPIC_PAGES: readonly SeedPage[] = [
         show_style: 'small',
         isshow_title: '1',
         isshow_price: '1',
-        goods_ids: [
+        goods_ids: [{ goods: 40 }, { goods: 47 }, { goods: 54 }, { goods: 61 }],
+      },
+    ],
+  },
+  {
+    page_id: SKINCARE_TOPIC_ID,
+    title: '护肤专场',
+    blocks: [
+      {
+        type: 'lunbo',
+        data: [
           {
-            goods: 40,
-          },
-          {
-            goods: 47,
-          },
-          {
-            goods: 54,
-          },
-          {
-            goods: 61,
+            img: {
+              pic: ['banner/topic-skincare.png', 750, 300, 'banner:jar', '#84a59d', '#ffd166'],
+            },
+            ...to('keyword', '面霜'),
           },
         ],
+      },
+      {
+        type: 'tuijianshangpin',
+        show_style: 'list',
+        isshow_title: '1',
+        isshow_price: '1',
+        goods_ids: [{ goods: 26 }, { goods: 27 }, { goods: 28 }, { goods: 29 }, { goods: 30 }],
       },
     ],
   },
@@ -810,12 +539,9 @@ export const TOPIC_PAGES: readonly SeedPage[] = [
         data: [
           {
             img: {
-              pic: ['banner/topic-24.png', 750, 400, 'banner:bag', '#f02c51', '#8e7dbe'],
+              pic: ['banner/topic-24-summer.png', 750, 400, 'banner:dress', '#f02c51', '#8e7dbe'],
             },
-            url_type: 'special',
-            url: '1',
-            url_type_new: '',
-            url_new: '',
+            ...to('special', '1'),
           },
         ],
       },
@@ -828,20 +554,7 @@ export const TOPIC_PAGES: readonly SeedPage[] = [
         show_style: 'big',
         isshow_title: '1',
         isshow_price: '1',
-        goods_ids: [
-          {
-            goods: 13,
-          },
-          {
-            goods: 20,
-          },
-          {
-            goods: 27,
-          },
-          {
-            goods: 34,
-          },
-        ],
+        goods_ids: [{ goods: 13 }, { goods: 20 }, { goods: 27 }, { goods: 34 }],
       },
     ],
   },

@@ -1,4 +1,5 @@
 import { StoreBase } from './base';
+import { OFF_CENTS } from './orders';
 import type {
   MemberRow,
   OrderDetailRow,
@@ -24,6 +25,7 @@ export class AfterSaleStore extends StoreBase {
   orderDetail(memberId: number, orderId: number): OrderDetailRow | undefined {
     return this.one<OrderDetailRow>(
       `SELECT o.order_id, o.order_sn, o.pay_sn, o.vid, o.state, o.goods_cents, o.freight_cents,
+              ${OFF_CENTS}, (SELECT title FROM order_offers f WHERE f.order_id = o.order_id) AS off_title,
               o.created_at, o.paid_at, o.payment_code, s.store_name,
               a.true_name, a.mob_phone, a.area_info, a.address
        FROM orders o JOIN stores s ON s.vid = o.vid

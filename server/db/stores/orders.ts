@@ -1,6 +1,10 @@
 import { StoreBase } from './base';
 import type { OrderRow, OrderListRow, OrderLineRow, AddressRow, AddressFields } from './rows';
 
+/** What an offer took off the order `o` (ops/offer.ts), 0 when none did. */
+export const OFF_CENTS =
+  'COALESCE((SELECT off_cents FROM order_offers f WHERE f.order_id = o.order_id), 0) AS off_cents';
+
 /** The address book, orders, their lines and the stock they take. */
 export class OrdersStore extends StoreBase {
   /** The shopper's address book, the default first; deleted addresses are not in it. */
@@ -77,8 +81,9 @@ export class OrdersStore extends StoreBase {
 
   ordersOfPayment(memberId: number, paySn: string): OrderRow[] {
     return this.all<OrderRow>(
-      `SELECT order_id, order_sn, pay_sn, member_id, vid, state, goods_cents, freight_cents
-       FROM orders WHERE member_id = ? AND pay_sn = ? ORDER BY order_id`,
+      `SELECT order_id, order_sn, pay_sn, member_id, vid, state, goods_cents, freight_cents,
+              ${OFF_CENTS}
+       FROM orders o WHERE member_id = ? AND pay_sn = ? ORDER BY order_id`,
       memberId,
       paySn,
     );
@@ -86,8 +91,9 @@ export class OrdersStore extends StoreBase {
 
   orders(memberId: number): OrderRow[] {
     return this.all<OrderRow>(
-      `SELECT order_id, order_sn, pay_sn, member_id, vid, state, goods_cents, freight_cents
-       FROM orders WHERE member_id = ? ORDER BY created_at DESC, order_id DESC`,
+      `SELECT order_id, order_sn, pay_sn, member_id, vid, state, goods_cents, freight_cents,
+              ${OFF_CENTS}
+       FROM orders o WHERE member_id = ? ORDER BY created_at DESC, order_id DESC`,
       memberId,
     );
   }
@@ -136,6 +142,16 @@ export class OrdersStore extends StoreBase {
     );
   }
 
+  /** What an offer took off a new order. */
+  addOrderOffer(orderId: number, title: string, offCents: number): void {
+    this.run(
+      'INSERT INTO order_offers (order_id, title, off_cents) VALUES (?, ?, ?)',
+      orderId,
+      title,
+      offCents,
+    );
+  }
+
   addOrderLine(
     orderId: number,
     goods: { gid: number; goods_name: string; price_cents: number },
@@ -170,7 +186,7 @@ export class OrdersStore extends StoreBase {
   orderList(memberId: number, state: number | null): OrderListRow[] {
     return this.all<OrderListRow>(
       `SELECT o.order_id, o.order_sn, o.pay_sn, o.vid, o.state, o.goods_cents, o.freight_cents,
-              o.created_at, s.store_name
+              ${OFF_CENTS}, o.created_at, s.store_name
        FROM orders o JOIN stores s ON s.vid = o.vid
        WHERE o.member_id = ? AND (? IS NULL OR o.state = ?)
        ORDER BY o.created_at DESC, o.order_id DESC`,

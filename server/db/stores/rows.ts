@@ -109,6 +109,8 @@ export interface OrderRow {
   state: number;
   goods_cents: number;
   freight_cents: number;
+  /** What an offer took off the order. */
+  off_cents: number;
 }
 
 export interface OrderListRow {
@@ -119,6 +121,8 @@ export interface OrderListRow {
   state: number;
   goods_cents: number;
   freight_cents: number;
+  /** What an offer took off the order. */
+  off_cents: number;
   created_at: number;
   store_name: string;
 }
@@ -135,6 +139,8 @@ export interface OrderLineRow {
 }
 
 export interface OrderDetailRow extends OrderListRow {
+  /** The offer's name, as it was when the order was placed; null when none applied. */
+  off_title: string | null;
   paid_at: number | null;
   payment_code: string | null;
   /** The address the order went to; null when the order names none. */

@@ -54,7 +54,13 @@ function total() {
   if (pay) pay.textContent = '去结算(' + count + ')';
   if (!queryOne('[data-line]')) {
     let list = byId('lines');
-    if (list) list.innerHTML = '<div class="empty">购物车还是空的，去逛逛吧</div>';
+    if (list) {
+      let empty = document.createElement('div');
+      empty.className = 'empty';
+      empty.textContent = (shop.data('page-data') || {}).empty || '';
+      list.innerHTML = '';
+      list.appendChild(empty);
+    }
     let bar = byId('paybar');
     if (bar) bar.remove();
   }

@@ -23,7 +23,8 @@ byId('form').addEventListener('submit', function (event) {
     shop.toast('请先阅读并同意用户注册协议');
     return;
   }
-  shop.api('login_mobile', 'register', { mobile: mobile, code: code, password: password }).then(
+  let form = { mobile: mobile, code: code, password: password, agree: 1 };
+  shop.api('login_mobile', 'register', form).then(
     function (answer) {
       let datas = answer.datas || {};
       if (datas.error) {

@@ -2,6 +2,7 @@ import { AppVbrDomain } from '../../app/config';
 import { postVbrData } from '../../net/request';
 import { isRecord, textOf } from '../../net/values';
 import type { AlipayApi, LinkCard, Outcome, WeChatApi, WeChatPayRequest } from '../pay/types';
+import { alipaySheetDetail } from './orderText';
 import { sandboxUi } from './sandboxUi';
 
 /** The sandbox shop server's endpoint that completes a prepared payment. */
@@ -44,7 +45,8 @@ export const sandboxWeChat: WeChatApi = {
 
 export const sandboxAlipay: AlipayApi = {
   async pay(orderText: string): Promise<Outcome> {
-    const confirmed = await sandboxUi.askToPay('alipay', orderText);
+    // The shopper sees the order and its amount; the text goes back to the shop as it came.
+    const confirmed = await sandboxUi.askToPay('alipay', alipaySheetDetail(orderText));
     if (!confirmed) return { ok: false, message: '已取消支付' };
     return complete([
       ['method', 'alipay'],
