@@ -40,7 +40,7 @@ import {
 } from './framing';
 import { listensOnLoopbackOnly, ownOrigin } from './origins';
 import { sendAnswer } from './pageCache';
-import { pageIndex, pageMissing } from './pages/catalog';
+import { pageIndex, pageMissing, storageFullPage } from './pages/catalog';
 import { scriptFile } from './pages/pageScripts';
 import { findHostedPage, type PageContext } from './pages/registry';
 import { sharePages } from './pages/share';
@@ -48,6 +48,7 @@ import type { PictureDesign } from './pictures/paint';
 import { sendPicture } from './pictures/serve';
 import { completeSandboxPayment } from './sandbox/pay';
 import { DEFAULT_POLICY, type SeedAccounts, type ShopPolicy } from './settings';
+import { isStorageFull, STORAGE_FULL } from './storageFull';
 import { buildFile, fallbackFor, sendBuildFile } from './webBuild';
 
 declare module 'fastify' {
@@ -268,6 +269,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
    * (or of the sandbox service), with a text of our own: never the error's own message.
    */
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    if (isStorageFull(error)) return answerStorageFull(req, reply);
     const status =
       error instanceof FormRefusal
         ? error.status
@@ -292,6 +294,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : undefined;
     return reply.code(status).send(refusalBody(operation?.shape ?? 'datas', text));
   });
+
+  /**
+   * A write that found the data folder full (storageFull.ts): the operation's own refusal with a
+   * text that says so, the sandbox service's refusal, or for a hosted or share page a page that
+   * says so (stored nowhere: it is not the page).
+   */
+  const answerStorageFull = (req: FastifyRequest, reply: FastifyReply) => {
+    req.log.warn({ url: req.url }, 'the data folder is full: nothing was written');
+    if (!req.raw.readableEnded) reply.header('connection', 'close');
+    const path = req.url.split('?')[0] ?? '';
+    if (SANDBOX_PATH.test(path)) return reply.code(400).send({ ok: false, error: STORAGE_FULL });
+    if (/^\/(appview|cwap)\//.test(path)) {
+      return pageHeaders(req, reply)
+        .header('cache-control', PRIVATE_ANSWER)
+        .code(200)
+        .send(storageFullPage(STORAGE_FULL));
+    }
+    const query = req.query as Query | undefined;
+    const operation = query
+      ? findOperation(firstValue(query.app), firstValue(query.mod))
+      : undefined;
+    return reply.code(200).send(refusalBody(operation?.shape ?? 'datas', STORAGE_FULL));
+  };
 
   // --- the request interface ---------------------------------------------------------------
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
