@@ -2,9 +2,8 @@
  * What the worker keeps when it installs: the answers the app has just had (the decorated home
  * and the welcome's pages, loaded before the page registers the worker), as the browser's own
  * cache holds them, so that the first start without network shows them. Nothing is asked of the
- * network again: a request for one of them that the browser's cache cannot answer is left, and
- * that answer is kept the next time the app asks for it.
- */
+ * network again: an answer the browser's cache does not give the worker (Chromium keeps the
+ * pages of frames apart, for the frames alone) is kept the next time the app asks for it. */
 import {
   forbidsStoring,
   holdsToken,
