@@ -142,7 +142,7 @@ function openShop(
  * looks for one that has run out: often enough that a cut-off comes within a small part of the
  * time allowed (Node's own default looks every 30 s).
  */
-export function clientTimeouts(policy: Pick<ShopPolicy, 'requestTimeoutMs' | 'headersTimeoutMs'>) {
+function clientTimeouts(policy: Pick<ShopPolicy, 'requestTimeoutMs' | 'headersTimeoutMs'>) {
   const shorter = Math.min(policy.requestTimeoutMs, policy.headersTimeoutMs);
   return {
     requestTimeout: policy.requestTimeoutMs,
