@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { watchLaunchLinks } from '../platform/launchLink';
-import { tellWorkerToken } from '../platform/webApp';
 import { screenMetrics } from '../platform/screenMetrics';
 import { applyTextFace } from '../platform/textFace';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
@@ -16,8 +15,9 @@ import { NewBuildNotice } from './NewBuildNotice';
 import { PrivacyConsent } from './PrivacyConsent';
 import { preloadMainScreen } from './routes';
 import { RootStack } from './RootStack';
-import { getKey, isLoggedIn, watchKey } from './session';
+import { isLoggedIn, watchKey } from './session';
 import type { StartAddress } from './startAddress';
+import { followTokenForWorker } from './workerToken';
 
 // The main screen's own code starts loading with the navigation, not after it.
 const mainScreenCode = preloadMainScreen();
@@ -69,11 +69,7 @@ export default function Mall({ shown, onReady }: MallProps) {
   const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
   // Start addresses open once the welcome has gone; on a phone, later ones open as they come.
   useEffect(() => (shown ? watchLaunchLinks(openLaunchLink) : undefined), [shown]);
-  // The web build's worker keeps nothing that holds the token: it is told every change.
-  useEffect(() => {
-    tellWorkerToken(getKey());
-    return watchKey(() => tellWorkerToken(getKey()));
-  }, []);
+  useEffect(followTokenForWorker, []);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
