@@ -8,6 +8,7 @@ import {
   renameSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer as createHttpServer, request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -192,6 +193,129 @@ test("the shopper's token is in no cache entry, address or body", async ({ page 
     (entry) => entry.url.includes(token) || entry.body.includes(token),
   );
   expect(holding.map((entry) => `${entry.cache} ${entry.url}`)).toEqual([]);
+});
+
+/**
+ * A proxy in front of the sandbox shop on a port of its own, counting every request it passes
+ * by its path and query: what the browser (the page and its worker) asked of the network.
+ */
+async function countingProxy() {
+  const target = new URL(shop);
+  const asked = new Map<string, number>();
+  const server = createHttpServer((req, res) => {
+    asked.set(req.url ?? '', (asked.get(req.url ?? '') ?? 0) + 1);
+    const forward = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forward.on('error', () => res.destroy());
+    req.pipe(forward);
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    asked: (address: string) => asked.get(address) ?? 0,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+test("installing, the worker keeps the app's own home and asks the network for nothing again", async ({
+  page,
+  context,
+}) => {
+  const proxy = await countingProxy();
+  try {
+    await page.goto(proxy.url);
+    await expect(page.getByTestId('diy-page')).toBeVisible({ timeout: 20_000 });
+    await controlled(page);
+    const home = '/cmobile/index.php?app=index';
+    const welcome = [
+      '/appview/cwap_cart.html?key=',
+      '/appview/cwap_register_tel.html',
+      '/appview/cwap_forget_psd.html',
+    ];
+    // The home is kept at install, from the browser's cache (Chromium keeps the frames' pages
+    // apart from it: those are kept when the app next loads them through the worker)...
+    const kept = await cacheEntries(page);
+    expect(
+      kept
+        .filter((entry) => entry.cache === 'venbar-answers')
+        .map((entry) => new URL(entry.url))
+        .map((url) => url.pathname + url.search),
+    ).toEqual([home]);
+    // ... and the network was asked for each of them once, by the app.
+    expect([home, ...welcome].map((address) => [address, proxy.asked(address)])).toEqual(
+      [home, ...welcome].map((address) => [address, 1]),
+    );
+    // The first start without network, never through the worker before, shows that home.
+    const announcement = await page.getByTestId('diy-gonggao').innerText();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('home-offline')).toHaveText('网络不可用', { timeout: 20_000 });
+    await expect(page.getByTestId('diy-gonggao')).toHaveText(announcement);
+  } finally {
+    await context.setOffline(false);
+    await proxy.close();
+  }
+});
+
+test("the shopper's token under any name is kept nowhere, by a worker stopped and started again too", async ({
+  page,
+  context,
+}) => {
+  const token = await logInDemo(page);
+  await page.goto(shop);
+  await expect(page.getByTestId('diy-page')).toBeVisible({ timeout: 20_000 });
+  await controlled(page);
+  const picture = await page.locator('[data-testid="diy-page"] img').first().getAttribute('src');
+  const pictureUrl = new URL(picture!, shop);
+  pictureUrl.search = '';
+  const help = `${shop}appview/cwap_help_center.html`;
+  const ask = (addresses: string[]) =>
+    page.evaluate(async (list) => {
+      for (const address of list) await (await fetch(address)).blob();
+    }, addresses);
+  const keptUrls = async () => (await cacheEntries(page)).map((entry) => entry.url);
+
+  // Named as the pages name it, but spelled otherwise; the token itself under names of its own.
+  const holding = [
+    `${help}?Key=${token}`,
+    `${help}?key%00=${token}`,
+    `${pictureUrl.href}?k=${token}`,
+    `${pictureUrl.href}?u=${token.toUpperCase()}`,
+  ];
+  const plain = [`${help}?i=1`, `${pictureUrl.href}?v=1`];
+  await ask([...holding, ...plain]);
+  await expect.poll(keptUrls).toEqual(expect.arrayContaining(plain));
+
+  // The browser stops an idle worker and starts it again for the next request: the new one has
+  // not been told the token by the page, and still knows it.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  const later = [`${pictureUrl.href}?k=${token}&again=1`, `${help}?n=${token}`];
+  const laterPlain = [`${pictureUrl.href}?v=2`];
+  await ask([...later, ...laterPlain]);
+  await expect.poll(keptUrls).toEqual(expect.arrayContaining(laterPlain));
+
+  const entries = await cacheEntries(page);
+  const lowered = token.toLowerCase();
+  expect(
+    entries
+      .filter((entry) => entry.url.toLowerCase().includes(lowered) || entry.body.includes(token))
+      .map((entry) => entry.url),
+  ).toEqual([]);
+  expect(entries.filter((entry) => /[?&](Key|key%00)=/.test(entry.url))).toEqual([]);
 });
 
 // --- builds that follow one another -----------------------------------------------------------

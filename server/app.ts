@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { answerClientError } from './clientError';
+import { answerClientError, shortPage } from './clientError';
 import { codedTag, registerCompression } from './compression';
 import { takeDataLock, type DataLock } from './dataLock';
 import { openDatabase } from './db/open';
@@ -31,9 +31,16 @@ import {
   type Shape,
 } from './ops/kit';
 import { UPLOAD_DIR } from './ops/realname';
+import {
+  carriesShopperToken,
+  framingHeaders,
+  PRIVATE_ANSWER,
+  REFERRER_POLICY,
+  withFrameAncestors,
+} from './framing';
 import { listensOnLoopbackOnly, ownOrigin } from './origins';
 import { sendAnswer } from './pageCache';
-import { pageIndex, pageMissing } from './pages/catalog';
+import { pageIndex, pageMissing, storageFullPage } from './pages/catalog';
 import { scriptFile } from './pages/pageScripts';
 import { findHostedPage, type PageContext } from './pages/registry';
 import { sharePages } from './pages/share';
@@ -41,6 +48,7 @@ import type { PictureDesign } from './pictures/paint';
 import { sendPicture } from './pictures/serve';
 import { completeSandboxPayment } from './sandbox/pay';
 import { DEFAULT_POLICY, type SeedAccounts, type ShopPolicy } from './settings';
+import { isStorageFull, STORAGE_FULL } from './storageFull';
 import { buildFile, fallbackFor, sendBuildFile } from './webBuild';
 
 declare module 'fastify' {
@@ -129,6 +137,49 @@ function openShop(
   }
 }
 
+/**
+ * How long a client may take to send a request (the policy's two times), and how often Node
+ * looks for one that has run out: often enough that a cut-off comes within a small part of the
+ * time allowed (Node's own default looks every 30 s).
+ */
+function clientTimeouts(policy: Pick<ShopPolicy, 'requestTimeoutMs' | 'headersTimeoutMs'>) {
+  const shorter = Math.min(policy.requestTimeoutMs, policy.headersTimeoutMs);
+  return {
+    requestTimeout: policy.requestTimeoutMs,
+    headersTimeout: policy.headersTimeoutMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(shorter / 10))),
+  };
+}
+
+/** Paths of the request interface and the sandbox service, whose answers are JSON. */
+const INTERFACE_PATH = /^\/cmobile(\/|$)/;
+const SANDBOX_PATH = /^\/sandbox(\/|$)/;
+
+/**
+ * An address the router could not take apart: a path with an escape that is no character
+ * (`/%zz`), or a name longer than any the shop has (414). The request interface and the sandbox
+ * service answer their own refusal shape; every other path the short page of a request turned
+ * away (clientError.ts). The router answers these before any hook, so `reply` comes with the
+ * framing headers already.
+ */
+function answerUnreadableAddress(error: { code?: string }, url: string, reply: FastifyReply) {
+  const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
+  const path = url.split('?')[0] ?? '';
+  if (SANDBOX_PATH.test(path)) {
+    return reply.code(status).send({ ok: false, error: FORM_TEXTS.malformed });
+  }
+  if (INTERFACE_PATH.test(path)) {
+    const query = new URLSearchParams(url.slice(path.length + 1));
+    const operation = findOperation(query.get('app') ?? '', query.get('mod') ?? '');
+    return reply.code(status).send(refusalBody(operation?.shape ?? 'datas', FORM_TEXTS.malformed));
+  }
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('x-content-type-options', 'nosniff')
+    .send(shortPage(status));
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => Math.floor(Date.now() / 1000));
   const policy: ShopPolicy = { ...DEFAULT_POLICY, ...options.policy };
@@ -145,7 +196,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     bodyLimit: MAX_FORM_BYTES,
     trustProxy: false,
-    clientErrorHandler: answerClientError,
+    // A client that sends its request slowly holds a connection for the time of a form at most
+    // (see clientTimeouts), then gets a 408 and the connection ends.
+    requestTimeout: policy.requestTimeoutMs,
+    http: clientTimeouts(policy),
+    clientErrorHandler: (error, socket) =>
+      answerClientError(error, socket, framingHeaders(policy.allowedOrigins)),
+    // An address the router cannot read (a bad escape, a name past the length below) is turned
+    // away as a malformed request is, never with the framework's own words.
+    frameworkErrors: (error, req, reply) =>
+      answerUnreadableAddress(error, req.url, reply.headers(framingHeaders(policy.allowedOrigins))),
   });
   app.decorate('shop', store);
   // Ended tokens and unclaimed uploads are cleared now and hourly (housekeeping.ts).
@@ -185,6 +245,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     // The CORS headers depend on the Origin of the request, whether or not this one had any.
     addVary(reply, 'Origin');
+    // Only the shop (and the origins above) may frame anything of the shop (framing.ts).
+    const own = reply.getHeader('content-security-policy');
+    reply.header(
+      'content-security-policy',
+      withFrameAncestors(typeof own === 'string' ? own : undefined, policy.allowedOrigins),
+    );
+    reply.header('x-frame-options', 'SAMEORIGIN');
   });
   // Text answers (JSON, hosted pages) compressed by Accept-Encoding; see compression.ts.
   registerCompression(app);
@@ -202,6 +269,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
    * (or of the sandbox service), with a text of our own: never the error's own message.
    */
   app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    if (isStorageFull(error)) return answerStorageFull(req, reply);
     const status =
       error instanceof FormRefusal
         ? error.status
@@ -226,6 +294,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : undefined;
     return reply.code(status).send(refusalBody(operation?.shape ?? 'datas', text));
   });
+
+  /**
+   * A write that found the data folder full (storageFull.ts): the operation's own refusal with a
+   * text that says so, the sandbox service's refusal, or for a hosted or share page a page that
+   * says so (stored nowhere: it is not the page).
+   */
+  const answerStorageFull = (req: FastifyRequest, reply: FastifyReply) => {
+    req.log.warn({ url: req.url }, 'the data folder is full: nothing was written');
+    if (!req.raw.readableEnded) reply.header('connection', 'close');
+    const path = req.url.split('?')[0] ?? '';
+    if (SANDBOX_PATH.test(path)) return reply.code(400).send({ ok: false, error: STORAGE_FULL });
+    if (/^\/(appview|cwap)\//.test(path)) {
+      return pageHeaders(req, reply)
+        .header('cache-control', PRIVATE_ANSWER)
+        .code(200)
+        .send(storageFullPage(STORAGE_FULL));
+    }
+    const query = req.query as Query | undefined;
+    const operation = query
+      ? findOperation(firstValue(query.app), firstValue(query.mod))
+      : undefined;
+    return reply.code(200).send(refusalBody(operation?.shape ?? 'datas', STORAGE_FULL));
+  };
 
   // --- the request interface ---------------------------------------------------------------
   const dispatch = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -330,9 +421,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const known = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/.test(name) ? store.upload(name) : undefined;
     const file = path.join(options.dataDir, UPLOAD_DIR, name);
     if (!known || !fs.existsSync(file)) return reply.code(404).send('not found');
+    // A shopper's own picture (an identity card, say): kept by no cache, named to no other site.
     return reply
       .header('content-type', known.mime)
       .header('x-content-type-options', 'nosniff')
+      .header('cache-control', PRIVATE_ANSWER)
+      .header('referrer-policy', REFERRER_POLICY)
       .send(fs.readFileSync(file));
   });
 
@@ -343,12 +437,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return { query, store, origin: originOf(req), now };
   };
   /**
-   * A hosted page as rendered: revalidated on every use (no-cache) with an ETag of its HTML, and
-   * 304 when the request names that tag (or the tag of a compressed form, see compression.ts).
+   * The headers of a hosted or share page: a page whose address carries a shopper's token (and
+   * whose HTML holds it, for the page's own requests) is stored nowhere; the others are
+   * revalidated on every use. Either names only the shop as the referrer of its links.
+   */
+  const pageHeaders = (req: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .headers(PAGE_HEADERS)
+      .header('referrer-policy', REFERRER_POLICY)
+      .header(
+        'cache-control',
+        carriesShopperToken(req.query as Query) ? PRIVATE_ANSWER : 'no-cache',
+      );
+  /**
+   * A hosted page as rendered, with an ETag of its HTML, and 304 when the request names that tag
+   * (or the tag of a compressed form, see compression.ts).
    */
   const sendPage = (req: FastifyRequest, reply: FastifyReply, body: string) => {
     const etag = entityTag(body);
-    reply.headers(PAGE_HEADERS).header('cache-control', 'no-cache');
+    pageHeaders(req, reply);
     const matched = matchingTag(req.headers['if-none-match'], [
       etag,
       codedTag(etag, 'br'),
@@ -364,7 +471,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const { page } = req.params as { page: string };
     if (page === 'index.html' || page === '') return sendPage(req, reply, pageIndex());
     const render = findHostedPage(page);
-    if (!render) return reply.code(404).headers(PAGE_HEADERS).send(pageMissing(page));
+    if (!render) return pageHeaders(req, reply).code(404).send(pageMissing(page));
     return sendPage(req, reply, render(pageContext(req)));
   });
   app.get('/appview/', async (req, reply) => sendPage(req, reply, pageIndex()));
@@ -383,7 +490,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const render = Object.prototype.hasOwnProperty.call(sharePages, page)
       ? sharePages[page]
       : undefined;
-    if (!render) return reply.code(404).headers(PAGE_HEADERS).send(pageMissing(page));
+    if (!render) return pageHeaders(req, reply).code(404).send(pageMissing(page));
     return sendPage(req, reply, render(pageContext(req)));
   });
 

@@ -247,6 +247,88 @@ describe('the checker against broken copies', () => {
   });
 });
 
+describe('the real-name read, by the state of the shopper’s request', () => {
+  let reviewed: TestShop;
+
+  beforeAll(async () => {
+    reviewed = await startShop();
+  });
+
+  afterAll(() => reviewed.close());
+
+  /** Sends the demo shopper's refused request again, unchanged: it is then under review. */
+  async function putUnderReview(target: TestShop) {
+    const key = await target.login();
+    const earlier = (await target.call('real_name', 'real_name', { key })).real_name;
+    const sent = await target.call('real_name', 'real_name_examine', {
+      key,
+      is: earlier.member_real_z,
+      the: earlier.member_real_f,
+      real_id_number: earlier.member_id_number,
+      real_name: earlier.member_real_name,
+    });
+    expect(sent.stats).toBe(200);
+  }
+
+  it('a refusal while the request is refused (the form reads it then) fails the check', async () => {
+    const refused: typeof fetch = breaking('realName', () => ({ stats: 400, error: '暂不可用' }));
+    const report = await checkShop({ shop: reviewed.url, ...SHOPPER, fetch: refused });
+    expect(report.operations.find((r) => r.operation === 'realName')).toMatchObject({
+      verdict: 'refused',
+    });
+    expect(report.failed).toBe(true);
+  });
+
+  it('under review, the refusal the client never reads passes: the README’s example exits 0', async () => {
+    await putUnderReview(reviewed);
+    const report = await checkShop({ shop: reviewed.url, ...SHOPPER });
+    const row = report.operations.find((r) => r.operation === 'realName')!;
+    expect(row).toMatchObject({ verdict: 'refused', refusal: { code: 202 } });
+    expect(row.unread).toMatch(/real-name status 1/);
+    expect(report.failed).toBe(false);
+    expect(formatReport(report)).toMatch(/realName +\[shopper\] +refused \(not read now\)/);
+
+    const { code, out } = await runCommand([
+      reviewed.url,
+      '--user',
+      SHOPPER.user,
+      '--password',
+      SHOPPER.password,
+    ]);
+    expect(out).toMatch(/^PASSED: /m);
+    expect(code).toBe(0);
+  });
+
+  it('under review, an answer the client could not read at all still fails', async () => {
+    const broken = breaking(
+      'realName',
+      () => new Response(ERROR_PAGE, { status: 502, headers: { 'content-type': 'text/html' } }),
+    );
+    const report = await checkShop({ shop: reviewed.url, ...SHOPPER, fetch: broken });
+    expect(report.operations.find((r) => r.operation === 'realName')).toMatchObject({
+      verdict: 'transport',
+    });
+    expect(report.failed).toBe(true);
+  });
+});
+
+/** Runs the command as `npm run check-server` does; resolves with its status and output. */
+function runCommand(args: string[]): Promise<{ code: number | null; out: string }> {
+  const root = path.join(__dirname, '..');
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/checkShop.ts', ...args],
+      { cwd: root },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, out }));
+  });
+}
+
 describe('the command', () => {
   it.each<[string[], RegExp]>([
     [[], /address is missing/],
@@ -272,23 +354,6 @@ describe('the command', () => {
       options: { shop: 'http://127.0.0.1:8080/', user: 'demo', password: 'p=1', writes: false },
     });
   });
-
-  /** Runs the command as `npm run check-server` does; resolves with its status and output. */
-  function runCommand(args: string[]): Promise<{ code: number | null; out: string }> {
-    const root = path.join(__dirname, '..');
-    return new Promise((resolve, reject) => {
-      const child = spawn(
-        process.execPath,
-        [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'scripts/checkShop.ts', ...args],
-        { cwd: root },
-      );
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      child.on('error', reject);
-      child.on('close', (code) => resolve({ code, out }));
-    });
-  }
 
   it('exits 0 on the sandbox with a JSON report', async () => {
     const { code, out } = await runCommand([

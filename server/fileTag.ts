@@ -30,6 +30,12 @@ export function fileTag(file: string): { etag: string; size: number; mtimeMs: nu
 /** Writes a file whole or not at all: a reader never sees half of it. */
 export function writeFileAtomic(file: string, bytes: Uint8Array): void {
   const temporary = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  fs.writeFileSync(temporary, bytes);
-  fs.renameSync(temporary, file);
+  try {
+    fs.writeFileSync(temporary, bytes);
+    fs.renameSync(temporary, file);
+  } catch (error) {
+    // A write cut short (a full disk, say) leaves no half file behind.
+    fs.rmSync(temporary, { force: true });
+    throw error;
+  }
 }

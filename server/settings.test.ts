@@ -9,6 +9,8 @@ describe('the settings', () => {
       publicUrl: '',
       publicDemo: false,
       tokenLifetimeDays: 30,
+      requestTimeoutMs: 30_000,
+      headersTimeoutMs: 15_000,
     });
   });
 
@@ -23,6 +25,10 @@ describe('the settings', () => {
     [{ PUBLIC_DEMO: 'YES' }, { publicDemo: true }],
     [{ PUBLIC_DEMO: '0' }, { publicDemo: false }],
     [{ UPLOAD_QUOTA_MB: '7' }, { uploadQuotaMb: 7 }],
+    [
+      { REQUEST_TIMEOUT_SECONDS: '60', HEADERS_TIMEOUT_SECONDS: '60' },
+      { requestTimeoutMs: 60_000, headersTimeoutMs: 60_000 },
+    ],
   ])('read %j', (env, expected) => {
     expect(readPolicy(env)).toMatchObject(expected);
   });
@@ -37,6 +43,8 @@ describe('the settings', () => {
     [{ TOKENS_PER_SHOPPER: '0' }, /TOKENS_PER_SHOPPER/],
     [{ LIMIT_WINDOW_MINUTES: '1.5' }, /LIMIT_WINDOW_MINUTES/],
     [{ LOGIN_FAILURES_PER_ACCOUNT: '-3' }, /LOGIN_FAILURES_PER_ACCOUNT/],
+    [{ REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    [{ HEADERS_TIMEOUT_SECONDS: '31' }, /HEADERS_TIMEOUT_SECONDS \(31\) must not be longer/],
   ])('refuse %j', (env, message) => {
     expect(() => readPolicy(env)).toThrow(message);
   });

@@ -50,6 +50,14 @@ export interface ShopPolicy {
    * guesses then waits on its own answers instead of taking the shop's time.
    */
   heldAnswerDelayMs: number;
+  /**
+   * A request must have arrived whole this long after it began (milliseconds): the longest a
+   * form may take to send (a form without a picture is 256 KB at most); a client still sending
+   * then is cut off.
+   */
+  requestTimeoutMs: number;
+  /** Its header block, this long (milliseconds); at most the request's time. */
+  headersTimeoutMs: number;
   /** What the app-site files under `/.well-known/` say about the phone app (appSite.ts). */
   appSite: AppSite;
 }
@@ -91,6 +99,8 @@ export const DEFAULTS = {
   CODE_REQUESTS_PER_ADDRESS: '20',
   LIMIT_WINDOW_MINUTES: '15',
   HELD_ANSWER_DELAY_MS: '1000',
+  REQUEST_TIMEOUT_SECONDS: '30',
+  HEADERS_TIMEOUT_SECONDS: '15',
   // The phone app's ids, as app.json has them; the signing and the team are the operator's.
   APP_ANDROID_PACKAGE: 'com.venbar.mall',
   APP_ANDROID_CERT_SHA256: '',
@@ -214,8 +224,20 @@ export function readPolicy(env: Env = {}): ShopPolicy {
     codeRequestsPerAddress: count('CODE_REQUESTS_PER_ADDRESS', 1),
     limitWindowMinutes: count('LIMIT_WINDOW_MINUTES', 1),
     heldAnswerDelayMs: count('HELD_ANSWER_DELAY_MS', 0),
+    ...timeoutsOf(count),
     appSite: appSiteOf(get),
   };
+}
+
+function timeoutsOf(count: (name: SettingName, min: number) => number) {
+  const requestSeconds = count('REQUEST_TIMEOUT_SECONDS', 1);
+  const headersSeconds = count('HEADERS_TIMEOUT_SECONDS', 1);
+  if (headersSeconds > requestSeconds) {
+    throw new Error(
+      `HEADERS_TIMEOUT_SECONDS (${headersSeconds}) must not be longer than REQUEST_TIMEOUT_SECONDS (${requestSeconds})`,
+    );
+  }
+  return { requestTimeoutMs: requestSeconds * 1000, headersTimeoutMs: headersSeconds * 1000 };
 }
 
 /** The default policy, as a shop without any setting has it. */

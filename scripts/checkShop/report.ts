@@ -19,7 +19,7 @@ export function operationResult(row: OperationRow): string {
     case 'problems':
       return row.problems.length === 1 ? '1 problem' : `${row.problems.length} problems`;
     case 'refused':
-      return row.guessed ? 'refused (guess)' : 'refused';
+      return row.guessed ? 'refused (guess)' : row.unread ? 'refused (not read now)' : 'refused';
     case 'transport':
       return row.status === null ? 'no answer' : `HTTP ${row.status}, not JSON`;
   }
@@ -58,6 +58,7 @@ function operationDetails(row: OperationRow): string[] {
     lines.push(`refused${code}: ${row.refusal.message}`);
   }
   if (row.guessed) lines.push(`guessed: ${row.guessed}`);
+  if (row.unread) lines.push(`not read now: ${row.unread}`);
   if (row.transport) {
     const type = row.transport.contentType ? ` ${row.transport.contentType}` : '';
     lines.push(

@@ -1,5 +1,7 @@
+import { realNameTarget } from '../../src/account/member/memberRules';
 import { HOSTED_PAGE_FILES } from '../../src/hosted/pageFiles';
 import { OPERATIONS, type OperationName, type OperationParams } from '../../src/net/operations';
+import { readAnswer } from '../../src/net/schemas';
 import { flagOf, isRecord, textOf, wholeNumberOf } from '../../src/net/values';
 import { judge, type Problem } from './judge';
 import {
@@ -35,6 +37,11 @@ export interface OperationRow {
   verdict: 'ok' | 'problems' | 'refused' | 'transport';
   /** Set when a parameter had to be guessed: a refusal then only means the guess was wrong. */
   guessed?: string;
+  /**
+   * Set when the client does not read this answer in the shopper's present state (why): a
+   * refusal then is what the shop answers in that state, not a fault.
+   */
+  unread?: string;
   /** The HTTP status of the answer (or null without one). */
   status: number | null;
   problems: Problem[];
@@ -74,7 +81,7 @@ export interface ShopReport {
 
 /** A call the client could not read: missing or mistyped members, a refusal, no JSON. */
 export function failingCall(row: OperationRow): boolean {
-  if (row.verdict === 'refused') return !row.guessed;
+  if (row.verdict === 'refused') return !row.guessed && !row.unread;
   return row.verdict !== 'ok';
 }
 
@@ -180,6 +187,19 @@ async function inTurns<T, R>(items: readonly T[], width: number, work: (item: T)
 
 const BRIDGE = /ReactNativeWebView\s*\.\s*postMessage|parent\s*\.\s*postMessage/;
 
+/**
+ * Why the client would not read the earlier real-name submission now: the member centre opens
+ * the form that reads it only for a shopper with no record or a refused one, and shows the
+ * audit page otherwise (realNameTarget). Undefined when the form would read it.
+ */
+function realNameUnread(member: unknown, token: string): string | undefined {
+  const read = readAnswer('memberInfo', member);
+  if (!read.ok) return undefined;
+  const info = read.data.member_info;
+  if (realNameTarget(info, token).route === 'TrueNameAuth') return undefined;
+  return `the member centre shows the audit page for this shopper (real-name status ${info.real_names?.status}), so the client does not read this`;
+}
+
 export async function checkShop(options: CheckOptions): Promise<ShopReport> {
   const fetchImpl = options.fetch ?? fetch;
   const shop = options.shop;
@@ -197,6 +217,7 @@ export async function checkShop(options: CheckOptions): Promise<ShopReport> {
     name: N,
     params: OperationParams<N>,
     guessed?: string,
+    unread?: string,
   ): Promise<unknown> {
     const shopper = 'token' in OPERATIONS[name] && token !== '';
     const given = (shopper ? { ...params, key: token } : params) as OperationParams<N>;
@@ -211,6 +232,7 @@ export async function checkShop(options: CheckOptions): Promise<ShopReport> {
       notes: [],
     };
     if (guessed) row.guessed = guessed;
+    if (unread) row.unread = unread;
     operations.push(row);
     if (!sent.ok) {
       row.transport = sent.failure;
@@ -291,11 +313,11 @@ export async function checkShop(options: CheckOptions): Promise<ShopReport> {
     }
   }
   if (token) {
-    await call('memberInfo', {});
+    const member = await call('memberInfo', {});
     await call('cartList', {});
     await call('favoritesList', { pn: 1 });
     await call('getUserFootorList', { pn: 1 });
-    await call('realName', {});
+    await call('realName', {}, undefined, realNameUnread(member, token));
     const promoter = await call('tuishouUser', {});
     await call('tuiguangQrcode', {});
     const market = await call('getmyxiaodian', { type: '1' });

@@ -150,8 +150,15 @@ export const realNameOperations: Record<string, Operation> = {
       const fileName = `${randomText(32, '0123456789abcdef')}.${kind.ext}`;
       const dir = path.join(ctx.dataDir, UPLOAD_DIR);
       fs.mkdirSync(dir, { recursive: true });
-      fs.renameSync(file.path, path.join(dir, fileName));
-      ctx.store.saveUpload(fileName, member.member_id, kind.mime, file.size, ctx.now());
+      const kept = path.join(dir, fileName);
+      fs.renameSync(file.path, kept);
+      try {
+        ctx.store.saveUpload(fileName, member.member_id, kind.mime, file.size, ctx.now());
+      } catch (error) {
+        // No row, no file: a picture nobody can name is not left in the folder.
+        fs.rmSync(kept, { force: true });
+        throw error;
+      }
       return { img_path: absolute(ctx.origin, `${UPLOAD_DIR}/${fileName}`), file_name: fileName };
     },
   },

@@ -46,3 +46,11 @@ export function pageMissing(name: string): string {
     </div>`,
   });
 }
+
+/** A page that could not be shown because the shop's data folder is full. */
+export function storageFullPage(text: string): string {
+  return layout({
+    title: '存储空间已满',
+    body: html`<div class="empty" role="alert"><p>${text}</p></div>`,
+  });
+}

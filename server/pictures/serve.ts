@@ -3,7 +3,15 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { fileTag, writeFileAtomic } from '../fileTag';
-import { acceptsType, addVary, ifRangeHolds, matchingTag, parseRange } from '../negotiation';
+import {
+  acceptsType,
+  addVary,
+  entityTag,
+  ifRangeHolds,
+  matchingTag,
+  parseRange,
+} from '../negotiation';
+import { isStorageFull } from '../storageFull';
 import { PICTURE_CACHE } from './cache';
 import { renderPicture, type PictureDesign } from './paint';
 
@@ -21,31 +29,44 @@ export function pictureFile(dataDir: string, name: string, format: PictureFormat
   return format === 'png' ? png : png.replace(/\.png$/, '.webp');
 }
 
-function ensurePng(dataDir: string, design: PictureDesign): string {
-  const file = pictureFile(dataDir, design.name, 'png');
-  if (!fs.existsSync(file)) {
+/**
+ * A picture in one format: the file it is kept in, or, when the data folder is full, the bytes
+ * just drawn (answered all the same, and kept another time).
+ */
+type Drawn = { file: string } | { bytes: Buffer };
+
+/** Keeps a drawn picture in its file; false when the data folder has no room for it. */
+function keep(file: string, bytes: Uint8Array): boolean {
+  try {
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    writeFileAtomic(file, renderPicture(design));
+    writeFileAtomic(file, bytes);
+    return true;
+  } catch (error) {
+    if (isStorageFull(error)) return false;
+    throw error;
   }
-  return file;
 }
 
-const encoding = new Map<string, Promise<string>>();
+function ensurePng(dataDir: string, design: PictureDesign): Drawn {
+  const file = pictureFile(dataDir, design.name, 'png');
+  if (fs.existsSync(file)) return { file };
+  const bytes = renderPicture(design);
+  return keep(file, bytes) ? { file } : { bytes: Buffer.from(bytes) };
+}
+
+const encoding = new Map<string, Promise<Drawn>>();
 
 /** The WebP twin of a picture, encoded from its PNG once (one encoding at a time per file). */
-function ensureWebp(dataDir: string, design: PictureDesign): Promise<string> {
+function ensureWebp(dataDir: string, design: PictureDesign): Promise<Drawn> {
   const file = pictureFile(dataDir, design.name, 'webp');
-  if (fs.existsSync(file)) return Promise.resolve(file);
+  if (fs.existsSync(file)) return Promise.resolve({ file });
   let pending = encoding.get(file);
   if (!pending) {
     const png = ensurePng(dataDir, design);
-    pending = sharp(png)
+    pending = sharp('file' in png ? png.file : png.bytes)
       .webp({ quality: WEBP_QUALITY })
       .toBuffer()
-      .then((bytes) => {
-        writeFileAtomic(file, bytes);
-        return file;
-      })
+      .then((bytes): Drawn => (keep(file, bytes) ? { file } : { bytes }))
       .finally(() => encoding.delete(file));
     encoding.set(file, pending);
   }
@@ -71,13 +92,16 @@ export async function sendPicture(
   design: PictureDesign,
 ) {
   const format = pictureFormat(req);
-  const file = format === 'webp' ? await ensureWebp(dataDir, design) : ensurePng(dataDir, design);
-  const tag = fileTag(file);
+  const drawn = format === 'webp' ? await ensureWebp(dataDir, design) : ensurePng(dataDir, design);
+  if (!('file' in drawn)) {
+    req.log.warn({ picture: design.name }, 'the data folder is full: a picture was not kept');
+  }
+  const tag = 'file' in drawn ? fileTag(drawn.file) : { etag: entityTag(drawn.bytes) };
   if (!tag) return reply.code(404).send('not found');
   addVary(reply, 'Accept');
   reply.header('cache-control', PICTURE_CACHE_CONTROL).header('etag', tag.etag);
   if (matchingTag(req.headers['if-none-match'], [tag.etag])) return reply.code(304).send();
-  const bytes = fs.readFileSync(file);
+  const bytes = 'file' in drawn ? fs.readFileSync(drawn.file) : drawn.bytes;
   reply.header('content-type', TYPES[format]).header('accept-ranges', 'bytes');
   const rangeHeader = req.headers.range;
   if (rangeHeader !== undefined && ifRangeHolds(req.headers['if-range'], tag.etag)) {

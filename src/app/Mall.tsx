@@ -18,6 +18,7 @@ import { RootStack } from './RootStack';
 import { MAIN_SCREEN } from './screenAddress';
 import { isLoggedIn, watchKey } from './session';
 import type { StartAddress } from './startAddress';
+import { followTokenForWorker } from './workerToken';
 
 // The main screen's own code starts loading with the navigation, not after it.
 const mainScreenCode = preloadMainScreen();
@@ -73,6 +74,7 @@ export default function Mall({ shown, onReady }: MallProps) {
   const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
   // Start addresses open once the welcome has gone; on a phone, later ones open as they come.
   useEffect(() => (shown ? watchLaunchLinks(openLaunchLink) : undefined), [shown]);
+  useEffect(followTokenForWorker, []);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>

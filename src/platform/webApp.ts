@@ -4,6 +4,11 @@
  */
 export function startWorker(): void {}
 
+/** Tells the web build's worker the shopper's token; phones have none to tell. */
+export function tellWorkerToken(token: string): void {
+  void token;
+}
+
 /** Calls `listener` when a new build waits to take over; returns the unsubscribe. */
 export function watchNewBuild(listener: () => void): () => void {
   void listener;

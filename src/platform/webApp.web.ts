@@ -4,9 +4,13 @@
  * behind the running one. The page registers a worker only when its index.html names one
  * (scripts/webApp.mjs), so a build made without a worker never registers one again.
  */
+import { TOKEN_MESSAGE } from '../worker/pageMessages';
+
 const WORKER_TAG = 'meta[name="venbar-worker"]';
 
 let started = false;
+/** The shopper's token as last told (null before the app has told one). */
+let shopperToken: string | null = null;
 let waiting: ServiceWorker | null = null;
 const listeners = new Set<() => void>();
 
@@ -15,9 +19,39 @@ function setWaiting(worker: ServiceWorker | null): void {
   if (worker) for (const listener of listeners) listener();
 }
 
+function tellToken(worker: ServiceWorker | null | undefined): void {
+  if (worker && shopperToken !== null) {
+    worker.postMessage({ type: TOKEN_MESSAGE, token: shopperToken });
+  }
+}
+
+/**
+ * Tells the app's workers the shopper's token of now ("" for nobody), and every worker that
+ * installs later: a worker keeps nothing that holds it (src/worker/workerRules.ts).
+ */
+export function tellWorkerToken(token: string): void {
+  shopperToken = token;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const workers = navigator.serviceWorker;
+  tellToken(workers.controller);
+  workers.getRegistration().then(
+    (registration) => {
+      for (const worker of [
+        registration?.installing,
+        registration?.waiting,
+        registration?.active,
+      ]) {
+        if (worker !== workers.controller) tellToken(worker);
+      }
+    },
+    () => undefined,
+  );
+}
+
 /** A new worker counts as a new build once it has installed behind a running one. */
 function followInstall(worker: ServiceWorker | null): void {
   if (!worker) return;
+  tellToken(worker);
   const check = () => {
     if (worker.state === 'installed' && navigator.serviceWorker.controller) setWaiting(worker);
   };

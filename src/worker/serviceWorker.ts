@@ -19,16 +19,19 @@ import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 
+import { keepAppAnswers } from './install';
 import { KEPT_COPY_HEADER } from './keptCopy';
+import { TOKEN_MESSAGE } from './pageMessages';
+import { tokenBook } from './tokenBook';
 import {
-  carriesToken,
+  forbidsStoring,
   handlingOf,
+  holdsToken,
   isGoodDecoratedAnswer,
   overBudget,
   type Handling,
   type KeptEntry,
   type WorkerSettings,
-  WELCOME_PAGES,
 } from './workerRules';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
@@ -57,17 +60,45 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 clientsClaim();
 
-/** A new build waits until the app starts again, or until the shopper takes it at once. */
+/** The shopper's tokens, as the page tells them: nothing that holds one is kept. */
+const tokens = tokenBook(self.indexedDB);
+
+/**
+ * A new build waits until the app starts again, or until the shopper takes it at once. The page
+ * tells the shopper's token whenever it changes.
+ */
 self.addEventListener('message', (event) => {
-  if ((event.data as { type?: unknown } | null)?.type === 'take-new-build') {
+  const data = event.data as { type?: unknown; token?: unknown } | null;
+  if (data?.type === 'take-new-build') {
     void self.skipWaiting();
+  } else if (data?.type === TOKEN_MESSAGE && typeof data.token === 'string') {
+    event.waitUntil(tokens.tell(data.token));
   }
 });
 
 const byHandling =
   (wanted: Handling) =>
   ({ request }: { request: Request }) =>
-    handlingOf(request, settings, scope) === wanted;
+    handlingOf(request, settings, scope, tokens.now()) === wanted;
+
+/**
+ * Whether an answer may be kept at all: one the server let be stored, to a request that holds no
+ * token of the shopper, from an address (after any redirect) that holds none either. Every
+ * cache the worker writes asks this, once the written token has been read back.
+ */
+async function mayKeep(request: Request, response: Response): Promise<boolean> {
+  if (forbidsStoring(response.headers.get('cache-control'))) return false;
+  const known = await tokens.known();
+  // The worker keeps answers to GET requests only, which carry no body.
+  if (holdsToken({ url: request.url, headers: request.headers }, known)) return false;
+  return !response.url || !holdsToken({ url: response.url }, known);
+}
+
+/** The rule above for Workbox's caches: the answer, or nothing to keep. */
+const keepsNothingOfTheShopper: WorkboxPlugin = {
+  cacheWillUpdate: async ({ request, response }) =>
+    (await mayKeep(request, response)) ? response : null,
+};
 
 // --- the app's own screens ---------------------------------------------------------------
 registerRoute(byHandling('app'), createHandlerBoundToURL('/index.html'));
@@ -77,13 +108,13 @@ function timeUp(ms: number): Promise<null> {
   return new Promise((resolve) => setTimeout(() => resolve(null), ms));
 }
 
-async function keepIfGood(cache: Cache, url: string, response: Response): Promise<void> {
-  if (!response.ok) return;
+async function keepIfGood(cache: Cache, request: Request, response: Response): Promise<void> {
+  if (!response.ok || !(await mayKeep(request, response))) return;
   const body: unknown = await response
     .clone()
     .json()
     .catch(() => null);
-  if (isGoodDecoratedAnswer(body)) await cache.put(url, response.clone());
+  if (isGoodDecoratedAnswer(body)) await cache.put(request.url, response.clone());
 }
 
 async function keptCopy(cache: Cache, url: string): Promise<Response | undefined> {
@@ -98,7 +129,7 @@ async function answerWithKeptCopy(event: FetchEvent): Promise<Response> {
   const { request } = event;
   const cache = await caches.open(ANSWERS);
   const network = fetch(request).then(async (response) => {
-    await keepIfGood(cache, request.url, response);
+    await keepIfGood(cache, request, response);
     return response;
   });
   // A late answer still replaces the kept copy.
@@ -117,10 +148,8 @@ async function answerWithKeptCopy(event: FetchEvent): Promise<Response> {
 registerRoute(byHandling('kept-answer'), ({ event }) => answerWithKeptCopy(event as FetchEvent));
 
 // --- hosted pages ----------------------------------------------------------------------------
-/** Nothing that names the shopper's token is ever kept. */
-const noToken: WorkboxPlugin = {
-  cacheWillUpdate: async ({ request, response }) =>
-    response.status === 200 && !carriesToken(new URL(request.url)) ? response : null,
+const onlyWhole: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) => (response.status === 200 ? response : null),
 };
 
 /**
@@ -157,7 +186,8 @@ registerRoute(
     networkTimeoutSeconds: PAGE_TIME_LIMIT_S,
     plugins: [
       askAboutKeptCopy(PAGES),
-      noToken,
+      onlyWhole,
+      keepsNothingOfTheShopper,
       new ExpirationPlugin({ maxEntries: 40, purgeOnQuotaError: true }),
     ],
   }),
@@ -169,6 +199,7 @@ registerRoute(
     cacheName: PAGE_SCRIPTS,
     plugins: [
       new CacheableResponsePlugin({ statuses: [200] }),
+      keepsNothingOfTheShopper,
       new ExpirationPlugin({ maxEntries: 60, purgeOnQuotaError: true }),
     ],
   }),
@@ -220,34 +251,22 @@ registerRoute(
   new StaleWhileRevalidate({
     cacheName: PICTURES,
     // A size query asks for the first bytes: answered from a kept whole picture.
-    plugins: [pictureBudget, new RangeRequestsPlugin()],
+    plugins: [keepsNothingOfTheShopper, pictureBudget, new RangeRequestsPlugin()],
   }),
 );
 
-// --- the first start: the home and the welcome's pages as they are now ----------------------
-async function keepAtInstall(): Promise<void> {
-  const home = `${settings.shop}cmobile/index.php?app=index`;
-  const answers = await caches.open(ANSWERS);
-  const pages = await caches.open(PAGES);
-  const keep = async (cache: Cache, url: string, good: (response: Response) => Promise<void>) => {
-    try {
-      if (await cache.match(url)) return;
-      await good(await fetch(url, { credentials: 'include' }));
-    } catch {
-      // Kept the next time it is asked for.
-    }
-  };
-  await Promise.all([
-    keep(answers, home, (response) => keepIfGood(answers, home, response)),
-    ...WELCOME_PAGES.map((page) => {
-      const url = settings.shop + page;
-      return keep(pages, url, async (response) => {
-        if (response.status === 200) await pages.put(url, response);
-      });
-    }),
-  ]);
-}
-
+// --- the first start: the home and the welcome's pages, as the app has just had them ------------
 self.addEventListener('install', (event) => {
-  event.waitUntil(keepAtInstall());
+  event.waitUntil(
+    keepAppAnswers(
+      settings,
+      scope,
+      { answers: ANSWERS, pages: PAGES },
+      {
+        fetch: (url, init) => fetch(url, init),
+        open: (name) => caches.open(name),
+        tokens: () => tokens.known(),
+      },
+    ),
+  );
 });

@@ -1,6 +1,7 @@
 import {
-  carriesToken,
+  forbidsStoring,
   handlingOf,
+  holdsToken,
   isGoodDecoratedAnswer,
   keepsAnswer,
   overBudget,
@@ -108,21 +109,113 @@ describe('what the worker does with a request', () => {
   });
 });
 
-describe('the token in an address', () => {
+describe("the shopper's token in a request", () => {
+  const token = '9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08';
+  const TOKEN = token.toUpperCase();
+  const page = 'https://shop.example.com/appview/cwap_help_center.html';
+
   it.each([
-    ['https://a.example/x?key=abc', true],
-    ['https://a.example/x?key=', false],
-    ['https://a.example/x?app=index', false],
-    ['https://a.example/x?key=&key=abc', true],
-    ['https://a.example/x?monkey=abc', false],
-  ])('%s: %s', (url, carries) => {
-    expect(carriesToken(new URL(url))).toBe(carries);
+    // The pair the pages read the token from, however its name is written.
+    [`${page}?key=abc`, true],
+    [`${page}?Key=abc`, true],
+    [`${page}?KEY=abc`, true],
+    [`${page}?key%00=abc`, true],
+    [`${page}?%6Bey=abc`, true],
+    [`${page}?%256Bey=abc`, true],
+    [`${page}?key[]=abc`, true],
+    [`${page}?+key+=abc`, true],
+    [`${page}?a=1&key=&key=abc`, true],
+    [`${page}#key=abc`, true],
+    [`${page}?i=1#a=2&Key=abc`, true],
+    // The told token under any name, in any place, escaped or not, in any case.
+    [`${page}?k=${token}`, true],
+    [`${page}?k=${TOKEN}`, true],
+    [`${page}?u=${token}x`, true],
+    [`${page}?${token}=1`, true],
+    [`${page}?k=${encodeURIComponent(encodeURIComponent(token))}`, true],
+    [`${page}?k=${token.replace(/./g, (c) => `%${c.charCodeAt(0).toString(16)}`)}`, true],
+    [`${page}?k=${token.slice(0, 10)}%zz${token.slice(10)}`, false],
+    [`${page}?k=%zz${token.replace(/^9/, '%39')}`, true],
+    [`${page}#${token}`, true],
+    [`${page}?n=${token}#top`, true],
+    [`https://shop.example.com/pictures/${token}.png`, true],
+    // Nothing of the token: kept as before.
+    [`${page}?key=`, false],
+    [`${page}?key`, false],
+    [`${page}?monkey=abc`, false],
+    [`${page}?keys=abc`, false],
+    [`${page}?i=3&n=${encodeURIComponent('帮助')}`, false],
+    [`${page}?k=${token.slice(0, 40)}`, false],
+    [`${page}#top`, false],
+    ['not an address', true],
+  ])('%s: %s', (url, holds) => {
+    expect(holdsToken({ url }, [token])).toBe(holds);
+  });
+
+  it.each([
+    ['a header', { url: page, headers: [['x-shop-token', token]] as [string, string][] }, true],
+    [
+      'a header, another case',
+      { url: page, headers: [['authorization', `Bearer ${TOKEN}`]] as [string, string][] },
+      true,
+    ],
+    ['the body', { url: page, body: `a=1&t=${token}` }, true],
+    ['the body, escaped', { url: page, body: `t=${encodeURIComponent(`"${token}"`)}` }, true],
+    [
+      'neither',
+      { url: page, headers: [['accept', 'text/html']] as [string, string][], body: 'a=1' },
+      false,
+    ],
+  ])('in %s: %s', (_where, request, holds) => {
+    expect(holdsToken(request, [token])).toBe(holds);
+  });
+
+  it('knows every token it was told, and only the key pair without one', () => {
+    const older = 'a'.repeat(64);
+    expect(holdsToken({ url: `${page}?k=${older}` }, [token, older])).toBe(true);
+    expect(holdsToken({ url: `${page}?k=${older}` }, [token])).toBe(false);
+    expect(holdsToken({ url: `${page}?k=${token}` }, [])).toBe(false);
+    expect(holdsToken({ url: `${page}?Key=abc` }, [])).toBe(true);
+    expect(holdsToken({ url: `${page}?k=${token}` }, ['', '  '])).toBe(false);
+  });
+
+  it('decides what goes to the network: a home, a topic or a picture with the token is never kept', () => {
+    const api = 'https://shop.example.com/cmobile/index.php';
+    const facts = (url: string) => request(url);
+    expect(handlingOf(facts(`${api}?app=index`), settings, scope, [token])).toBe('kept-answer');
+    expect(handlingOf(facts(`${api}?app=index&k=${token}`), settings, scope, [token])).toBe(
+      'network',
+    );
+    expect(handlingOf(facts(`${api}?app=index&Key=abc`), settings, scope, [])).toBe('network');
+    expect(
+      handlingOf(facts(`${api}?app=index&mod=topic&topic_id=1#${token}`), settings, scope, [token]),
+    ).toBe('network');
+    const picture = 'https://shop.example.com/pictures/code.png';
+    expect(handlingOf(facts(`${picture}?u=${token}`), settings, scope, [token])).toBe('network');
+    expect(
+      handlingOf({ ...facts(picture), headers: [['x-t', token]] }, settings, scope, [token]),
+    ).toBe('network');
+    expect(handlingOf(facts(picture), settings, scope, [token])).toBe('picture');
   });
 
   it('keeps only the home and topics', () => {
     expect(keepsAnswer(new URL(`${api}?app=index`))).toBe(true);
     expect(keepsAnswer(new URL(`${api}?app=index&mod=topic_title&topic_id=1`))).toBe(false);
     expect(keepsAnswer(new URL(`${api}?app=goods_cat`))).toBe(false);
+  });
+});
+
+describe('an answer the server asked nobody to store', () => {
+  it.each([
+    ['private, no-store', true],
+    ['no-store', true],
+    ['No-Store, max-age=0', true],
+    ['no-cache', false],
+    ['public, max-age=86400', false],
+    ['no-storey', false],
+    [null, false],
+  ])('%s: %s', (header, forbids) => {
+    expect(forbidsStoring(header)).toBe(forbids);
   });
 });
 

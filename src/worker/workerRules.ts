@@ -33,6 +33,15 @@ export interface RequestFacts {
   mode: string;
   /** "image" for a picture element's request, "" for a script's fetch. */
   destination: string;
+  /** Its headers, as a request's Headers gives them. */
+  headers?: Iterable<readonly [string, string]>;
+}
+
+/** What the token rule reads of a request: its address, its headers and its body. */
+export interface RequestWords {
+  url: string;
+  headers?: Iterable<readonly [string, string]>;
+  body?: string | null;
 }
 
 /**
@@ -52,17 +61,81 @@ const SERVER_FOLDERS = ['cmobile', 'appview', 'cwap', 'pictures', 'uploads', 'sa
 const PRIVATE_FOLDERS = ['uploads'];
 const PICTURE_PATH = /\.(png|jpe?g|gif|webp|avif|bmp|svg)$/i;
 
-/** The shopper's token in an address: any non-empty `key` query value. */
-export function carriesToken(url: URL): boolean {
-  return url.searchParams.getAll('key').some((value) => value !== '');
+/** A text with every percent escape undone, however often it was escaped, in lower case. */
+function plain(text: string): string {
+  let current = text;
+  for (let round = 0; round < 5; round++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      // A broken escape elsewhere in the text: each escape of one byte undone on its own.
+      next = current.replace(/%([0-9a-f]{2})/gi, (_, hex: string) =>
+        String.fromCharCode(parseInt(hex, 16)),
+      );
+    }
+    if (next === current) break;
+    current = next;
+  }
+  return current.toLowerCase();
+}
+
+/** The query pairs of a query text (or of a fragment written like one), as sent. */
+function pairsOf(text: string): [string, string][] {
+  if (text === '') return [];
+  return text.split('&').map((pair) => {
+    const at = pair.indexOf('=');
+    return at < 0 ? [pair, ''] : [pair.slice(0, at), pair.slice(at + 1)];
+  });
+}
+
+/** A name as the shop would read it once escapes, case and stray marks are taken away. */
+function bareName(name: string): string {
+  return plain(name.replace(/\+/g, ' ')).replace(/[^a-z0-9]/g, '');
+}
+
+/**
+ * Whether a request holds a shopper's token, so that nothing of it is ever kept: the token the
+ * worker was told (any of `tokens`) anywhere in its address (path, any query pair's name or
+ * value, the fragment), its headers or its body, percent escapes undone however deep and case
+ * ignored; or, token told or not, a query or fragment pair named `key` with anything in it,
+ * however the name is written ("Key", "key%00", "%6Bey"). An address that cannot be read
+ * holds one.
+ */
+export function holdsToken(request: RequestWords, tokens: readonly string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return true;
+  }
+  const fragment = url.hash.replace(/^#/, '');
+  const pairs = [...pairsOf(url.search.replace(/^\?/, '')), ...pairsOf(fragment)];
+  for (const [name, value] of pairs) {
+    if (bareName(name) === 'key' && plain(value.replace(/\+/g, ' ')).trim() !== '') return true;
+  }
+  const told = tokens.map((token) => token.trim().toLowerCase()).filter((token) => token !== '');
+  if (told.length === 0) return false;
+  const texts = [url.pathname, ...pairs.flat(), fragment, request.body ?? ''];
+  for (const [name, value] of request.headers ?? []) texts.push(name, value);
+  return texts.some((text) => {
+    const seen = plain(text.replace(/\+/g, ' '));
+    const raw = text.toLowerCase();
+    return told.some((token) => seen.includes(token) || raw.includes(token));
+  });
+}
+
+/** An answer the server asked nobody to store (`Cache-Control: no-store`): never kept. */
+export function forbidsStoring(cacheControl: string | null | undefined): boolean {
+  return /(^|,)\s*no-store\s*(,|$)/i.test(cacheControl ?? '');
 }
 
 /**
  * The decorated home (`app=index`, no `mod`) and a topic (`app=index&mod=topic`) asked for
  * without a token: the only answers of the request interface that are kept.
  */
-export function keepsAnswer(url: URL): boolean {
-  if (carriesToken(url)) return false;
+export function keepsAnswer(url: URL, tokens: readonly string[] = []): boolean {
+  if (holdsToken({ url: url.href }, tokens)) return false;
   if (url.searchParams.getAll('app').join() !== 'index') return false;
   const mod = url.searchParams.getAll('mod');
   return mod.length === 0 || mod.join() === 'topic';
@@ -85,6 +158,7 @@ export function handlingOf(
   request: RequestFacts,
   settings: WorkerSettings,
   scope: string,
+  tokens: readonly string[] = [],
 ): Handling {
   if (request.method !== 'GET') return 'network';
   let url: URL;
@@ -100,7 +174,9 @@ export function handlingOf(
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'network';
   const shopFolder = folderUnder(url, shop);
   if (shopFolder === 'cmobile') {
-    return url.pathname === `${shop.pathname}cmobile/index.php` && keepsAnswer(url)
+    return url.pathname === `${shop.pathname}cmobile/index.php` &&
+      keepsAnswer(url, tokens) &&
+      !holdsToken(request, tokens)
       ? 'kept-answer'
       : 'network';
   }
@@ -121,7 +197,9 @@ export function handlingOf(
   const pictureHost = url.origin === shop.origin || settings.pictureOrigins.includes(url.origin);
   const looksLikePicture = request.destination === 'image' || PICTURE_PATH.test(url.pathname);
   const privateFolder = shopFolder !== null && PRIVATE_FOLDERS.includes(shopFolder);
-  if (pictureHost && looksLikePicture && !privateFolder && !carriesToken(url)) return 'picture';
+  if (pictureHost && looksLikePicture && !privateFolder && !holdsToken(request, tokens)) {
+    return 'picture';
+  }
   return 'network';
 }
 

@@ -1,4 +1,5 @@
 import { StoreBase } from './base';
+import { isStorageFull } from '../../storageFull';
 import type { MemberRow, RealNameRow, SessionRow } from './rows';
 
 /** A token's stored last use is brought up to date once it is this old (seconds). */
@@ -81,7 +82,14 @@ export class AccountsStore extends StoreBase {
     if (!found) return undefined;
     const { token_used_at: usedAt, ...member } = found;
     if (now - usedAt >= TOKEN_RENEWAL) {
-      this.run('UPDATE tokens SET used_at = ? WHERE token = ?', now, token);
+      // A full data folder does not stop a shopper's reads: the use is written at a later one.
+      // Inside a transaction the failed write may have ended it, so the transaction fails.
+      const inside = this.db.inTransaction;
+      try {
+        this.run('UPDATE tokens SET used_at = ? WHERE token = ?', now, token);
+      } catch (error) {
+        if (inside || !isStorageFull(error)) throw error;
+      }
     }
     return member;
   }
