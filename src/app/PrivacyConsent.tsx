@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { usePalette } from '../common/legibleColors';
 import { theme } from '../common/theme';
 import { AGREEMENT_ADDRESS, PRIVACY_ADDRESS } from './config';
 import { agreeToPolicy, consentAtStart } from './consent';
@@ -39,6 +40,8 @@ export interface ConsentDialogProps {
  */
 export function ConsentDialog({ onRead, onAgree, onDecline }: ConsentDialogProps) {
   const { height } = useWindowDimensions();
+  // The links and the agreeing button in the shop red.
+  const palette = usePalette();
   return (
     <View style={styles.layer} testID="consent-dialog">
       <View style={styles.box} role="alertdialog" aria-modal aria-labelledby="consent-title">
@@ -66,7 +69,9 @@ export function ConsentDialog({ onRead, onAgree, onDecline }: ConsentDialogProps
                   hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
                   testID={`consent-link-${index}`}
                 >
-                  <Text style={[theme.vbr_global_font, styles.text, styles.inline, styles.link]}>
+                  <Text
+                    style={[theme.vbr_global_font, styles.text, styles.inline, { color: palette.red }]}
+                  >
                     {page.label}
                   </Text>
                 </Pressable>
@@ -88,7 +93,7 @@ export function ConsentDialog({ onRead, onAgree, onDecline }: ConsentDialogProps
           <View style={styles.between} />
           <Pressable
             onPress={onAgree}
-            style={[styles.button, styles.agreeButton]}
+            style={[styles.button, { backgroundColor: palette.red }]}
             role="button"
             aria-label={AGREE}
             testID="consent-agree"
@@ -204,11 +209,8 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 20, paddingBottom: 12 },
   linkPair: { flexDirection: 'row' },
   inline: { paddingHorizontal: 0, paddingBottom: 0 },
-  link: { color: '#e2294c' },
   buttons: { flexDirection: 'row', borderTopWidth: 0.5, borderTopColor: '#e5e5e5' },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  // The shop red's darker shade: white text on it reads at 4.5:1.
-  agreeButton: { backgroundColor: '#e2294c' },
   between: { width: 0.5, backgroundColor: '#e5e5e5' },
   decline: { fontSize: 16, color: '#666' },
   agree: { fontSize: 16, color: '#fff', fontWeight: '600' },

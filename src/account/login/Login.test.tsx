@@ -10,7 +10,9 @@ import { secureItems } from '../../testing/stores';
 import { TOAST_THEN_MOVE_MS } from './useLater';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 import { topPage } from '../../testing/hostedPage';
-import { contrast } from '../contrast';
+import { contrast } from '../../common/contrast';
+import { SHADES } from '../../common/legibleColors';
+import { setMoreContrast } from '../../testing/contrast';
 
 // Every request operation is a mock; one that a test does not answer never completes.
 jest.mock('../../net/operations', () => require('../../testing/mocks').fakeOperationsModule());
@@ -68,15 +70,21 @@ describe('the form', () => {
     expect(screen.getByText(' 登\u00a0\u00a0录')).toBeTruthy();
   });
 
-  it('names its fields and buttons for screen readers, in readable colours', async () => {
+  it('names its fields and buttons for screen readers; asked for more contrast, they read', async () => {
     await openLogin();
-    for (const name of ['手机号/账号', '密码']) {
-      const field = screen.getByLabelText(name);
-      expect(contrast(field.props.placeholderTextColor, '#fff')).toBeGreaterThanOrEqual(4.5);
+    const placeholders = () =>
+      ['手机号/账号', '密码'].map((name) => screen.getByLabelText(name).props.placeholderTextColor);
+    const button = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: ' 登\u00a0\u00a0录' }).props.style)
+        .backgroundColor as string;
+    expect(placeholders()).toEqual([SHADES.mutedOnWhite.brand, SHADES.mutedOnWhite.brand]);
+    expect(button()).toBe(SHADES.loginButton.brand);
+    setMoreContrast(true);
+    for (const colour of placeholders()) {
+      expect(contrast(colour, '#fff')).toBeGreaterThanOrEqual(4.5);
     }
-    const button = screen.getByRole('button', { name: ' 登\u00a0\u00a0录' });
-    const { backgroundColor } = StyleSheet.flatten(button.props.style);
-    expect(contrast('#fff', backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast('#fff', button())).toBeGreaterThanOrEqual(4.5);
+    setMoreContrast(false);
     expect(screen.getByRole('link', { name: '手机快速注册' })).toBeTruthy();
     expect(screen.getByRole('link', { name: '忘记密码' })).toBeTruthy();
   });

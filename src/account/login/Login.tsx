@@ -8,6 +8,7 @@ import { useAlive, useAppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { renVbrLeftButton } from '../../common/BackButton';
 import { du } from '../../common/du';
+import { usePalette } from '../../common/legibleColors';
 import { NavigationBar } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
@@ -29,10 +30,6 @@ import { useLeaveAfterLogin } from './useLeaveAfterLogin';
 
 const LOGO = require('../../../assets/images/login_logo.png');
 
-/** The login button's orange-red, dark enough for its white text. */
-const BUTTON_COLOR = '#d04924';
-/** Placeholders dark enough to read on white. */
-const PLACEHOLDER_COLOR = '#767676';
 
 /**
  * The login screen: account and password, the login itself, and the ways to registration and
@@ -50,6 +47,7 @@ export function Login() {
   const leave = useLeaveAfterLogin();
   // One login at a time; after a success the screen is on its way out and takes no second one.
   const busy = useRef(false);
+  const palette = usePalette();
 
   // A screen that hands the shopper over with news (a changed password) has it shown here,
   // where it can be read.
@@ -113,7 +111,7 @@ export function Login() {
         <TextInput
           style={[theme.vbr_global_font, styles.field]}
           placeholder="手机号/账号"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={palette.mutedOnWhite}
           accessibilityLabel="手机号/账号"
           autoCapitalize="none"
           autoCorrect={false}
@@ -124,7 +122,7 @@ export function Login() {
         <TextInput
           style={[theme.vbr_global_font, styles.field]}
           placeholder="请输入密码"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={palette.mutedOnWhite}
           accessibilityLabel="密码"
           autoCapitalize="none"
           autoCorrect={false}
@@ -135,7 +133,7 @@ export function Login() {
           testID="login-password"
         />
         <Pressable
-          style={styles.button}
+          style={[styles.button, { backgroundColor: palette.loginButton }]}
           onPress={() => void handleVbrLogin()}
           accessibilityRole="button"
           testID="login-submit"
@@ -185,7 +183,6 @@ const styles = StyleSheet.create({
     marginTop: 30,
     height: 44,
     borderRadius: 6,
-    backgroundColor: BUTTON_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
