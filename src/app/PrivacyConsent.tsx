@@ -11,7 +11,7 @@ import {
 
 import { usePalette } from '../common/legibleColors';
 import { theme } from '../common/theme';
-import { AGREEMENT_ADDRESS, PRIVACY_ADDRESS } from './config';
+import { AGREEMENT_ADDRESS, PRIVACY_ADDRESS, SHOP_NAME } from './config';
 import { agreeToPolicy, consentAtStart } from './consent';
 import { createAppNavigation } from './navigation';
 import { navigationRef } from './navigationRef';
@@ -50,7 +50,8 @@ export function ConsentDialog({ onRead, onAgree, onDecline }: ConsentDialogProps
         </Text>
         <ScrollView style={{ maxHeight: Math.max(120, height * 0.45) }}>
           <Text style={[theme.vbr_global_font, styles.text]}>
-            欢迎使用本商城！使用前请您仔细阅读隐私政策和用户协议，了解我们保存哪些信息（登录凭证、搜索记录、浏览足迹）、接入哪些第三方服务（微信、支付宝）以及如何注销账号。
+            欢迎使用{SHOP_NAME}
+            ！使用前请您仔细阅读隐私政策和用户协议，了解我们保存哪些信息（登录凭证、搜索记录、浏览足迹）、接入哪些第三方服务（微信、支付宝）以及如何注销账号。
           </Text>
           <Text style={[theme.vbr_global_font, styles.text]}>
             您同意后我们才会启用微信分享与支付；不同意仍可浏览和购物。
@@ -70,7 +71,12 @@ export function ConsentDialog({ onRead, onAgree, onDecline }: ConsentDialogProps
                   testID={`consent-link-${index}`}
                 >
                   <Text
-                    style={[theme.vbr_global_font, styles.text, styles.inline, { color: palette.red }]}
+                    style={[
+                      theme.vbr_global_font,
+                      styles.text,
+                      styles.inline,
+                      { color: palette.red },
+                    ]}
                   >
                     {page.label}
                   </Text>

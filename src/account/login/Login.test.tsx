@@ -65,6 +65,8 @@ describe('the form', () => {
   it('shows the logo, both fields and the spelled-out button', async () => {
     await openLogin();
     expect(screen.getByTestId('login-logo')).toBeTruthy();
+    // The sandbox shop's name, a build that names no shop of its own.
+    expect(screen.getByTestId('login-shop-name')).toHaveTextContent('好物商城', { exact: true });
     expect(screen.getByPlaceholderText('手机号/账号').props.autoCapitalize).toBe('none');
     expect(screen.getByPlaceholderText('请输入密码').props.secureTextEntry).toBe(true);
     expect(screen.getByText(' 登\u00a0\u00a0录')).toBeTruthy();

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SHOP_NAME } from '../../app/config';
 import { login } from '../../app/loginState';
 import { useAlive, useAppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
@@ -26,10 +27,40 @@ import {
   noticeOf,
   type LoginForm,
 } from './loginRules';
+import { LOGIN_LOGO, logoNameSize } from './loginLogo';
 import { useLeaveAfterLogin } from './useLeaveAfterLogin';
 
 const LOGO = require('../../../assets/images/login_logo.png');
+/** Picture pixels to points: the logo is drawn 308 × 122 du. */
+const LOGO_SCALE = du(308) / LOGIN_LOGO.width;
 
+/** The logo: the bag and the tagline, and the shop's name written above the tagline. */
+function LoginLogo() {
+  const box = LOGIN_LOGO.name;
+  return (
+    <View style={styles.logo} testID="login-logo">
+      <Image source={LOGO} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      <Text
+        style={[
+          styles.logoName,
+          {
+            left: box.left * LOGO_SCALE,
+            top: box.top * LOGO_SCALE,
+            width: box.width * LOGO_SCALE,
+            height: box.height * LOGO_SCALE,
+            lineHeight: box.height * LOGO_SCALE,
+            fontSize: logoNameSize(SHOP_NAME) * LOGO_SCALE,
+          },
+        ]}
+        numberOfLines={1}
+        role="heading"
+        testID="login-shop-name"
+      >
+        {SHOP_NAME}
+      </Text>
+    </View>
+  );
+}
 
 /**
  * The login screen: account and password, the login itself, and the ways to registration and
@@ -107,7 +138,7 @@ export function Login() {
       />
       <View style={theme.line} />
       <View style={styles.column}>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-logo" />
+        <LoginLogo />
         <TextInput
           style={[theme.vbr_global_font, styles.field]}
           placeholder="手机号/账号"
@@ -171,6 +202,7 @@ const styles = StyleSheet.create({
     marginBottom: du(50),
     alignSelf: 'center',
   },
+  logoName: { position: 'absolute', fontWeight: '700', color: '#242424' },
   field: {
     marginTop: du(70),
     paddingVertical: 8,
