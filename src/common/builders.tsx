@@ -85,7 +85,9 @@ function IconText({ onPress, picture, text, pictureStyle, textStyle, count = 0 }
 function RowRight({ text }: { text: string }) {
   const palette = usePalette();
   return (
-    <Text style={[theme.vbr_global_font, styles.rowRight, { color: palette.rowRight }]}>{text}</Text>
+    <Text style={[theme.vbr_global_font, styles.rowRight, { color: palette.rowRight }]}>
+      {text}
+    </Text>
   );
 }
 

@@ -88,7 +88,9 @@ describe('the shades in both modes', () => {
     if (!minimal) return;
     // A step less far no longer reads on every ground.
     const step = factor < 1 ? 0.02 : -0.02;
-    const worst = Math.min(...grounds.map((ground) => contrast(scaled(brand, factor + step), ground)));
+    const worst = Math.min(
+      ...grounds.map((ground) => contrast(scaled(brand, factor + step), ground)),
+    );
     expect(worst).toBeLessThan(4.5);
   });
 

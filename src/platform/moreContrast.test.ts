@@ -35,7 +35,12 @@ const settle = async (on: boolean) => {
 
 describe.each([
   ['ios', 'darkerSystemColorsChanged', 'isDarkerSystemColorsEnabled', 'isHighTextContrastEnabled'],
-  ['android', 'highTextContrastChanged', 'isHighTextContrastEnabled', 'isDarkerSystemColorsEnabled'],
+  [
+    'android',
+    'highTextContrastChanged',
+    'isHighTextContrastEnabled',
+    'isDarkerSystemColorsEnabled',
+  ],
 ] as const)('on %s', (os, event, query, otherQuery) => {
   it(`asks ${query} (never ${otherQuery}, which would not answer) and follows ${event}`, async () => {
     const watcher = contrastWatcher(os);

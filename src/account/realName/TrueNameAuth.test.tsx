@@ -108,15 +108,18 @@ describe('the fields', () => {
   it.each([
     ['真实姓名', '请输入真实姓名'],
     ['身份证号', '请输入身份证号'],
-  ])('"%s" is labelled; asked for more contrast, its placeholder reads', async (label, placeholder) => {
-    await openForm();
-    const field = () => screen.getByLabelText(label);
-    expect(field().props.placeholder).toBe(placeholder);
-    expect(field().props.placeholderTextColor).toBe(SHADES.mutedOnWhite.brand);
-    setMoreContrast(true);
-    expect(contrast(field().props.placeholderTextColor, '#fff')).toBeGreaterThanOrEqual(4.5);
-    setMoreContrast(false);
-  });
+  ])(
+    '"%s" is labelled; asked for more contrast, its placeholder reads',
+    async (label, placeholder) => {
+      await openForm();
+      const field = () => screen.getByLabelText(label);
+      expect(field().props.placeholder).toBe(placeholder);
+      expect(field().props.placeholderTextColor).toBe(SHADES.mutedOnWhite.brand);
+      setMoreContrast(true);
+      expect(contrast(field().props.placeholderTextColor, '#fff')).toBeGreaterThanOrEqual(4.5);
+      setMoreContrast(false);
+    },
+  );
 
   it('names the upload buttons by the side they take', async () => {
     await openForm();

@@ -66,11 +66,7 @@ export function BottomBar({
         </View>
       </Pressable>
       <Pressable
-        style={[
-          styles.button,
-          weights.buyLight ? styles.light : strong,
-          { flex: weights.buy },
-        ]}
+        style={[styles.button, weights.buyLight ? styles.light : strong, { flex: weights.buy }]}
         onPress={onBuy}
         accessibilityRole="button"
         testID="buy-now"

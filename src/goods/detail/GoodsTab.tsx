@@ -143,7 +143,9 @@ export function GoodsTab({
           </Text>
           {/* Set at the right, it would move as its text came: it comes with the answer. */}
           {state.loaded ? (
-            <Text style={[theme.vbr_global_font, styles.grey, grey]}>销量：{info.goods_salenum}</Text>
+            <Text style={[theme.vbr_global_font, styles.grey, grey]}>
+              销量：{info.goods_salenum}
+            </Text>
           ) : null}
         </View>
       </View>

@@ -184,7 +184,7 @@ describe('readable colours', () => {
   const agreementColour = () =>
     StyleSheet.flatten(screen.getByText(/会员-用户协议/).props.style).color as string;
 
-  it('the bar and the agreement line in the card\'s own gold-grey and grey', async () => {
+  it("the bar and the agreement line in the card's own gold-grey and grey", async () => {
     await openCard();
     expect([colourOf('card-bar', 'backgroundColor'), agreementColour()]).toEqual([
       '#9f9166',

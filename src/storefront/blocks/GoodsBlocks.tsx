@@ -169,7 +169,9 @@ export function RecommendedGoods({
                     ) : null}
                   </View>
                   {showPrice ? (
-                    <Text style={[theme.vbr_global_font, styles.listPrice, red]}>{price(card)}</Text>
+                    <Text style={[theme.vbr_global_font, styles.listPrice, red]}>
+                      {price(card)}
+                    </Text>
                   ) : null}
                 </View>
               </>,

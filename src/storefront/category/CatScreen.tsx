@@ -22,7 +22,6 @@ import { SearchField } from '../SearchField';
 
 const LOGO = require('../../../assets/images/logo_small.png');
 
-
 /**
  * Both columns are this high, each scrolling on its own; on a shorter screen they shrink to the
  * room left above the tab bar, so that the ends of their lists stay reachable.
