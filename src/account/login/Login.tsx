@@ -39,7 +39,7 @@ function LoginLogo() {
   const box = LOGIN_LOGO.name;
   return (
     <View style={styles.logo} testID="login-logo">
-      <Image source={LOGO} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      <Image source={LOGO} style={styles.logoPicture} resizeMode="contain" />
       <Text
         style={[
           styles.logoName,
@@ -202,6 +202,8 @@ const styles = StyleSheet.create({
     marginBottom: du(50),
     alignSelf: 'center',
   },
+  // The box's own size, not the picture file's (the web takes that when no size is given).
+  logoPicture: { width: '100%', height: '100%' },
   logoName: { position: 'absolute', fontWeight: '700', color: '#242424' },
   field: {
     marginTop: du(70),
