@@ -6,8 +6,12 @@ import { logInDemo } from './shopper';
 import { shop, topPage } from './steps';
 
 /**
- * An accessibility scan (axe-core) of the main screens as the logged-in demo shopper sees them:
- * every violation of impact "serious" or "critical" fails the screen's test, and the scan
+ * An accessibility scan (axe-core) of the main screens as the logged-in demo shopper sees them,
+ * twice: as drawn by default, and while the shopper asks the system for more contrast
+ * (`prefers-contrast: more`). With more contrast every violation of impact "serious" or
+ * "critical" fails the screen's test. By default the shop's own colours stay: the contrast
+ * findings of each screen must be exactly the brand's listed below (and in the README, "The
+ * shop's colours and more contrast"), and any other serious or critical violation fails. The scan
  * prints each rule with its impact and the elements it found. The hosted pages framed in a
  * screen are scanned with it.
  */
@@ -18,8 +22,38 @@ interface Violation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: (string | string[])[] }[];
+  /** Each element, with the text colour and ground of a contrast finding. */
+  nodes: { target: (string | string[])[]; colours?: string }[];
 }
+
+/**
+ * The contrast findings the shop's own colours leave by default, per screen: text colour on
+ * ground, as axe reads them. Each is a colour of the shop that small text does not reach 4.5:1
+ * with; its legible shade is drawn while the shopper asks for more contrast.
+ */
+const RED_TEXT = '#f02c51 on #ffffff'; // prices, the selected tab's label, the chosen sort
+const HINT = '#999999 on #eeeeee'; // the search fields' hint
+const GREY_TEXT = '#999999 on #ffffff'; // secondary text
+const ROW_RIGHT = '#848689 on #ffffff'; // a row's right-hand text
+const BRAND_FINDINGS: Record<string, string[]> = {
+  home: [HINT, RED_TEXT],
+  'category tab': [HINT, GREY_TEXT, RED_TEXT, '#ffffff on #e67f11'], // the selected category
+  'cart tab': [RED_TEXT],
+  'member tab': [ROW_RIGHT, RED_TEXT],
+  'goods detail': [
+    ROW_RIGHT,
+    GREY_TEXT,
+    RED_TEXT,
+    '#ffffff on #999999', // the current half of the goods / details switch
+    '#ffffff on #ff4e2a', // the purchase buttons
+  ],
+  // The promotion tags "满赠" and "限时购" of the seeded goods.
+  'goods list': [RED_TEXT, '#ffffff on #f17573', '#ffffff on #f4af5f'],
+  search: [],
+  login: ['#ffffff on #ff5a2c'], // the login button
+  'membership card': ['#ffffff on #9f9166'], // the buy bar
+  invitation: ['#ffffff on #e57801'], // the invite button
+};
 
 /** The one element of this test id that is showing (covered screens stay in the page). */
 const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
@@ -77,6 +111,9 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       await openMall(page, `?route=GoodsDetailNew&gid=${await firstGoods()}`);
       await expect(shown(page, 'goods-detail')).toBeVisible();
       await expect(shown(page, 'choice-line')).toBeVisible();
+      // The goods' own answer is in: its price, and the shop line below the reviews.
+      await expect(shown(page, 'goods-price')).toHaveText(/\d/);
+      await expect(page.getByText('进店逛逛')).toBeVisible();
     },
   },
   {
@@ -97,6 +134,28 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
       ).toBeVisible();
     },
   },
+  {
+    name: 'login',
+    async open(page) {
+      await openMall(page, '?route=Login');
+      await expect(shown(page, 'login-screen')).toBeVisible();
+    },
+  },
+  {
+    name: 'membership card',
+    async open(page) {
+      await openMall(page, '?route=BlackCardScreen');
+      await expect(shown(page, 'card-bar')).toBeVisible();
+    },
+  },
+  {
+    name: 'invitation',
+    async open(page) {
+      await openMall(page, '?route=InviteFriendAdv');
+      await expect(shown(page, 'invite-now')).toBeVisible();
+      await expect(topPage(page).locator('#invite-code')).toBeVisible();
+    },
+  },
 ];
 
 /** Runs axe over the page and its frames; answers every violation found. */
@@ -108,11 +167,22 @@ async function scan(page: Page): Promise<Violation[]> {
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: Function } }).axe;
     const results = await axe.run(document, { resultTypes: ['violations'] });
-    return (results.violations as Violation[]).map((violation) => ({
+    type Found = Omit<Violation, 'nodes'> & {
+      nodes: {
+        target: (string | string[])[];
+        any: { data?: { fgColor?: string; bgColor?: string } }[];
+      }[];
+    };
+    return (results.violations as Found[]).map((violation) => ({
       id: violation.id,
       impact: violation.impact,
       help: violation.help,
-      nodes: violation.nodes.map((node) => ({ target: node.target })),
+      nodes: violation.nodes.map((node) => {
+        const data = node.any.find((check) => check.data?.fgColor)?.data;
+        return data
+          ? { target: node.target, colours: `${data.fgColor} on ${data.bgColor}` }
+          : { target: node.target };
+      }),
     }));
   });
 }
@@ -121,29 +191,60 @@ async function scan(page: Page): Promise<Violation[]> {
 const target = (parts: (string | string[])[]) =>
   parts.map((part) => (Array.isArray(part) ? part.join(' > ') : part)).join(' >>> ');
 
+/** The report of a set of violations: each rule, its impact and its elements. */
+const reportOf = (violations: Violation[]) =>
+  violations
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}\n` +
+        v.nodes
+          .map((node) => `    ${target(node.target)}${node.colours ? ` (${node.colours})` : ''}`)
+          .join('\n'),
+    )
+    .join('\n');
+
+const grave = (violations: Violation[]) =>
+  violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+
+async function scanScreen(page: Page, screen: (typeof screens)[number], mode: string) {
+  await logInDemo(page);
+  await screen.open(page);
+  const violations = await scan(page);
+  writeFileSync(
+    `test-results/a11y-${screen.name.replace(/ /g, '-')}-${mode}.json`,
+    JSON.stringify(violations, null, 2),
+  );
+  const report = reportOf(grave(violations));
+  if (report) console.log(`${screen.name} (${mode}):\n${report}`);
+  return { violations: grave(violations), report };
+}
+
 for (const screen of screens) {
-  test(`the ${screen.name} screen has no serious or critical accessibility violation`, async ({
+  test(`the ${screen.name} screen has no serious or critical accessibility violation with more contrast`, async ({
     page,
   }) => {
-    await logInDemo(page);
-    await screen.open(page);
-    const violations = await scan(page);
-    writeFileSync(
-      `test-results/a11y-${screen.name.replace(/ /g, '-')}.json`,
-      JSON.stringify(violations, null, 2),
-    );
-    const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    const report = grave
-      .map(
-        (v) =>
-          `${v.id} (${v.impact}, ${v.nodes.length}): ${v.help}\n` +
-          v.nodes.map((node) => `    ${target(node.target)}`).join('\n'),
-      )
-      .join('\n');
-    if (report) console.log(`${screen.name}:\n${report}`);
+    await page.emulateMedia({ contrast: 'more' });
+    const { violations, report } = await scanScreen(page, screen, 'more-contrast');
     expect(
-      grave.map((v) => `${v.id} (${v.impact}) × ${v.nodes.length}`),
+      violations.map((v) => `${v.id} (${v.impact}) × ${v.nodes.length}`),
       report,
     ).toEqual([]);
+  });
+
+  test(`the ${screen.name} screen by default: the brand's contrast findings and nothing else`, async ({
+    page,
+  }) => {
+    const { violations, report } = await scanScreen(page, screen, 'default');
+    const others = violations.filter((v) => v.id !== 'color-contrast');
+    expect(
+      others.map((v) => `${v.id} (${v.impact}) × ${v.nodes.length}`),
+      report,
+    ).toEqual([]);
+    const found = new Set(
+      violations
+        .filter((v) => v.id === 'color-contrast')
+        .flatMap((v) => v.nodes.map((node) => node.colours ?? target(node.target))),
+    );
+    expect([...found].sort(), report).toEqual([...BRAND_FINDINGS[screen.name]!].sort());
   });
 }

@@ -14,7 +14,7 @@ interface Second {
 }
 
 /** The selected top-level category's pill, and the others. */
-const HIGHLIGHT = 'rgb(178, 98, 13)';
+const HIGHLIGHT = 'rgb(230, 127, 17)';
 const WHITE = 'rgb(255, 255, 255)';
 
 /** Waits until every picture on the page has arrived, so that a screenshot shows them. */

@@ -58,7 +58,7 @@ test('the invitation page shows the programme and its button leads to the pictur
   await expect(programme.locator('#invited-count')).toHaveText(/^[1-9][0-9]*$/);
   const button = page.getByTestId('invite-now');
   await expect(button).toHaveText('立即邀请好友');
-  await expect(button).toHaveCSS('background-color', 'rgb(182, 95, 1)');
+  await expect(button).toHaveCSS('background-color', 'rgb(229, 120, 1)');
   // The fixed button spans the foot of the window.
   const box = (await button.boundingBox())!;
   expect(box.x).toBe(0);

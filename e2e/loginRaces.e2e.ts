@@ -6,7 +6,7 @@ import { expectTitle, goBack, nextFrames, shop, topPage } from './steps';
 /** Logins and answers that race each other: held answers, refused tokens, another shopper. */
 
 /** The selected tab's label colour. */
-const SELECTED = 'rgb(226, 41, 76)';
+const SELECTED = 'rgb(240, 44, 81)';
 
 const isOperation = (mod: string) => (url: URL) =>
   url.pathname.endsWith('/cmobile/index.php') && url.searchParams.get('mod') === mod;

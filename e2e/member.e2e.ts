@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectTitle, goBack, shop, topPage } from './steps';
 
-/** The selected tab's label: the shop red's legible shade (its icon keeps the shop red). */
-const SELECTED = 'rgb(226, 41, 76)';
+/** The selected tab's label: the shop red. */
+const SELECTED = 'rgb(240, 44, 81)';
 
 /** The member record the member centre was given by the sandbox. */
 type MemberInfo = Record<string, string | number>;

@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-/** The selected tab's label: the shop red's legible shade (its icon keeps the shop red). */
-const SELECTED = 'rgb(226, 41, 76)';
+/** The selected tab's label: the shop red. */
+const SELECTED = 'rgb(240, 44, 81)';
+/** Its legible shade, while the shopper asks for more contrast. */
+const LEGIBLE_SELECTED = 'rgb(226, 41, 76)';
 const OTHER = 'rgb(102, 102, 102)';
 const TABS = ['首页', '分类', '购物车', '我的'];
 
@@ -124,6 +126,19 @@ test('selecting a tab colours it and keeps the others grey', async ({ page }) =>
   await expect(tab('我的').getByText('我的')).toHaveCSS('color', SELECTED);
   await expect(tab('首页').getByText('首页')).toHaveCSS('color', OTHER);
   await expect(page.getByTestId('my-screen')).toBeAttached();
+});
+
+test("the selected tab's label takes the legible shade while the shopper asks for more contrast", async ({
+  page,
+}) => {
+  await page.goto('/');
+  const label = page.getByRole('tab', { name: '首页' }).getByText('首页', { exact: true });
+  await expect(label).toHaveCSS('color', SELECTED, { timeout: 20_000 });
+  // The system's wish changes while the page is open: the screen follows without a reload.
+  await page.emulateMedia({ contrast: 'more' });
+  await expect(label).toHaveCSS('color', LEGIBLE_SELECTED);
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await expect(label).toHaveCSS('color', SELECTED);
 });
 
 test('a stored token is restored after a reload', async ({ page }) => {

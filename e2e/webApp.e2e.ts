@@ -70,6 +70,11 @@ test('the manifest names the app with its icons, and Chromium finds it installab
       '/manifest.webmanifest',
     );
     await expect(head.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#f02c51');
+    await expect(page).toHaveTitle('好物商城');
+    await expect(head.locator('meta[name="apple-mobile-web-app-title"]')).toHaveAttribute(
+      'content',
+      '好物商城',
+    );
     await expect(
       head.locator('meta[name="apple-mobile-web-app-status-bar-style"]'),
     ).toHaveAttribute('content', 'default');
@@ -79,8 +84,9 @@ test('the manifest names the app with its icons, and Chromium finds it installab
     expect(answer.headers()['content-type']).toMatch(/^application\/manifest\+json/);
     const manifest = await answer.json();
     expect(manifest).toMatchObject({
-      name: 'Venbar Mall',
-      short_name: 'Venbar',
+      // The sandbox shop's name: the journeys' build names no shop of its own.
+      name: '好物商城',
+      short_name: '好物商城',
       lang: 'zh-CN',
       display: 'standalone',
       theme_color: '#f02c51',

@@ -20,6 +20,8 @@ interface Generated {
   status: number | null;
   output: string;
   info: Record<string, unknown>;
+  /** The Android app's strings (res/values/strings.xml). */
+  strings: string;
   entitlements: Record<string, unknown>;
   manifest: AndroidConfig.Manifest.AndroidManifest['manifest'];
 }
@@ -29,6 +31,7 @@ const SAMPLE = {
   EXPO_PUBLIC_WECHAT_APP_ID: 'wx0123456789abcdef',
   EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://links.example.com/wechat/',
   EXPO_PUBLIC_ALIPAY_SCHEME: 'venbarpay',
+  EXPO_PUBLIC_SHOP_NAME: '小林杂货',
 };
 
 const MODULES = ['venbar-wechat', 'venbar-alipay'];
@@ -39,7 +42,14 @@ const MODULES = ['venbar-wechat', 'venbar-alipay'];
  */
 function projectCopy(modules: string[]): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'venbar-prebuild-'));
-  for (const name of ['app.json', 'package.json', 'assets', 'plugins', 'src/app/shareLinks.json']) {
+  for (const name of [
+    'app.json',
+    'package.json',
+    'assets',
+    'plugins',
+    'src/app/shareLinks.json',
+    'src/app/sandboxShop.json',
+  ]) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -86,6 +96,7 @@ async function prebuild(settings: Record<string, string>, modules: string[]): Pr
     status,
     output,
     info: info ? plist.parse(info) : {},
+    strings: read('android/app/src/main/res/values/strings.xml'),
     entitlements: entitlements ? plist.parse(entitlements) : {},
     manifest: fs.existsSync(manifestFile)
       ? (await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile)).manifest
@@ -191,6 +202,13 @@ describe('prebuild with the sample settings and both modules linked', () => {
     expect(application(full)?.activity?.map((a) => a.$['android:name'])).toEqual(['.MainActivity']);
   });
 
+  it("puts the shop's name under the icon on both phones", () => {
+    expect(full.info.CFBundleDisplayName).toBe('小林杂货');
+    expect(full.strings).toContain(
+      '<string name="app_name" translatable="false">小林杂货</string>',
+    );
+  });
+
   it("opens the shop's two share addresses as verified app links", () => {
     expect(appLinks(full)).toEqual([
       'https://shop.example.com/cwap/cwap_product_detail.html',
@@ -236,6 +254,13 @@ describe('prebuild without settings, both modules linked', () => {
     expect(queriedPackages(bare)).toEqual([]);
     expect(aliases(bare)).toEqual([]);
     expect(appLinks(bare)).toEqual([]);
+  });
+
+  it('names the app after the sandbox shop', () => {
+    expect(bare.info.CFBundleDisplayName).toBe('好物商城');
+    expect(bare.strings).toContain(
+      '<string name="app_name" translatable="false">好物商城</string>',
+    );
   });
 });
 

@@ -26,6 +26,11 @@ describe('the plugin and the client agree on a setting', () => {
     ['shopAddress', 'https://shop.example.com/?a=1'],
     ['shopAddress', 'https://user:pw@shop.example.com/'],
     ['shopAddress', 'shop'],
+    ['shopName', '小林杂货'],
+    ['shopName', ' 小林杂货 '],
+    ['shopName', '店'.repeat(12)],
+    ['shopName', '店'.repeat(13)],
+    ['shopName', '小林\n杂货'],
     ['wechatAppId', 'wx0123456789abcdef'],
     ['wechatAppId', 'wx0123456789ABCDEF'],
     ['wechatAppId', 'wx1234'],
@@ -64,16 +69,29 @@ describe('readPhoneSettings', () => {
     ]);
   });
 
-  it('reads nothing from an empty environment, and finds nothing wrong', () => {
+  it("reads nothing from an empty environment but the sandbox shop's name, and finds nothing wrong", () => {
     expect(readPhoneSettings({})).toEqual({
-      settings: { shopAddress: '', wechatAppId: '', wechatUniversalLink: '', alipayScheme: '' },
+      settings: {
+        shopAddress: '',
+        shopName: '好物商城',
+        wechatAppId: '',
+        wechatUniversalLink: '',
+        alipayScheme: '',
+      },
       problems: [],
     });
+  });
+
+  it('names the app after the shop the build names', () => {
+    expect(readPhoneSettings({ [SETTING_NAMES.shopName]: ' 小林杂货 ' }).settings.shopName).toBe(
+      '小林杂货',
+    );
   });
 });
 
 const NONE: PhoneSettings = {
   shopAddress: '',
+  shopName: '好物商城',
   wechatAppId: '',
   wechatUniversalLink: '',
   alipayScheme: '',

@@ -11,14 +11,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { withAndroidManifest, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withInfoPlist,
+  withStringsXml,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
+import sandboxShop from '../src/app/sandboxShop.json';
 import shareLinks from '../src/app/shareLinks.json';
 
 type Env = Record<string, string | undefined>;
 
 export const SETTING_NAMES = {
   shopAddress: 'EXPO_PUBLIC_SHOP_ADDRESS',
+  shopName: 'EXPO_PUBLIC_SHOP_NAME',
   wechatAppId: 'EXPO_PUBLIC_WECHAT_APP_ID',
   wechatUniversalLink: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
   alipayScheme: 'EXPO_PUBLIC_ALIPAY_SCHEME',
@@ -27,6 +35,8 @@ export const SETTING_NAMES = {
 export interface PhoneSettings {
   /** The shop's base address, ending in "/", or "". */
   shopAddress: string;
+  /** The name under the app's icon: the shop's, or the sandbox shop's. */
+  shopName: string;
   wechatAppId: string;
   /** The https address, ending in "/", under which WeChat hands results back on iOS. */
   wechatUniversalLink: string;
@@ -96,6 +106,13 @@ export function readPhoneSettings(env: Env): { settings: PhoneSettings; problems
   const shopRaw = get(SETTING_NAMES.shopAddress);
   const shopAddress = shopRaw ? httpsBase(shopRaw, SETTING_NAMES.shopAddress, problems, true) : '';
 
+  const shopName = get(SETTING_NAMES.shopName) || sandboxShop.name;
+  if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(shopName)) {
+    problems.push(`${SETTING_NAMES.shopName} must be one line of text: "${shopName}"`);
+  } else if ([...shopName].length > 12) {
+    problems.push(`${SETTING_NAMES.shopName} must be at most 12 characters: "${shopName}"`);
+  }
+
   const wechatAppId = get(SETTING_NAMES.wechatAppId);
   if (wechatAppId && !/^wx[0-9a-fA-F]{16}$/.test(wechatAppId)) {
     problems.push(
@@ -125,7 +142,7 @@ export function readPhoneSettings(env: Env): { settings: PhoneSettings; problems
   }
 
   return {
-    settings: { shopAddress, wechatAppId, wechatUniversalLink, alipayScheme },
+    settings: { shopAddress, shopName, wechatAppId, wechatUniversalLink, alipayScheme },
     problems,
   };
 }
@@ -275,6 +292,8 @@ const withShopPlatforms: ConfigPlugin = (config) => {
   }
   config.ios = {
     ...config.ios,
+    // The name under the icon is the shop's; the project keeps the app's own name.
+    infoPlist: { ...config.ios?.infoPlist, CFBundleDisplayName: settings.shopName },
     associatedDomains: unique([
       ...(config.ios?.associatedDomains ?? []),
       ...declared.associatedDomains,
@@ -302,6 +321,14 @@ const withShopPlatforms: ConfigPlugin = (config) => {
       }
       plist.CFBundleURLTypes = types;
     }
+    return mod;
+  });
+
+  config = withStringsXml(config, (mod) => {
+    mod.modResults = AndroidConfig.Strings.setStringItem(
+      [{ $: { name: 'app_name', translatable: 'false' }, _: settings.shopName }],
+      mod.modResults,
+    );
     return mod;
   });
 

@@ -36,7 +36,9 @@ const grade = (name, from, to) => ({
 });
 
 const pictures = {
-  // A shopping bag in the theme colour beside the shop's name.
+  // A shopping bag in the theme colour and, beside it, the shop's tagline. The name above the
+  // tagline is the login screen's to write (a build setting): its box is LOGIN_LOGO.name in
+  // src/account/login/loginLogo.ts.
   login_logo: {
     width: 616,
     height: 244,
@@ -47,7 +49,6 @@ const pictures = {
     <path d="M70 112 Q102 146 134 112" fill="none" stroke="#fff" stroke-width="11"
       stroke-linecap="round"/>
     <circle cx="72" cy="92" r="7" fill="#fff"/><circle cx="132" cy="92" r="7" fill="#fff"/>
-    <text x="196" y="136" font-size="74" font-weight="700" fill="#242424" ${FONT}>好物商城</text>
     <text x="198" y="180" font-size="27" fill="#999" letter-spacing="6" ${FONT}>精选好物 · 安心购</text>`,
   },
   // The header behind the member card: the theme colour running into a warm orange, with soft

@@ -22,6 +22,7 @@ const here =
   // eslint-disable-next-line no-undef
   typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
+const SANDBOX_SHOP = JSON.parse(readFileSync(path.join(root, 'src/app/sandboxShop.json'), 'utf8'));
 
 export const MAIN_COLOR = '#f02c51';
 export const WORKER_FILE = 'sw.js';
@@ -52,11 +53,22 @@ function copyHashed(distDir, source) {
   return `/assets/webapp/${name}`;
 }
 
-/** The manifest of the app, its icons at the addresses given. */
-export function webManifest(icons) {
+/**
+ * The shop's name: EXPO_PUBLIC_SHOP_NAME, or the sandbox shop's (src/app/settings.ts reads it
+ * the same way and refuses a name of two lines or of more than 12 characters).
+ */
+export function shopNameOf(env = process.env) {
+  return (env.EXPO_PUBLIC_SHOP_NAME ?? '').trim() || SANDBOX_SHOP.name;
+}
+
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/** The manifest of the app, its icons at the addresses given, under the shop's name. */
+export function webManifest(icons, name = SANDBOX_SHOP.name) {
   return {
-    name: 'Venbar Mall',
-    short_name: 'Venbar',
+    name,
+    short_name: name,
     description:
       '手机上的网上商城：逛首页和专题、按分类和关键词找商品、加入购物车、下单支付、管理会员中心。',
     lang: 'zh-CN',
@@ -78,7 +90,7 @@ export function webManifest(icons) {
 }
 
 /** The head tags of the installable app, and the worker's tag when there is one. */
-export function headTags({ appleIcon, worker }) {
+export function headTags({ appleIcon, worker, name = SANDBOX_SHOP.name }) {
   return [
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${MAIN_COLOR}" />`,
@@ -86,7 +98,7 @@ export function headTags({ appleIcon, worker }) {
     '<meta name="apple-mobile-web-app-capable" content="yes" />',
     '<meta name="mobile-web-app-capable" content="yes" />',
     '<meta name="apple-mobile-web-app-status-bar-style" content="default" />',
-    '<meta name="apple-mobile-web-app-title" content="Venbar" />',
+    `<meta name="apple-mobile-web-app-title" content="${escapeHtml(name)}" />`,
     worker ? `<meta name="${WORKER_TAG}" content="/${WORKER_FILE}" />` : '',
   ]
     .filter(Boolean)
@@ -162,13 +174,16 @@ function bundleWorker(entry, outFile, define) {
 export function addWebApp(distDir, { worker = true, env = process.env } = {}) {
   const icons = ICONS.map((icon) => ({ ...icon, src: copyHashed(distDir, icon.source) }));
   const appleIcon = copyHashed(distDir, APPLE_ICON);
+  const name = shopNameOf(env);
   writeFileSync(
     path.join(distDir, MANIFEST_FILE),
-    JSON.stringify(webManifest(icons), null, 2) + '\n',
+    JSON.stringify(webManifest(icons, name), null, 2) + '\n',
   );
   const indexFile = path.join(distDir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
-  html = html.replace('</head>', `${headTags({ appleIcon, worker })}</head>`);
+  html = html.replace('</head>', `${headTags({ appleIcon, worker, name })}</head>`);
+  // The page's title is the shop's name, whatever the export wrote there.
+  html = html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeHtml(name)}</title>`);
   // The shop speaks Chinese: the page says so, as the manifest does (screen readers, the
   // browser's choice of faces, its offer to translate).
   html = html.replace(/<html(?: lang="[^"]*")?/, '<html lang="zh-CN"');

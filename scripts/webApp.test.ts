@@ -99,6 +99,35 @@ describe('the installable app added to an export', () => {
     expect(worker).not.toContain('metadata.json');
   });
 
+  it.each([
+    ["the sandbox shop's when the build names none", {}, '好物商城', '好物商城'],
+    [
+      'the one the build names, trimmed',
+      { EXPO_PUBLIC_SHOP_NAME: ' 小林杂货 ' },
+      '小林杂货',
+      '小林杂货',
+    ],
+    [
+      'written as text in the page',
+      { EXPO_PUBLIC_SHOP_NAME: 'A&B "<i>"' },
+      'A&B "<i>"',
+      'A&amp;B &quot;&lt;i&gt;&quot;',
+    ],
+  ])(
+    "names the page, the manifest and the home-screen icon with the shop's name: %s",
+    (_, env, name, html) => {
+      addWebApp(dir, { env });
+      const manifest = JSON.parse(readFileSync(path.join(dir, 'manifest.webmanifest'), 'utf8'));
+      expect([manifest.name, manifest.short_name]).toEqual([name, name]);
+      const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      expect(page).toContain(`<title>${html}</title>`);
+      expect(page).not.toContain('<title>x</title>');
+      expect(
+        page.split(`<meta name="apple-mobile-web-app-title" content="${html}" />`),
+      ).toHaveLength(2);
+    },
+  );
+
   it('without a worker: the worker that removes itself, and no tag that registers one', () => {
     const result = addWebApp(dir, { worker: false, env: {} });
     expect(result.worker).toBe(false);

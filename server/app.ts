@@ -50,6 +50,7 @@ import { completeSandboxPayment } from './sandbox/pay';
 import { DEFAULT_POLICY, type SeedAccounts, type ShopPolicy } from './settings';
 import { isStorageFull, STORAGE_FULL } from './storageFull';
 import { buildFile, fallbackFor, sendBuildFile } from './webBuild';
+import { SHOP_NAME } from './shopName';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -524,7 +525,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         .code(503)
         .headers(PAGE_HEADERS)
         .send(
-          '<!DOCTYPE html><meta charset="utf-8"><title>好物商城</title><p>The web build is missing: run <code>npm start</code> (or <code>npx expo export --platform web</code>) first.</p>',
+          `<!DOCTYPE html><meta charset="utf-8"><title>${SHOP_NAME}</title><p>The web build is missing: run <code>npm start</code> (or <code>npx expo export --platform web</code>) first.</p>`,
         );
     }
     // A path of the app's own (a screen) gets the app's page; files are served as they are,

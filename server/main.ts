@@ -1,6 +1,7 @@
 import { buildServer } from './app';
 import { isLoopback } from './origins';
 import { readSettings } from './settings';
+import { SHOP_NAME } from './shopName';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -15,7 +16,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
-  console.log(`好物商城 sandbox shop is running.`);
+  console.log(`${SHOP_NAME} sandbox shop is running.`);
   console.log(`  Open:        ${url}`);
   console.log(`  Demo login:  ${settings.demoUser} / ${settings.demoPassword}`);
   console.log(`  Page index:  ${url}appview/index.html`);

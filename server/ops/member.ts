@@ -9,6 +9,7 @@ import {
   type Operation,
   type OperationContext,
 } from './kit';
+import { SHOP_NAME } from '../shopName';
 
 export function holdsCard(member: MemberRow, now: number): boolean {
   return member.plus_end_at !== null && member.plus_end_at > now;
@@ -25,7 +26,7 @@ function shopFront(ctx: OperationContext, owner: MemberRow) {
     topic_id: PROMOTER_TOPIC_ID,
     share: {
       title: `${owner.nickname}的小店：精选好物推荐`,
-      txt: '我在好物商城开了一家小店，快来逛逛吧！',
+      txt: `我在${SHOP_NAME}开了一家小店，快来逛逛吧！`,
       img: absolute(ctx.origin, owner.avatar),
     },
   };

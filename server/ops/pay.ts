@@ -3,6 +3,7 @@ import { CARD_PRICE_CENTS } from '../db/seed';
 import type { MemberRow, ShopStore } from '../db/store';
 import { randomText } from '../security';
 import { Refusal, shopper, yuan, type Operation, type OperationContext } from './kit';
+import { SHOP_NAME } from '../shopName';
 
 /** The sandbox merchant's numbers; no real payment service ever sees them. */
 export const SANDBOX_WECHAT_PARTNER = '1900000109';
@@ -164,7 +165,7 @@ export const payOperations: Record<string, Operation> = {
       methodOf(ctx, 'alipay');
       const member = shopper(ctx);
       const { paySn, cents } = orderAmount(ctx, member);
-      return alipayAnswer(ctx, member, 'order', paySn, cents, `好物商城订单 ${paySn}`);
+      return alipayAnswer(ctx, member, 'order', paySn, cents, `${SHOP_NAME}订单 ${paySn}`);
     },
   },
 };

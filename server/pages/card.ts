@@ -3,6 +3,7 @@ import { CARD_DAYS } from '../sandbox/pay';
 import { html, SafeHtml } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './types';
+import { SHOP_NAME } from '../shopName';
 
 /**
  * The membership card's pages: one benefit explained (`num`, the benefit's place on the card
@@ -168,7 +169,7 @@ const AGREEMENT: [heading: string, paragraphs: string[]][] = [
   [
     '一、黑卡会员服务',
     [
-      `黑卡会员服务是好物商城向用户提供的付费会员服务。用户支付会员费后，在会员有效期内享受黑卡会员特权页面所列的各项权益。`,
+      `黑卡会员服务是${SHOP_NAME}向用户提供的付费会员服务。用户支付会员费后，在会员有效期内享受黑卡会员特权页面所列的各项权益。`,
     ],
   ],
   [

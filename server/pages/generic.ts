@@ -3,6 +3,7 @@ import { absolute, yuan } from '../ops/kit';
 import { html, SafeHtml } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './types';
+import { SHOP_NAME } from '../shopName';
 
 /** Looks shared by these pages, on top of the common phone style. */
 export const GENERIC_STYLE = new SafeHtml(`<style>
@@ -98,7 +99,7 @@ const AGREEMENT: [heading: string, paragraphs: string[]][] = [
   [
     '一、协议的接受',
     [
-      '欢迎注册好物商城。在注册前，请您仔细阅读本协议的全部内容。您点击“注册”即表示您已阅读、理解并同意本协议，成为本商城的注册用户。',
+      `欢迎注册${SHOP_NAME}。在注册前，请您仔细阅读本协议的全部内容。您点击“注册”即表示您已阅读、理解并同意本协议，成为本商城的注册用户。`,
     ],
   ],
   [
@@ -139,7 +140,7 @@ const protocolPage: PageRenderer = () =>
   pageOf(
     '用户注册协议',
     html`<div class="doc">
-      <div style="text-align:center;font-size:17px;font-weight:600">好物商城用户注册协议</div>
+      <div style="text-align:center;font-size:17px;font-weight:600">${SHOP_NAME}用户注册协议</div>
       ${AGREEMENT.map(
         ([heading, paragraphs]) =>
           html`<h2>${heading}</h2>

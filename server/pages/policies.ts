@@ -1,6 +1,7 @@
 import { html, SafeHtml } from './html';
 import { pageOf } from './generic';
 import type { PageRenderer } from './types';
+import { SHOP_NAME } from '../shopName';
 
 /**
  * The two texts the app asks the shopper to agree to on a phone's first start, each a plain
@@ -55,7 +56,7 @@ const PRIVACY: readonly Section[] = [
   [
     '引言',
     [
-      '好物商城（以下简称“我们”）深知个人信息对您的重要性。本政策说明我们在您使用好物商城 App 及网页时收集、保存、使用和共享哪些个人信息，以及您如何管理这些信息。请您在使用前仔细阅读。',
+      `${SHOP_NAME}（以下简称“我们”）深知个人信息对您的重要性。本政策说明我们在您使用${SHOP_NAME} App 及网页时收集、保存、使用和共享哪些个人信息，以及您如何管理这些信息。请您在使用前仔细阅读。`,
       '您在 App 首次启动时点击“同意”，即表示您已阅读并同意本政策；点击“不同意”，您仍可浏览和购买商品，但我们不会启用微信分享和微信支付。',
     ],
   ],
@@ -162,7 +163,7 @@ const AGREEMENT: readonly Section[] = [
   [
     '一、协议的范围',
     [
-      '本协议是您与好物商城（以下简称“我们”）之间关于使用好物商城 App 及网页服务的约定。您点击“同意”或开始使用我们的服务，即表示您已阅读、理解并接受本协议和《隐私政策》。',
+      `本协议是您与${SHOP_NAME}（以下简称“我们”）之间关于使用${SHOP_NAME} App 及网页服务的约定。您点击“同意”或开始使用我们的服务，即表示您已阅读、理解并接受本协议和《隐私政策》。`,
     ],
   ],
   [
@@ -216,8 +217,9 @@ const AGREEMENT: readonly Section[] = [
   ],
 ];
 
-const privacyPage: PageRenderer = () => documentPage('隐私政策', '好物商城隐私政策', PRIVACY);
-const agreementPage: PageRenderer = () => documentPage('用户协议', '好物商城用户协议', AGREEMENT);
+const privacyPage: PageRenderer = () => documentPage('隐私政策', `${SHOP_NAME}隐私政策`, PRIVACY);
+const agreementPage: PageRenderer = () =>
+  documentPage('用户协议', `${SHOP_NAME}用户协议`, AGREEMENT);
 
 export const policyPages: Record<string, PageRenderer> = {
   'vbr_privacy_policy.html': privacyPage,

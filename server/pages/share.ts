@@ -4,6 +4,7 @@ import { goodsPage } from './checkout';
 import { html } from './html';
 import { layout } from './layout';
 import type { PageContext, PageRenderer } from './types';
+import { SHOP_NAME } from '../shopName';
 
 /** Pages that shared links open in a browser, under "cwap/". */
 
@@ -38,7 +39,7 @@ function marketShare(ctx: PageContext): string {
             </div>
           </div>`,
       )}
-      <div class="card muted" style="text-align:center">下载好物商城App，逛更多好物</div>`,
+      <div class="card muted" style="text-align:center">下载${SHOP_NAME}App，逛更多好物</div>`,
   });
 }
 

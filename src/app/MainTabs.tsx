@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePalette } from '../common/legibleColors';
 import { main_color } from './config';
 import { lazyScreen } from './lazyScreen';
 import { tabRouteEntry, type TabRouteEntry } from './routeEntries';
@@ -11,11 +12,19 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 
 export const TAB_ACTIVE_COLOR = main_color;
 export const TAB_INACTIVE_COLOR = '#666';
+
 /**
- * The selected tab's label: the main colour darkened just enough for small text on white
- * (4.5:1); the icon keeps the main colour itself.
+ * A tab's label; the selected one in the shop red, in its legible shade for a shopper who asked
+ * for more contrast (the icon keeps the shop red itself).
  */
-export const TAB_ACTIVE_LABEL_COLOR = '#e2294c';
+function TabLabel({ text, focused, color }: { text: string; focused: boolean; color: string }) {
+  const palette = usePalette();
+  return (
+    <Text style={[styles.label, { color: focused ? palette.red : color }]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
 
 /** The main screen: the four tab screens over the tab bar. */
 export function MainTabs() {
@@ -42,12 +51,7 @@ export function MainTabs() {
             getComponent={() => lazyScreen(entry.load)}
             options={{
               tabBarLabel: ({ focused, color }) => (
-                <Text
-                  style={[styles.label, { color: focused ? TAB_ACTIVE_LABEL_COLOR : color }]}
-                  numberOfLines={1}
-                >
-                  {entry.label}
-                </Text>
+                <TabLabel text={entry.label} focused={focused} color={color} />
               ),
               tabBarAccessibilityLabel: entry.label,
               tabBarButtonTestID: `tab-${name}`,

@@ -55,6 +55,7 @@ describe('the first start', () => {
     expect(dialog()).not.toBeNull();
     expect(stackSummary()).toEqual(['Tab:HomeScreenNew']);
     expect(screen.getByRole('heading', { name: '个人信息保护提示' })).toBeTruthy();
+    expect(screen.getByText(/^欢迎使用好物商城！/)).toBeTruthy();
     expect(screen.getByRole('link', { name: '《隐私政策》' })).toBeTruthy();
     expect(screen.getByRole('link', { name: '《用户协议》' })).toBeTruthy();
     expect(screen.getByRole('button', { name: DECLINE })).toBeTruthy();

@@ -9,8 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { usePalette } from '../common/legibleColors';
 import { theme } from '../common/theme';
-import { AGREEMENT_ADDRESS, PRIVACY_ADDRESS } from './config';
+import { AGREEMENT_ADDRESS, PRIVACY_ADDRESS, SHOP_NAME } from './config';
 import { agreeToPolicy, consentAtStart } from './consent';
 import { createAppNavigation } from './navigation';
 import { navigationRef } from './navigationRef';
@@ -39,6 +40,8 @@ export interface ConsentDialogProps {
  */
 export function ConsentDialog({ onRead, onAgree, onDecline }: ConsentDialogProps) {
   const { height } = useWindowDimensions();
+  // The links and the agreeing button in the shop red.
+  const palette = usePalette();
   return (
     <View style={styles.layer} testID="consent-dialog">
       <View style={styles.box} role="alertdialog" aria-modal aria-labelledby="consent-title">
@@ -47,7 +50,8 @@ export function ConsentDialog({ onRead, onAgree, onDecline }: ConsentDialogProps
         </Text>
         <ScrollView style={{ maxHeight: Math.max(120, height * 0.45) }}>
           <Text style={[theme.vbr_global_font, styles.text]}>
-            欢迎使用本商城！使用前请您仔细阅读隐私政策和用户协议，了解我们保存哪些信息（登录凭证、搜索记录、浏览足迹）、接入哪些第三方服务（微信、支付宝）以及如何注销账号。
+            欢迎使用{SHOP_NAME}
+            ！使用前请您仔细阅读隐私政策和用户协议，了解我们保存哪些信息（登录凭证、搜索记录、浏览足迹）、接入哪些第三方服务（微信、支付宝）以及如何注销账号。
           </Text>
           <Text style={[theme.vbr_global_font, styles.text]}>
             您同意后我们才会启用微信分享与支付；不同意仍可浏览和购物。
@@ -66,7 +70,14 @@ export function ConsentDialog({ onRead, onAgree, onDecline }: ConsentDialogProps
                   hitSlop={{ top: 10, bottom: 10, left: 4, right: 4 }}
                   testID={`consent-link-${index}`}
                 >
-                  <Text style={[theme.vbr_global_font, styles.text, styles.inline, styles.link]}>
+                  <Text
+                    style={[
+                      theme.vbr_global_font,
+                      styles.text,
+                      styles.inline,
+                      { color: palette.red },
+                    ]}
+                  >
                     {page.label}
                   </Text>
                 </Pressable>
@@ -88,7 +99,7 @@ export function ConsentDialog({ onRead, onAgree, onDecline }: ConsentDialogProps
           <View style={styles.between} />
           <Pressable
             onPress={onAgree}
-            style={[styles.button, styles.agreeButton]}
+            style={[styles.button, { backgroundColor: palette.red }]}
             role="button"
             aria-label={AGREE}
             testID="consent-agree"
@@ -204,11 +215,8 @@ const styles = StyleSheet.create({
   links: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 20, paddingBottom: 12 },
   linkPair: { flexDirection: 'row' },
   inline: { paddingHorizontal: 0, paddingBottom: 0 },
-  link: { color: '#e2294c' },
   buttons: { flexDirection: 'row', borderTopWidth: 0.5, borderTopColor: '#e5e5e5' },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  // The shop red's darker shade: white text on it reads at 4.5:1.
-  agreeButton: { backgroundColor: '#e2294c' },
   between: { width: 0.5, backgroundColor: '#e5e5e5' },
   decline: { fontSize: 16, color: '#666' },
   agree: { fontSize: 16, color: '#fff', fontWeight: '600' },

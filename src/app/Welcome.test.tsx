@@ -24,6 +24,8 @@ describe('welcome screen', () => {
   it('preloads the three pages, the cart with an empty key on a first run', async () => {
     await renderMall({ pastWelcome: false });
     expect(screen.getByTestId('welcome-picture')).toBeTruthy();
+    // The sandbox shop's name, a build that names no shop of its own.
+    expect(screen.getByTestId('welcome-name')).toHaveTextContent('好物商城', { exact: true });
     expect(preloadAddresses()).toEqual([
       'https://shop.test/appview/cwap_cart.html?key=',
       'https://shop.test/appview/cwap_register_tel.html',
@@ -63,5 +65,29 @@ describe('welcome screen', () => {
 describe("the web worker's copy of the welcome's pages", () => {
   it('names the pages a shopper not logged in preloads, as the welcome builds them', () => {
     expect(WELCOME_PAGES.map((page) => AppVbrDomain + page)).toEqual(welcomePreloads(''));
+  });
+});
+
+describe("the welcome's name", () => {
+  const saved = process.env.EXPO_PUBLIC_SHOP_NAME;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_SHOP_NAME;
+    else process.env.EXPO_PUBLIC_SHOP_NAME = saved;
+  });
+
+  it('is the one the build names (EXPO_PUBLIC_SHOP_NAME)', () => {
+    process.env.EXPO_PUBLIC_SHOP_NAME = ' 小林杂货 ';
+    jest.isolateModules(() => {
+      // React, the renderer and the screen from one fresh module registry, read with the setting.
+      const React = require('react') as typeof import('react');
+      const rntl =
+        require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+      const { Welcome } = require('./Welcome') as typeof import('./Welcome');
+      rntl.render(React.createElement(Welcome));
+      expect(rntl.screen.getByTestId('welcome-name')).toHaveTextContent('小林杂货', {
+        exact: true,
+      });
+      rntl.cleanup();
+    });
   });
 });

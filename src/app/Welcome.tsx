@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { afterFirstPaint } from '../platform/afterPaint';
 import { pageUrl } from '../hosted/pageUrl';
 import { ShopWebView } from '../platform/WebView';
+import { SHOP_NAME } from './config';
 import { getKey } from './session';
+import { welcomeNameBox } from './welcomeName';
 import { WelcomePicture } from './WelcomePicture';
 
 export const WELCOME_MS = 3000;
@@ -19,8 +21,8 @@ export function welcomePreloads(token: string): string[] {
 }
 
 /**
- * The welcome picture, filling the window over the main screen for its three seconds, with
- * three pages loading in hidden frames behind it. It takes every touch: there is no way past it.
+ * The welcome picture, filling the window over the main screen for its three seconds, the shop's
+ * name written in the gap under its mark, with three pages loading in hidden frames behind it. It takes every touch: there is no way past it.
  * The frames are added one at a time after the picture is painted: each is a page of its own to
  * set up, and together they would hold up the first paint.
  */
@@ -37,6 +39,14 @@ export function Welcome() {
   return (
     <View style={styles.screen} testID="welcome">
       <WelcomePicture width={width} height={height} />
+      <Text
+        style={[styles.name, welcomeNameBox(width, height)]}
+        numberOfLines={1}
+        role="heading"
+        testID="welcome-name"
+      >
+        {SHOP_NAME}
+      </Text>
       <View style={styles.preloads} testID="welcome-preloads">
         {preloads.slice(0, framed).map((uri, index) => (
           <ShopWebView key={uri} hidden source={{ uri }} testID={`welcome-preload-${index}`} />
@@ -48,5 +58,13 @@ export function Welcome() {
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: '#fff', overflow: 'hidden' },
+  name: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    color: '#fff',
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   preloads: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
 });

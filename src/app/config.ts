@@ -1,5 +1,5 @@
 import { pageOrigin } from '../platform/origin';
-import { parseSettings, readRawSettings, type Settings } from './settings';
+import { DEFAULT_SHOP_NAME, parseSettings, readRawSettings, type Settings } from './settings';
 
 /**
  * Process-wide configuration, fixed before the first screen is built. When the settings are
@@ -9,6 +9,7 @@ const parsed = parseSettings(readRawSettings(), pageOrigin());
 
 const fallback: Settings = {
   shopAddress: '',
+  shopName: DEFAULT_SHOP_NAME,
   wechatAppId: '',
   wechatUniversalLink: '',
   alipayScheme: '',
@@ -24,6 +25,8 @@ export const AppVbrDomain: string = settings.shopAddress;
 export const AppVbrWebView: string = AppVbrDomain + 'appview/';
 export const AppVbrUrl: string = AppVbrDomain + 'cmobile';
 
+/** The shop's name, wherever the shopper sees it. */
+export const SHOP_NAME: string = settings.shopName;
 export const WECHAT_APP_ID: string = settings.wechatAppId;
 export const SERVICE_TEL: string = settings.serviceTel;
 /** The pages of the privacy policy and the user agreement the shopper is asked to agree to. */

@@ -97,6 +97,7 @@ describe('parseSettings', () => {
       ok: true,
       settings: {
         shopAddress: 'https://a.b/',
+        shopName: '好物商城',
         wechatAppId: 'wx0123456789abcdef',
         wechatUniversalLink: 'https://a.b/app/wechat/',
         alipayScheme: 'venbarpay',
@@ -106,6 +107,33 @@ describe('parseSettings', () => {
         agreementAddress: 'https://a.b/appview/vbr_user_agreement.html',
       },
     });
+  });
+});
+
+describe("the shop's name", () => {
+  it.each<[string, string | undefined, string]>([
+    ["the sandbox shop's when unset", undefined, '好物商城'],
+    ["the sandbox shop's when blank", '  ', '好物商城'],
+    ['the one given, trimmed', ' 小林杂货 ', '小林杂货'],
+    ['twelve characters, counted as the shopper reads them', '𠮷'.repeat(12), '𠮷'.repeat(12)],
+  ])('is %s', (_, shopName, expected) => {
+    expect(parseSettings({ shopAddress: 'https://a.b/', shopName }, null)).toEqual({
+      ok: true,
+      settings: expect.objectContaining({ shopName: expected }),
+    });
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['two lines', '小林\n杂货', /one line/],
+    ['a tab', '小林\t杂货', /one line/],
+    ['thirteen characters', '店'.repeat(13), /at most 12/],
+  ])('refuses %s', (_, shopName, problem) => {
+    const result = parseSettings({ shopAddress: 'https://a.b/', shopName }, null);
+    expect(result).toEqual({
+      ok: false,
+      problems: [expect.stringMatching(problem)],
+    });
+    if (!result.ok) expect(result.problems[0]).toContain('EXPO_PUBLIC_SHOP_NAME');
   });
 });
 

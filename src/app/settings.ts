@@ -1,3 +1,5 @@
+import sandboxShop from './sandboxShop.json';
+
 /**
  * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` into the bundle, so each one
  * must be read by its literal name below.
@@ -5,6 +7,7 @@
 
 export interface RawSettings {
   shopAddress?: string;
+  shopName?: string;
   wechatAppId?: string;
   wechatUniversalLink?: string;
   alipayScheme?: string;
@@ -17,6 +20,8 @@ export interface RawSettings {
 export interface Settings {
   /** The shop server's base address, ending in "/". */
   shopAddress: string;
+  /** The shop's name as the shopper sees it: the welcome, the login, the page's title. */
+  shopName: string;
   /** "wx" + 16 hexadecimal digits, or "" when the build has no WeChat application. */
   wechatAppId: string;
   /** The https address, ending in "/", under which WeChat hands results back on iOS, or "". */
@@ -37,6 +42,7 @@ export type SettingsResult = { ok: true; settings: Settings } | { ok: false; pro
 
 export const SETTING_NAMES = {
   shopAddress: 'EXPO_PUBLIC_SHOP_ADDRESS',
+  shopName: 'EXPO_PUBLIC_SHOP_NAME',
   wechatAppId: 'EXPO_PUBLIC_WECHAT_APP_ID',
   wechatUniversalLink: 'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK',
   alipayScheme: 'EXPO_PUBLIC_ALIPAY_SCHEME',
@@ -45,6 +51,11 @@ export const SETTING_NAMES = {
   privacyAddress: 'EXPO_PUBLIC_PRIVACY_ADDRESS',
   agreementAddress: 'EXPO_PUBLIC_AGREEMENT_ADDRESS',
 } as const;
+
+/** The sandbox shop's name, the name of a build that sets none. */
+export const DEFAULT_SHOP_NAME: string = sandboxShop.name;
+/** Longer names do not fit the home-screen label and the login's logo. */
+export const SHOP_NAME_MAX_LENGTH = 12;
 
 /** The shop's own pages of the two texts the shopper agrees to, under its "appview/". */
 export const DEFAULT_POLICY_PAGES = {
@@ -55,6 +66,7 @@ export const DEFAULT_POLICY_PAGES = {
 export function readRawSettings(): RawSettings {
   return {
     shopAddress: process.env.EXPO_PUBLIC_SHOP_ADDRESS,
+    shopName: process.env.EXPO_PUBLIC_SHOP_NAME,
     wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
     wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
     alipayScheme: process.env.EXPO_PUBLIC_ALIPAY_SCHEME,
@@ -157,6 +169,16 @@ export function parseSettings(raw: RawSettings, webOrigin: string | null): Setti
     : `${SETTING_NAMES.shopAddress} is not set: the build needs the shop server address`;
   if (shopProblem) problems.push(shopProblem);
 
+  const shopName = (raw.shopName ?? '').trim() || DEFAULT_SHOP_NAME;
+  // A name is one line of text: no line breaks, tabs or other control characters.
+  if (/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(shopName)) {
+    problems.push(`${SETTING_NAMES.shopName} must be one line of text: "${shopName}"`);
+  } else if ([...shopName].length > SHOP_NAME_MAX_LENGTH) {
+    problems.push(
+      `${SETTING_NAMES.shopName} must be at most ${SHOP_NAME_MAX_LENGTH} characters: "${shopName}"`,
+    );
+  }
+
   const wechatAppId = (raw.wechatAppId ?? '').trim();
   if (wechatAppId && !/^wx[0-9a-fA-F]{16}$/.test(wechatAppId)) {
     problems.push(
@@ -201,6 +223,7 @@ export function parseSettings(raw: RawSettings, webOrigin: string | null): Setti
     ok: true,
     settings: {
       shopAddress,
+      shopName,
       wechatAppId,
       wechatUniversalLink,
       alipayScheme,

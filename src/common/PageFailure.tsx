@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONNECTION_FAILED } from '../net/request';
-import { RED_ON_WHITE } from '../storefront/legibleColors';
+import { usePalette } from './legibleColors';
 import { theme } from './theme';
 
 /** The request layer's text for a connection that failed, used for pages too. */
@@ -35,6 +35,7 @@ export function PageFailure({
   testID = 'page-failure',
 }: PageFailureProps) {
   const text = detail ? `${message}（${detail}）` : message;
+  const palette = usePalette();
   return (
     <View style={[styles.area, style]} testID={testID}>
       <Text
@@ -48,12 +49,14 @@ export function PageFailure({
       {onRetry ? (
         <Pressable
           onPress={onRetry}
-          style={styles.button}
+          style={[styles.button, { borderColor: palette.red }]}
           accessibilityRole="button"
           accessibilityLabel={RELOAD_LABEL}
           testID="page-reload"
         >
-          <Text style={[theme.vbr_global_font, styles.buttonText]}>{RELOAD_LABEL}</Text>
+          <Text style={[theme.vbr_global_font, styles.buttonText, { color: palette.red }]}>
+            {RELOAD_LABEL}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -75,7 +78,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: RED_ON_WHITE,
   },
-  buttonText: { fontSize: 15, color: RED_ON_WHITE },
+  buttonText: { fontSize: 15 },
 });

@@ -7,8 +7,8 @@ import {
   getVbrCombineIconTextNew,
   getVbrSingleItem,
 } from './builders';
-import { RED_ON_WHITE } from '../storefront/legibleColors';
 import { du } from './du';
+import { main_color } from './theme';
 
 const icon = require('../../assets/images/goback.png');
 
@@ -35,7 +35,7 @@ describe('getVbrCombineIconTextNew', () => {
       width: du(35),
       height: du(35),
       borderRadius: du(35) / 2,
-      backgroundColor: RED_ON_WHITE,
+      backgroundColor: main_color,
     });
   });
 });

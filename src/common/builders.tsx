@@ -14,7 +14,7 @@ import {
 
 import { W } from '../app/window';
 import { du } from './du';
-import { RED_ON_WHITE } from '../storefront/legibleColors';
+import { usePalette } from './legibleColors';
 import { theme } from './theme';
 
 /** A tap action; none makes the item inert. */
@@ -67,16 +67,27 @@ interface IconTextProps {
 
 /** A column taking an equal share of its row: a picture above a text, centred. */
 function IconText({ onPress, picture, text, pictureStyle, textStyle, count = 0 }: IconTextProps) {
+  const palette = usePalette();
   return (
     <TapArea onPress={onPress} style={styles.column} testID="icon-text">
       <PictureBox picture={picture} style={pictureStyle} />
       <Text style={[theme.vbr_global_font, textStyle]}>{text}</Text>
       {count > 0 ? (
-        <View style={styles.badge} testID="icon-text-badge">
+        <View style={[styles.badge, { backgroundColor: palette.red }]} testID="icon-text-badge">
           <Text style={styles.badgeText}>{String(count)}</Text>
         </View>
       ) : null}
     </TapArea>
+  );
+}
+
+/** A row's right-hand text. */
+function RowRight({ text }: { text: string }) {
+  const palette = usePalette();
+  return (
+    <Text style={[theme.vbr_global_font, styles.rowRight, { color: palette.rowRight }]}>
+      {text}
+    </Text>
   );
 }
 
@@ -146,7 +157,7 @@ export function getVbrSingleItem(
     <TapArea onPress={onPress} style={[styles.row, { height }]} testID="single-item">
       <Text style={[theme.vbr_global_font, styles.rowLeft]}>{leftText}</Text>
       <View style={styles.rowEnd}>
-        <Text style={[theme.vbr_global_font, styles.rowRight]}>{rightText}</Text>
+        <RowRight text={rightText} />
         <PictureBox picture={rightPicture} style={styles.rowPicture} />
       </View>
     </TapArea>
@@ -168,7 +179,6 @@ const styles = StyleSheet.create({
     width: BADGE,
     height: BADGE,
     borderRadius: BADGE / 2,
-    backgroundColor: RED_ON_WHITE,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -183,6 +193,6 @@ const styles = StyleSheet.create({
   },
   rowLeft: { fontSize: du(32), color: '#353535' },
   rowEnd: { flexDirection: 'row', alignItems: 'center' },
-  rowRight: { fontSize: du(24), color: '#747679' },
+  rowRight: { fontSize: du(24) },
   rowPicture: { width: du(22), height: du(22), opacity: 0.5 },
 });

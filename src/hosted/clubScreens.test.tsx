@@ -105,7 +105,7 @@ describe('screens', () => {
         left: 0,
         right: 0,
         height: du(100),
-        backgroundColor: '#b65f01',
+        backgroundColor: '#e57801',
       });
       expect(StyleSheet.flatten(topPage().style)).toMatchObject({ marginBottom: 50 });
       expect(StyleSheet.flatten(screen.getByText('立即邀请好友').props.style)).toMatchObject({

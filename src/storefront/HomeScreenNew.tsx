@@ -13,7 +13,7 @@ import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
 import { startWorker } from '../platform/webApp';
 import { DiyBlockList, useDiyPage } from './DiyPage';
-import { HINT_ON_GREY } from './legibleColors';
+import { usePalette } from '../common/legibleColors';
 import { SearchField } from './SearchField';
 
 /** Over a home page kept from an earlier start, shown because the network is gone. */
@@ -37,6 +37,7 @@ export function HomeScreenNew() {
   const [kept, setKept] = useState(false);
   const [asked, setAsked] = useState(false);
   const covered = useContext(WelcomeCover);
+  const palette = usePalette();
   useEffect(() => {
     if (!asked || covered) return;
     startWorker();
@@ -85,7 +86,7 @@ export function HomeScreenNew() {
           testID="home-search"
           style={styles.field}
           iconStyle={styles.icon}
-          textStyle={styles.hint}
+          textStyle={[styles.hint, { color: palette.hintOnGrey }]}
         />
       </View>
       {kept && failure === null ? (
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: du(30), height: du(30), marginRight: 6 },
-  hint: { fontSize: du(26), color: HINT_ON_GREY },
+  hint: { fontSize: du(26) },
   notice: {
     paddingVertical: 6,
     paddingHorizontal: 15,

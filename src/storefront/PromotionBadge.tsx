@@ -1,27 +1,36 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { usePalette, type Palette, type ShadeName } from '../common/legibleColors';
 import { theme } from '../common/theme';
 
+/** The two black-card tags' colour, dark in every palette. */
+const BLACK_CARD = '#191919';
+
 /**
- * The colour of each promotion tag, shared by every goods card that shows tags. Each is the ground
- * of small white text, so each is dark enough for it (4.5:1): the tag's own hue, no darker than
- * that needs.
+ * The colour of each promotion tag, shared by every goods card that shows tags: a shade of the
+ * palette (the tag's own hue, its legible shade for more contrast), or the black card's black.
  */
 export const PROMOTION_BADGE_COLORS = {
-  团购: '#b55f3a',
-  限时购: '#996e3c',
-  拼团: '#bf5833',
-  手机专享: '#4e7b99',
-  买就返: '#7f755f',
-  满赠: '#b95a58',
-  黑卡专享: '#191919',
-  黑卡价: '#191919',
-} as const;
+  团购: 'badgeGroupBuy',
+  限时购: 'badgeTimed',
+  拼团: 'badgeTeamBuy',
+  手机专享: 'badgePhoneOnly',
+  买就返: 'badgeCashBack',
+  满赠: 'badgeGift',
+  黑卡专享: BLACK_CARD,
+  黑卡价: BLACK_CARD,
+} as const satisfies Record<string, ShadeName | typeof BLACK_CARD>;
 
 export type PromotionTag = keyof typeof PROMOTION_BADGE_COLORS;
 
 export function isPromotionTag(label: string): label is PromotionTag {
   return Object.prototype.hasOwnProperty.call(PROMOTION_BADGE_COLORS, label);
+}
+
+/** The colour of a tag drawn with `palette`. */
+export function badgeColour(label: PromotionTag, palette: Palette): string {
+  const colour = PROMOTION_BADGE_COLORS[label];
+  return colour === BLACK_CARD ? colour : palette[colour];
 }
 
 export interface PromotionBadgeProps {
@@ -32,9 +41,10 @@ export interface PromotionBadgeProps {
 
 /** One promotion tag: a small coloured badge with white text, 5 pt from its left neighbour. */
 export function PromotionBadge({ label, style }: PromotionBadgeProps) {
+  const palette = usePalette();
   return (
     <View
-      style={[styles.badge, { backgroundColor: PROMOTION_BADGE_COLORS[label] }, style]}
+      style={[styles.badge, { backgroundColor: badgeColour(label, palette) }, style]}
       testID="promotion-badge"
       accessibilityLabel={label}
     >

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { main_color, theme } from '../../common/theme';
+import { usePalette } from '../../common/legibleColors';
+import { theme } from '../../common/theme';
 
 export interface ConfirmDialogProps {
   message: string;
@@ -13,6 +14,7 @@ export interface ConfirmDialogProps {
  * Drawn by the screen itself, so it looks and behaves the same on phones and in a browser.
  */
 export function ConfirmDialog({ message, onConfirm, onCancel }: ConfirmDialogProps) {
+  const palette = usePalette();
   return (
     <View style={styles.layer} testID="confirm-dialog" accessibilityViewIsModal>
       <View style={styles.box}>
@@ -33,7 +35,7 @@ export function ConfirmDialog({ message, onConfirm, onCancel }: ConfirmDialogPro
             accessibilityRole="button"
             testID="confirm-dialog-ok"
           >
-            <Text style={[theme.vbr_global_font, styles.ok]}>确定</Text>
+            <Text style={[theme.vbr_global_font, styles.ok, { color: palette.red }]}>确定</Text>
           </Pressable>
         </View>
       </View>
@@ -62,5 +64,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   between: { width: 0.5, backgroundColor: '#e5e5e5' },
   cancel: { fontSize: 16, color: '#666' },
-  ok: { fontSize: 16, color: main_color },
+  ok: { fontSize: 16 },
 });

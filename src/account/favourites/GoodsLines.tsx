@@ -4,22 +4,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { warmGoodsDetail } from '../../common/dispatch';
 
 import { du } from '../../common/du';
+import { usePalette } from '../../common/legibleColors';
 import { theme } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
 import { priceText, type ListEntry } from './paging';
 
-/** The theme's red, darkened just enough for small text on white. */
-export const PRICE_COLOR = '#e2294c';
-
 /** The name on one line cut at its end, a second line left empty, and the price. */
 function Texts({ entry }: { entry: ListEntry }) {
+  const palette = usePalette();
   return (
     <>
       <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={1} ellipsizeMode="tail">
         {entry.goods_name}
       </Text>
       <Text style={[theme.vbr_global_font, styles.second]}>{''}</Text>
-      <Text style={[theme.vbr_global_font, styles.price]} testID={`price-${entry.gid}`}>
+      <Text
+        style={[theme.vbr_global_font, styles.price, { color: palette.red }]}
+        testID={`price-${entry.gid}`}
+      >
         {priceText(entry.goods_price)}
       </Text>
     </>
@@ -112,7 +114,7 @@ const styles = StyleSheet.create({
   right: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   name: { fontSize: 15, color: '#333' },
   second: { fontSize: 13, color: '#999', marginTop: 6, minHeight: 16 },
-  price: { fontSize: 15, color: PRICE_COLOR, marginTop: 6 },
+  price: { fontSize: 15, marginTop: 6 },
   remove: {
     position: 'absolute',
     right: 0,

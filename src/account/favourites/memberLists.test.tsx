@@ -6,7 +6,9 @@ import { setKey } from '../../app/session';
 import { storage } from '../../app/storage';
 import { prepareOperation, type OperationName } from '../../net/operations';
 import { renderMall, stackSummary, setUpScreenTests } from '../../testing/renderMall';
-import { contrast } from '../contrast';
+import { contrast } from '../../common/contrast';
+import { main_color } from '../../common/theme';
+import { setMoreContrast } from '../../testing/contrast';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
 // Every request operation is a mock; one that a test does not answer never completes.
@@ -141,11 +143,17 @@ describe.each([FAVOURITES, FOOTPRINTS])('$route', (list) => {
     expect(screen.queryByText(list.emptyText)).toBeNull();
   });
 
-  it('opens a goods item from a button that names it, its price readable on white', async () => {
+  it('opens a goods item from a button that names it, its price in the shop red', async () => {
     await logIn();
     await open(list);
-    const { color } = StyleSheet.flatten(screen.getByTestId('price-3').props.style);
-    expect(contrast(color as string, '#fff')).toBeGreaterThanOrEqual(4.5);
+    const price = () =>
+      StyleSheet.flatten(screen.getByTestId('price-3').props.style).color as string;
+    expect(price()).toBe(main_color);
+    // Asked for more contrast, the price reads on white.
+    setMoreContrast(true);
+    expect(contrast(price(), '#fff')).toBeGreaterThanOrEqual(4.5);
+    setMoreContrast(false);
+    expect(price()).toBe(main_color);
     const line = screen.getAllByRole('button', { name: /商品3/ })[0]!;
     fireEvent.press(line);
     expect(stackSummary().slice(-2)).toEqual([list.route, 'GoodsDetailNew']);

@@ -10,7 +10,9 @@ import { secureItems } from '../../testing/stores';
 import { TOAST_THEN_MOVE_MS } from './useLater';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 import { topPage } from '../../testing/hostedPage';
-import { contrast } from '../contrast';
+import { contrast } from '../../common/contrast';
+import { SHADES } from '../../common/legibleColors';
+import { setMoreContrast } from '../../testing/contrast';
 
 // Every request operation is a mock; one that a test does not answer never completes.
 jest.mock('../../net/operations', () => require('../../testing/mocks').fakeOperationsModule());
@@ -63,20 +65,28 @@ describe('the form', () => {
   it('shows the logo, both fields and the spelled-out button', async () => {
     await openLogin();
     expect(screen.getByTestId('login-logo')).toBeTruthy();
+    // The sandbox shop's name, a build that names no shop of its own.
+    expect(screen.getByTestId('login-shop-name')).toHaveTextContent('好物商城', { exact: true });
     expect(screen.getByPlaceholderText('手机号/账号').props.autoCapitalize).toBe('none');
     expect(screen.getByPlaceholderText('请输入密码').props.secureTextEntry).toBe(true);
     expect(screen.getByText(' 登\u00a0\u00a0录')).toBeTruthy();
   });
 
-  it('names its fields and buttons for screen readers, in readable colours', async () => {
+  it('names its fields and buttons for screen readers; asked for more contrast, they read', async () => {
     await openLogin();
-    for (const name of ['手机号/账号', '密码']) {
-      const field = screen.getByLabelText(name);
-      expect(contrast(field.props.placeholderTextColor, '#fff')).toBeGreaterThanOrEqual(4.5);
+    const placeholders = () =>
+      ['手机号/账号', '密码'].map((name) => screen.getByLabelText(name).props.placeholderTextColor);
+    const button = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: ' 登\u00a0\u00a0录' }).props.style)
+        .backgroundColor as string;
+    expect(placeholders()).toEqual([SHADES.mutedOnWhite.brand, SHADES.mutedOnWhite.brand]);
+    expect(button()).toBe(SHADES.loginButton.brand);
+    setMoreContrast(true);
+    for (const colour of placeholders()) {
+      expect(contrast(colour, '#fff')).toBeGreaterThanOrEqual(4.5);
     }
-    const button = screen.getByRole('button', { name: ' 登\u00a0\u00a0录' });
-    const { backgroundColor } = StyleSheet.flatten(button.props.style);
-    expect(contrast('#fff', backgroundColor)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast('#fff', button())).toBeGreaterThanOrEqual(4.5);
+    setMoreContrast(false);
     expect(screen.getByRole('link', { name: '手机快速注册' })).toBeTruthy();
     expect(screen.getByRole('link', { name: '忘记密码' })).toBeTruthy();
   });

@@ -3,11 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SHOP_NAME } from '../../app/config';
 import { login } from '../../app/loginState';
 import { useAlive, useAppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { renVbrLeftButton } from '../../common/BackButton';
 import { du } from '../../common/du';
+import { usePalette } from '../../common/legibleColors';
 import { NavigationBar } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
@@ -25,14 +27,40 @@ import {
   noticeOf,
   type LoginForm,
 } from './loginRules';
+import { LOGIN_LOGO, logoNameSize } from './loginLogo';
 import { useLeaveAfterLogin } from './useLeaveAfterLogin';
 
 const LOGO = require('../../../assets/images/login_logo.png');
+/** Picture pixels to points: the logo is drawn 308 × 122 du. */
+const LOGO_SCALE = du(308) / LOGIN_LOGO.width;
 
-/** The login button's orange-red, dark enough for its white text. */
-const BUTTON_COLOR = '#d04924';
-/** Placeholders dark enough to read on white. */
-const PLACEHOLDER_COLOR = '#767676';
+/** The logo: the bag and the tagline, and the shop's name written above the tagline. */
+function LoginLogo() {
+  const box = LOGIN_LOGO.name;
+  return (
+    <View style={styles.logo} testID="login-logo">
+      <Image source={LOGO} style={styles.logoPicture} resizeMode="contain" />
+      <Text
+        style={[
+          styles.logoName,
+          {
+            left: box.left * LOGO_SCALE,
+            top: box.top * LOGO_SCALE,
+            width: box.width * LOGO_SCALE,
+            height: box.height * LOGO_SCALE,
+            lineHeight: box.height * LOGO_SCALE,
+            fontSize: logoNameSize(SHOP_NAME) * LOGO_SCALE,
+          },
+        ]}
+        numberOfLines={1}
+        role="heading"
+        testID="login-shop-name"
+      >
+        {SHOP_NAME}
+      </Text>
+    </View>
+  );
+}
 
 /**
  * The login screen: account and password, the login itself, and the ways to registration and
@@ -50,6 +78,7 @@ export function Login() {
   const leave = useLeaveAfterLogin();
   // One login at a time; after a success the screen is on its way out and takes no second one.
   const busy = useRef(false);
+  const palette = usePalette();
 
   // A screen that hands the shopper over with news (a changed password) has it shown here,
   // where it can be read.
@@ -109,11 +138,11 @@ export function Login() {
       />
       <View style={theme.line} />
       <View style={styles.column}>
-        <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-logo" />
+        <LoginLogo />
         <TextInput
           style={[theme.vbr_global_font, styles.field]}
           placeholder="手机号/账号"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={palette.mutedOnWhite}
           accessibilityLabel="手机号/账号"
           autoCapitalize="none"
           autoCorrect={false}
@@ -124,7 +153,7 @@ export function Login() {
         <TextInput
           style={[theme.vbr_global_font, styles.field]}
           placeholder="请输入密码"
-          placeholderTextColor={PLACEHOLDER_COLOR}
+          placeholderTextColor={palette.mutedOnWhite}
           accessibilityLabel="密码"
           autoCapitalize="none"
           autoCorrect={false}
@@ -135,7 +164,7 @@ export function Login() {
           testID="login-password"
         />
         <Pressable
-          style={styles.button}
+          style={[styles.button, { backgroundColor: palette.loginButton }]}
           onPress={() => void handleVbrLogin()}
           accessibilityRole="button"
           testID="login-submit"
@@ -173,6 +202,9 @@ const styles = StyleSheet.create({
     marginBottom: du(50),
     alignSelf: 'center',
   },
+  // The box's own size, not the picture file's (the web takes that when no size is given).
+  logoPicture: { width: '100%', height: '100%' },
+  logoName: { position: 'absolute', fontWeight: '700', color: '#242424' },
   field: {
     marginTop: du(70),
     paddingVertical: 8,
@@ -185,7 +217,6 @@ const styles = StyleSheet.create({
     marginTop: 30,
     height: 44,
     borderRadius: 6,
-    backgroundColor: BUTTON_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,9 @@ import { TextInput } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
-import { contrast } from '../contrast';
+import { contrast } from '../../common/contrast';
+import { SHADES } from '../../common/legibleColors';
+import { setMoreContrast } from '../../testing/contrast';
 import { prepareOperation, type OperationName } from '../../net/operations';
 import type { FilePart } from '../../platform/formFile';
 import { pickPicture } from '../../platform/picker';
@@ -106,12 +108,18 @@ describe('the fields', () => {
   it.each([
     ['真实姓名', '请输入真实姓名'],
     ['身份证号', '请输入身份证号'],
-  ])('"%s" is labelled, with a placeholder readable on white', async (label, placeholder) => {
-    await openForm();
-    const field = screen.getByLabelText(label);
-    expect(field.props.placeholder).toBe(placeholder);
-    expect(contrast(field.props.placeholderTextColor, '#fff')).toBeGreaterThanOrEqual(4.5);
-  });
+  ])(
+    '"%s" is labelled; asked for more contrast, its placeholder reads',
+    async (label, placeholder) => {
+      await openForm();
+      const field = () => screen.getByLabelText(label);
+      expect(field().props.placeholder).toBe(placeholder);
+      expect(field().props.placeholderTextColor).toBe(SHADES.mutedOnWhite.brand);
+      setMoreContrast(true);
+      expect(contrast(field().props.placeholderTextColor, '#fff')).toBeGreaterThanOrEqual(4.5);
+      setMoreContrast(false);
+    },
+  );
 
   it('names the upload buttons by the side they take', async () => {
     await openForm();

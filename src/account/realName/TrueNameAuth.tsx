@@ -4,6 +4,7 @@ import { useAppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { BackButton } from '../../common/BackButton';
 import { du } from '../../common/du';
+import { usePalette } from '../../common/legibleColors';
 import { NAV_BAR_HEIGHT, NavigationBar, ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
@@ -19,8 +20,6 @@ const BACK_SIZE = 20;
 
 /** The form's red: the submit button, and the failed review's words. */
 const FORM_RED = '#D93824';
-/** Placeholders dark enough to read on white. */
-const PLACEHOLDER_COLOR = '#767676';
 
 function CardPicture({
   label,
@@ -64,6 +63,7 @@ export function TrueNameAuth() {
   const toast = useToast();
   const { form, actions } = useRealNameForm(navigation, toast);
   const reason = failReason(form);
+  const palette = usePalette();
 
   return (
     <View style={styles.screen} testID="true-name-auth">
@@ -97,7 +97,7 @@ export function TrueNameAuth() {
             value={form.real_name}
             onChangeText={actions.setRealName}
             placeholder="请输入真实姓名"
-            placeholderTextColor={PLACEHOLDER_COLOR}
+            placeholderTextColor={palette.mutedOnWhite}
             accessibilityLabel="真实姓名"
             // The form starts at the name: only this field asks for the keyboard.
             autoFocus
@@ -111,7 +111,7 @@ export function TrueNameAuth() {
             value={form.real_id_number}
             onChangeText={actions.setIdNumber}
             placeholder="请输入身份证号"
-            placeholderTextColor={PLACEHOLDER_COLOR}
+            placeholderTextColor={palette.mutedOnWhite}
             accessibilityLabel="身份证号"
             testID="id-number"
           />

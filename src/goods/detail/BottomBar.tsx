@@ -1,8 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePalette } from '../../common/legibleColors';
 import { theme } from '../../common/theme';
 import { buttonWeights } from './goodsDetailRules';
-import { BUY_COLOR, PICTURES, PRICE_COLOR } from './pictures';
+import { PICTURES } from './pictures';
 
 export const BOTTOM_BAR_HEIGHT = 55;
 
@@ -33,6 +34,8 @@ export function BottomBar({
   testID,
 }: BottomBarProps) {
   const weights = buttonWeights(cartXian);
+  const palette = usePalette();
+  const strong = { backgroundColor: palette.buy };
   return (
     <View style={styles.bar} testID={testID}>
       {onService ? (
@@ -56,18 +59,14 @@ export function BottomBar({
         <View>
           <Image source={PICTURES.cart} style={styles.picture} resizeMode="contain" />
           {cartCount > 0 ? (
-            <View style={styles.badge} testID="cart-badge">
+            <View style={[styles.badge, { backgroundColor: palette.red }]} testID="cart-badge">
               <Text style={styles.badgeText}>{String(cartCount)}</Text>
             </View>
           ) : null}
         </View>
       </Pressable>
       <Pressable
-        style={[
-          styles.button,
-          weights.buyLight ? styles.light : styles.strong,
-          { flex: weights.buy },
-        ]}
+        style={[styles.button, weights.buyLight ? styles.light : strong, { flex: weights.buy }]}
         onPress={onBuy}
         accessibilityRole="button"
         testID="buy-now"
@@ -77,7 +76,7 @@ export function BottomBar({
         </Text>
       </Pressable>
       <Pressable
-        style={[styles.button, styles.strong, { flex: weights.cart }]}
+        style={[styles.button, strong, { flex: weights.cart }]}
         onPress={onAdd}
         accessibilityRole="button"
         testID="add-cart"
@@ -106,13 +105,11 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: PRICE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { color: '#fff', fontSize: 10 },
   button: { alignItems: 'center', justifyContent: 'center' },
-  strong: { backgroundColor: BUY_COLOR },
   light: {
     backgroundColor: '#fff',
     borderLeftWidth: StyleSheet.hairlineWidth,

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { usePalette } from '../../common/legibleColors';
 import { theme, YUAN } from '../../common/theme';
 import { Toast, type ToastControl } from '../../common/Toast';
 import { Picture } from '../../platform/Picture';
 import { BottomBar } from './BottomBar';
 import { LABEL_CHOOSE } from './goodsDetailRules';
-import { MARK_COLOR, PRICE_COLOR, QUIET_GREY } from './pictures';
 import { Sheet } from '../../common/Sheet';
 import { TOAST_FADE_OUT } from './toastLook';
 import type { GoodsDetailActions, GoodsDetailState } from './useGoodsDetail';
@@ -24,6 +24,7 @@ export function ChoicePopup({
 }) {
   const { goods_info: info } = state;
   const picture = state.lunbo_array[0] ?? '';
+  const palette = usePalette();
   return (
     <Sheet
       open={state.popupOpen}
@@ -37,7 +38,7 @@ export function ChoicePopup({
           <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={1}>
             {info.goods_name}
           </Text>
-          <Text style={styles.price}>
+          <Text style={[styles.price, { color: palette.red }]}>
             {YUAN}
             {info.goods_price}
           </Text>
@@ -58,14 +59,18 @@ export function ChoicePopup({
                 return (
                   <Pressable
                     key={value.specs_value_id}
-                    style={[styles.chip, marked && styles.chipMarked]}
+                    style={[styles.chip, marked && { borderColor: palette.marked }]}
                     onPress={() => actions.seSpecDetail(groupIndex, value.specs_value_id)}
                     role="radio"
                     aria-checked={marked}
                     testID={`choice-${value.specs_value_id}`}
                   >
                     <Text
-                      style={[theme.vbr_global_font, styles.chipText, marked && styles.markedText]}
+                      style={[
+                        theme.vbr_global_font,
+                        styles.chipText,
+                        { color: marked ? palette.marked : palette.quietGrey },
+                      ]}
                     >
                       {value.specs_value_name}
                     </Text>
@@ -114,8 +119,6 @@ export function ChoicePopup({
   );
 }
 
-const GREY = QUIET_GREY;
-
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', padding: 12, alignItems: 'flex-end' },
   headPicture: {
@@ -129,7 +132,7 @@ const styles = StyleSheet.create({
   },
   headText: { flex: 1, marginLeft: 12, paddingBottom: 4 },
   name: { fontSize: 15, color: '#333' },
-  price: { marginTop: 6, fontSize: 18, color: PRICE_COLOR },
+  price: { marginTop: 6, fontSize: 18 },
   groups: { maxHeight: 360, paddingHorizontal: 12 },
   group: { paddingVertical: 8 },
   groupTitle: { fontSize: 14, color: '#333', marginBottom: 8 },
@@ -145,9 +148,7 @@ const styles = StyleSheet.create({
     borderColor: '#ddd',
     justifyContent: 'center',
   },
-  chipMarked: { borderColor: MARK_COLOR },
-  chipText: { fontSize: 13, color: GREY },
-  markedText: { color: MARK_COLOR },
+  chipText: { fontSize: 13 },
   quantity: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -135,7 +135,7 @@ describe('the goods tab', () => {
 
   it.each([
     [1, 2, '#fff'],
-    [0, 3, '#d54123'],
+    [0, 3, '#ff4e2a'],
   ])('cart_xian %i: "立即购买" weighs %i against 2', async (cartXian, weight, colour) => {
     await openGoods(detail({ cart_xian: cartXian }));
     expect(flexOf('buy-now')).toMatchObject({ flex: weight, backgroundColor: colour });

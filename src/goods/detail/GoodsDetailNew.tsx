@@ -6,6 +6,7 @@ import { W } from '../../app/window';
 import { BackButton } from '../../common/BackButton';
 import { callTel } from '../../common/dispatch';
 import { hasNumber } from '../../platform/dialler';
+import { usePalette } from '../../common/legibleColors';
 import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
 import { PageFailure } from '../../common/PageFailure';
 import { ShareSheet } from '../../common/ShareSheet';
@@ -18,7 +19,7 @@ import { ShopWebView } from '../../platform/WebView';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { ChoicePopup } from './ChoicePopup';
 import { GoodsTab, type GoodsTabHandlers } from './GoodsTab';
-import { PICTURES, QUIET_GREY } from './pictures';
+import { PICTURES } from './pictures';
 import { TOAST_FADE_OUT } from './toastLook';
 import {
   initialState,
@@ -115,6 +116,8 @@ function GoodsDetailView({
   pageToast: ToastControl;
   popupToast: ToastControl;
 }) {
+  // The current half of the tab switch, filled grey under its white label.
+  const palette = usePalette();
   const toCart = () => {
     actions.closePopup();
     ways.cart();
@@ -138,7 +141,7 @@ function GoodsDetailView({
         return (
           <Pressable
             key={body}
-            style={[styles.half, current && styles.halfCurrent]}
+            style={[styles.half, current && { backgroundColor: palette.quietGrey }]}
             onPress={() => actions.showBody(body)}
             accessibilityRole="tab"
             accessibilityState={{ selected: current }}
@@ -273,7 +276,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   half: { width: 70, height: 29, alignItems: 'center', justifyContent: 'center' },
-  halfCurrent: { backgroundColor: QUIET_GREY },
   halfText: { fontSize: 14, color: '#333' },
   currentText: { color: '#fff' },
   right: { flexDirection: 'row', alignItems: 'center', paddingRight: 15 },

@@ -13,10 +13,11 @@ import {
 import { W } from '../../app/window';
 import { getVbrSingleItem } from '../../common/builders';
 import { Carousel } from '../../common/Carousel';
+import { usePalette } from '../../common/legibleColors';
 import { theme, YUAN } from '../../common/theme';
 import { LOADING_PICTURE } from '../../hosted/LoadingView';
 import { choiceLine, reachedEnd, starCount, type Review } from './goodsDetailRules';
-import { PICTURES, PRICE_COLOR, QUIET_GREY } from './pictures';
+import { PICTURES } from './pictures';
 import type { GoodsDetailActions, GoodsDetailState } from './useGoodsDetail';
 import { Picture } from '../../platform/Picture';
 import { useScrollSettled } from '../../platform/scrollSettled';
@@ -55,6 +56,7 @@ function GoodsPictures({ pictures }: { pictures: readonly string[] }) {
 
 function FirstReview({ review }: { review: Review }) {
   const stars = starCount(review.geval_scores);
+  const grey = { color: usePalette().quietGrey };
   return (
     <View style={styles.review} testID="first-review">
       <View style={styles.reviewer}>
@@ -67,9 +69,9 @@ function FirstReview({ review }: { review: Review }) {
         ))}
       </View>
       <View style={styles.reviewDate}>
-        <Text style={styles.grey}>{review.addtimestr}</Text>
-        <Text style={styles.grey}>12:20:13</Text>
-        <Text style={styles.grey}>具体规格</Text>
+        <Text style={[styles.grey, grey]}>{review.addtimestr}</Text>
+        <Text style={[styles.grey, grey]}>12:20:13</Text>
+        <Text style={[styles.grey, grey]}>具体规格</Text>
       </View>
       <Text style={[theme.vbr_global_font, styles.reviewText]} numberOfLines={2}>
         {review.geval_content}
@@ -114,6 +116,9 @@ export function GoodsTab({
     }
   };
   const reviewed = evaluatedata.length > 0;
+  const palette = usePalette();
+  const grey = { color: palette.quietGrey };
+  const red = { color: palette.red };
   return (
     <ScrollView
       style={styles.scroll}
@@ -128,17 +133,19 @@ export function GoodsTab({
         <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={2}>
           {info.goods_name}
         </Text>
-        <Text style={[theme.vbr_global_font, styles.jingle]} numberOfLines={2}>
+        <Text style={[theme.vbr_global_font, styles.jingle, grey]} numberOfLines={2}>
           {info.goods_jingle}
         </Text>
         <View style={styles.priceLine}>
-          <Text style={styles.price} testID="goods-price">
+          <Text style={[styles.price, red]} testID="goods-price">
             {YUAN}
             {info.goods_price}
           </Text>
           {/* Set at the right, it would move as its text came: it comes with the answer. */}
           {state.loaded ? (
-            <Text style={[theme.vbr_global_font, styles.grey]}>销量：{info.goods_salenum}</Text>
+            <Text style={[theme.vbr_global_font, styles.grey, grey]}>
+              销量：{info.goods_salenum}
+            </Text>
           ) : null}
         </View>
       </View>
@@ -150,7 +157,7 @@ export function GoodsTab({
         testID="choice-line"
       >
         <Text style={[theme.vbr_global_font, styles.choiceTitle]}>{state.seleTitle}</Text>
-        <Text style={[theme.vbr_global_font, styles.choiceText]} numberOfLines={1}>
+        <Text style={[theme.vbr_global_font, styles.choiceText, grey]} numberOfLines={1}>
           {choiceLine(state.sele_spec, state.buy_num)}
         </Text>
         <Image source={PICTURES.arrow} style={styles.arrow} />
@@ -196,9 +203,9 @@ export function GoodsTab({
           <View style={theme.space_shi_separate} />
           <View style={styles.recommend}>
             <View style={styles.recommendHead}>
-              <Text style={styles.grey}>...</Text>
+              <Text style={[styles.grey, grey]}>...</Text>
               <Text style={[theme.vbr_global_font, styles.recommendTitle]}>店铺推荐</Text>
-              <Text style={styles.grey}>...</Text>
+              <Text style={[styles.grey, grey]}>...</Text>
             </View>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {state.HWRecommendList.map((goods) => (
@@ -217,7 +224,7 @@ export function GoodsTab({
                     >
                       {goods.goods_name}
                     </Text>
-                    <Text style={styles.cardPrice}>
+                    <Text style={[styles.cardPrice, red]}>
                       {YUAN}
                       {goods.goods_price}
                     </Text>
@@ -229,7 +236,7 @@ export function GoodsTab({
           <View style={theme.line} />
           <View style={styles.foot}>
             <Image source={LOADING_PICTURE} style={styles.footPicture} resizeMode="contain" />
-            <Text style={[theme.vbr_global_font, styles.grey]} testID="goods-foot-tip">
+            <Text style={[theme.vbr_global_font, styles.grey, grey]} testID="goods-foot-tip">
               {state.goodsinfotip}
             </Text>
           </View>
@@ -248,15 +255,15 @@ const styles = StyleSheet.create({
   block: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 12 },
   // Two lines' room each, whatever the answer brings: the rows below never move when it comes.
   name: { fontSize: 16, color: '#333', lineHeight: 22, height: 44 },
-  jingle: { marginTop: 4, fontSize: 13, color: QUIET_GREY, lineHeight: 18, height: 36 },
+  jingle: { marginTop: 4, fontSize: 13, lineHeight: 18, height: 36 },
   priceLine: {
     marginTop: 10,
     flexDirection: 'row',
     alignItems: 'baseline',
     justifyContent: 'space-between',
   },
-  price: { fontSize: 22, color: PRICE_COLOR },
-  grey: { fontSize: 12, color: QUIET_GREY },
+  price: { fontSize: 22 },
+  grey: { fontSize: 12 },
   choiceLine: {
     height: 50,
     paddingHorizontal: 15,
@@ -265,7 +272,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   choiceTitle: { fontSize: 14, color: '#333' },
-  choiceText: { flex: 1, marginLeft: 10, fontSize: 13, color: QUIET_GREY },
+  choiceText: { flex: 1, marginLeft: 10, fontSize: 13 },
   arrow: { width: 11, height: 11, opacity: 0.5 },
   review: { backgroundColor: '#fff', paddingHorizontal: 15, paddingVertical: 10 },
   reviewer: { flexDirection: 'row', alignItems: 'center' },
@@ -297,7 +304,7 @@ const styles = StyleSheet.create({
   card: { width: CARD, marginLeft: 10 },
   cardPicture: { width: CARD, height: CARD, backgroundColor: '#f0f0f0' },
   cardName: { marginTop: 6, fontSize: 12, color: '#333' },
-  cardPrice: { marginTop: 2, fontSize: 13, color: PRICE_COLOR },
+  cardPrice: { marginTop: 2, fontSize: 13 },
   foot: { alignItems: 'center', paddingVertical: 14 },
   footPicture: { width: 60, height: 60 },
 });

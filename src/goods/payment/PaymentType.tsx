@@ -6,6 +6,7 @@ import { useAlive, useAppNavigation, useRouteParams } from '../../app/navigation
 import { renVbrLeftButton } from '../../common/BackButton';
 import { getVbrSingleItem } from '../../common/builders';
 import { du } from '../../common/du';
+import { usePalette } from '../../common/legibleColors';
 import { NavigationBar } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
@@ -30,9 +31,6 @@ const PICTURES = {
   chosen: require('../../../assets/images/pay_chosen.png') as ImageSourcePropType,
   notChosen: require('../../../assets/images/pay_not_chosen.png') as ImageSourcePropType,
 };
-
-/** The main colour darkened just enough for the white "确 定" to read at 4.5:1. */
-export const CONFIRM_GROUND = '#e0294c';
 
 const METHODS: readonly { method: PayMethod; label: string }[] = [
   { method: 'weixin', label: '微信支付' },
@@ -62,6 +60,8 @@ export function PaymentType() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'PaymentType'>();
   const insets = useSafeAreaInsets();
+  // The confirmation's red under its white text.
+  const palette = usePalette();
   const [purpose] = useState(() => purposeOf(params));
   const [seleType, selePayType] = useState<PayMethod>('alipay');
   const toast = useToast();
@@ -146,7 +146,7 @@ export function PaymentType() {
       <View style={theme.line} />
       <View style={styles.fill} />
       <Pressable
-        style={[styles.confirm, { marginBottom: insets.bottom }]}
+        style={[styles.confirm, { marginBottom: insets.bottom, backgroundColor: palette.red }]}
         onPress={() => void goPay()}
         accessibilityRole="button"
         testID="pay-confirm"
@@ -174,7 +174,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   confirm: {
     height: 55,
-    backgroundColor: CONFIRM_GROUND,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,8 @@ import { navigationRef } from '../../app/navigationRef';
 import type { AppNavigation } from '../../app/navigation';
 import { setKey } from '../../app/session';
 import { TOAST_THEN_MOVE_MS } from '../../account/login/useLater';
-import { contrast } from '../../account/contrast';
+import { contrast } from '../../common/contrast';
+import { setMoreContrast } from '../../testing/contrast';
 import { MALFORMED_ANSWER } from '../../net/answers';
 import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
@@ -180,18 +181,28 @@ describe('readable colours', () => {
   const colourOf = (testID: string, field: 'color' | 'backgroundColor') =>
     StyleSheet.flatten(screen.getByTestId(testID).props.style)[field] as string;
 
-  it('the bar, its button and the agreement line pass the contrast for small text', async () => {
+  const agreementColour = () =>
+    StyleSheet.flatten(screen.getByText(/会员-用户协议/).props.style).color as string;
+
+  it("the bar and the agreement line in the card's own gold-grey and grey", async () => {
     await openCard();
+    expect([colourOf('card-bar', 'backgroundColor'), agreementColour()]).toEqual([
+      '#9f9166',
+      '#7b7b7b',
+    ]);
+  });
+
+  it('asked for more contrast, the bar, its button and the agreement line pass for small text', async () => {
+    await openCard();
+    setMoreContrast(true);
     const bar = colourOf('card-bar', 'backgroundColor');
     const price = StyleSheet.flatten(screen.getByText('399元/年').props.style).color as string;
     expect(contrast(price, bar)).toBeGreaterThanOrEqual(4.5);
     const buy = StyleSheet.flatten(screen.getByText('立即购卡').props.style).color as string;
     expect(contrast(buy, colourOf('card-buy', 'backgroundColor'))).toBeGreaterThanOrEqual(4.5);
-    const agreement = screen.getByText(/会员-用户协议/);
     // The card picture's foot is nearly black.
-    expect(
-      contrast(StyleSheet.flatten(agreement.props.style).color as string, '#221f1a'),
-    ).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(agreementColour(), '#221f1a')).toBeGreaterThanOrEqual(4.5);
+    setMoreContrast(false);
   });
 });
 

@@ -2,16 +2,13 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { W } from '../../app/window';
+import { usePalette } from '../../common/legibleColors';
 import { theme } from '../../common/theme';
 import { CARD_TEXTS } from './cardRules';
 import { CARD_PICTURES } from './pictures';
 
 const BAR_HEIGHT = 50;
 const AGREEMENT_LINE_HEIGHT = 16;
-/** The bar's gold-grey, deep enough for its white text. */
-export const BAR_COLOUR = '#827653';
-/** The agreement's grey, light enough to read on the card picture's dark foot. */
-export const AGREEMENT_COLOUR = '#8a8a8a';
 
 /** The buy bar: a gold-grey pill 25 points in from the left, this far above the picture's foot. */
 export function BuyBar({
@@ -23,8 +20,9 @@ export function BuyBar({
   left: ReactNode;
   button: ReactNode;
 }) {
+  const palette = usePalette();
   return (
-    <View style={[styles.bar, { bottom }]} testID="card-bar">
+    <View style={[styles.bar, { bottom, backgroundColor: palette.cardBar }]} testID="card-bar">
       <View style={styles.barLeft}>{left}</View>
       {button}
     </View>
@@ -63,10 +61,13 @@ export function AgreementLine({
   gap: number;
   onPress: () => void;
 }) {
+  const palette = usePalette();
   return (
     <View style={[styles.agreementRow, { bottom: barBottom - gap - AGREEMENT_LINE_HEIGHT }]}>
       <Pressable onPress={onPress} accessibilityRole="link" testID="card-agreement">
-        <Text style={[theme.vbr_global_font, styles.agreement]}>{CARD_TEXTS.agreement}</Text>
+        <Text style={[theme.vbr_global_font, styles.agreement, { color: palette.cardAgreement }]}>
+          {CARD_TEXTS.agreement}
+        </Text>
       </Pressable>
     </View>
   );
@@ -79,7 +80,6 @@ const styles = StyleSheet.create({
     width: W - 50,
     height: BAR_HEIGHT,
     borderRadius: BAR_HEIGHT / 2,
-    backgroundColor: BAR_COLOUR,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
   buttonText: { color: '#3d3323', fontSize: 18 },
   arrow: { width: 10, height: 15, marginLeft: 6 },
   agreementRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  agreement: { fontSize: 11, lineHeight: AGREEMENT_LINE_HEIGHT, color: AGREEMENT_COLOUR },
+  agreement: { fontSize: 11, lineHeight: AGREEMENT_LINE_HEIGHT },
 });

@@ -2,19 +2,24 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setKey } from '../../app/session';
-import { contrast } from '../../account/contrast';
+import { contrast } from '../../common/contrast';
+import { setMoreContrast } from '../../testing/contrast';
 import { fakeNavigation } from '../../testing/fakeNavigation';
 import { INVITE_NOW, InviteNowButton } from './InviteNowButton';
 
 afterEach(() => setKey(''));
 
 describe('the invite-now button', () => {
-  it('is a button named by its words, white on an orange dark enough to read', () => {
+  it('is a button named by its words, white on an orange that reads when asked for more contrast', () => {
     render(<InviteNowButton navigation={fakeNavigation()} />);
-    const button = screen.getByRole('button', { name: INVITE_NOW });
-    const { backgroundColor } = StyleSheet.flatten(button.props.style);
+    const ground = () =>
+      StyleSheet.flatten(screen.getByRole('button', { name: INVITE_NOW }).props.style)
+        .backgroundColor as string;
     const { color } = StyleSheet.flatten(screen.getByText(INVITE_NOW).props.style);
-    expect(contrast(color as string, backgroundColor as string)).toBeGreaterThanOrEqual(4.5);
+    expect(ground()).toBe('#e57801');
+    setMoreContrast(true);
+    expect(contrast(color as string, ground())).toBeGreaterThanOrEqual(4.5);
+    setMoreContrast(false);
   });
 
   it.each([

@@ -5,7 +5,8 @@ import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { goGoodsDetail, warmGoodsDetail } from '../../common/dispatch';
 import { du } from '../../common/du';
-import { main_color, theme, YUAN } from '../../common/theme';
+import { usePalette } from '../../common/legibleColors';
+import { theme, YUAN } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
 import type { BlockOf, GoodsCard } from '../diyModel';
 import { usePictureAddress } from '../pictureReach';
@@ -23,6 +24,7 @@ export function Pairing({
   navigation: AppNavigation;
 }) {
   const address = usePictureAddress();
+  const red = { color: usePalette().red };
   const img = block.dapei_img;
   const sized = typeof block.width === 'number' && typeof block.height === 'number';
   return (
@@ -58,7 +60,7 @@ export function Pairing({
             <Text style={[theme.vbr_global_font, styles.pairName]} numberOfLines={1}>
               {card.goods_name}
             </Text>
-            <Text style={[theme.vbr_global_font, styles.pairPrice]}>{price(card)}</Text>
+            <Text style={[theme.vbr_global_font, styles.pairPrice, red]}>{price(card)}</Text>
           </Pressable>
         ))}
       </ScrollView>
@@ -87,6 +89,7 @@ export function RecommendedGoods({
   navigation: AppNavigation;
 }) {
   const address = usePictureAddress();
+  const red = { color: usePalette().red };
   const style = block.show_style;
   if (style !== 'small' && style !== 'list' && style !== 'big') return null;
   const showName = block.isshow_title;
@@ -130,7 +133,7 @@ export function RecommendedGoods({
           </Text>
         ) : null}
         {showPrice ? (
-          <Text style={[theme.vbr_global_font, styles.bigPrice]}>{price(card)}</Text>
+          <Text style={[theme.vbr_global_font, styles.bigPrice, red]}>{price(card)}</Text>
         ) : null}
       </>,
     );
@@ -166,7 +169,9 @@ export function RecommendedGoods({
                     ) : null}
                   </View>
                   {showPrice ? (
-                    <Text style={[theme.vbr_global_font, styles.listPrice]}>{price(card)}</Text>
+                    <Text style={[theme.vbr_global_font, styles.listPrice, red]}>
+                      {price(card)}
+                    </Text>
                   ) : null}
                 </View>
               </>,
@@ -189,7 +194,7 @@ const styles = StyleSheet.create({
   pairCard: { width: PAIR_CARD, marginLeft: 10, marginTop: 10 },
   pairPicture: { width: PAIR_CARD, height: PAIR_CARD },
   pairName: { marginTop: 6, fontSize: du(26), color: '#333' },
-  pairPrice: { marginTop: 4, fontSize: du(28), color: main_color },
+  pairPrice: { marginTop: 4, fontSize: du(28) },
   flow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   smallCard: { width: SMALL, marginLeft: 15, marginBottom: 10 },
   smallPicture: {
@@ -204,10 +209,10 @@ const styles = StyleSheet.create({
   listText: { marginLeft: 10, width: W - LIST_PICTURE - 45, height: LIST_PICTURE },
   listNameArea: { height: du(80) },
   listName: { fontSize: du(32), color: '#333' },
-  listPrice: { fontSize: du(32), color: main_color },
+  listPrice: { fontSize: du(32) },
   listLine: { marginLeft: 15, height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
   bigCard: { width: W - 30, marginLeft: 15, marginBottom: 10 },
   bigPicture: { width: W - 30, height: W - 30 },
   bigName: { fontSize: du(32), color: '#333' },
-  bigPrice: { marginTop: 10, fontSize: du(36), color: main_color },
+  bigPrice: { marginTop: 10, fontSize: du(36) },
 });

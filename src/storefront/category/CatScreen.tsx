@@ -7,7 +7,7 @@ import { du } from '../../common/du';
 import { ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
-import { HINT_ON_GREY, MUTED_ON_WHITE, ORANGE_ON_WHITE } from '../legibleColors';
+import { usePalette } from '../../common/legibleColors';
 import { PAGE_SCROLL } from '../pageScroll';
 import { Picture } from '../../platform/Picture';
 import {
@@ -21,9 +21,6 @@ import {
 import { SearchField } from '../SearchField';
 
 const LOGO = require('../../../assets/images/logo_small.png');
-
-/** The highlight of the selected top-level category, the ground of its white name. */
-export const CAT_SELECTED_COLOR = ORANGE_ON_WHITE;
 
 /**
  * Both columns are this high, each scrolling on its own; on a shorter screen they shrink to the
@@ -42,6 +39,8 @@ export function CatScreen() {
   const navigation = useAppNavigation();
   const alive = useAlive();
   const [state, dispatch] = useReducer(catReducer, INITIAL_CAT_STATE);
+  // The selected entry's orange pill under its white name.
+  const palette = usePalette();
 
   const getChildCat = (gc_id: CategoryId) => {
     operations.category23({ gc_id }).then(
@@ -86,7 +85,7 @@ export function CatScreen() {
           testID="cat-search"
           style={styles.field}
           iconStyle={styles.icon}
-          textStyle={styles.hint}
+          textStyle={[styles.hint, { color: palette.hintOnGrey }]}
         />
       </View>
       <View style={theme.line} />
@@ -97,7 +96,10 @@ export function CatScreen() {
             return (
               <Pressable
                 key={String(top.gc_id)}
-                style={[styles.topEntry, selected && styles.topSelected]}
+                style={[
+                  styles.topEntry,
+                  selected && [styles.topSelected, { backgroundColor: palette.orange }],
+                ]}
                 onPress={() => seleCat(top.gc_id)}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
@@ -139,6 +141,7 @@ function SecondLevel({
   second: SecondCategory;
   onOpen: (gc_id: CategoryId) => void;
 }) {
+  const palette = usePalette();
   return (
     <View testID={`cat-second-${second.gc_id}`}>
       <Pressable
@@ -161,7 +164,10 @@ function SecondLevel({
             testID={`cat-third-${third.gc_id}`}
           >
             <Picture uri={third.pic} style={styles.thirdPic} resizeMode="cover" />
-            <Text style={[theme.vbr_global_font, styles.thirdName]} numberOfLines={1}>
+            <Text
+              style={[theme.vbr_global_font, styles.thirdName, { color: palette.mutedOnWhite }]}
+              numberOfLines={1}
+            >
               {third.gc_name}
             </Text>
           </Pressable>
@@ -194,7 +200,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 15, height: 15, marginRight: 6 },
-  hint: { fontSize: 13, color: HINT_ON_GREY },
+  hint: { fontSize: 13 },
   columns: { height: COLUMN_HEIGHT, flexShrink: 1, flexDirection: 'row' },
   left: {
     width: LEFT_WIDTH,
@@ -211,7 +217,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   topSelected: {
-    backgroundColor: CAT_SELECTED_COLOR,
     borderTopRightRadius: 26,
     borderBottomRightRadius: 26,
   },
@@ -229,5 +234,5 @@ const styles = StyleSheet.create({
   thirds: { flexDirection: 'row', flexWrap: 'wrap' },
   third: { marginLeft: du(50), marginRight: du(40), width: du(100), alignItems: 'center' },
   thirdPic: { width: du(100), height: du(100), marginTop: du(30), backgroundColor: '#f5f5f5' },
-  thirdName: { marginTop: du(10), fontSize: du(22), color: MUTED_ON_WHITE },
+  thirdName: { marginTop: du(10), fontSize: du(22) },
 });

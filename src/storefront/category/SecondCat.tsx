@@ -11,7 +11,7 @@ import { NavigationBar } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
 import { provideAnimatedLists } from '../../platform/animatedLists';
-import { ORANGE_ON_WHITE } from '../legibleColors';
+import { usePalette } from '../../common/legibleColors';
 import { TagPage, TagPageMemory } from './TagPage';
 import { givenTagId, initpage, TAG_PAGE_SIZE, type TagHeader, type TagId } from './tagRules';
 
@@ -20,8 +20,6 @@ const SEARCH_ICON = require('../../../assets/images/search.png');
 // The tab bar draws its tabs in an animated list.
 provideAnimatedLists();
 
-/** The current tab's label and underline. */
-export const TAG_TAB_COLOR = ORANGE_ON_WHITE;
 const TAB_LABEL_COLOR = '#333';
 
 interface TagRoute {
@@ -41,6 +39,8 @@ export function SecondCat() {
   const insets = useSafeAreaInsets();
   const alive = useAlive();
   const backButton = useBackButton();
+  // The current tab's label and underline.
+  const palette = usePalette();
   const [cattagid] = useState(() => givenTagId(params.catid));
   const [header, setHeader] = useState<TagHeader | null>(null);
   const [index, setIndex] = useState(0);
@@ -85,9 +85,9 @@ export function SecondCat() {
     <TabBar
       {...props}
       scrollEnabled
-      activeColor={TAG_TAB_COLOR}
+      activeColor={palette.orange}
       inactiveColor={TAB_LABEL_COLOR}
-      indicatorStyle={styles.indicator}
+      indicatorStyle={[styles.indicator, { backgroundColor: palette.orange }]}
       tabStyle={styles.tab}
       style={styles.tabBar}
       testID="tag-tabs"
@@ -137,6 +137,6 @@ const styles = StyleSheet.create({
   searchIcon: { width: 22, height: 22 },
   tabBar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', paddingHorizontal: 12 },
-  indicator: { backgroundColor: TAG_TAB_COLOR, height: 2 },
+  indicator: { height: 2 },
   label: { ...theme.vbr_global_font, fontSize: du(30) },
 });

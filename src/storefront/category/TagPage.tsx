@@ -17,16 +17,13 @@ import { useSteadyCallback } from '../../common/listWindow';
 import { theme, YUAN } from '../../common/theme';
 import { operations } from '../../net/operations';
 import { Picture } from '../../platform/Picture';
-import { ORANGE_ON_WHITE, RED_ON_WHITE } from '../legibleColors';
+import { usePalette } from '../../common/legibleColors';
 import { PromotionBadge } from '../PromotionBadge';
 import { PAGE_SCROLL } from '../pageScroll';
 import { TAG_PAGE_SIZE, tagBadges, tagPageGoods, type TagGoods, type TagId } from './tagRules';
 
 /** Width of a card, two to a line with 15 pt before each and after the second. */
 export const TAG_CARD_WIDTH = (W - 45) / 2;
-
-/** The orange of a card's selling line. */
-const JINGLE_COLOR = ORANGE_ON_WHITE;
 
 /**
  * What a tag page keeps for as long as its tag screen lives: its goods and how far it was
@@ -151,6 +148,8 @@ const TagCard = memo(function TagCard({
   goods: TagGoods;
   onOpen: (goods: TagGoods) => void;
 }) {
+  // The selling line in orange, the price in red.
+  const palette = usePalette();
   return (
     <Pressable
       style={styles.card}
@@ -163,11 +162,17 @@ const TagCard = memo(function TagCard({
       <Text style={[theme.vbr_global_font, styles.name]} numberOfLines={1}>
         {goods.goods_name}
       </Text>
-      <Text style={[theme.vbr_global_font, styles.jingle]} numberOfLines={1}>
+      <Text
+        style={[theme.vbr_global_font, styles.jingle, { color: palette.orange }]}
+        numberOfLines={1}
+      >
         {goods.goods_jingle}
       </Text>
       <View style={styles.priceLine}>
-        <Text style={[theme.vbr_global_font, styles.price]} numberOfLines={1}>
+        <Text
+          style={[theme.vbr_global_font, styles.price, { color: palette.red }]}
+          numberOfLines={1}
+        >
           {YUAN + goods.show_price}
         </Text>
         <View style={styles.badges}>
@@ -191,9 +196,8 @@ const styles = StyleSheet.create({
     height: 28,
     lineHeight: 28,
     fontSize: 13,
-    color: JINGLE_COLOR,
   },
   priceLine: { flexDirection: 'row', alignItems: 'center' },
-  price: { flexShrink: 1, fontSize: 15, color: RED_ON_WHITE },
+  price: { flexShrink: 1, fontSize: 15 },
   badges: { flexDirection: 'row', marginLeft: 'auto' },
 });

@@ -7,9 +7,11 @@ import { navigationRef } from '../../app/navigationRef';
 import { endMall, renderMall, settleScreens, stackSummary } from '../../testing/renderMall';
 import { storage } from '../../app/storage';
 import { freshStores } from '../../testing/stores';
-import { CAT_SELECTED_COLOR } from './CatScreen';
-import { TAG_TAB_COLOR } from './SecondCat';
-import { PROMOTION_BADGE_COLORS } from '../PromotionBadge';
+import { setMoreContrast } from '../../testing/contrast';
+
+/** The category orange, and its legible shade for a shopper who asked for more contrast. */
+const ORANGE = '#e67f11';
+const LEGIBLE_ORANGE = '#b2620d';
 
 /** A request the fake server holds until the test answers it or lets it fail. */
 interface Held {
@@ -128,8 +130,14 @@ describe('CatScreen', () => {
       expect(topEntry(id)).toHaveTextContent(shown, { exact: true });
     }
     expect([1, 20, 40].map(isSelected)).toEqual([true, false, false]);
-    expect(StyleSheet.flatten(topEntry(1).props.style).backgroundColor).toBe(CAT_SELECTED_COLOR);
-    expect(StyleSheet.flatten(topEntry(20).props.style).backgroundColor).toBe('#fff');
+    const ground = (id: number) => StyleSheet.flatten(topEntry(id).props.style).backgroundColor;
+    expect(ground(1)).toBe(ORANGE);
+    expect(ground(20)).toBe('#fff');
+    // The shopper asks the phone for more contrast, and back: the pill follows at once.
+    setMoreContrast(true);
+    expect([ground(1), ground(20)]).toEqual([LEGIBLE_ORANGE, '#fff']);
+    setMoreContrast(false);
+    expect(ground(1)).toBe(ORANGE);
 
     await latest('goods_cat', 'category_23').reply(CHILDREN[1]);
     const women = within(screen.getByTestId('cat-second-2'));
@@ -340,8 +348,8 @@ describe('SecondCat', () => {
           StyleSheet.flatten(b.props.style).backgroundColor,
         ]);
     expect(badges(11)).toEqual([
-      ['拼团', PROMOTION_BADGE_COLORS.拼团],
-      ['手机专享', PROMOTION_BADGE_COLORS.手机专享],
+      ['拼团', '#e66a3d'],
+      ['手机专享', '#77bdeb'],
       ['黑卡专享', '#191919'],
     ]);
     expect(badges(12)).toEqual([['黑卡价', '#191919']]);
@@ -381,7 +389,7 @@ describe('SecondCat', () => {
     const colours = within(tab(7))
       .getAllByText('全部好物')
       .map((label) => StyleSheet.flatten(label.props.style).color);
-    expect(colours).toContain(TAG_TAB_COLOR);
+    expect(colours).toContain(ORANGE);
   });
 
   it('keeps every tab page, its goods and its scroll place across a trip to another screen', async () => {

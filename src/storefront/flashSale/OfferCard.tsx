@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { usePalette } from '../../common/legibleColors';
 import { border_color, theme } from '../../common/theme';
 import {
   FOLLOW_TEXT,
@@ -13,7 +14,6 @@ import {
 const GOODS_PICTURE: ImageSourcePropType = require('../../../assets/images/flash_goods.png');
 const HEART: ImageSourcePropType = require('../../../assets/images/flash_heart.png');
 
-export const PRESENT_PRICE_COLOR = '#f02c51';
 const GREY = '#999';
 
 /**
@@ -22,6 +22,7 @@ const GREY = '#999';
  */
 export function OfferCard({ offer, onFollow }: { offer: Offer; onFollow(offer: Offer): void }) {
   const [isFavorite, setFavorite] = useState(offer.isFavorite);
+  const palette = usePalette();
   const follow = () => {
     setFavorite(true);
     onFollow(offer);
@@ -37,7 +38,10 @@ export function OfferCard({ offer, onFollow }: { offer: Offer; onFollow(offer: O
           <Text style={[theme.vbr_global_font, styles.recommend]}>{offer.recommend}</Text>
           <Text style={[theme.vbr_global_font, styles.tip]}>{OFFER_TIP}</Text>
           <View style={styles.priceLine}>
-            <Text style={styles.presentPrice} testID="offer-present-price">
+            <Text
+              style={[styles.presentPrice, { color: palette.red }]}
+              testID="offer-present-price"
+            >
               {offer.presentPrice}
             </Text>
             <Text style={styles.originalPrice} testID="offer-original-price">
@@ -76,7 +80,7 @@ const styles = StyleSheet.create({
   recommend: { fontSize: 12, color: GREY, marginVertical: 10 },
   tip: { fontSize: 12, color: ON_SALE_COLOR },
   priceLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  presentPrice: { fontSize: 20, color: PRESENT_PRICE_COLOR },
+  presentPrice: { fontSize: 20 },
   originalPrice: {
     marginLeft: 10,
     fontSize: 12,

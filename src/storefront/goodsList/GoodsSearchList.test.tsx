@@ -7,7 +7,7 @@ import { storage } from '../../app/storage';
 import { MALFORMED_ANSWER } from '../../net/answers';
 import { endMall, probe, renderMall, stackSummary, replaceScreen } from '../../testing/renderMall';
 import { freshStores } from '../../testing/stores';
-import { RED_ON_WHITE } from '../legibleColors';
+import { main_color } from '../../common/theme';
 import { HISTORY_KEY } from '../search/searchHistory';
 import { fakeOperation, fakeOperationMocks } from '../../testing/mocks';
 
@@ -246,7 +246,7 @@ describe('sorting', () => {
       page: 8,
     });
     expect(cells()).toHaveLength(3);
-    expect(colourOf('销量')).toBe(RED_ON_WHITE);
+    expect(colourOf('销量')).toBe(main_color);
     expect(colourOf('综合')).toBe('#181818');
     await last().answer(page([9], 2));
     expect(cells()).toHaveLength(1);

@@ -44,7 +44,7 @@ import {
 import { PriceArrows } from './PriceArrows';
 import { PricePanel } from './PricePanel';
 import { PromotionBadge } from '../PromotionBadge';
-import { MUTED_ON_WHITE, RED_ON_WHITE } from '../legibleColors';
+import { usePalette } from '../../common/legibleColors';
 import { PAGE_SCROLL } from '../pageScroll';
 import { PAGE_SIZE, useGoodsList } from './useGoodsList';
 import { SearchField } from '../SearchField';
@@ -70,6 +70,7 @@ const GoodsCell = memo(function GoodsCell({
   onOpen: (card: GoodsListCard) => void;
 }) {
   const tags = promotionTags(card.promotion_type);
+  const palette = usePalette();
   return (
     <Pressable
       style={styles.cell}
@@ -85,7 +86,10 @@ const GoodsCell = memo(function GoodsCell({
         </Text>
       </View>
       <View style={styles.priceLine}>
-        <Text style={[theme.vbr_global_font, styles.price]} numberOfLines={1}>
+        <Text
+          style={[theme.vbr_global_font, styles.price, { color: palette.red }]}
+          numberOfLines={1}
+        >
           {YUAN + card.goods_price}
         </Text>
         <View style={styles.tags}>
@@ -129,6 +133,8 @@ export function GoodsSearchList() {
   const [catid] = useState(() => textOf(params.catid));
   const toast = useToast();
   const { state, actions } = useGoodsList(keyword, catid, toast);
+  // The chosen sort tab in red, the footer's note in grey.
+  const palette = usePalette();
   const [show_gotop, setShowGotop] = useState(false);
   const grid = useRef<FlatList<GoodsListCard[]>>(null);
   const rows = useEntryRows(state.goods_list, COLUMNS);
@@ -185,7 +191,9 @@ export function GoodsSearchList() {
               accessibilityState={{ selected: chosen }}
               testID={`sort-tab-${tab}`}
             >
-              <Text style={[theme.vbr_global_font, styles.sortText, chosen && styles.chosen]}>
+              <Text
+                style={[theme.vbr_global_font, styles.sortText, chosen && { color: palette.red }]}
+              >
                 {label}
               </Text>
               {tab === 2 ? (
@@ -220,7 +228,15 @@ export function GoodsSearchList() {
             ListFooterComponent={
               footer === null ? null : (
                 <View style={styles.footer} testID="list-footer">
-                  <Text style={[theme.vbr_global_font, styles.footerText]}>{footer}</Text>
+                  <Text
+                    style={[
+                      theme.vbr_global_font,
+                      styles.footerText,
+                      { color: palette.mutedOnWhite },
+                    ]}
+                  >
+                    {footer}
+                  </Text>
                 </View>
               )
             }
@@ -298,7 +314,6 @@ const styles = StyleSheet.create({
     paddingVertical: du(15),
   },
   sortText: { fontSize: du(30), color: '#181818' },
-  chosen: { color: RED_ON_WHITE },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
   body: { flex: 1 },
   grid: { flex: 1, backgroundColor: '#fff' },
@@ -313,10 +328,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  price: { flexShrink: 1, fontSize: du(30), color: RED_ON_WHITE },
+  price: { flexShrink: 1, fontSize: du(30) },
   tags: { flexDirection: 'row' },
   footer: { height: du(50), alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: du(24), color: MUTED_ON_WHITE },
+  footerText: { fontSize: du(24) },
   mask: {
     position: 'absolute',
     top: 0,

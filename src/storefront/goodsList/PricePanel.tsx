@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { du } from '../../common/du';
+import { usePalette } from '../../common/legibleColors';
 import { main_color, theme } from '../../common/theme';
 
 /** How many characters a price field takes. */
@@ -32,6 +33,7 @@ export function PriceFields({
   onHighest,
   fieldStyle,
 }: PriceFieldsProps) {
+  const palette = usePalette();
   const field = (
     value: string,
     onChange: (text: string) => void,
@@ -39,11 +41,11 @@ export function PriceFields({
     testID: string,
   ) => (
     <TextInput
-      style={[theme.vbr_global_font, styles.field, fieldStyle]}
+      style={[theme.vbr_global_font, styles.field, { color: palette.red }, fieldStyle]}
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
-      placeholderTextColor="#999"
+      placeholderTextColor={palette.mutedOnWhite}
       keyboardType="numeric"
       maxLength={PRICE_MAX_LENGTH}
       underlineColorAndroid="transparent"
@@ -81,6 +83,7 @@ export function PricePanel(props: PricePanelProps) {
   const [isSortPrice, setIsSortPrice] = useState(props.isSortPrice);
   const [minimumPrice, setMinimumPrice] = useState(props.minimumPrice);
   const [highestPrice, setHighestPrice] = useState(props.highestPrice);
+  const palette = usePalette();
 
   const choose = (high: boolean) => {
     if (high === isSortPrice) return;
@@ -117,7 +120,13 @@ export function PricePanel(props: PricePanelProps) {
               accessibilityState={{ checked: chosen }}
               testID={high ? 'price-order-high' : 'price-order-low'}
             >
-              <Text style={[theme.vbr_global_font, styles.optionText, chosen && styles.chosenText]}>
+              <Text
+                style={[
+                  theme.vbr_global_font,
+                  styles.optionText,
+                  { color: chosen ? palette.red : palette.lightGrey },
+                ]}
+              >
                 {label}
               </Text>
             </Pressable>
@@ -141,7 +150,9 @@ export function PricePanel(props: PricePanelProps) {
           accessibilityRole="button"
           testID="price-confirm"
         >
-          <Text style={[theme.vbr_global_font, styles.buttonText, styles.confirmText]}>确定</Text>
+          <Text style={[theme.vbr_global_font, styles.buttonText, { color: palette.red }]}>
+            确定
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -167,7 +178,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     textAlign: 'center',
     fontSize: du(26),
-    color: main_color,
   },
   dash: { width: du(30), height: 1, marginHorizontal: du(15), backgroundColor: '#999' },
   orders: { marginTop: du(20), marginLeft: du(30), marginBottom: du(40), flexDirection: 'row' },
@@ -182,12 +192,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   optionChosen: { borderColor: main_color },
-  optionText: { fontSize: du(26), color: '#d5d5d5' },
-  chosenText: { color: main_color },
+  optionText: { fontSize: du(26) },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
   buttons: { flexDirection: 'row', height: du(90) },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: 1, backgroundColor: '#e5e5e5' },
   buttonText: { fontSize: du(30), color: '#333' },
-  confirmText: { color: main_color },
 });
