@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer } from './http/app';
 import { DATABASE_FILE } from './db/open';
 import { MIGRATIONS } from './db/schema';
 import { seedShop } from './db/seed';

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { CARD_PRICE_CENTS } from '../db/seed';
 import type { MemberRow, ShopStore } from '../db/store';
-import { randomText } from '../security';
+import { randomText } from './security';
 import { Refusal, shopper, yuan, type Operation, type OperationContext } from './kit';
 
 /** The sandbox merchant's numbers; no real payment service ever sees them. */

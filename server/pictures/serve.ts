@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { fileTag, writeFileAtomic } from '../fileTag';
-import { acceptsType, addVary, ifRangeHolds, matchingTag, parseRange } from '../negotiation';
+import { fileTag, writeFileAtomic } from '../http/fileTag';
+import { acceptsType, addVary, ifRangeHolds, matchingTag, parseRange } from '../http/negotiation';
 import { PICTURE_CACHE } from './cache';
 import { renderPicture, type PictureDesign } from './paint';
 

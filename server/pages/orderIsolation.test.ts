@@ -1,0 +1,193 @@
+import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+
+/**
+ * The order and after-sale pages and operations, asked by the second shopper (or a guest) about
+ * the demo shopper's orders and applications: nothing is shown and nothing changes.
+ */
+
+let shop: TestShop;
+let demoKey = '';
+let otherKey = '';
+beforeAll(async () => {
+  shop = await startShop();
+  demoKey = await shop.login();
+  otherKey = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
+});
+afterAll(() => shop.close());
+
+const db = () => shop.app.shop.db;
+const page = async (p: string) => (await fetch(`${shop.url}appview/${p}`)).text();
+
+interface DemoOrder {
+  order_id: number;
+  order_sn: string;
+  order_goods_id: number;
+  gid: number;
+}
+/** The demo shopper's first order in a state, with its first line. */
+function demoOrder(state: number): DemoOrder {
+  return db()
+    .prepare(
+      `SELECT o.order_id, o.order_sn, og.order_goods_id, og.gid FROM orders o
+       JOIN order_goods og ON og.order_id = o.order_id
+       WHERE o.member_id = 1 AND o.state = ? ORDER BY o.order_id, og.order_goods_id LIMIT 1`,
+    )
+    .get(state) as DemoOrder;
+}
+const demoRefund = (kind: number, state: number) =>
+  (
+    db()
+      .prepare('SELECT refund_id FROM refunds WHERE member_id = 1 AND kind = ? AND state = ?')
+      .get(kind, state) as { refund_id: number }
+  ).refund_id;
+
+/** Everything of the demo shopper's orders that the others must not change. */
+function demoRecords() {
+  const rows = (sql: string) => db().prepare(sql).all();
+  return {
+    orders: rows('SELECT order_id, state FROM orders WHERE member_id = 1 ORDER BY order_id'),
+    refunds: rows('SELECT * FROM refunds WHERE member_id = 1 ORDER BY refund_id'),
+    reviews: rows('SELECT COUNT(*) AS n FROM reviews'),
+    evaluations: rows('SELECT * FROM store_evaluations'),
+  };
+}
+
+describe('the demo shopper’s orders, asked for by someone else', () => {
+  type Asked = () => string;
+  const pages: [string, Asked, string][] = [
+    [
+      'the order detail',
+      () => `cwap_order_detail.html?order_id=${demoOrder(256).order_id}`,
+      '订单不存在',
+    ],
+    [
+      'the delivery',
+      () => `cwap_order_delivery.html?order_id=${demoOrder(1024).order_id}`,
+      '订单不存在',
+    ],
+    [
+      'the shop evaluation',
+      () => `cwap_user_evaluation_shop.html?order_id=${demoOrder(2048).order_id}`,
+      '订单不存在',
+    ],
+    [
+      'the goods evaluation',
+      () =>
+        `cwap_user_evaluation.html?order_id=${demoOrder(2048).order_id}&gid=${demoOrder(2048).gid}`,
+      '订单中没有该商品',
+    ],
+    [
+      'the whole refund',
+      () => `cwap_refund_all.html?order_id=${demoOrder(256).order_id}`,
+      '订单不存在',
+    ],
+    [
+      'the line refund',
+      () =>
+        `cwap_refund.html?order_id=${demoOrder(256).order_id}&order_goods_id=${demoOrder(256).order_goods_id}`,
+      '订单商品不存在',
+    ],
+    [
+      'the line return',
+      () =>
+        `cwap_return.html?order_id=${demoOrder(1024).order_id}&order_goods_id=${demoOrder(1024).order_goods_id}`,
+      '订单商品不存在',
+    ],
+    [
+      'the application detail',
+      () => `cwap_user_refund_info.html?refund_id=${demoRefund(2, 2)}`,
+      '售后记录不存在',
+    ],
+    [
+      'the return shipment',
+      () => `cwap_user_refund_send.html?refund_id=${demoRefund(2, 2)}`,
+      '售后记录不存在',
+    ],
+  ];
+
+  it.each(pages)('%s shows the second shopper nothing of it', async (_, asked, notice) => {
+    const text = await page(`${asked()}&key=${otherKey}`);
+    expect(text).toContain(notice);
+    expect(text).not.toContain('鹿小姐');
+    for (const state of [256, 1024, 2048]) expect(text).not.toContain(demoOrder(state).order_sn);
+    expect(text).not.toMatch(/id="(apply|review|store|send)-form"/);
+    expect(text).not.toContain('data-line=');
+  });
+
+  it.each(pages)('%s asks a guest to log in', async (_, asked) => {
+    for (const key of ['', 'f'.repeat(64), "' OR 1=1 --"]) {
+      const text = await page(`${asked()}&key=${encodeURIComponent(key)}`);
+      expect(text).toContain('请先登录');
+      expect(text).not.toContain('data-line=');
+    }
+  });
+
+  it('the second shopper’s lists hold none of the demo shopper’s applications', async () => {
+    for (const file of ['cwap_user_refund.html', 'cwap_user_return.html']) {
+      const theirs = await page(`${file}?key=${otherKey}`);
+      const mine = await page(`${file}?key=${demoKey}`);
+      expect(mine).toContain('data-refund=');
+      expect(theirs).not.toContain('data-refund=');
+    }
+  });
+
+  it.each<[string, string, () => Record<string, string | number>]>([
+    [
+      'member_refund',
+      'refund_all',
+      () => ({ order_id: demoOrder(256).order_id, reason: '其他原因' }),
+    ],
+    [
+      'member_refund',
+      'refund_goods',
+      () => ({
+        order_id: demoOrder(256).order_id,
+        order_goods_id: demoOrder(256).order_goods_id,
+        reason: '其他原因',
+      }),
+    ],
+    [
+      'member_refund',
+      'return_goods',
+      () => ({
+        order_id: demoOrder(2048).order_id,
+        order_goods_id: demoOrder(2048).order_goods_id,
+        reason: '质量问题',
+      }),
+    ],
+    [
+      'member_refund',
+      'ship',
+      () => ({
+        refund_id: demoRefund(2, 2),
+        express_name: '顺丰速运',
+        shipping_code: 'SF123456789',
+      }),
+    ],
+    [
+      'member_evaluate',
+      'goods',
+      () => ({ order_id: demoOrder(2048).order_id, gid: demoOrder(2048).gid, scores: 1 }),
+    ],
+    [
+      'member_evaluate',
+      'store',
+      () => ({
+        order_id: demoOrder(2048).order_id,
+        desc_score: 1,
+        service_score: 1,
+        delivery_score: 1,
+      }),
+    ],
+  ])(
+    '%s/%s on the demo shopper’s order is refused and changes nothing',
+    async (app, mod, fields) => {
+      const before = demoRecords();
+      const answer = await shop.call(app, mod, { key: otherKey, ...fields() });
+      expect(answer.datas.error).toMatch(/不存在|没有该商品/);
+      const guest = await shop.call(app, mod, { key: '', ...fields() });
+      expect(guest.datas.error).toBe('请先登录');
+      expect(demoRecords()).toEqual(before);
+    },
+  );
+});

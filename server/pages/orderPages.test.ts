@@ -1,0 +1,218 @@
+import { escapeHtml } from './html';
+import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { withScripts } from './pageText';
+
+let shop: TestShop;
+let key = '';
+let otherKey = '';
+beforeAll(async () => {
+  shop = await startShop();
+  key = await shop.login();
+  otherKey = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
+});
+afterAll(() => shop.close());
+
+const db = () => shop.app.shop.db;
+const memberId = (user = TEST_ACCOUNTS.demoUser) =>
+  shop.app.shop.memberByLoginName(user)!.member_id;
+const page = async (p: string) =>
+  withScripts(await (await fetch(`${shop.url}appview/${p}`)).text());
+
+type Goods = { gid: number; storage: number; goods_name: string; price_cents: number; vid: number };
+function goodsWhere(condition: string, offset = 0): Goods {
+  return db()
+    .prepare(
+      `SELECT g.gid, g.storage, g.goods_name, g.price_cents, c.vid FROM goods g
+       JOIN goods_commons c ON c.common_id = g.common_id
+       WHERE ${condition} ORDER BY g.gid LIMIT 1 OFFSET ?`,
+    )
+    .get(offset) as Goods;
+}
+const stockOf = (gid: number) =>
+  (db().prepare('SELECT storage FROM goods WHERE gid = ?').get(gid) as { storage: number }).storage;
+const cartLines = async (k = key) =>
+  (await shop.call('cart', 'cart_list', { key: k })).datas.cart_list as {
+    cart_id: number;
+    gid: number;
+    goods_num: number;
+  }[];
+
+describe('the confirmation page', () => {
+  it('buying at once shows the address, the line and the totals, and the way to place it', async () => {
+    const goods = goodsWhere('g.storage > 5 AND g.minimum_quantity = 1 AND g.price_cents < 5000');
+    const text = await page(`cwap_confirm.html?gid=${goods.gid}&buynum=2&key=${key}`);
+    expect(text).toContain('鹿小姐');
+    expect(text).toContain(escapeHtml(goods.goods_name));
+    expect(text).toContain('x2');
+    const amount = ((goods.price_cents * 2 + 1000) / 100).toFixed(2);
+    expect(text).toContain(`id="order-amount">¥${amount}`);
+    expect(text).toContain(`"cart_id":"${goods.gid}|2"`);
+    expect(text).toContain("type: 'goSelePayMethod'");
+  });
+
+  it("from the cart shows the shopper's selected cart lines", async () => {
+    const [first, second] = await cartLines();
+    const text = await page(
+      `cwap_confirm.html?ifcart=1&cart_id=${first!.cart_id}|${first!.goods_num},${second!.cart_id}|1&key=${key}`,
+    );
+    expect(text).toContain(`data-line="${first!.gid}"`);
+    expect(text).toContain(`data-line="${second!.gid}"`);
+    expect(text).toContain('"ifcart":1');
+  });
+
+  it.each([
+    ['a guest', (g: number) => `gid=${g}&buynum=1&key=`, '请先登录'],
+    ['a quantity above the stock', (g: number) => `gid=${g}&buynum=9999&key=${key}`, '库存不足'],
+    ['a malformed quantity', (g: number) => `gid=${g}&buynum=<b>&key=${key}`, '购买的商品有误'],
+    [
+      'cart lines of another shopper',
+      () => `ifcart=1&cart_id=999999|1&key=${key}`,
+      '购物车中没有该商品',
+    ],
+  ])('refuses %s with a notice and nothing to submit', async (_, query, notice) => {
+    const goods = goodsWhere('g.storage BETWEEN 1 AND 100');
+    const text = await page(`cwap_confirm.html?${query(goods.gid)}`);
+    expect(text).toContain(notice);
+    expect(text).not.toContain('id="submit"');
+    expect(text).not.toContain('<b>');
+  });
+});
+
+describe('placing the order', () => {
+  it('makes one order per store under one payment number, takes the stock and clears the cart lines', async () => {
+    const a = goodsWhere('g.storage > 10 AND g.minimum_quantity = 1');
+    const b = goodsWhere(`g.storage > 10 AND g.minimum_quantity = 1 AND c.vid <> ${a.vid}`);
+    await shop.call('cart', 'cart_add', { key, gid: a.gid, quantity: 2 });
+    await shop.call('cart', 'cart_add', { key, gid: b.gid, quantity: 1 });
+    const lines = (await cartLines()).filter((l) => l.gid === a.gid || l.gid === b.gid);
+    const before = [stockOf(a.gid), stockOf(b.gid)];
+    const placed = await shop.call('buy', 'create_order', {
+      key,
+      ifcart: 1,
+      cart_id: lines.map((l) => `${l.cart_id}|${l.goods_num}`).join(','),
+      address_id: 2,
+    });
+    expect(placed.datas.pay_sn).toMatch(/^[0-9]{18}$/);
+    const orders = shop.app.shop.ordersOfPayment(memberId(), placed.datas.pay_sn);
+    expect(orders.map((o) => [o.vid, o.state]).sort()).toEqual(
+      [
+        [a.vid, 1],
+        [b.vid, 1],
+      ].sort(),
+    );
+    expect([stockOf(a.gid), stockOf(b.gid)]).toEqual([before[0]! - 2, before[1]! - 1]);
+    expect((await cartLines()).filter((l) => l.gid === a.gid || l.gid === b.gid)).toEqual([]);
+  });
+
+  it.each([
+    ['more than the stock', (g: Goods) => ({ cart_id: `${g.gid}|${g.storage + 1}` }), '库存不足'],
+    [
+      'the same goods twice',
+      (g: Goods) => ({ cart_id: `${g.gid}|1,${g.gid}|1` }),
+      '购买的商品有误',
+    ],
+    [
+      "another shopper's address",
+      (g: Goods) => ({ cart_id: `${g.gid}|1`, address_id: 3 }),
+      '收货地址不存在',
+    ],
+  ])('refuses %s and places nothing', async (_, fields, text) => {
+    const goods = goodsWhere('g.storage BETWEEN 2 AND 50 AND g.minimum_quantity = 1', 3);
+    const count = shop.app.shop.orders(memberId()).length;
+    const answer = await shop.call('buy', 'create_order', { key, ...fields(goods) });
+    expect(answer.datas.error).toContain(text);
+    expect(shop.app.shop.orders(memberId()).length).toBe(count);
+    expect(stockOf(goods.gid)).toBe(goods.storage);
+  });
+
+  it('refuses a guest', async () => {
+    const goods = goodsWhere('g.storage > 1');
+    const answer = await shop.call('buy', 'create_order', { key: '', cart_id: `${goods.gid}|1` });
+    expect(answer.datas.error).toBe('请先登录');
+  });
+});
+
+describe('the order list page', () => {
+  async function placeOne(k = key): Promise<string> {
+    const goods = goodsWhere('g.storage > 10 AND g.minimum_quantity = 1', 5);
+    return (await shop.call('buy', 'create_order', { key: k, cart_id: `${goods.gid}|1` })).datas
+      .pay_sn as string;
+  }
+
+  it('shows a new order awaiting payment with "gobuy", and once paid as awaiting shipment', async () => {
+    const paySn = await placeOne();
+    // The part of the page that shows this order: from its card's start to the next card.
+    const card = (text: string) =>
+      text.split('data-order="').find((part) => part.includes(`订单号 ${paySn}01`)) ?? '';
+    const unpaid = card(await page(`cwap_order_list.html?key=${key}`));
+    expect(unpaid).toContain('待付款');
+    expect(unpaid).toMatch(new RegExp(`data-act="pay"\\s+data-value="${paySn}"`));
+    const prepared = await shop.call('pay', 'pay_alipay_app', {
+      key,
+      payment_code: 'alipay',
+      pay_sn: paySn,
+    });
+    const form = new FormData();
+    form.append('method', 'alipay');
+    form.append('order_text', prepared.datas.result);
+    await fetch(`${shop.url}sandbox/pay/complete`, { method: 'POST', body: form });
+    const paid = await page(`cwap_order_list.html?key=${key}&data-state=256`);
+    expect(paid).toContain(`订单号 ${paySn}01`);
+    expect(card(paid)).toContain('待发货');
+    expect(paid).not.toContain(`data-value="${paySn}"`);
+  });
+
+  it.each([
+    [1, '待付款'],
+    [256, '待发货'],
+    [1024, '待收货'],
+    [2048, '待评价'],
+  ])('data-state %s lists only orders %s', async (state, label) => {
+    const text = await page(`cwap_order_list.html?key=${key}&data-state=${state}`);
+    const states = [...text.matchAll(/data-state="(\d+)"/g)].map((m) => Number(m[1]));
+    const expected = shop.app.shop.orders(memberId()).filter((o) => o.state === state).length;
+    expect(states).toEqual(Array(expected).fill(state));
+    expect(text).toContain(`class="state">${label}`);
+  });
+
+  it("shows no other shopper's orders, and asks a guest to go home", async () => {
+    const paySn = await placeOne(otherKey);
+    expect(await page(`cwap_order_list.html?key=${key}`)).not.toContain(paySn);
+    expect(await page(`cwap_order_list.html?key=${otherKey}`)).toContain(paySn);
+    const guest = await page('cwap_order_list.html?key=');
+    expect(guest).toContain('data-act="home"');
+    expect(guest).not.toContain('data-order=');
+  });
+});
+
+describe('the goods page', () => {
+  it.each(['appview', 'cwap'])('under %s shows the goods and the way to the cart', async (dir) => {
+    const goods = goodsWhere('g.storage > 0');
+    const text = withScripts(
+      await (await fetch(`${shop.url}${dir}/cwap_product_detail.html?gid=${goods.gid}`)).text(),
+    );
+    expect(text).toContain(escapeHtml(goods.goods_name));
+    expect(text).toContain('data-act="cart"');
+    expect(text).toContain("type: 'gocart'");
+  });
+});
+
+describe('the cart page', () => {
+  it.each([
+    ['sold out', 0, '已售罄'],
+    ['short of stock', 1, '库存不足，仅剩1件'],
+  ])('a line %s is shown but cannot be chosen for "gotoPay"', async (_, storage, note) => {
+    const goods = goodsWhere('g.storage > 10 AND g.minimum_quantity = 1', 7);
+    await shop.call('cart', 'cart_add', { key: otherKey, gid: goods.gid, quantity: 2 });
+    const line = (await cartLines(otherKey)).find((l) => l.gid === goods.gid)!;
+    db().prepare('UPDATE goods SET storage = ? WHERE gid = ?').run(storage, goods.gid);
+    const text = await page(`cwap_cart.html?key=${otherKey}`);
+    const card = text.split('data-line="').find((part) => part.startsWith(`${line.cart_id}"`))!;
+    expect(card).toContain(note);
+    expect(card).toContain('disabled');
+    expect(card).not.toContain('data-pick=');
+    // The other lines can still be chosen.
+    expect(text).toMatch(/data-pick="\d+\|\d+"/);
+    db().prepare('UPDATE goods SET storage = ? WHERE gid = ?').run(goods.storage, goods.gid);
+  });
+});

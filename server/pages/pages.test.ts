@@ -1,0 +1,279 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildServer } from '../http/app';
+import { escapeHtml, html, jsonIsland } from './html';
+import { HOSTED_PAGE_INDEX } from './registry';
+import { startShop, TEST_ACCOUNTS, tempDataDir, type TestShop } from '../testing';
+import { withScripts } from './pageText';
+
+const HOSTILE = [
+  '<script>alert(1)</script>',
+  '"><img src=x onerror=alert(1)>',
+  "'; x='",
+  '</script><b>',
+  '&amp;',
+];
+
+describe('the escaping template', () => {
+  it.each(HOSTILE)('no markup survives from %j', (value) => {
+    const out = html`<p title="${value}">${value}</p>`.text;
+    expect(out).not.toMatch(/<(script|img|b)\b/);
+    expect(out.match(/"/g)).toHaveLength(2);
+    expect(out).toContain(escapeHtml(value));
+  });
+
+  it('nests its own markup without escaping it twice', () => {
+    const items = ['a<', 'b'].map((x) => html`<li>${x}</li>`);
+    // prettier-ignore
+    const list = html`<ul>${items}</ul>`;
+    expect(list.text).toBe('<ul><li>a&lt;</li><li>b</li></ul>');
+  });
+
+  it.each(HOSTILE)('a data island cannot be closed by %j', (value) => {
+    const out = jsonIsland('d', { value }).text;
+    expect(out.indexOf('</script>')).toBe(out.length - '</script>'.length);
+    expect(JSON.parse(out.replace(/^<script[^>]*>|<\/script>$/g, ''))).toEqual({ value });
+  });
+});
+
+describe('hosted pages', () => {
+  let shop: TestShop;
+  let key = '';
+  beforeAll(async () => {
+    shop = await startShop();
+    key = await shop.login();
+  });
+  afterAll(() => shop.close());
+  const page = async (p: string) => {
+    const response = await fetch(`${shop.url}${p}`);
+    return {
+      status: response.status,
+      text: withScripts(await response.text()),
+      type: response.headers.get('content-type'),
+    };
+  };
+
+  it('the cart page shows the cart lines with the messages the app expects', async () => {
+    const lines = (await shop.call('cart', 'cart_list', { key })).datas.cart_list as {
+      gid: number;
+      goods_name: string;
+      cart_id: number;
+    }[];
+    const { text } = await page(`appview/cwap_cart.html?key=${key}`);
+    for (const line of lines) {
+      expect(text).toContain(escapeHtml(line.goods_name));
+      expect(text).toContain(`data-gid="${line.gid}"`);
+    }
+    expect(text).toContain("type: 'gotoPay'");
+    expect(text).toContain("type: 'gogoodsdetail'");
+    expect(text).toContain('window.ReactNativeWebView');
+  });
+
+  it.each(['', 'f'.repeat(64), '<script>'])(
+    'the cart page asks a guest (key %j) to log in',
+    async (guest) => {
+      const { text, status } = await page(
+        `appview/cwap_cart.html?key=${encodeURIComponent(guest)}`,
+      );
+      expect(status).toBe(200);
+      expect(text).toContain('data-act="login"');
+      expect(text).toContain("type: 'gologin'");
+      expect(text).not.toContain('<script>alert');
+    },
+  );
+
+  it('a goods name holding markup is shown as text on the cart and share pages', async () => {
+    const gid = (await shop.call('cart', 'cart_list', { key })).datas.cart_list[0].gid as number;
+    shop.app.shop.db.prepare('UPDATE goods SET goods_name = ? WHERE gid = ?').run(HOSTILE[1], gid);
+    shop.app.shop.db
+      .prepare('UPDATE goods_commons SET name = ?, jingle = ? WHERE default_gid = ?')
+      .run(HOSTILE[0], HOSTILE[1], gid);
+    for (const p of [
+      `appview/cwap_cart.html?key=${key}`,
+      `cwap/cwap_product_detail.html?gid=${gid}`,
+    ]) {
+      const { text } = await page(p);
+      expect(text).not.toContain(HOSTILE[0]);
+      expect(text).not.toContain(HOSTILE[1]);
+    }
+  });
+
+  it.each(['cwap_register_tel.html', 'cwap_forget_psd.html'])(
+    '%s is served with the page toolkit',
+    async (name) => {
+      const { status, text, type } = await page(`appview/${name}`);
+      expect(status).toBe(200);
+      expect(type).toContain('text/html');
+      expect(text).toContain('function post(message)');
+      expect(text).toContain("shop.api('login_mobile', 'send_code'");
+    },
+  );
+
+  it('the page index lists every hosted page and which ones exist', async () => {
+    const { text } = await page('appview/index.html');
+    for (const entry of HOSTED_PAGE_INDEX) expect(text).toContain(`data-page="${entry.page}"`);
+    const served = [...text.matchAll(/data-page="([^"]+)" data-exists="yes"/g)]
+      .map((m) => m[1])
+      .sort();
+    expect(served).toEqual(
+      [
+        'cwap_cart.html',
+        'cwap_forget_psd.html',
+        'cwap_register_tel.html',
+        'vbr_register_protocol.html',
+        'vbr_privacy_policy.html',
+        'vbr_user_agreement.html',
+        'cwap_grade_detail.html',
+        'cwap_Lucky_draw.html',
+        'cwap_user_audit.html',
+        'cwap_disincome_detail.html',
+        'cwap_dis_income.html',
+        'cwap_user_Prize_list.html',
+        'cwap_Rotary_table_list.html',
+        'cwap_product_info.html',
+        'cwap_confirm.html',
+        'cwap_product_detail.html',
+        'cwap_order_list.html',
+        'cwap_order_detail.html',
+        'cwap_order_delivery.html',
+        'cwap_user_evaluation_shop.html',
+        'cwap_user_evaluation.html',
+        'cwap_pro_eval_list.html',
+        'cwap_refund_all.html',
+        'cwap_refund.html',
+        'cwap_return.html',
+        'cwap_user_refund.html',
+        'cwap_user_return.html',
+        'cwap_user_refund_info.html',
+        'cwap_user_refund_send.html',
+        'cwap_address_list.html',
+        'cwap_address.html',
+        'cwap_address_edit.html',
+        'cwap_user_account.html',
+        'cwap_profile.html',
+        'cwap_change_psd_login.html',
+        'cwap_account_safe.html',
+        'cwap_confirm_psd.html',
+        'cwap_tuishou_before.html',
+        'cwap_tuishou.html',
+        'cwap_fenxiao_market.html',
+        'cwap_xiaodian.html',
+        'cwap_useryue.html',
+        'cash_add.html',
+        'cwap_go_shop.html',
+        'cwap_shop_intro.html',
+        'cwap_inviteFriends.html',
+        'cwap_vip.html',
+        'cwap_blackVip_info.html',
+        'cwap_hei_protocol.html',
+        'cwap_user_msg.html',
+        'cwap_user_msg_info.html',
+        'cwap_feedback.html',
+        'cwap_help_center.html',
+        'cwap_help_cate.html',
+        'cwap_help_info.html',
+        'cwap_pointslog_list.html',
+        'cwap_user_points.html',
+        'cwap_im_detail.html',
+        'red_list.html',
+        'red_get_list.html',
+        'cwap_found_list.html',
+      ].sort(),
+    );
+    const missing = await page('appview/cwap_no_such_page.html');
+    expect(missing.status).toBe(404);
+  });
+
+  it('registration through the page makes a shopper who can log in', async () => {
+    const mobile = '13711112222';
+    const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
+    const made = await shop.call('login_mobile', 'register', {
+      mobile,
+      code: sent.datas.sandbox_code,
+      password: 'secret-77',
+    });
+    expect(made.datas.key).toMatch(/^[0-9a-f]{64}$/);
+    expect(
+      (await shop.call('usercenter', 'memberInfo', { key: made.datas.key })).datas.member_info
+        .goodsNum,
+    ).toBe(0);
+    expect(
+      (
+        await shop.call('login', 'index', {
+          username: mobile,
+          password: 'secret-77',
+          client: 'android',
+        })
+      ).datas.key,
+    ).toBeTruthy();
+    const twice = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
+    expect(twice.datas.error).toBeTruthy();
+  });
+});
+
+describe('pictures and the web build', () => {
+  // Every picture of the home page is drawn on its first request: on a busy machine that takes a while.
+  it('serves generated pictures at their natural sizes, and the missing one is missing', async () => {
+    const shop = await startShop();
+    try {
+      const blocks = (await shop.call('index', '', {}, 'GET')).datas as {
+        type: string;
+        data?: { img?: string }[];
+      }[];
+      const urls = blocks
+        .flatMap((b) => (Array.isArray(b.data) ? b.data.map((d) => d.img ?? '') : []))
+        .filter(Boolean);
+      const sizes = new Set<string>();
+      let failed = 0;
+      for (const url of urls) {
+        const response = await fetch(url);
+        if (response.status !== 200) {
+          failed++;
+          continue;
+        }
+        const bytes = Buffer.from(await response.arrayBuffer());
+        const name = new URL(url).pathname.replace(/^\/pictures\//, '');
+        const design = shop.app.shop.picture(name)!;
+        expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([
+          design.width,
+          design.height,
+        ]);
+        sizes.add(`${design.width}x${design.height}`);
+      }
+      expect(failed).toBe(1);
+      expect([...sizes].some((s) => Number(s.split('x')[0]) > 375)).toBe(true);
+      expect([...sizes].some((s) => Number(s.split('x')[0]) < 172)).toBe(true);
+      expect((await fetch(`${shop.url}pictures/..%2Fshop.sqlite`)).status).toBe(404);
+    } finally {
+      await shop.close();
+    }
+  }, 60_000);
+
+  it('serves the web build at "/" with its files, and its page for the app\'s own paths', async () => {
+    const dist = tempDataDir();
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    fs.mkdirSync(path.join(dist, '_expo'));
+    fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    const app = await buildServer({
+      dataDir: tempDataDir(),
+      distDir: dist,
+      accounts: TEST_ACCOUNTS,
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    try {
+      const root = await fetch(`${base}/`);
+      expect(await root.text()).toContain('<title>app</title>');
+      const script = await fetch(`${base}/_expo/app.js`);
+      expect(script.headers.get('content-type')).toContain('javascript');
+      expect(await (await fetch(`${base}/some/screen`)).text()).toContain('<title>app</title>');
+      expect(await (await fetch(`${base}/%2e%2e/%2e%2e/etc/passwd`)).text()).toContain(
+        '<title>app</title>',
+      );
+      expect((await fetch(`${base}/cmobile/nothing`)).status).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+});
