@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../server/testing';
+import { shopForTests, TEST_ACCOUNTS } from '../server/testing';
 import { parseArguments } from './checkShop/arguments';
 import { formatReport } from './checkShop/report';
 import { checkShop, type OperationRow, type ShopReport } from './checkShop/run';
@@ -38,15 +38,7 @@ const WRITES: Name[] = [
   'delFooter',
 ];
 
-let shop: TestShop;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-
-afterAll(async () => {
-  await shop?.close();
-});
+const shop = shopForTests();
 
 const calledNames = (report: Report) => [...new Set(report.operations.map((r) => r.operation))];
 const notTriedNames = (report: Report) =>

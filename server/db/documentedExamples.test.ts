@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from './open';
-import { startShop, tempDataDir, type TestShop } from '../testing';
+import { shopForTests, startShop, tempDataDir, type TestShop } from '../testing';
 
 /**
  * What the READMEs tell a reader to try works on a freshly seeded shop, and on a data folder
@@ -35,11 +35,7 @@ async function realNameResentUnchanged(shop: TestShop) {
 }
 
 describe('a freshly seeded shop', () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests();
 
   it('the documents name goods by id', () => {
     expect(documentedGids.length).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import appJson from '../../app.json';
 import { sharePaths as appLinkPaths } from '../../plugins/withShopPlatforms';
 import { DEFAULT_POLICY, readPolicy, type AppSite } from '../settings';
-import { startShopWith, type TestShop } from '../testing';
+import { shopForTests, type TestShop } from '../testing';
 
 const FINGERPRINT =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
@@ -22,17 +22,8 @@ async function get(shop: TestShop, path: string) {
 }
 
 describe('the app-site files', () => {
-  let shop: TestShop;
-  let bare: TestShop;
-  beforeAll(async () => {
-    [shop, bare] = await Promise.all([
-      startShopWith({ policy: { appSite: SITE } }),
-      startShopWith({}),
-    ]);
-  });
-  afterAll(async () => {
-    await Promise.all([shop.close(), bare.close()]);
-  });
+  const shop = shopForTests({ policy: { appSite: SITE } });
+  const bare = shopForTests();
 
   it("tell Android the app's package and signing certificate", async () => {
     const answer = await get(shop, '/.well-known/assetlinks.json');

@@ -1,15 +1,9 @@
 import { getVbrData } from '../../src/net/request';
-import { startShop, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 
 /** Requests the server turns away before any route sees them. */
 
-let shop: TestShop;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 // 3000 Chinese characters are 27000 bytes once percent-encoded, beyond the header limit.
 const longKeyword = encodeURIComponent('中'.repeat(3000));

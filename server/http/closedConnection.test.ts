@@ -1,8 +1,7 @@
 import net from 'node:net';
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
-import { TEST_ACCOUNTS, addressOf, tempDataDir } from '../testing';
+import { addressOf, startShopWith, TEST_ACCOUNTS } from '../testing';
 
 /**
  * A request whose client has gone before the server came to it (a shopper who gave up waiting
@@ -24,12 +23,7 @@ beforeAll(async () => {
       }
     }
   });
-  app = await buildServer({
-    dataDir: tempDataDir(),
-    accounts: TEST_ACCOUNTS,
-    logger: { level: 'info', stream },
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  ({ app } = await startShopWith({ logger: { level: 'info', stream } }));
 });
 afterAll(() => app.close());
 

@@ -1,11 +1,7 @@
 import { COMPRESS_THRESHOLD } from './compression';
-import { decodedBody, expectEncodedAnswer, rawRequest, startShop, type TestShop } from '../testing';
+import { shopForTests, decodedBody, expectEncodedAnswer, rawRequest } from '../testing';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 const get = (path: string, headers: Record<string, string> = {}, method = 'GET') =>
   rawRequest(shop.url + path, { method, headers });

@@ -8,7 +8,14 @@ import { INCOMING_DIR } from './forms';
 import { QUOTA_FULL, UPLOAD_DIR } from '../ops/realname';
 import { encodePng } from '../pictures/png';
 import type { ShopPolicy } from '../settings';
-import { rawRequest, startShop, startShopWith, TEST_ACCOUNTS, type TestShop } from '../testing';
+import {
+  shopForTests,
+  rawRequest,
+  startShop,
+  startShopWith,
+  TEST_ACCOUNTS,
+  type TestShop,
+} from '../testing';
 
 const BOUNDARY = 'guard-boundary';
 
@@ -89,11 +96,7 @@ async function post(shop: TestShop, target: string, body: string, type: string) 
 const png = Buffer.from(encodePng(40, 30, (x: number) => [x * 6, 120, 60] as const));
 
 describe('a form is refused before it is read', () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests();
 
   it('when a picture comes to an operation that takes none', async () => {
     const head = Buffer.from(fieldPart('keyword', '鞋') + filePartHead());
@@ -153,11 +156,7 @@ describe('a form is refused before it is read', () => {
 });
 
 describe('bodies that are not forms', () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests();
 
   it.each([
     ['JSON with a number', 'application/json', '{"keyword": 5}'],
@@ -450,11 +449,7 @@ describe("an upload in the app's order (the picture, then the token and its name
 });
 
 describe('other origins and hosts', () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await startShopWith({ policy: { allowedOrigins: ['https://admin.example.com'] } });
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests({ policy: { allowedOrigins: ['https://admin.example.com'] } });
 
   it.each([
     ['a configured origin', 'https://admin.example.com', 'https://admin.example.com'],

@@ -2,14 +2,13 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
 import { encodePng } from '../pictures/png';
 import {
   addressOf,
   decodedBody,
   expectEncodedAnswer,
   rawRequest,
-  TEST_ACCOUNTS,
+  startShopWith,
   tempDataDir,
 } from '../testing';
 
@@ -54,8 +53,7 @@ function precompress(dist: string): void {
 
 /** A listening shop serving `dist`, and a request function for its paths. */
 async function serverFor(dist: string) {
-  const app = await buildServer({ dataDir: tempDataDir(), distDir: dist, accounts: TEST_ACCOUNTS });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { app } = await startShopWith({ distDir: dist });
   const base = addressOf(app);
   const request = (url: string, headers: Record<string, string> = {}, method = 'GET') =>
     rawRequest(base + url, { method, headers });

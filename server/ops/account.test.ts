@@ -1,28 +1,8 @@
 import { escapeHtml } from '../pages/html';
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, TEST_ACCOUNTS } from '../testing';
 import { withScripts } from '../pages/pageText';
 
-let shop: TestShop;
-let mobiles = 0;
-
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-
-/** A shopper made for one test: registered through the pages' own operations. */
-async function freshShopper(password = 'first-pass-1') {
-  mobiles += 1;
-  const mobile = `1370000${String(mobiles).padStart(4, '0')}`;
-  const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
-  const made = await shop.call('login_mobile', 'register', {
-    mobile,
-    code: sent.datas.sandbox_code,
-    password,
-  });
-  const key = made.datas.key as string;
-  return { key, mobile, password, memberId: made.datas.member_id as number };
-}
+const shop = shopForTests();
 
 const PLACE = { province: '浙江省', city: '杭州市', district: '西湖区' };
 
@@ -56,7 +36,7 @@ async function page(path: string) {
 
 describe('the address book operations', () => {
   it('the first address is the default; a later one becomes it only when asked', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const first = await addAddress(key);
     const second = await addAddress(key, { true_name: '林二' });
     expect(book(memberId)).toEqual([
@@ -81,7 +61,7 @@ describe('the address book operations', () => {
     ['no region', { province: '', city: '', district: '' }, '请选择所在地区'],
     ['no street', { address: '' }, '请填写详细地址'],
   ])('refuses an address with %s', async (_, overrides, error) => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const kept = await addAddress(key);
     const added = await shop.call('member_address', 'address_add', {
       key,
@@ -100,7 +80,7 @@ describe('the address book operations', () => {
   });
 
   it('edits an address and can make it the default', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const first = await addAddress(key);
     const second = await addAddress(key);
     const answer = await shop.call('member_address', 'address_edit', {
@@ -124,7 +104,7 @@ describe('the address book operations', () => {
   });
 
   it('deleting the default hands it to the oldest address left; the row stays for orders', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const first = await addAddress(key);
     const second = await addAddress(key);
     const third = await addAddress(key);
@@ -150,8 +130,8 @@ describe('the address book operations', () => {
   });
 
   it("leaves another shopper's addresses alone", async () => {
-    const owner = await freshShopper();
-    const stranger = await freshShopper();
+    const owner = await shop.register();
+    const stranger = await shop.register();
     const theirs = await addAddress(owner.key);
     const before = shop.app.shop.addresses(owner.memberId);
     for (const [mod, extra] of [
@@ -201,7 +181,7 @@ describe('the account operations', () => {
       '新密码不能与原密码相同',
     ],
   ])('a password change with %s is refused and changes nothing', async (_, fields, error) => {
-    const shopper = await freshShopper();
+    const shopper = await shop.register();
     const answer = await shop.call('member_account', 'change_password', {
       key: shopper.key,
       ...fields,
@@ -211,7 +191,7 @@ describe('the account operations', () => {
   });
 
   it('a password change keeps this session, ends the others, and the new password logs in', async () => {
-    const shopper = await freshShopper();
+    const shopper = await shop.register();
     const elsewhere = await shop.login(shopper.mobile, shopper.password);
     const answer = await shop.call('member_account', 'change_password', {
       key: shopper.key,
@@ -227,7 +207,7 @@ describe('the account operations', () => {
   });
 
   it('the logout ends only its own session, and never refuses', async () => {
-    const shopper = await freshShopper();
+    const shopper = await shop.register();
     const elsewhere = await shop.login(shopper.mobile, shopper.password);
     expect((await shop.call('login', 'logout', { key: shopper.key })).datas.error).toBeUndefined();
     expect((await memberInfo(shopper.key)).error).toBe('登录已失效，请重新登录');
@@ -238,7 +218,7 @@ describe('the account operations', () => {
   });
 
   it('ending the other sessions keeps this one', async () => {
-    const shopper = await freshShopper();
+    const shopper = await shop.register();
     const others = [
       await shop.login(shopper.mobile, shopper.password),
       await shop.login(shopper.mobile, shopper.password),
@@ -254,7 +234,7 @@ describe('the account operations', () => {
     ['an empty one', ' ', '请填写昵称'],
     ['one too long', '名'.repeat(21), '昵称过长'],
   ])('the nickname: %s', async (_, nickname, error) => {
-    const shopper = await freshShopper();
+    const shopper = await shop.register();
     const before = shop.app.shop.member(shopper.memberId)!.nickname;
     const answer = await shop.call('member_account', 'edit_nickname', {
       key: shopper.key,
@@ -269,8 +249,8 @@ describe('the account pages', () => {
   const HOSTILE = '<b onclick=1>"\'&';
 
   it("the address list shows the shopper's own addresses, as text, the default first", async () => {
-    const owner = await freshShopper();
-    const stranger = await freshShopper();
+    const owner = await shop.register();
+    const stranger = await shop.register();
     const plain = await addAddress(owner.key, { true_name: '林一' });
     const hostile = await addAddress(owner.key, { true_name: HOSTILE, is_default: 1 });
     await addAddress(stranger.key, { true_name: '陌生人' });
@@ -288,7 +268,7 @@ describe('the account pages', () => {
   });
 
   it('a deleted address leaves the list and cannot be edited', async () => {
-    const shopper = await freshShopper();
+    const shopper = await shop.register();
     const gone = await addAddress(shopper.key, { true_name: '旧地址' });
     await shop.call('member_address', 'address_del', { key: shopper.key, address_id: gone });
     expect((await page(`cwap_address_list.html?key=${shopper.key}`)).text).toContain('no-address');
@@ -298,8 +278,8 @@ describe('the account pages', () => {
   });
 
   it('the edit form holds the address and its region; another shopper gets nothing of it', async () => {
-    const owner = await freshShopper();
-    const stranger = await freshShopper();
+    const owner = await shop.register();
+    const stranger = await shop.register();
     const id = await addAddress(owner.key, { true_name: HOSTILE, address: '西溪路 8号' });
     const own = await page(`cwap_address_edit.html?key=${owner.key}&address_id=${id}`);
     expect(own.text).toContain(`value="${escapeHtml(HOSTILE)}"`);
@@ -337,7 +317,7 @@ describe('the account pages', () => {
   });
 
   it('the settings page: the shopper and the logout; a guest gets the login instead', async () => {
-    const shopper = await freshShopper();
+    const shopper = await shop.register();
     const own = await page(`cwap_user_account.html?key=${shopper.key}`);
     expect(own.text).toContain(`用户名：${shopper.mobile}`);
     for (const route of ['MemberInfo', 'AccountSafe', 'ChangePasswd', 'AddressList']) {
@@ -355,7 +335,7 @@ describe('the account pages', () => {
   });
 
   it('the settings page offers closing the account only to a logged-in shopper, behind a step', async () => {
-    const shopper = await freshShopper();
+    const shopper = await shop.register();
     const own = await page(`cwap_user_account.html?key=${shopper.key}`);
     expect(own.text).toContain('id="close-account"');
     // The step is there as a template, put in only when asked for: what happens, then the
@@ -386,7 +366,7 @@ describe('the account pages', () => {
   });
 
   it('the profile shows the shopper with the phone number masked', async () => {
-    const shopper = await freshShopper();
+    const shopper = await shop.register();
     const { text } = await page(`cwap_profile.html?key=${shopper.key}`);
     const masked = `${shopper.mobile.slice(0, 3)}****${shopper.mobile.slice(7)}`;
     expect(text).toContain(`<span class="value" id="mobile">${masked}</span>`);
@@ -394,15 +374,15 @@ describe('the account pages', () => {
   });
 
   it("account safety lists only the shopper's own sessions, this one marked", async () => {
-    const shopper = await freshShopper();
+    const shopper = await shop.register();
     await shop.login(shopper.mobile, shopper.password);
-    await freshShopper();
+    await shop.register();
     const { text } = await page(`cwap_account_safe.html?key=${shopper.key}`);
     const marks = [...text.matchAll(/data-session="(\w+)"/g)].map((m) => m[1]).sort();
     expect(marks).toEqual(['current', 'other']);
     expect(text).toContain('id="end-others"');
     expect(text).not.toContain(shopper.key);
-    const alone = await freshShopper();
+    const alone = await shop.register();
     expect((await page(`cwap_account_safe.html?key=${alone.key}`)).text).not.toContain(
       'id="end-others"',
     );

@@ -1,14 +1,8 @@
 import { escapeHtml } from '../pages/html';
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, TEST_ACCOUNTS } from '../testing';
 
-let shop: TestShop;
-const keys: Record<'demo' | 'other', string> = { demo: '', other: '' };
-beforeAll(async () => {
-  shop = await startShop();
-  keys.demo = await shop.login();
-  keys.other = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 
 type Who = keyof typeof keys;
 const USERS: Record<Who, string> = { demo: TEST_ACCOUNTS.demoUser, other: TEST_ACCOUNTS.otherUser };
@@ -455,20 +449,12 @@ describe('the lists', () => {
   });
 
   it('a shopper without applications is told so', async () => {
-    const fresh = await shop.call('login_mobile', 'send_code', {
-      mobile: '13722223333',
-      type: 'register',
-    });
-    const made = await shop.call('login_mobile', 'register', {
-      mobile: '13722223333',
-      code: fresh.datas.sandbox_code,
-      password: 'secret-88',
-    });
+    const fresh = await shop.register();
     for (const [file, text] of [
       ['cwap_user_refund.html', '暂无退款记录'],
       ['cwap_user_return.html', '暂无退货记录'],
     ]) {
-      const listed = await page(`${file}?key=${made.datas.key}`);
+      const listed = await page(`${file}?key=${fresh.key}`);
       expect(listed).toContain(text);
       expect(listed).not.toContain('data-refund=');
     }

@@ -1,12 +1,7 @@
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, TEST_ACCOUNTS } from '../testing';
 
-let shop: TestShop;
-let key = '';
-beforeAll(async () => {
-  shop = await startShop();
-  key = await shop.login();
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 
 function goodsWhere(condition: string): { gid: number; storage: number; minimum_quantity: number } {
   return shop.app.shop.db
@@ -20,13 +15,13 @@ describe('stock and minimum quantity', () => {
       'storage BETWEEN 4 AND 50 AND minimum_quantity = 1 AND gid NOT IN (SELECT gid FROM cart)',
     );
     const add = (quantity: number) =>
-      shop.call('cart', 'cart_add', { key, gid: goods.gid, quantity });
+      shop.call('cart', 'cart_add', { key: keys.demo, gid: goods.gid, quantity });
     expect((await add(goods.storage - 1)).datas.status).toBe(1);
     expect((await add(1)).datas.status).toBe(1);
     const over = await add(1);
     expect(over.datas.status).toBe(0);
     expect(over.datas.msg).toContain('库存不足');
-    const lines = (await shop.call('cart', 'cart_list', { key })).datas.cart_list;
+    const lines = (await shop.call('cart', 'cart_list', { key: keys.demo })).datas.cart_list;
     expect(lines.find((l: { gid: number }) => l.gid === goods.gid).goods_num).toBe(goods.storage);
   });
 
@@ -41,14 +36,14 @@ describe('stock and minimum quantity', () => {
   ])('refuses %s in the cart and at the buy check', async (_label, condition, quantity, text) => {
     const goods = goodsWhere(condition);
     const cart = await shop.call('cart', 'cart_add', {
-      key,
+      key: keys.demo,
       gid: goods.gid,
       quantity: quantity(goods),
     });
     expect(cart.datas).toMatchObject({ status: 0 });
     expect(cart.datas.msg).toContain(text);
     const buy = await shop.call('buy', 'confirm', {
-      key,
+      key: keys.demo,
       cart_id: `${goods.gid}|${quantity(goods)}`,
     });
     expect(buy.datas.error).toContain(text);
@@ -56,11 +51,14 @@ describe('stock and minimum quantity', () => {
 
   it('the buy check allows exactly the stock and refuses one more', async () => {
     const goods = goodsWhere('storage BETWEEN 3 AND 40 AND minimum_quantity = 1');
-    const ok = await shop.call('buy', 'confirm', { key, cart_id: `${goods.gid}|${goods.storage}` });
+    const ok = await shop.call('buy', 'confirm', {
+      key: keys.demo,
+      cart_id: `${goods.gid}|${goods.storage}`,
+    });
     expect(ok.datas.error).toBeUndefined();
     expect(ok.datas.goods_list[0]).toMatchObject({ gid: goods.gid, goods_num: goods.storage });
     const over = await shop.call('buy', 'confirm', {
-      key,
+      key: keys.demo,
       cart_id: `${goods.gid}|${goods.storage + 1}`,
     });
     expect(over.datas.error).toContain('库存不足');
@@ -70,7 +68,7 @@ describe('stock and minimum quantity', () => {
     'refuses the cart_id %j',
     async (cartId) => {
       expect(
-        (await shop.call('buy', 'confirm', { key, cart_id: cartId })).datas.error,
+        (await shop.call('buy', 'confirm', { key: keys.demo, cart_id: cartId })).datas.error,
       ).toBeTruthy();
     },
   );
@@ -78,14 +76,14 @@ describe('stock and minimum quantity', () => {
 
 describe('the buy check from the cart', () => {
   it("takes the shopper's own cart lines and totals them", async () => {
-    const lines = (await shop.call('cart', 'cart_list', { key })).datas.cart_list as {
+    const lines = (await shop.call('cart', 'cart_list', { key: keys.demo })).datas.cart_list as {
       cart_id: number;
       goods_num: number;
       goods_price: string;
     }[];
     const chosen = lines.slice(0, 2);
     const answer = await shop.call('buy', 'confirm', {
-      key,
+      key: keys.demo,
       ifcart: 1,
       cart_id: chosen.map((l) => `${l.cart_id}|${l.goods_num}`).join(','),
     });
@@ -100,7 +98,7 @@ describe('the buy check from the cart', () => {
     const otherKey = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
     const otherLine = (await shop.call('cart', 'cart_list', { key: otherKey })).datas.cart_list[0];
     const answer = await shop.call('buy', 'confirm', {
-      key,
+      key: keys.demo,
       ifcart: 1,
       cart_id: `${otherLine.cart_id}|1`,
     });

@@ -1,4 +1,4 @@
-import { startShop, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 
 /**
  * The category tree and the goods tags as the category tab and the tag screen read them: the
@@ -6,11 +6,7 @@ import { startShop, type TestShop } from '../testing';
  * promotion kind on tagged goods, and membership-card goods with and without a promotion kind.
  */
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 const get = (app: string, mod: string, fields: Record<string, string | number> = {}) =>
   shop.call(app, mod, fields, 'GET');

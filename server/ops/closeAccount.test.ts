@@ -4,7 +4,7 @@ import path from 'node:path';
 import { CLOSED_NAME } from '../db/stores/accounts';
 import { DEMO_MEMBER_ID, OTHER_MEMBER_ID } from '../db/seedData/shoppers';
 import { encodePng } from '../pictures/png';
-import { startShop, TEST_ACCOUNTS, tempDataDir, type TestShop } from '../testing';
+import { shopForTests, startShop, TEST_ACCOUNTS, tempDataDir, type TestShop } from '../testing';
 
 /**
  * Closing an account (`member_account/close_account`): the shopper's own rows go, the shop's
@@ -118,14 +118,9 @@ const close = (shop: TestShop, key: string, password: string) =>
   shop.call('member_account', 'close_account', { key, password });
 
 describe('a refused closing', () => {
-  let shop: TestShop;
-  let key: string;
-  beforeAll(async () => {
-    shop = await startShop();
-    key = await shop.login();
-    await fillDemo(shop, key);
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests({ loggedIn: true });
+  const { keys } = shop;
+  beforeAll(() => fillDemo(shop, keys.demo));
 
   it.each<[string, () => string, string, string]>([
     ['no token', () => '', TEST_ACCOUNTS.demoPassword, '请先登录'],
@@ -135,9 +130,9 @@ describe('a refused closing', () => {
       TEST_ACCOUNTS.demoPassword,
       '登录已失效，请重新登录',
     ],
-    ['no password', () => key, '', '请输入登录密码'],
-    ['a wrong password', () => key, 'not-the-password', '登录密码错误'],
-    ["another shopper's password", () => key, TEST_ACCOUNTS.otherPassword, '登录密码错误'],
+    ['no password', () => keys.demo, '', '请输入登录密码'],
+    ['a wrong password', () => keys.demo, 'not-the-password', '登录密码错误'],
+    ["another shopper's password", () => keys.demo, TEST_ACCOUNTS.otherPassword, '登录密码错误'],
   ])('with %s changes nothing', async (_, token, password, error) => {
     const before = everything(shop);
     const answer = await close(shop, token(), password);
@@ -153,7 +148,7 @@ describe('a refused closing', () => {
     db.exec(`CREATE TEMP TRIGGER refuse_member BEFORE UPDATE ON members
              BEGIN SELECT RAISE(ABORT, 'refused'); END`);
     try {
-      const answer = await close(shop, key, TEST_ACCOUNTS.demoPassword);
+      const answer = await close(shop, keys.demo, TEST_ACCOUNTS.demoPassword);
       expect(answer.datas.error).toBeTruthy();
     } finally {
       db.exec('DROP TRIGGER refuse_member');

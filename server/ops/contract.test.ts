@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { encodePng } from '../pictures/png';
-import { buildServer } from '../http/app';
 import { GOODS_LISTING } from '../db/listingSchema';
-import { TEST_ACCOUNTS, dataDirBefore } from '../testing';
+import { TEST_ACCOUNTS, dataDirBefore, startShopWith } from '../testing';
 import type * as OperationsModule from '../../src/net/operations';
 import type * as SessionModule from '../../src/app/session';
 import type * as ContractModule from '../../src/net/contract';
@@ -30,12 +29,10 @@ type Name = OperationsModule.OperationName;
 beforeAll(async () => {
   // A shop seeded before the goods list had its listing (db/listingSchema.ts): the server
   // migrates it on opening, and every answer below comes from the migrated shop.
-  app = await buildServer({ dataDir: dataDirBefore(GOODS_LISTING), accounts: TEST_ACCOUNTS });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const shop = await startShopWith({ dataDir: dataDirBefore(GOODS_LISTING) });
+  app = shop.app;
   // The app's configuration reads the shop address once, when first loaded.
-  process.env.EXPO_PUBLIC_SHOP_ADDRESS = `http://127.0.0.1:${port}/`;
+  process.env.EXPO_PUBLIC_SHOP_ADDRESS = shop.url;
   // Loaded only now, after the address is set; jest runs no dynamic imports here.
   ops = require('../../src/net/operations');
   session = require('../../src/app/session');

@@ -1,31 +1,11 @@
 import { escapeHtml } from '../pages/html';
 import { maskAccount } from '../pages/balance';
 import { commissionCents } from '../pages/promoterKit';
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, TEST_ACCOUNTS } from '../testing';
 import { withScripts } from '../pages/pageText';
 
-let shop: TestShop;
-let demoKey = '';
-let mobiles = 0;
-
-beforeAll(async () => {
-  shop = await startShop();
-  demoKey = await shop.login();
-});
-afterAll(() => shop.close());
-
-/** A shopper made for one test, registered through the pages' own operations. */
-async function freshShopper() {
-  mobiles += 1;
-  const mobile = `1371000${String(mobiles).padStart(4, '0')}`;
-  const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
-  const made = await shop.call('login_mobile', 'register', {
-    mobile,
-    code: sent.datas.sandbox_code,
-    password: 'promo-pass-1',
-  });
-  return { key: made.datas.key as string, mobile, memberId: made.datas.member_id as number };
-}
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 
 /** Every tap message a page carries: the `data-post` type and `data-value` of each element. */
 function posts(text: string): { type: string; value?: string }[] {
@@ -69,7 +49,7 @@ const APPLICATION = { real_name: '林小满', mobile: '13612345678', reason: '�
 
 describe('applying to become a promoter', () => {
   it('puts the application under review, once', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     expect(await promoterState(key)).toBe(0);
     const filed = await shop.call('tuishou', 'apply', { key, ...APPLICATION });
     expect(filed.datas).toEqual({ member_tuishou: 2 });
@@ -85,11 +65,11 @@ describe('applying to become a promoter', () => {
   });
 
   it('an approved promoter cannot apply; a refused shopper can, with new details', async () => {
-    const approved = await shop.call('tuishou', 'apply', { key: demoKey, ...APPLICATION });
+    const approved = await shop.call('tuishou', 'apply', { key: keys.demo, ...APPLICATION });
     expect(approved.datas.error).toBe('您已经是推客了');
-    expect(await promoterState(demoKey)).toBe(1);
+    expect(await promoterState(keys.demo)).toBe(1);
 
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     await shop.call('tuishou', 'apply', { key, ...APPLICATION });
     setPromoterState(memberId, 3);
     const second = await shop.call('tuishou', 'apply', { key, ...APPLICATION, reason: '社群' });
@@ -107,7 +87,7 @@ describe('applying to become a promoter', () => {
     ['a mobile of another form', { mobile: '23612345678' }, '请输入正确的手机号码'],
     ['a long reason', { reason: '长'.repeat(201) }, '申请理由不能超过200字'],
   ])('refuses %s and changes nothing', async (_, change, error) => {
-    const { key } = await freshShopper();
+    const { key } = await shop.register();
     const answer = await shop.call('tuishou', 'apply', { key, ...APPLICATION, ...change });
     expect(answer.datas.error).toBe(error);
     expect(await promoterState(key)).toBe(0);
@@ -118,7 +98,7 @@ describe('withdrawals', () => {
   const REQUEST = { method: 'alipay', account_name: '林小满', account_no: 'xiaoman@example.com' };
 
   it('takes the amount from the balance and records the request and the movement', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     setBalance(memberId, 5000);
     const answer = await shop.call('tuishou', 'cash_add', { key, ...REQUEST, amount: '12.34' });
     expect(answer.datas).toMatchObject({ amount: '12.34', predepoit: '37.66' });
@@ -142,7 +122,7 @@ describe('withdrawals', () => {
   });
 
   it('pays out the whole balance, and not a cent more', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     setBalance(memberId, 1000);
     const bank = { ...REQUEST, method: 'bank', account_no: '6222 0000 1111 2222' };
     expect(
@@ -163,7 +143,7 @@ describe('withdrawals', () => {
   });
 
   it('requests sent at the same moment never spend more than the balance', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     setBalance(memberId, 1000);
     const answers = await Promise.all(
       [1, 2, 3].map(() => shop.call('tuishou', 'cash_add', { key, ...REQUEST, amount: '4.00' })),
@@ -173,7 +153,7 @@ describe('withdrawals', () => {
   });
 
   it('the store itself never takes more than the balance', async () => {
-    const { memberId } = await freshShopper();
+    const { memberId } = await shop.register();
     setBalance(memberId, 500);
     const row = { method: 'bank' as const, account_name: '林小满', account_no: '6222000011112222' };
     expect(shop.app.shop.requestWithdrawal(memberId, { ...row, amount_cents: 501 }, 1)).toBeNull();
@@ -201,7 +181,7 @@ describe('withdrawals', () => {
     ['a bank card too short', { method: 'bank', account_no: '62220000' }, '请填写正确的银行卡号'],
     ['no token', { key: '' }, '请先登录'],
   ])('refuses %s and leaves the balance', async (_, change, error) => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     setBalance(memberId, 2000);
     const answer = await shop.call('tuishou', 'cash_add', {
       key,
@@ -238,7 +218,7 @@ describe('the promoter pages', () => {
     [3, 'apply', 'TuiShou', '上次申请未通过审核'],
     [1, 'shop', 'TuiShouDianDetail', '您已经是推客了'],
   ])('the plan offers a shopper in state %s to %s', async (state, action, type, text) => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     setPromoterState(memberId, state);
     const plan = (await page(`cwap_tuishou_before.html?key=${key}`)).text;
     const actions = [...plan.matchAll(/data-action="([a-z]+)"/g)].map((m) => m[1]);
@@ -261,7 +241,7 @@ describe('the promoter pages', () => {
   });
 
   it('the application form becomes the review notice once it is filed', async () => {
-    const { key, mobile } = await freshShopper();
+    const { key, mobile } = await shop.register();
     const form = (await page(`cwap_tuishou.html?key=${key}`)).text;
     expect(form).toContain('id="apply"');
     expect(form).toContain(`value="${mobile}"`);
@@ -274,7 +254,7 @@ describe('the promoter pages', () => {
   });
 
   it('a refused application comes back filled in, its texts escaped', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const reason = '<img src=x onerror=alert(1)>';
     await shop.call('tuishou', 'apply', { key, ...APPLICATION, reason });
     setPromoterState(memberId, 3);
@@ -287,7 +267,7 @@ describe('the promoter pages', () => {
   it.each(['cwap_fenxiao_market.html', 'cwap_xiaodian.html'])(
     '%s is for approved promoters only',
     async (name) => {
-      const { key, memberId } = await freshShopper();
+      const { key, memberId } = await shop.register();
       expect(posts((await page(`${name}?key=${key}`)).text)).toContainEqual({
         type: 'TuiShouBefore',
       });
@@ -303,7 +283,7 @@ describe('the promoter pages', () => {
     ['commission', '&sort=commission'],
     ['sales', '&sort=sales'],
   ])('the market lists goods to promote with their commission (%s)', async (sort, query) => {
-    const text = (await page(`cwap_fenxiao_market.html?key=${demoKey}${query}`)).text;
+    const text = (await page(`cwap_fenxiao_market.html?key=${keys.demo}${query}`)).text;
     expect(text).toContain(`data-market="${sort}"`);
     const shown = cells(text);
     expect(shown.length).toBeGreaterThan(10);
@@ -318,7 +298,7 @@ describe('the promoter pages', () => {
   });
 
   it('my shop posts its QR picture, which the shop draws, and previews the shop front', async () => {
-    const text = (await page(`cwap_xiaodian.html?key=${demoKey}`)).text;
+    const text = (await page(`cwap_xiaodian.html?key=${keys.demo}`)).text;
     const island = /<script type="application\/json" id="page-data">(.*?)<\/script>/.exec(text);
     const { erweima } = JSON.parse(island![1]!) as { erweima: string };
     expect(erweima).toBe(`${shop.url}pictures/shopcode/VB8K2Q.png`);
@@ -345,8 +325,8 @@ describe('the balance pages', () => {
   });
 
   it('show the balance, the movements and the requests of their own shopper only', async () => {
-    const mine = await freshShopper();
-    const other = await freshShopper();
+    const mine = await shop.register();
+    const other = await shop.register();
     setBalance(mine.memberId, 3000);
     await shop.call('tuishou', 'cash_add', {
       key: mine.key,
@@ -388,7 +368,7 @@ describe('the store pages', () => {
     const store = shop.app.shop.store(4)!;
     const goods = shop.app.shop.storeGoods(4);
     expect(goods.length).toBeGreaterThan(0);
-    const text = (await page(`cwap_go_shop.html?key=${demoKey}&vid=4`)).text;
+    const text = (await page(`cwap_go_shop.html?key=${keys.demo}&vid=4`)).text;
     expect(text).toContain(escapeHtml(store.store_name));
     expect(posts(text)).toContainEqual({ type: 'VendorInstro', value: '4' });
     expect(posts(text)).toContainEqual({ type: 'call', value: store.store_tel });

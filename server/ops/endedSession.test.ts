@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../http/app';
 import { TEXTS } from './kit';
 import { DEFAULT_POLICY } from '../settings';
-import { addressOf, TEST_ACCOUNTS, tempDataDir } from '../testing';
+import { addressOf, startShopWith, TEST_ACCOUNTS } from '../testing';
 import type * as MemberRulesModule from '../../src/account/member/memberRules';
 import type * as OperationsModule from '../../src/net/operations';
 import type * as SessionModule from '../../src/app/session';
@@ -24,8 +23,7 @@ let memberRules: typeof MemberRulesModule;
 let session: typeof SessionModule;
 
 beforeAll(async () => {
-  app = await buildServer({ dataDir: tempDataDir(), accounts: TEST_ACCOUNTS, now: () => clock });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  ({ app } = await startShopWith({ now: () => clock }));
   process.env.EXPO_PUBLIC_SHOP_ADDRESS = `${addressOf(app)}/`;
   ops = require('../../src/net/operations');
   memberRules = require('../../src/account/member/memberRules');

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import * as fc from 'fast-check';
 import { OPERATION_TABLE } from './';
-import { startShopWith, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 
 /**
  * Every field name the operations and pages read, from their sources, so that a new field is
@@ -84,15 +84,11 @@ const INTERNAL =
   /Error\b|\bat [\w.<>]+ \(|SQLITE|sqlite|is not a function|Cannot read|undefined|\.ts:\d/;
 
 describe('fuzzing every operation', () => {
-  let shop: TestShop;
-  let token = '';
-  beforeAll(async () => {
-    shop = await startShopWith({
-      policy: { loginFailuresPerAccount: 5, loginFailuresPerAddress: 20, heldAnswerDelayMs: 0 },
-    });
-    token = await shop.login();
+  const shop = shopForTests({
+    policy: { loginFailuresPerAccount: 5, loginFailuresPerAddress: 20, heldAnswerDelayMs: 0 },
+    loggedIn: true,
   });
-  afterAll(() => shop.close());
+  const { keys } = shop;
 
   /** Percent-encodes a text; a lone surrogate goes as the bytes of one, which is not UTF-8. */
   const encode = (text: string) =>
@@ -124,7 +120,7 @@ describe('fuzzing every operation', () => {
 
   it('never answers 500, and every answer is JSON without internal text', async () => {
     await fc.assert(
-      fc.asyncProperty(request(token), async ({ operation, body, fields }) => {
+      fc.asyncProperty(request(keys.demo), async ({ operation, body, fields }) => {
         const answer = await send(operation, body, fields);
         expect(answer.status).toBeLessThan(500);
         // An address past Node's header limit is turned away before any route, as documented.
@@ -140,7 +136,7 @@ describe('fuzzing every operation', () => {
     const names = ['method', 'prepayid', 'order_text'];
     await fc.assert(
       fc.asyncProperty(
-        fc.array(fc.tuple(fc.constantFrom(...names), hostileValue(token)), { maxLength: 4 }),
+        fc.array(fc.tuple(fc.constantFrom(...names), hostileValue(keys.demo)), { maxLength: 4 }),
         fc.constantFrom<Body>('multipart', 'urlencoded', 'json'),
         async (sent, body) => {
           const fields = sent.map(([k, v]): [string, string] => [k, expand(v)]);

@@ -1,10 +1,6 @@
-import { startShop, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 const list = (fields: Record<string, string | number>) =>
   shop.call(

@@ -1,26 +1,19 @@
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, TEST_ACCOUNTS } from '../testing';
 
-let shop: TestShop;
-let demoKey = '';
-let otherKey = '';
-beforeAll(async () => {
-  shop = await startShop();
-  demoKey = await shop.login();
-  otherKey = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 
 const gids = (list: { gid: number }[]) => list.map((entry) => entry.gid).sort((a, b) => a - b);
 const demoId = () => shop.app.shop.memberByLoginName(TEST_ACCOUNTS.demoUser)!.member_id;
 
 /** Everything of the demo shopper that the second shopper must neither see nor change. */
 async function demoState() {
-  const cart = (await shop.call('cart', 'cart_list', { key: demoKey })).datas.cart_list;
+  const cart = (await shop.call('cart', 'cart_list', { key: keys.demo })).datas.cart_list;
   const favorites = (
-    await shop.call('userfollow', 'favorites_list', { key: demoKey, rows: 50, pn: 1 })
+    await shop.call('userfollow', 'favorites_list', { key: keys.demo, rows: 50, pn: 1 })
   ).datas.favorites_list;
   const footprints = (
-    await shop.call('usercenter', 'getUserFootorList', { key: demoKey, rows: 50, pn: 1 })
+    await shop.call('usercenter', 'getUserFootorList', { key: keys.demo, rows: 50, pn: 1 })
   ).datas.browse_history;
   return {
     cart: cart.map((l: { cart_id: number; gid: number; goods_num: number }) => [
@@ -39,13 +32,13 @@ describe('two shoppers', () => {
   it('each sees only their own lists', async () => {
     const demo = await demoState();
     const other = {
-      cart: gids((await shop.call('cart', 'cart_list', { key: otherKey })).datas.cart_list),
+      cart: gids((await shop.call('cart', 'cart_list', { key: keys.other })).datas.cart_list),
       favorites: gids(
-        (await shop.call('userfollow', 'favorites_list', { key: otherKey, rows: 50, pn: 1 })).datas
-          .favorites_list,
+        (await shop.call('userfollow', 'favorites_list', { key: keys.other, rows: 50, pn: 1 }))
+          .datas.favorites_list,
       ),
       footprints: gids(
-        (await shop.call('usercenter', 'getUserFootorList', { key: otherKey, rows: 50, pn: 1 }))
+        (await shop.call('usercenter', 'getUserFootorList', { key: keys.other, rows: 50, pn: 1 }))
           .datas.browse_history,
       ),
     };
@@ -58,8 +51,8 @@ describe('two shoppers', () => {
     ).toEqual([]);
     const info = async (key: string) =>
       (await shop.call('usercenter', 'memberInfo', { key })).datas.member_info;
-    expect((await info(otherKey)).goodsNum).toBe(other.favorites.length);
-    expect((await info(demoKey)).goodsNum).toBe(demo.favorites.length);
+    expect((await info(keys.other)).goodsNum).toBe(other.favorites.length);
+    expect((await info(keys.demo)).goodsNum).toBe(demo.favorites.length);
   });
 
   it("cannot change the demo shopper's cart, favourites, footprints, orders or addresses", async () => {
@@ -69,25 +62,29 @@ describe('two shoppers', () => {
     const demoPaySn = shop.app.shop.orders(demoId()).find((o) => o.state === 1)!.pay_sn;
 
     const attempts = [
-      await shop.call('cart', 'cart_del', { key: otherKey, cart_id: demoCartLine }),
-      await shop.call('userfollow', 'favorites_del', { key: otherKey, fav_id: demoFavorite }),
-      await shop.call('buy', 'confirm', { key: otherKey, ifcart: 1, cart_id: `${demoCartLine}|1` }),
+      await shop.call('cart', 'cart_del', { key: keys.other, cart_id: demoCartLine }),
+      await shop.call('userfollow', 'favorites_del', { key: keys.other, fav_id: demoFavorite }),
+      await shop.call('buy', 'confirm', {
+        key: keys.other,
+        ifcart: 1,
+        cart_id: `${demoCartLine}|1`,
+      }),
     ];
     for (const answer of attempts) expect(answer.datas.error).toBeTruthy();
     expect(
-      (await shop.call('usercenter', 'delFooter', { key: otherKey, gid: 'all' })).datas.error,
+      (await shop.call('usercenter', 'delFooter', { key: keys.other, gid: 'all' })).datas.error,
     ).toBeUndefined();
     for (const mod of ['pay_weixin_app', 'pay_alipay_app']) {
       const code = mod === 'pay_weixin_app' ? 'weixin' : 'alipay';
       const pay = await shop.call('pay', mod, {
         payment_code: code,
-        key: otherKey,
+        key: keys.other,
         pay_sn: demoPaySn,
       });
       expect(pay.datas.status).toBe(0);
     }
     const confirm = await shop.call('buy', 'confirm', {
-      key: otherKey,
+      key: keys.other,
       cart_id: `${before.favorites[1]}|1`,
     });
     if (!confirm.datas.error) {
@@ -131,10 +128,10 @@ describe('tokens', () => {
     });
     expect(reset.datas.state).not.toBe('failuer');
     expect(
-      (await shop.call('usercenter', 'memberInfo', { key: otherKey })).datas.error,
+      (await shop.call('usercenter', 'memberInfo', { key: keys.other })).datas.error,
     ).toBeTruthy();
     expect(
-      (await shop.call('usercenter', 'memberInfo', { key: demoKey })).datas.error,
+      (await shop.call('usercenter', 'memberInfo', { key: keys.demo })).datas.error,
     ).toBeUndefined();
     const relogin = await shop.call('login', 'index', {
       username: TEST_ACCOUNTS.otherUser,

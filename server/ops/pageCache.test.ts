@@ -7,7 +7,7 @@ import { migrate } from '../db/schema';
 import { goodsOperations, LIST_FIELDS } from './goods';
 import { Fields, type OperationContext } from './kit';
 import { AnswerCache } from './pageCache';
-import { decodedBody, rawRequest, startShop, type RawResponse, type TestShop } from '../testing';
+import { shopForTests, decodedBody, rawRequest, type RawResponse, type TestShop } from '../testing';
 
 /**
  * Kept answers (pageCache.ts) are the answers the data gives: every change to what they show,
@@ -88,13 +88,11 @@ const CARD_CHANGES: [string, string][] = [
 ];
 
 describe.each(WRITERS)('the home page, changed through %s', (_, writer) => {
-  let shop: TestShop;
+  const shop = shopForTests();
   let write: Write;
-  beforeAll(async () => {
-    shop = await startShop();
+  beforeAll(() => {
     write = writer(shop);
   });
-  afterAll(() => shop.close());
 
   it.each(CARD_CHANGES)(
     "shows a card's new %s, and every other card as before",
@@ -135,14 +133,12 @@ describe.each(WRITERS)('the home page, changed through %s', (_, writer) => {
 });
 
 describe('topic pages', () => {
-  let shop: TestShop;
+  const shop = shopForTests();
   let hosts: string[];
-  beforeAll(async () => {
-    shop = await startShop();
+  beforeAll(() => {
     const port = new URL(shop.url).port;
     hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
   });
-  afterAll(() => shop.close());
 
   it("are kept for each origin, each with that origin's addresses, and follow a card's change", async () => {
     const topic = async (host: string) =>
@@ -180,13 +176,11 @@ describe('topic pages', () => {
 });
 
 describe.each(WRITERS)('goods lists and details, changed through %s', (_, writer) => {
-  let shop: TestShop;
+  const shop = shopForTests();
   let write: Write;
-  beforeAll(async () => {
-    shop = await startShop();
+  beforeAll(() => {
     write = writer(shop);
   });
-  afterAll(() => shop.close());
 
   const LIST = 'app=goods&mod=goods_list&key=&order=&keyword=&gc_id=&pn=1&page=10';
 
@@ -244,11 +238,7 @@ describe.each(WRITERS)('goods lists and details, changed through %s', (_, writer
 });
 
 describe("a goods detail's own fields of the shopper", () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests();
 
   it('follow favourites and the cart, while the guest answer stays the same', async () => {
     const key = await shop.login();
@@ -279,11 +269,7 @@ describe("a goods detail's own fields of the shopper", () => {
 });
 
 describe('the key of a kept goods answer', () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests();
 
   /** Fields that remember which of them were read. */
   class ReadFields extends Fields {
@@ -330,11 +316,7 @@ describe('the key of a kept goods answer', () => {
 });
 
 describe('kept compressed forms', () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests();
 
   const fetchIndex = (encoding?: string): Promise<RawResponse> =>
     rawRequest(operationUrl(shop, 'app=index&mod='), {

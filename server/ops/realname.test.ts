@@ -1,18 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { encodePng } from '../pictures/png';
-import { startShop, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 
-let shop: TestShop;
-let key = '';
-beforeAll(async () => {
-  shop = await startShop();
-  key = await shop.login();
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 
 /** The upload form in the app's order: the file, the token, then name = "file". */
-async function upload(bytes: Uint8Array, fileName: string, token = key) {
+async function upload(bytes: Uint8Array, fileName: string, token = keys.demo) {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(bytes)], { type: 'multipart/form-data' }), fileName);
   form.append('key', token);
@@ -78,7 +73,7 @@ describe('picture upload', () => {
     const theirs = (await upload(png, 'theirs.png', other)).body.img_path;
     const submit = (front: string) =>
       shop.call('real_name', 'real_name_examine', {
-        key,
+        key: keys.demo,
         is: front,
         the: mine,
         real_id_number: '11010519491231002X',

@@ -2,37 +2,15 @@ import type { VoucherOfferRow } from '../db/store';
 import { startOfDay } from './luckydraw';
 import { offerState, SIGN_IN_POINTS, signInStreak, voucherState } from './service';
 import { escapeHtml } from '../pages/html';
-import { startShop, tempDataDir, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, TEST_ACCOUNTS } from '../testing';
 import { withScripts } from '../pages/pageText';
 
 const DAY = 86400;
 
-let shop: TestShop;
 // The shop's clock, in seconds; tests move it to reach another day.
 let clock = Math.floor(Date.now() / 1000);
-let mobiles = 0;
-let demoKey = '';
-let otherKey = '';
-
-beforeAll(async () => {
-  shop = await startShop(tempDataDir(), () => clock);
-  demoKey = await shop.login();
-  otherKey = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
-});
-afterAll(() => shop.close());
-
-/** A shopper made for one test, registered through the pages' own operations. */
-async function freshShopper() {
-  mobiles += 1;
-  const mobile = `1360000${String(mobiles).padStart(4, '0')}`;
-  const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
-  const made = await shop.call('login_mobile', 'register', {
-    mobile,
-    code: sent.datas.sandbox_code,
-    password: 'service-pass-1',
-  });
-  return { key: made.datas.key as string, memberId: made.datas.member_id as number };
-}
+const shop = shopForTests({ now: () => clock, loggedIn: true });
+const { keys } = shop;
 
 async function page(path: string) {
   const response = await fetch(`${shop.url}appview/${path}`);
@@ -106,7 +84,7 @@ describe('the rules', () => {
 describe('messages', () => {
   it('the message centre lists the shopper’s own messages, newest first, with their read state', async () => {
     const own = store().messages(demoId());
-    const { text } = await page(`cwap_user_msg.html?key=${demoKey}`);
+    const { text } = await page(`cwap_user_msg.html?key=${keys.demo}`);
     const shown = [...text.matchAll(/data-message="(\d+)"\s+data-read="(\d)"/g)].map((m) => [
       Number(m[1]),
       Number(m[2]),
@@ -145,7 +123,7 @@ describe('messages', () => {
       clock,
     );
     expect(store().message(member, id)!.is_read).toBe(0);
-    const { text } = await page(`cwap_user_msg_info.html?t=${id}&key=${demoKey}`);
+    const { text } = await page(`cwap_user_msg_info.html?t=${id}&key=${keys.demo}`);
     expect(store().message(member, id)!.is_read).toBe(1);
     expect(text).toContain(`关于${kind}`);
     expect(text).toMatch(/<p>第一段<\/p>\s*<p>第二段<\/p>/);
@@ -162,7 +140,7 @@ describe('messages', () => {
       { title: '错配', body: 'x', kind: 'order', ref_id: otherOrder },
       clock,
     );
-    const { text } = await page(`cwap_user_msg_info.html?t=${id}&key=${demoKey}`);
+    const { text } = await page(`cwap_user_msg_info.html?t=${id}&key=${keys.demo}`);
     expect(text).toContain('错配');
     expect(text).not.toContain('data-post="goOrderDetail"');
   });
@@ -174,7 +152,7 @@ describe('messages', () => {
   ])('%s message is not there, and nothing is marked read', async (_, id) => {
     const before = JSON.stringify(store().messages(demoId()));
     const { text } = await page(
-      `cwap_user_msg_info.html?t=${encodeURIComponent(id())}&key=${otherKey}`,
+      `cwap_user_msg_info.html?t=${encodeURIComponent(id())}&key=${keys.other}`,
     );
     expect(text).toContain('消息不存在或已删除');
     expect(JSON.stringify(store().messages(demoId()))).toBe(before);
@@ -188,7 +166,7 @@ describe('messages', () => {
   });
 
   it('"read_all" reads every message of that shopper and no one else’s', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     for (const title of ['一', '二']) {
       store().addMessage(memberId, { title, body: 'b', kind: 'notice', ref_id: null }, clock);
     }
@@ -266,11 +244,11 @@ describe('help', () => {
 describe('points', () => {
   it('the log shows the shopper’s changes with their signs, and the way to sign in', async () => {
     const log = store().pointsLog(demoId());
-    const { text } = await page(`cwap_pointslog_list.html?key=${demoKey}`);
+    const { text } = await page(`cwap_pointslog_list.html?key=${keys.demo}`);
     expect(values(text, 'data-points').map(Number)).toEqual(log.map((row) => row.points));
     expect(text).toContain('>-100<');
     expect(text).toContain('>+1000<');
-    expect(text).toContain(`href="cwap_user_points.html?key=${demoKey}"`);
+    expect(text).toContain(`href="cwap_user_points.html?key=${keys.demo}"`);
   });
 
   it.each(GUESTS)('a guest (key %j) sees no points', async (key) => {
@@ -280,7 +258,7 @@ describe('points', () => {
   });
 
   it('signs in once a day, credits the points with a log line and counts the days in a row', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const start = clock;
     try {
       const first = await shop.call('member_points', 'sign_in', { key });
@@ -311,7 +289,7 @@ describe('points', () => {
 
 describe('the service chat', () => {
   it('keeps the lines a shopper sends and shows them to that shopper only', async () => {
-    const { key } = await freshShopper();
+    const { key } = await shop.register();
     const sent = await shop.call('member_chat', 'send', { key, t_id: 2, content: '有<b>货</b>吗' });
     expect(sent.datas.line).toMatchObject({ sender: 'member', body: '有<b>货</b>吗', gid: null });
     const own = await page(`cwap_im_detail.html?gid=&t_id=2&key=${key}`);
@@ -321,12 +299,12 @@ describe('the service chat', () => {
     // Another store's chat, and another shopper's chat with this store, hold none of it.
     const otherStore = await page(`cwap_im_detail.html?gid=&t_id=3&key=${key}`);
     expect(values(otherStore.text, 'data-line')).toEqual([]);
-    const otherShopper = await page(`cwap_im_detail.html?gid=&t_id=2&key=${otherKey}`);
+    const otherShopper = await page(`cwap_im_detail.html?gid=&t_id=2&key=${keys.other}`);
     expect(otherShopper.text).not.toContain(escapeHtml('有<b>货</b>吗'));
   });
 
   it('sends a goods card, which opens the goods; the goods asked about is offered first', async () => {
-    const { key } = await freshShopper();
+    const { key } = await shop.register();
     const gid = store().storeCommend(1, 0, 1)[0]!.gid;
     const sent = await shop.call('member_chat', 'send', { key, t_id: 1, gid, content: '' });
     expect(sent.datas.line).toMatchObject({ gid, body: '' });
@@ -341,12 +319,12 @@ describe('the service chat', () => {
     const waiting = store()
       .orders(otherId())
       .find((order) => order.state === 2048)!;
-    const { text } = await page(`cwap_im_detail.html?gid=&t_id=${waiting.vid}&key=${otherKey}`);
+    const { text } = await page(`cwap_im_detail.html?gid=&t_id=${waiting.vid}&key=${keys.other}`);
     expect(text).toMatch(
       new RegExp(`data-post="evaluateordershop"\\s+data-value="${waiting.order_id}"`),
     );
     const elsewhere = await page(
-      `cwap_im_detail.html?gid=&t_id=${waiting.vid === 1 ? 2 : 1}&key=${otherKey}`,
+      `cwap_im_detail.html?gid=&t_id=${waiting.vid === 1 ? 2 : 1}&key=${keys.other}`,
     );
     expect(elsewhere.text).not.toContain('data-post="evaluateordershop"');
   });
@@ -358,7 +336,7 @@ describe('the service chat', () => {
     ['an unknown store', { t_id: 99, content: 'hi' }, '店铺不存在'],
     ['unknown goods', { t_id: 1, gid: 99999, content: '' }, '商品不存在或已下架'],
   ])('refuses %s', async (_, fields, error) => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const answer = await shop.call('member_chat', 'send', { key, ...fields });
     expect(answer.datas.error).toBe(error);
     expect(store().chatLines(memberId, 1, 10)).toEqual([]);
@@ -375,7 +353,7 @@ describe('the service chat', () => {
 
 describe('feedback', () => {
   it('keeps the feedback and lists the shopper’s own', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const answer = await shop.call('member_feedback', 'add', {
       key,
       type: 'bug',
@@ -388,7 +366,7 @@ describe('feedback', () => {
     ]);
     const own = await page(`cwap_feedback.html?key=${key}`);
     expect(values(own.text, 'data-feedback')).toEqual([String(answer.datas.feedback_id)]);
-    const other = await page(`cwap_feedback.html?key=${otherKey}`);
+    const other = await page(`cwap_feedback.html?key=${keys.other}`);
     expect(other.text).not.toContain('搜索结果加载很慢');
   });
 
@@ -403,7 +381,7 @@ describe('feedback', () => {
       '联系方式过长',
     ],
   ])('refuses %s', async (_, fields, error) => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const answer = await shop.call('member_feedback', 'add', { key, ...fields });
     expect(answer.datas.error).toBe(error);
     expect(store().feedbackOf(memberId)).toEqual([]);
@@ -426,7 +404,7 @@ describe('coupons', () => {
     offers().find((offer) => offerState(offer, 0, clock) === state)!;
 
   it('a coupon taken in the centre is the shopper’s, unused, valid for the offer’s days', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const offer = offers().find((o) => offerState(o, 0, clock) === 'open' && o.per_member === 1)!;
     const centre = await page(`red_get_list.html?key=${key}`);
     expect(centre.text).toContain(`data-take="${offer.offer_id}"`);
@@ -454,7 +432,7 @@ describe('coupons', () => {
   });
 
   it('takes up to the shopper’s limit, then refuses', async () => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const offer = offers().find((o) => offerState(o, 0, clock) === 'open' && o.per_member === 2)!;
     const take = () => shop.call('member_voucher', 'take', { key, offer_id: offer.offer_id });
     expect((await take()).datas.state).toBe('open');
@@ -468,7 +446,7 @@ describe('coupons', () => {
     store()
       .db.prepare('UPDATE voucher_offers SET taken = total - 1 WHERE offer_id = ?')
       .run(offer.offer_id);
-    const [a, b] = [await freshShopper(), await freshShopper()];
+    const [a, b] = [await shop.register(), await shop.register()];
     const answers = await Promise.all(
       [a, b].map((s) =>
         shop.call('member_voucher', 'take', { key: s.key, offer_id: offer.offer_id }),
@@ -485,7 +463,7 @@ describe('coupons', () => {
     ['an unknown offer', () => 999, '优惠券不存在'],
     ['a malformed offer id', () => '1 OR 1', '优惠券有误'],
   ])('refuses %s', async (_, offerId, error) => {
-    const { key, memberId } = await freshShopper();
+    const { key, memberId } = await shop.register();
     const answer = await shop.call('member_voucher', 'take', { key, offer_id: offerId() });
     expect(answer.datas.error).toBe(error);
     expect(store().vouchers(memberId)).toEqual([]);
@@ -496,7 +474,7 @@ describe('coupons', () => {
     store()
       .db.prepare('UPDATE voucher_offers SET ends_at = ? WHERE offer_id = ?')
       .run(clock - 1, offer.offer_id);
-    const { key } = await freshShopper();
+    const { key } = await shop.register();
     expect(
       (await shop.call('member_voucher', 'take', { key, offer_id: offer.offer_id })).datas.error,
     ).toBe('活动已结束');
@@ -523,7 +501,7 @@ describe('coupons', () => {
          VALUES (?, '昨天到期', 3, 0, 1, ?)`,
       )
       .run(member, clock - DAY);
-    const { text } = await page(`red_list.html?key=${demoKey}`);
+    const { text } = await page(`red_list.html?key=${keys.demo}`);
     const shown = [...text.matchAll(/data-voucher="\d+"\s+data-state="(\d)"/g)].map((m) => m[1]);
     const expected = store()
       .vouchers(member)

@@ -1,4 +1,4 @@
-import { startShop, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 
 /**
  * The sandbox's decorated pages cover what the storefront draws: every block type, every
@@ -6,11 +6,7 @@ import { startShop, type TestShop } from '../testing';
  * rule; the promoter's shop front answers for a promoter code and its shared page exists.
  */
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 type Block = Record<string, any>;
 

@@ -1,12 +1,8 @@
 import { CARD_BENEFITS, benefitNumber } from './card';
 import { escapeHtml } from './html';
-import { startShop, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 async function page(path: string) {
   const response = await fetch(`${shop.url}appview/${path}`);

@@ -1,30 +1,9 @@
 import { escapeHtml } from './html';
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 import { withScripts } from './pageText';
 
-let shop: TestShop;
-let demoKey = '';
-let otherKey = '';
-let mobiles = 0;
-
-beforeAll(async () => {
-  shop = await startShop();
-  demoKey = await shop.login();
-  otherKey = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
-});
-afterAll(() => shop.close());
-
-async function freshShopper() {
-  mobiles += 1;
-  const mobile = `1371111${String(mobiles).padStart(4, '0')}`;
-  const sent = await shop.call('login_mobile', 'send_code', { mobile, type: 'register' });
-  const made = await shop.call('login_mobile', 'register', {
-    mobile,
-    code: sent.datas.sandbox_code,
-    password: 'club-pass-1',
-  });
-  return { key: made.datas.key as string, memberId: made.datas.member_id as number };
-}
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 
 async function page(path: string) {
   const response = await fetch(`${shop.url}appview/${path}`);
@@ -44,8 +23,8 @@ describe('the invitation picture', () => {
   }
 
   it.each([
-    ['the demo shopper', () => demoKey, 'VB8K2Q'],
-    ['the second shopper', () => otherKey, 'VB3M7T'],
+    ['the demo shopper', () => keys.demo, 'VB8K2Q'],
+    ['the second shopper', () => keys.other, 'VB3M7T'],
   ])('%s gets a drawn 400 × 400 code picture of their own', async (_, key, code) => {
     const { tgsrc, response, bytes } = await picture(key());
     expect(tgsrc).toBe(`${shop.url}pictures/invite/${code}.png`);
@@ -56,9 +35,9 @@ describe('the invitation picture', () => {
   });
 
   it('is drawn for a shopper who registered after the shop was seeded, and differs per shopper', async () => {
-    const fresh = await freshShopper();
+    const fresh = await shop.register();
     const mine = await picture(fresh.key);
-    const demo = await picture(demoKey);
+    const demo = await picture(keys.demo);
     expect(mine.response.status).toBe(200);
     expect(mine.tgsrc).not.toContain(fresh.key);
     expect(mine.bytes.equals(demo.bytes)).toBe(false);
@@ -81,7 +60,7 @@ describe('the invitation page', () => {
   it("shows the shopper's own code and how many friends they brought in", async () => {
     const invited = shop.app.shop.teamCounts(1).find((grade) => grade.grade === 1)?.count ?? 0;
     expect(invited).toBeGreaterThan(0);
-    const { status, text } = await page(`cwap_inviteFriends.html?key=${demoKey}`);
+    const { status, text } = await page(`cwap_inviteFriends.html?key=${keys.demo}`);
     expect(status).toBe(200);
     expect(text).toContain('<div class="code" id="invite-code">VB8K2Q</div>');
     expect(text).toMatch(new RegExp(`id="invited-count">${invited}<`));
@@ -89,7 +68,7 @@ describe('the invitation page', () => {
   });
 
   it("another shopper's token shows that shopper's code only", async () => {
-    const { text } = await page(`cwap_inviteFriends.html?key=${otherKey}`);
+    const { text } = await page(`cwap_inviteFriends.html?key=${keys.other}`);
     expect(text).toContain('id="invite-code">VB3M7T<');
     expect(text).not.toContain('VB8K2Q');
     expect(text).toMatch(/id="invited-count">0</);
@@ -108,8 +87,8 @@ describe('the invitation page', () => {
 
 describe('the member club page', () => {
   it.each([
-    ['the demo shopper', () => demoKey, '128.80', '2680', 'V2', '尚未开通黑卡会员'],
-    ['the second shopper', () => otherKey, '0.00', '320', 'V1', '黑卡会员 · 有效期至'],
+    ['the demo shopper', () => keys.demo, '128.80', '2680', 'V2', '尚未开通黑卡会员'],
+    ['the second shopper', () => keys.other, '0.00', '320', 'V1', '黑卡会员 · 有效期至'],
   ])(
     'shows %s their balance, points, grade and card',
     async (_, key, balance, points, grade, card) => {
@@ -126,7 +105,7 @@ describe('the member club page', () => {
   );
 
   it('posts the bare text of what was tapped, not a JSON message', async () => {
-    const { text } = await page(`cwap_vip.html?key=${demoKey}`);
+    const { text } = await page(`cwap_vip.html?key=${keys.demo}`);
     expect(text).toContain("post(target.getAttribute('data-text'))");
     expect(text).not.toContain('data-post=');
   });
@@ -141,7 +120,7 @@ describe('the member club page', () => {
   });
 
   it('shows a nickname holding markup as text', async () => {
-    const fresh = await freshShopper();
+    const fresh = await shop.register();
     const hostile = '<img src=x onerror=alert(1)>';
     shop.app.shop.db
       .prepare('UPDATE members SET nickname = ? WHERE member_id = ?')

@@ -1,13 +1,9 @@
 import { escapeHtml } from './html';
 import { DISCOVERY_GOODS, topicCover } from './discovery';
-import { startShop, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 import { withScripts } from './pageText';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 const foundPage = async (query = '') => {
   const response = await fetch(`${shop.url}appview/cwap_found_list.html${query}`);

@@ -1,20 +1,15 @@
 import { escapeHtml } from './html';
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
 import { withScripts } from './pageText';
 
-let shop: TestShop;
-let demoKey = '';
-let otherKey = '';
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 let demoId = 0;
 let otherId = 0;
-beforeAll(async () => {
-  shop = await startShop();
-  demoKey = await shop.login();
-  otherKey = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
+beforeAll(() => {
   demoId = shop.app.shop.memberByLoginName(TEST_ACCOUNTS.demoUser)!.member_id;
   otherId = shop.app.shop.memberByLoginName(TEST_ACCOUNTS.otherUser)!.member_id;
 });
-afterAll(() => shop.close());
 
 async function page(path: string) {
   const response = await fetch(`${shop.url}appview/${path}`);
@@ -50,7 +45,7 @@ const GUEST_KEYS = ['', 'f'.repeat(64), 'not-a-token'];
 
 describe('pages of the generic screens', () => {
   it.each(PAGES)('%s answers a page with the toolkit for the shopper', async (name, query) => {
-    const { status, type, text } = await page(`${name}?${query(demoKey)}`);
+    const { status, type, text } = await page(`${name}?${query(keys.demo)}`);
     expect(status).toBe(200);
     expect(type).toContain('text/html');
     expect(text).toContain('function post(message)');
@@ -68,7 +63,7 @@ describe('pages of the generic screens', () => {
   );
 
   it.each(PAGES)('%s offers the shopper the messages %j', async (name, query, messages) => {
-    expect(types((await page(`${name}?${query(demoKey)}`)).text)).toEqual(messages);
+    expect(types((await page(`${name}?${query(keys.demo)}`)).text)).toEqual(messages);
   });
 
   it('the registration agreement needs no key', async () => {
@@ -80,7 +75,7 @@ describe('pages of the generic screens', () => {
 
 describe('the promoter pages', () => {
   it('my team counts each grade and every grade row opens its list', async () => {
-    const { text } = await page(`cwap_dis_income.html?key=${demoKey}`);
+    const { text } = await page(`cwap_dis_income.html?key=${keys.demo}`);
     const counts = new Map(shop.app.shop.teamCounts(demoId).map((r) => [r.grade, r.count]));
     expect([...counts.keys()].sort()).toEqual([1, 2, 3]);
     for (const grade of [1, 2, 3]) {
@@ -92,7 +87,7 @@ describe('the promoter pages', () => {
   });
 
   it.each([1, 2, 3])('the list of grade %i shows exactly that grade', async (grade) => {
-    const { text } = await page(`cwap_grade_detail.html?type=${grade}&key=${demoKey}`);
+    const { text } = await page(`cwap_grade_detail.html?type=${grade}&key=${keys.demo}`);
     const shown = [...text.matchAll(/data-member="(\d+)"/g)].map((m) => Number(m[1]));
     const expected = shop.app.shop.teamMembers(demoId, grade);
     expect(expected.length).toBeGreaterThan(0);
@@ -105,7 +100,7 @@ describe('the promoter pages', () => {
   });
 
   it('the commission page lists the records and adds up the settled and pending ones', async () => {
-    const { text } = await page(`cwap_disincome_detail.html?key=${demoKey}`);
+    const { text } = await page(`cwap_disincome_detail.html?key=${keys.demo}`);
     const rows = shop.app.shop.commissions(demoId);
     const shown = [...text.matchAll(/data-commission="(\d+)"/g)].map((m) => Number(m[1]));
     expect(shown).toEqual(rows.map((r) => r.id));
@@ -125,7 +120,7 @@ describe('the real-name result', () => {
     ['2', '认证成功', ['ShiMingResult=3']],
     ['7', '未知的认证状态', ['ShiMingResult=3']],
   ])('status %s shows %s and offers %j', async (status, title, newer) => {
-    const { text } = await page(`cwap_user_audit.html?key=${demoKey}&status=${status}`);
+    const { text } = await page(`cwap_user_audit.html?key=${keys.demo}&status=${status}`);
     expect(text).toContain(title);
     expect(posted(text).sort()).toEqual(['MyScreen', ...newer].sort());
     const reason = shop.app.shop.realName(demoId)!.fail_reason!;
@@ -133,7 +128,7 @@ describe('the real-name result', () => {
   });
 
   it('a shopper without a record is told so and can go back', async () => {
-    const { text } = await page(`cwap_user_audit.html?key=${otherKey}&status=1`);
+    const { text } = await page(`cwap_user_audit.html?key=${keys.other}&status=1`);
     expect(text).toContain('您还没有提交实名认证资料');
     expect(posted(text)).toEqual(['MyScreen']);
   });
@@ -175,8 +170,8 @@ describe('each shopper sees only their own data', () => {
   ];
 
   it.each(CASES)('%s', async (name, query, demoOwn, otherOwn) => {
-    const demo = (await page(`${name}?${query(demoKey)}`)).text;
-    const other = (await page(`${name}?${query(otherKey)}`)).text;
+    const demo = (await page(`${name}?${query(keys.demo)}`)).text;
+    const other = (await page(`${name}?${query(keys.other)}`)).text;
     for (const mark of demoOwn()) {
       expect(demo).toContain(mark);
       expect(other).not.toContain(mark);
@@ -199,7 +194,7 @@ describe('hostile query values', () => {
     ['cwap_Rotary_table_list.html', `key=${encodeURIComponent(bad)}`, bad],
   ]);
   it.each(cases)('%s?%s comes back escaped', async (name, query, bad) => {
-    const { status, text } = await page(`${name}?${query.replace('KEY', demoKey)}`);
+    const { status, text } = await page(`${name}?${query.replace('KEY', keys.demo)}`);
     expect(status).toBe(200);
     expect(text).not.toContain(bad);
     expect(text).not.toMatch(/<img src=x|<script>alert/);
@@ -208,7 +203,7 @@ describe('hostile query values', () => {
   it('an unknown grade is named, escaped, and the grades are still offered', async () => {
     const bad = HOSTILE[0]!;
     const { text } = await page(
-      `cwap_grade_detail.html?type=${encodeURIComponent(bad)}&key=${demoKey}`,
+      `cwap_grade_detail.html?type=${encodeURIComponent(bad)}&key=${keys.demo}`,
     );
     expect(text).toContain(escapeHtml(bad));
     expect(posted(text)).toEqual(['viewfenxiaoteam=1', 'viewfenxiaoteam=2', 'viewfenxiaoteam=3']);
@@ -219,9 +214,9 @@ describe('the wheel pages', () => {
   it('the draw list offers every wheel, and a wheel links to the others', async () => {
     const ids = shop.app.shop.luckyDraws().map((d) => d.chou_id);
     expect(ids.length).toBeGreaterThan(2);
-    const list = (await page(`cwap_Rotary_table_list.html?key=${demoKey}`)).text;
+    const list = (await page(`cwap_Rotary_table_list.html?key=${keys.demo}`)).text;
     expect(posted(list)).toEqual(ids.map((id) => `Zhuangpan=${id}`));
-    const one = (await page(`cwap_Lucky_draw.html?chou_id=${ids[1]}&key=${demoKey}`)).text;
+    const one = (await page(`cwap_Lucky_draw.html?chou_id=${ids[1]}&key=${keys.demo}`)).text;
     expect(posted(one)).toEqual(ids.filter((id) => id !== ids[1]).map((id) => `Zhuangpan=${id}`));
     for (const prize of shop.app.shop.luckyPrizes(ids[1]!)) {
       expect(one).toContain(`data-slot="${prize.prize_id}"`);
@@ -233,7 +228,7 @@ describe('the wheel pages', () => {
     ['999', '活动不存在'],
     ['3', '已结束'],
   ])('wheel %s shows %s', async (chouId, words) => {
-    const { status, text } = await page(`cwap_Lucky_draw.html?chou_id=${chouId}&key=${demoKey}`);
+    const { status, text } = await page(`cwap_Lucky_draw.html?chou_id=${chouId}&key=${keys.demo}`);
     expect(status).toBe(200);
     expect(text).toContain(words);
   });

@@ -1,5 +1,5 @@
 import { cleanGoodsBody } from './goods';
-import { startShop, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 import { withScripts } from './pageText';
 
 describe('the goods body cleaner', () => {
@@ -24,11 +24,7 @@ describe('the goods body cleaner', () => {
 });
 
 describe('cwap_product_info.html', () => {
-  let shop: TestShop;
-  beforeAll(async () => {
-    shop = await startShop();
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests();
 
   const page = async (query: string) =>
     withScripts(await (await fetch(`${shop.url}appview/cwap_product_info.html${query}`)).text());

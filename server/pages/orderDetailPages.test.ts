@@ -1,14 +1,8 @@
 import { escapeHtml } from './html';
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, TEST_ACCOUNTS } from '../testing';
 
-let shop: TestShop;
-const keys: Record<'demo' | 'other', string> = { demo: '', other: '' };
-beforeAll(async () => {
-  shop = await startShop();
-  keys.demo = await shop.login();
-  keys.other = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 
 type Who = keyof typeof keys;
 const USERS: Record<Who, string> = { demo: TEST_ACCOUNTS.demoUser, other: TEST_ACCOUNTS.otherUser };

@@ -1,19 +1,12 @@
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 
 /**
  * The order and after-sale pages and operations, asked by the second shopper (or a guest) about
  * the demo shopper's orders and applications: nothing is shown and nothing changes.
  */
 
-let shop: TestShop;
-let demoKey = '';
-let otherKey = '';
-beforeAll(async () => {
-  shop = await startShop();
-  demoKey = await shop.login();
-  otherKey = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 
 const db = () => shop.app.shop.db;
 const page = async (p: string) => (await fetch(`${shop.url}appview/${p}`)).text();
@@ -106,7 +99,7 @@ describe('the demo shopper’s orders, asked for by someone else', () => {
   ];
 
   it.each(pages)('%s shows the second shopper nothing of it', async (_, asked, notice) => {
-    const text = await page(`${asked()}&key=${otherKey}`);
+    const text = await page(`${asked()}&key=${keys.other}`);
     expect(text).toContain(notice);
     expect(text).not.toContain('鹿小姐');
     for (const state of [256, 1024, 2048]) expect(text).not.toContain(demoOrder(state).order_sn);
@@ -124,8 +117,8 @@ describe('the demo shopper’s orders, asked for by someone else', () => {
 
   it('the second shopper’s lists hold none of the demo shopper’s applications', async () => {
     for (const file of ['cwap_user_refund.html', 'cwap_user_return.html']) {
-      const theirs = await page(`${file}?key=${otherKey}`);
-      const mine = await page(`${file}?key=${demoKey}`);
+      const theirs = await page(`${file}?key=${keys.other}`);
+      const mine = await page(`${file}?key=${keys.demo}`);
       expect(mine).toContain('data-refund=');
       expect(theirs).not.toContain('data-refund=');
     }
@@ -183,7 +176,7 @@ describe('the demo shopper’s orders, asked for by someone else', () => {
     '%s/%s on the demo shopper’s order is refused and changes nothing',
     async (app, mod, fields) => {
       const before = demoRecords();
-      const answer = await shop.call(app, mod, { key: otherKey, ...fields() });
+      const answer = await shop.call(app, mod, { key: keys.other, ...fields() });
       expect(answer.datas.error).toMatch(/不存在|没有该商品/);
       const guest = await shop.call(app, mod, { key: '', ...fields() });
       expect(guest.datas.error).toBe('请先登录');

@@ -1,16 +1,9 @@
 import { escapeHtml } from './html';
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, TEST_ACCOUNTS } from '../testing';
 import { withScripts } from './pageText';
 
-let shop: TestShop;
-let key = '';
-let otherKey = '';
-beforeAll(async () => {
-  shop = await startShop();
-  key = await shop.login();
-  otherKey = await shop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 
 const db = () => shop.app.shop.db;
 const memberId = (user = TEST_ACCOUNTS.demoUser) =>
@@ -30,7 +23,7 @@ function goodsWhere(condition: string, offset = 0): Goods {
 }
 const stockOf = (gid: number) =>
   (db().prepare('SELECT storage FROM goods WHERE gid = ?').get(gid) as { storage: number }).storage;
-const cartLines = async (k = key) =>
+const cartLines = async (k = keys.demo) =>
   (await shop.call('cart', 'cart_list', { key: k })).datas.cart_list as {
     cart_id: number;
     gid: number;
@@ -40,7 +33,7 @@ const cartLines = async (k = key) =>
 describe('the confirmation page', () => {
   it('buying at once shows the address, the line and the totals, and the way to place it', async () => {
     const goods = goodsWhere('g.storage > 5 AND g.minimum_quantity = 1 AND g.price_cents < 5000');
-    const text = await page(`cwap_confirm.html?gid=${goods.gid}&buynum=2&key=${key}`);
+    const text = await page(`cwap_confirm.html?gid=${goods.gid}&buynum=2&key=${keys.demo}`);
     expect(text).toContain('鹿小姐');
     expect(text).toContain(escapeHtml(goods.goods_name));
     expect(text).toContain('x2');
@@ -53,7 +46,7 @@ describe('the confirmation page', () => {
   it("from the cart shows the shopper's selected cart lines", async () => {
     const [first, second] = await cartLines();
     const text = await page(
-      `cwap_confirm.html?ifcart=1&cart_id=${first!.cart_id}|${first!.goods_num},${second!.cart_id}|1&key=${key}`,
+      `cwap_confirm.html?ifcart=1&cart_id=${first!.cart_id}|${first!.goods_num},${second!.cart_id}|1&key=${keys.demo}`,
     );
     expect(text).toContain(`data-line="${first!.gid}"`);
     expect(text).toContain(`data-line="${second!.gid}"`);
@@ -62,11 +55,19 @@ describe('the confirmation page', () => {
 
   it.each([
     ['a guest', (g: number) => `gid=${g}&buynum=1&key=`, '请先登录'],
-    ['a quantity above the stock', (g: number) => `gid=${g}&buynum=9999&key=${key}`, '库存不足'],
-    ['a malformed quantity', (g: number) => `gid=${g}&buynum=<b>&key=${key}`, '购买的商品有误'],
+    [
+      'a quantity above the stock',
+      (g: number) => `gid=${g}&buynum=9999&key=${keys.demo}`,
+      '库存不足',
+    ],
+    [
+      'a malformed quantity',
+      (g: number) => `gid=${g}&buynum=<b>&key=${keys.demo}`,
+      '购买的商品有误',
+    ],
     [
       'cart lines of another shopper',
-      () => `ifcart=1&cart_id=999999|1&key=${key}`,
+      () => `ifcart=1&cart_id=999999|1&key=${keys.demo}`,
       '购物车中没有该商品',
     ],
   ])('refuses %s with a notice and nothing to submit', async (_, query, notice) => {
@@ -82,12 +83,12 @@ describe('placing the order', () => {
   it('makes one order per store under one payment number, takes the stock and clears the cart lines', async () => {
     const a = goodsWhere('g.storage > 10 AND g.minimum_quantity = 1');
     const b = goodsWhere(`g.storage > 10 AND g.minimum_quantity = 1 AND c.vid <> ${a.vid}`);
-    await shop.call('cart', 'cart_add', { key, gid: a.gid, quantity: 2 });
-    await shop.call('cart', 'cart_add', { key, gid: b.gid, quantity: 1 });
+    await shop.call('cart', 'cart_add', { key: keys.demo, gid: a.gid, quantity: 2 });
+    await shop.call('cart', 'cart_add', { key: keys.demo, gid: b.gid, quantity: 1 });
     const lines = (await cartLines()).filter((l) => l.gid === a.gid || l.gid === b.gid);
     const before = [stockOf(a.gid), stockOf(b.gid)];
     const placed = await shop.call('buy', 'create_order', {
-      key,
+      key: keys.demo,
       ifcart: 1,
       cart_id: lines.map((l) => `${l.cart_id}|${l.goods_num}`).join(','),
       address_id: 2,
@@ -119,7 +120,7 @@ describe('placing the order', () => {
   ])('refuses %s and places nothing', async (_, fields, text) => {
     const goods = goodsWhere('g.storage BETWEEN 2 AND 50 AND g.minimum_quantity = 1', 3);
     const count = shop.app.shop.orders(memberId()).length;
-    const answer = await shop.call('buy', 'create_order', { key, ...fields(goods) });
+    const answer = await shop.call('buy', 'create_order', { key: keys.demo, ...fields(goods) });
     expect(answer.datas.error).toContain(text);
     expect(shop.app.shop.orders(memberId()).length).toBe(count);
     expect(stockOf(goods.gid)).toBe(goods.storage);
@@ -133,7 +134,7 @@ describe('placing the order', () => {
 });
 
 describe('the order list page', () => {
-  async function placeOne(k = key): Promise<string> {
+  async function placeOne(k = keys.demo): Promise<string> {
     const goods = goodsWhere('g.storage > 10 AND g.minimum_quantity = 1', 5);
     return (await shop.call('buy', 'create_order', { key: k, cart_id: `${goods.gid}|1` })).datas
       .pay_sn as string;
@@ -144,11 +145,11 @@ describe('the order list page', () => {
     // The part of the page that shows this order: from its card's start to the next card.
     const card = (text: string) =>
       text.split('data-order="').find((part) => part.includes(`订单号 ${paySn}01`)) ?? '';
-    const unpaid = card(await page(`cwap_order_list.html?key=${key}`));
+    const unpaid = card(await page(`cwap_order_list.html?key=${keys.demo}`));
     expect(unpaid).toContain('待付款');
     expect(unpaid).toMatch(new RegExp(`data-act="pay"\\s+data-value="${paySn}"`));
     const prepared = await shop.call('pay', 'pay_alipay_app', {
-      key,
+      key: keys.demo,
       payment_code: 'alipay',
       pay_sn: paySn,
     });
@@ -156,7 +157,7 @@ describe('the order list page', () => {
     form.append('method', 'alipay');
     form.append('order_text', prepared.datas.result);
     await fetch(`${shop.url}sandbox/pay/complete`, { method: 'POST', body: form });
-    const paid = await page(`cwap_order_list.html?key=${key}&data-state=256`);
+    const paid = await page(`cwap_order_list.html?key=${keys.demo}&data-state=256`);
     expect(paid).toContain(`订单号 ${paySn}01`);
     expect(card(paid)).toContain('待发货');
     expect(paid).not.toContain(`data-value="${paySn}"`);
@@ -168,7 +169,7 @@ describe('the order list page', () => {
     [1024, '待收货'],
     [2048, '待评价'],
   ])('data-state %s lists only orders %s', async (state, label) => {
-    const text = await page(`cwap_order_list.html?key=${key}&data-state=${state}`);
+    const text = await page(`cwap_order_list.html?key=${keys.demo}&data-state=${state}`);
     const states = [...text.matchAll(/data-state="(\d+)"/g)].map((m) => Number(m[1]));
     const expected = shop.app.shop.orders(memberId()).filter((o) => o.state === state).length;
     expect(states).toEqual(Array(expected).fill(state));
@@ -176,9 +177,9 @@ describe('the order list page', () => {
   });
 
   it("shows no other shopper's orders, and asks a guest to go home", async () => {
-    const paySn = await placeOne(otherKey);
-    expect(await page(`cwap_order_list.html?key=${key}`)).not.toContain(paySn);
-    expect(await page(`cwap_order_list.html?key=${otherKey}`)).toContain(paySn);
+    const paySn = await placeOne(keys.other);
+    expect(await page(`cwap_order_list.html?key=${keys.demo}`)).not.toContain(paySn);
+    expect(await page(`cwap_order_list.html?key=${keys.other}`)).toContain(paySn);
     const guest = await page('cwap_order_list.html?key=');
     expect(guest).toContain('data-act="home"');
     expect(guest).not.toContain('data-order=');
@@ -203,10 +204,10 @@ describe('the cart page', () => {
     ['short of stock', 1, '库存不足，仅剩1件'],
   ])('a line %s is shown but cannot be chosen for "gotoPay"', async (_, storage, note) => {
     const goods = goodsWhere('g.storage > 10 AND g.minimum_quantity = 1', 7);
-    await shop.call('cart', 'cart_add', { key: otherKey, gid: goods.gid, quantity: 2 });
-    const line = (await cartLines(otherKey)).find((l) => l.gid === goods.gid)!;
+    await shop.call('cart', 'cart_add', { key: keys.other, gid: goods.gid, quantity: 2 });
+    const line = (await cartLines(keys.other)).find((l) => l.gid === goods.gid)!;
     db().prepare('UPDATE goods SET storage = ? WHERE gid = ?').run(storage, goods.gid);
-    const text = await page(`cwap_cart.html?key=${otherKey}`);
+    const text = await page(`cwap_cart.html?key=${keys.other}`);
     const card = text.split('data-line="').find((part) => part.startsWith(`${line.cart_id}"`))!;
     expect(card).toContain(note);
     expect(card).toContain('disabled');

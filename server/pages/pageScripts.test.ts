@@ -1,5 +1,5 @@
 import { HOSTED_PAGE_INDEX } from './registry';
-import { startShop, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 
 /** Every `<script …>` tag of a page with what it holds. */
 function scriptTags(page: string): { open: string; body: string }[] {
@@ -10,20 +10,15 @@ function scriptTags(page: string): { open: string; body: string }[] {
 }
 
 describe('the hosted pages’ scripts', () => {
-  let shop: TestShop;
-  let key = '';
-  beforeAll(async () => {
-    shop = await startShop();
-    key = await shop.login();
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests({ loggedIn: true });
+  const { keys } = shop;
 
   const served = new Set<string>();
 
   it.each(HOSTED_PAGE_INDEX.map((entry) => entry.page))(
     '%s runs no inline script, only scripts of this site and JSON data',
     async (name) => {
-      for (const query of [`?key=${key}`, '']) {
+      for (const query of [`?key=${keys.demo}`, '']) {
         const response = await fetch(`${shop.url}appview/${name}${query}`);
         expect(response.status).toBe(200);
         const csp = response.headers.get('content-security-policy') ?? '';
@@ -49,7 +44,7 @@ describe('the hosted pages’ scripts', () => {
     if (served.size === 0) {
       // Run on its own: the pages are read here.
       for (const { page } of HOSTED_PAGE_INDEX) {
-        const text = await (await fetch(`${shop.url}appview/${page}?key=${key}`)).text();
+        const text = await (await fetch(`${shop.url}appview/${page}?key=${keys.demo}`)).text();
         for (const m of text.matchAll(/<script src="([^"]+)"/g)) served.add(m[1]!);
       }
     }
@@ -75,7 +70,7 @@ describe('the hosted pages’ scripts', () => {
     ['the module source', (address: string) => address.replace(/\.[0-9a-f]{12}\.js$/, '.ts')],
     ['a path out', () => '/appview/scripts/..%2fapp.ts'],
   ])('answers %s with 404', async (_label, change) => {
-    const page = await (await fetch(`${shop.url}appview/cwap_cart.html?key=${key}`)).text();
+    const page = await (await fetch(`${shop.url}appview/cwap_cart.html?key=${keys.demo}`)).text();
     const address = /<script src="([^"]+)"/.exec(page)![1]!;
     const response = await fetch(`${shop.url}${change(address).slice(1)}`);
     expect(response.status).toBe(404);

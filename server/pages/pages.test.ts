@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildServer } from '../http/app';
 import { escapeHtml, html, jsonIsland } from './html';
 import { HOSTED_PAGE_INDEX } from './registry';
-import { startShop, TEST_ACCOUNTS, tempDataDir, type TestShop } from '../testing';
+import { addressOf, shopForTests, startShop, startShopWith, tempDataDir } from '../testing';
 import { withScripts } from './pageText';
 
 const HOSTILE = [
@@ -37,13 +36,8 @@ describe('the escaping template', () => {
 });
 
 describe('hosted pages', () => {
-  let shop: TestShop;
-  let key = '';
-  beforeAll(async () => {
-    shop = await startShop();
-    key = await shop.login();
-  });
-  afterAll(() => shop.close());
+  const shop = shopForTests({ loggedIn: true });
+  const { keys } = shop;
   const page = async (p: string) => {
     const response = await fetch(`${shop.url}${p}`);
     return {
@@ -54,12 +48,12 @@ describe('hosted pages', () => {
   };
 
   it('the cart page shows the cart lines with the messages the app expects', async () => {
-    const lines = (await shop.call('cart', 'cart_list', { key })).datas.cart_list as {
+    const lines = (await shop.call('cart', 'cart_list', { key: keys.demo })).datas.cart_list as {
       gid: number;
       goods_name: string;
       cart_id: number;
     }[];
-    const { text } = await page(`appview/cwap_cart.html?key=${key}`);
+    const { text } = await page(`appview/cwap_cart.html?key=${keys.demo}`);
     for (const line of lines) {
       expect(text).toContain(escapeHtml(line.goods_name));
       expect(text).toContain(`data-gid="${line.gid}"`);
@@ -83,13 +77,14 @@ describe('hosted pages', () => {
   );
 
   it('a goods name holding markup is shown as text on the cart and share pages', async () => {
-    const gid = (await shop.call('cart', 'cart_list', { key })).datas.cart_list[0].gid as number;
+    const gid = (await shop.call('cart', 'cart_list', { key: keys.demo })).datas.cart_list[0]
+      .gid as number;
     shop.app.shop.db.prepare('UPDATE goods SET goods_name = ? WHERE gid = ?').run(HOSTILE[1], gid);
     shop.app.shop.db
       .prepare('UPDATE goods_commons SET name = ?, jingle = ? WHERE default_gid = ?')
       .run(HOSTILE[0], HOSTILE[1], gid);
     for (const p of [
-      `appview/cwap_cart.html?key=${key}`,
+      `appview/cwap_cart.html?key=${keys.demo}`,
       `cwap/cwap_product_detail.html?gid=${gid}`,
     ]) {
       const { text } = await page(p);
@@ -254,14 +249,8 @@ describe('pictures and the web build', () => {
     fs.writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><title>app</title>');
     fs.mkdirSync(path.join(dist, '_expo'));
     fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
-    const app = await buildServer({
-      dataDir: tempDataDir(),
-      distDir: dist,
-      accounts: TEST_ACCOUNTS,
-    });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const { app } = await startShopWith({ distDir: dist });
+    const base = addressOf(app);
     try {
       const root = await fetch(`${base}/`);
       expect(await root.text()).toContain('<title>app</title>');

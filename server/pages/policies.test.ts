@@ -1,12 +1,7 @@
-import { startShop, type TestShop } from '../testing';
+import { shopForTests } from '../testing';
 
-let shop: TestShop;
-let key = '';
-beforeAll(async () => {
-  shop = await startShop();
-  key = await shop.login();
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ loggedIn: true });
+const { keys } = shop;
 
 async function page(path: string) {
   const response = await fetch(`${shop.url}appview/${path}`);
@@ -63,7 +58,7 @@ describe('the privacy policy and the user agreement', () => {
   it.each(
     TEXTS.flatMap(([file]) => ['', `?key=${'f'.repeat(64)}`, '?key=*'].map((q) => [file, q])),
   )('%s reads the same for a shopper and a guest (%s)', async (file, query) => {
-    const asShopper = await page(`${file}?key=${key}`);
+    const asShopper = await page(`${file}?key=${keys.demo}`);
     const asGuest = await page(`${file}${query}`);
     expect(asGuest.status).toBe(200);
     expect(bodyText(asGuest.text)).toBe(bodyText(asShopper.text));

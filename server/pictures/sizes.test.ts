@@ -2,7 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../db/open';
 import { MIGRATIONS, migrate } from '../db/schema';
-import { startShop, tempDataDir, type TestShop } from '../testing';
+import { shopForTests, startShop, tempDataDir } from '../testing';
 import { shrinkTo } from './sizes';
 import { readAnswer } from '../../src/net/schemas';
 import { prepareDiyBlocks, type SizingEnv } from '../../src/storefront/diyModel';
@@ -83,13 +83,11 @@ function pictureRows(db: Database.Database): Row[] {
   return db.prepare('SELECT name, width, height FROM pictures ORDER BY name').all() as Row[];
 }
 
-let shop: TestShop;
+const shop = shopForTests();
 let fresh: Row[];
-beforeAll(async () => {
-  shop = await startShop();
+beforeAll(() => {
   fresh = pictureRows(shop.app.shop.db);
 });
-afterAll(() => shop.close());
 
 describe('shrinking a picture', () => {
   it.each([

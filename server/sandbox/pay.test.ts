@@ -1,13 +1,8 @@
-import { startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, TEST_ACCOUNTS } from '../testing';
 
-let shop: TestShop;
-let key = '';
 let clock = 1_900_000_000;
-beforeAll(async () => {
-  shop = await startShop(undefined, () => clock);
-  key = await shop.login();
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ now: () => clock, loggedIn: true });
+const { keys } = shop;
 
 async function complete(
   fields: Record<string, string>,
@@ -26,7 +21,7 @@ async function complete(
 const memberId = () => shop.app.shop.memberByLoginName(TEST_ACCOUNTS.demoUser)!.member_id;
 const unpaid = () => shop.app.shop.orders(memberId()).filter((o) => o.state === 1);
 const memberInfo = async () =>
-  (await shop.call('usercenter', 'memberInfo', { key })).datas.member_info;
+  (await shop.call('usercenter', 'memberInfo', { key: keys.demo })).datas.member_info;
 
 describe('paying an order in the sandbox', () => {
   it.each([
@@ -43,7 +38,11 @@ describe('paying an order in the sandbox', () => {
       const paySn = unpaid()[0]!.pay_sn;
       const covered = shop.app.shop.ordersOfPayment(memberId(), paySn).map((o) => o.order_id);
       const before = (await memberInfo()).dai_fu as number;
-      const prepared = await shop.call('pay', mod, { payment_code: method, key, pay_sn: paySn });
+      const prepared = await shop.call('pay', mod, {
+        payment_code: method,
+        key: keys.demo,
+        pay_sn: paySn,
+      });
       expect(prepared.datas.status).toBe(1);
       const evidence = proof(prepared.datas.result as never);
       expect(await complete({ method, ...evidence }, encoding)).toEqual({ ok: true });
@@ -53,7 +52,11 @@ describe('paying an order in the sandbox', () => {
       }
       expect((await memberInfo()).dai_fu).toBe(before - covered.length);
       expect(await complete({ method, ...evidence }, encoding)).toMatchObject({ ok: false });
-      const again = await shop.call('pay', mod, { payment_code: method, key, pay_sn: paySn });
+      const again = await shop.call('pay', mod, {
+        payment_code: method,
+        key: keys.demo,
+        pay_sn: paySn,
+      });
       expect(again.datas.status).toBe(0);
     },
   );
@@ -65,12 +68,12 @@ describe('paying an order in the sandbox', () => {
     const paySn = unpaid()[0]!.pay_sn;
     const wx = await shop.call('pay', 'pay_weixin_app', {
       payment_code: 'weixin',
-      key,
+      key: keys.demo,
       pay_sn: paySn,
     });
     const ali = await shop.call('pay', 'pay_alipay_app', {
       payment_code: 'alipay',
-      key,
+      key: keys.demo,
       pay_sn: paySn,
     });
     expect(await complete({ method: 'alipay', order_text: ali.datas.result })).toEqual({
@@ -106,7 +109,7 @@ describe('paying an order in the sandbox', () => {
           : which;
     const answer = await shop.call('pay', 'pay_weixin_app', {
       payment_code: 'weixin',
-      key,
+      key: keys.demo,
       ...fields,
       pay_sn: pick(fields.pay_sn),
     });
@@ -124,7 +127,7 @@ describe('buying the membership card in the sandbox', () => {
     async (method, mod, proof) => {
       const before = await memberInfo();
       const wasMember = before.member_plus === '1';
-      const prepared = await shop.call('pay', mod, { payment_code: method, key });
+      const prepared = await shop.call('pay', mod, { payment_code: method, key: keys.demo });
       expect(prepared.datas.status).toBe(1);
       expect(await complete({ method, ...proof(prepared.datas.result as never) })).toEqual({
         ok: true,
@@ -142,7 +145,7 @@ describe('buying the membership card in the sandbox', () => {
   it('the card ends when its end date has passed', async () => {
     clock += 3 * 366 * 86400;
     // Years later the earlier login has long ended.
-    key = await shop.login();
+    keys.demo = await shop.login();
     expect((await memberInfo()).member_plus).toBe('0');
     expect((await memberInfo()).plus_end_time_str).toBeUndefined();
   });

@@ -1,11 +1,10 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../http/app';
 import { MIGRATIONS, migrate } from '../schema';
 import { ShopStore, TOKEN_RENEWAL } from '../store';
 import { TEXTS } from '../../ops/kit';
 import { DEFAULT_POLICY, type ShopPolicy } from '../../settings';
-import { addressOf, TEST_ACCOUNTS, tempDataDir } from '../../testing';
+import { addressOf, startShopWith, TEST_ACCOUNTS } from '../../testing';
 
 /**
  * Tokens end when unused for the policy's lifetime, every use renews them, and a shopper holds
@@ -20,14 +19,8 @@ let clock = START;
 const opened: FastifyInstance[] = [];
 
 async function shop(policy?: Partial<ShopPolicy>): Promise<FastifyInstance> {
-  const app = await buildServer({
-    dataDir: tempDataDir(),
-    accounts: TEST_ACCOUNTS,
-    now: () => clock,
-    policy,
-  });
+  const { app } = await startShopWith({ now: () => clock, policy });
   opened.push(app);
-  await app.listen({ host: '127.0.0.1', port: 0 });
   return app;
 }
 
