@@ -9,6 +9,7 @@ import { buildServer, type ServerOptions } from './http/app';
 import { DATABASE_FILE } from './db/open';
 import { MIGRATIONS } from './db/schema';
 import { seedShop } from './db/seed';
+import { TestData } from './db/testData';
 import type { SeedAccounts } from './settings';
 
 /** Test accounts; a real shop takes them from its settings. */
@@ -24,6 +25,8 @@ export interface TestShop {
   /** The listening shop's address, ending in "/". */
   url: string;
   dataDir: string;
+  /** The store's test helper on the shop's own connection: fixtures found and planted. */
+  data: TestData;
   /** GET or POST (form fields) to the request interface; answers the parsed body. */
   call(
     app: string,
@@ -115,6 +118,7 @@ export async function startShopWith(options: TestShopOptions = {}): Promise<Test
     app,
     url,
     dataDir,
+    data: new TestData(app.shop.db),
     call,
     async login(user = TEST_ACCOUNTS.demoUser, password = TEST_ACCOUNTS.demoPassword) {
       const answer = await call('login', 'index', { username: user, password, client: 'android' });
@@ -141,21 +145,27 @@ export async function startShopWith(options: TestShopOptions = {}): Promise<Test
 export interface FileShop extends TestShop {
   /** The tokens of the demo and the second shopper, once logged in (`loggedIn`). */
   readonly keys: { demo: string; other: string };
+  /** The member ids of the demo and the second shopper. */
+  readonly memberIds: { demo: number; other: number };
 }
 
 /**
  * The shop of the tests of one file (or one describe block, when called in it): started before
  * them, with the demo and the second shopper logged in when `loggedIn`, and closed after them.
- * Its members are there once the tests run; `keys` is the same object throughout.
+ * Its members are there once the tests run; `keys` and `memberIds` are the same objects
+ * throughout.
  */
 export function shopForTests(options: TestShopOptions & { loggedIn?: boolean } = {}): FileShop {
   const { loggedIn = false, ...start } = options;
   const keys = { demo: '', other: '' };
-  const shop = { keys } as FileShop;
+  const memberIds = { demo: 0, other: 0 };
+  const shop = { keys, memberIds } as FileShop;
   let started: TestShop | undefined;
   beforeAll(async () => {
     started = await startShopWith(start);
     Object.assign(shop, started);
+    memberIds.demo = started.app.shop.memberByLoginName(TEST_ACCOUNTS.demoUser)!.member_id;
+    memberIds.other = started.app.shop.memberByLoginName(TEST_ACCOUNTS.otherUser)!.member_id;
     if (loggedIn) {
       keys.demo = await started.login();
       keys.other = await started.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from './open';
+import { TestData } from './testData';
 import { shopForTests, startShop, tempDataDir, type TestShop } from '../testing';
 
 /**
@@ -58,8 +59,9 @@ describe('a data folder seeded by an older server', () => {
     await (await startShop(dataDir)).close();
     // Put the folder back as the older server left it: the old seeded number, before migration 8.
     const db = new Database(path.join(dataDir, DATABASE_FILE));
-    db.prepare("UPDATE real_names SET id_number = '110101199003078888' WHERE status = 3").run();
-    db.pragma('user_version = 7');
+    const data = new TestData(db);
+    data.setRealNameIdNumbers(3, '110101199003078888');
+    data.setMigrationsRun(7);
     db.close();
 
     const shop = await startShop(dataDir);

@@ -31,16 +31,9 @@ async function shop(dataDir = tempDataDir()): Promise<TestShop> {
 /** An upload's name as the server makes them. */
 const nameOf = (n: number) => `${n.toString(16).padStart(32, '0')}.png`;
 
-function memberId(s: TestShop, username: string): number {
-  return s.app.shop.db
-    .prepare('SELECT member_id FROM members WHERE username = ?')
-    .pluck()
-    .get(username) as number;
-}
-
-function tokens(s: TestShop): string[] {
-  return s.app.shop.db.prepare('SELECT token FROM tokens ORDER BY token').pluck().all() as string[];
-}
+const memberId = (s: TestShop, username: string) =>
+  s.app.shop.memberByLoginName(username)!.member_id;
+const tokens = (s: TestShop) => s.data.tokens();
 
 describe('a round of housekeeping', () => {
   it('deletes ended tokens and the uploads no record names once a day old, and nothing else', async () => {
@@ -92,7 +85,7 @@ describe('a round of housekeeping', () => {
 
     expect(keepHouse(store, s.dataDir, START)).toEqual({ tokens: 1, uploads: 2, strayFiles: 1 });
     expect(tokens(s)).toEqual(['a'.repeat(64)]);
-    const rows = store.db.prepare('SELECT file_name FROM uploads ORDER BY file_name').pluck().all();
+    const rows = s.data.uploadNames();
     expect(rows).toEqual([names.front, names.back, names.recent]);
     expect(fs.readdirSync(dir).sort()).toEqual(
       [names.front, names.back, names.recent, nameOf(101), 'folder'].sort(),

@@ -5,12 +5,7 @@ describe('restarting the shop', () => {
     const dataDir = tempDataDir();
     const first = await startShop(dataDir);
     const key = await first.login();
-    const gid = first.app.shop.db
-      .prepare(
-        'SELECT gid FROM goods WHERE storage > 10 AND minimum_quantity = 1 AND gid NOT IN (SELECT gid FROM cart) LIMIT 1',
-      )
-      .pluck()
-      .get() as number;
+    const { gid } = first.data.findGoods({ stockFrom: 11, minimum: false, notInCart: true });
     expect((await first.call('cart', 'cart_add', { key, gid, quantity: 2 })).datas.status).toBe(1);
     expect(
       (await first.call('userfollow', 'favorites_add', { key, gid })).datas.error,

@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import type { TestData } from '../db/testData';
 import { addressOf, startShopWith, TEST_ACCOUNTS } from '../testing';
 
 /**
@@ -9,6 +10,7 @@ import { addressOf, startShopWith, TEST_ACCOUNTS } from '../testing';
  */
 
 let app: FastifyInstance;
+let data: TestData;
 const lines: { msg?: string; url?: string }[] = [];
 const waiting: { url: string; resolve: () => void }[] = [];
 
@@ -23,7 +25,7 @@ beforeAll(async () => {
       }
     }
   });
-  ({ app } = await startShopWith({ logger: { level: 'info', stream } }));
+  ({ app, data } = await startShopWith({ logger: { level: 'info', stream } }));
 });
 afterAll(() => app.close());
 
@@ -73,7 +75,7 @@ describe('a client that leaves', () => {
 
   it('after sending its login form gets no password checked and no login made', async () => {
     const url = '/cmobile/index.php?app=login&mod=index';
-    const tokens = () => app.shop.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get() as number;
+    const tokens = () => data.tokens().length;
     const before = tokens();
     const form = new URLSearchParams({
       username: TEST_ACCOUNTS.demoUser,

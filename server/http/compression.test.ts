@@ -103,9 +103,7 @@ describe('hosted pages', () => {
     const page = `appview/cwap_useryue.html?key=${key}`;
     const before = await get(page);
     expect(before.statusCode).toBe(200);
-    shop.app.shop.db
-      .prepare('UPDATE members SET predeposit_cents = predeposit_cents + 100 WHERE username = ?')
-      .run('demo-test');
+    shop.data.addToBalance(shop.memberIds.demo, 100);
     const after = await get(page, { 'if-none-match': String(before.headers.etag) });
     expect(after.statusCode).toBe(200);
     expect(after.headers.etag).not.toBe(before.headers.etag);

@@ -115,10 +115,7 @@ describe('the address book operations', () => {
       [first, 1],
       [second, 0],
     ]);
-    const kept = shop.app.shop.db
-      .prepare('SELECT deleted_at FROM addresses WHERE address_id = ?')
-      .get(third) as { deleted_at: number | null };
-    expect(kept.deleted_at).not.toBeNull();
+    expect(shop.data.addressDeletedAt(third)).not.toBeNull();
     const again = await shop.call('member_address', 'address_del', { key, address_id: third });
     expect(again.datas.error).toBe('地址不存在或已删除');
     const edit = await shop.call('member_address', 'address_edit', {

@@ -1,36 +1,14 @@
 import { escapeHtml } from '../pages/html';
-import { shopForTests, TEST_ACCOUNTS } from '../testing';
+import { shopForTests } from '../testing';
 
 const shop = shopForTests({ loggedIn: true });
 const { keys } = shop;
 
 type Who = keyof typeof keys;
-const USERS: Record<Who, string> = { demo: TEST_ACCOUNTS.demoUser, other: TEST_ACCOUNTS.otherUser };
-const db = () => shop.app.shop.db;
 const page = async (p: string) => (await fetch(`${shop.url}appview/${p}`)).text();
 
-interface Order {
-  order_id: number;
-  order_sn: string;
-  goods_cents: number;
-  freight_cents: number;
-}
-function orderOf(who: Who, state: number): Order {
-  return db()
-    .prepare(
-      `SELECT o.order_id, o.order_sn, o.goods_cents, o.freight_cents FROM orders o
-       JOIN members m ON m.member_id = o.member_id
-       WHERE m.username = ? AND o.state = ? ORDER BY o.order_id LIMIT 1`,
-    )
-    .get(USERS[who], state) as Order;
-}
-type Line = { order_goods_id: number; gid: number; price_cents: number; quantity: number };
-const linesOf = (orderId: number) =>
-  db()
-    .prepare(
-      'SELECT order_goods_id, gid, price_cents, quantity FROM order_goods WHERE order_id = ? ORDER BY order_goods_id',
-    )
-    .all(orderId) as Line[];
+const orderOf = (who: Who, state: number) => shop.data.firstOrder(shop.memberIds[who], state);
+const linesOf = (orderId: number) => shop.data.orderLines(orderId);
 type Record_ = {
   refund_id: number;
   order_goods_id: number | null;
@@ -43,10 +21,8 @@ type Record_ = {
   shipping_code: string | null;
   sent_at: number | null;
 };
-const recordOf = (refundId: number) =>
-  db().prepare('SELECT * FROM refunds WHERE refund_id = ?').get(refundId) as Record_;
-const recordCount = () =>
-  (db().prepare('SELECT COUNT(*) AS n FROM refunds').get() as { n: number }).n;
+const recordOf = (refundId: number) => shop.data.afterSaleRecord(refundId) as Record_;
+const recordCount = () => shop.data.afterSaleCount();
 const apply = (who: Who, mod: string, fields: Record<string, string | number>) =>
   shop.call('member_refund', mod, { key: keys[who], ...fields });
 
@@ -338,13 +314,7 @@ describe('a refund or return of one line', () => {
 describe('sending a return back', () => {
   /** The demo shopper's seeded return that the store agreed to. */
   const agreed = () =>
-    (
-      db()
-        .prepare(
-          'SELECT refund_id FROM refunds WHERE kind = 2 AND state = 2 AND sent_at IS NULL AND member_id = 1',
-        )
-        .get() as { refund_id: number }
-    ).refund_id;
+    shop.data.afterSaleIds(shop.memberIds.demo, 2, { state: 2, unsent: true })[0]!;
 
   it.each<[string, Record<string, string>, string]>([
     [
@@ -372,17 +342,15 @@ describe('sending a return back', () => {
   });
 
   it('refuses a refund, which has nothing to send', async () => {
-    const refund = db()
-      .prepare('SELECT refund_id FROM refunds WHERE kind = 1 AND member_id = 1')
-      .get() as { refund_id: number };
+    const refundId = shop.data.afterSaleIds(shop.memberIds.demo, 1)[0]!;
     const answer = await apply('demo', 'ship', {
-      refund_id: refund.refund_id,
+      refund_id: refundId,
       express_name: '顺丰速运',
       shipping_code: 'SF123456789',
     });
     expect(answer.datas.error).toBe('退货单不存在');
     expect(
-      await page(`cwap_user_refund_send.html?key=${keys.demo}&refund_id=${refund.refund_id}`),
+      await page(`cwap_user_refund_send.html?key=${keys.demo}&refund_id=${refundId}`),
     ).toContain('退款申请不需要寄回商品');
   });
 
@@ -437,13 +405,7 @@ describe('the lists', () => {
   ])('%s lists every application of its kind and nothing else', async (file, kind) => {
     const text = await page(`${file}?key=${keys.demo}`);
     const listed = [...text.matchAll(/data-refund="(\d+)"/g)].map((m) => Number(m[1]));
-    const expected = (
-      db()
-        .prepare(
-          'SELECT refund_id FROM refunds WHERE member_id = 1 AND kind = ? ORDER BY created_at DESC, refund_id DESC',
-        )
-        .all(kind) as { refund_id: number }[]
-    ).map((r) => r.refund_id);
+    const expected = shop.data.afterSaleIds(shop.memberIds.demo, kind);
     expect(expected.length).toBeGreaterThan(0);
     expect(listed).toEqual(expected);
   });
@@ -462,7 +424,7 @@ describe('the lists', () => {
 
   it('shows a reason that holds markup as text', async () => {
     const hostile = '<script>alert(1)</script>';
-    db().prepare('UPDATE refunds SET description = ? WHERE refund_id = 1').run(hostile);
+    shop.data.setAfterSaleDescription(1, hostile);
     const text = await page(`cwap_user_refund_info.html?key=${keys.demo}&refund_id=1`);
     expect(text).not.toContain(hostile);
     expect(text).toContain(escapeHtml(hostile));

@@ -1,19 +1,14 @@
+import type { GoodsFilter } from '../db/testData';
 import { shopForTests, TEST_ACCOUNTS } from '../testing';
 
 const shop = shopForTests({ loggedIn: true });
 const { keys } = shop;
 
-function goodsWhere(condition: string): { gid: number; storage: number; minimum_quantity: number } {
-  return shop.app.shop.db
-    .prepare(`SELECT gid, storage, minimum_quantity FROM goods WHERE ${condition} LIMIT 1`)
-    .get() as { gid: number; storage: number; minimum_quantity: number };
-}
+const goodsWhere = (filter: GoodsFilter) => shop.data.findGoods(filter);
 
 describe('stock and minimum quantity', () => {
   it('adds to the cart up to the stock, counting what the cart already holds', async () => {
-    const goods = goodsWhere(
-      'storage BETWEEN 4 AND 50 AND minimum_quantity = 1 AND gid NOT IN (SELECT gid FROM cart)',
-    );
+    const goods = goodsWhere({ stockFrom: 4, stockTo: 50, minimum: false, notInCart: true });
     const add = (quantity: number) =>
       shop.call('cart', 'cart_add', { key: keys.demo, gid: goods.gid, quantity });
     expect((await add(goods.storage - 1)).datas.status).toBe(1);
@@ -26,10 +21,10 @@ describe('stock and minimum quantity', () => {
   });
 
   it.each([
-    ['a sold-out combination', 'storage = 0', () => 1, '已售罄'],
+    ['a sold-out combination', { stockFrom: 0, stockTo: 0 }, () => 1, '已售罄'],
     [
       'fewer than the minimum',
-      'minimum_quantity > 1 AND storage > 10',
+      { minimum: true, stockFrom: 11 },
       (g: { minimum_quantity: number }) => g.minimum_quantity - 1,
       '最少购买',
     ],
@@ -50,7 +45,7 @@ describe('stock and minimum quantity', () => {
   });
 
   it('the buy check allows exactly the stock and refuses one more', async () => {
-    const goods = goodsWhere('storage BETWEEN 3 AND 40 AND minimum_quantity = 1');
+    const goods = goodsWhere({ stockFrom: 3, stockTo: 40, minimum: false });
     const ok = await shop.call('buy', 'confirm', {
       key: keys.demo,
       cart_id: `${goods.gid}|${goods.storage}`,

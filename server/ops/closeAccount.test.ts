@@ -18,22 +18,7 @@ const ROOT = path.join(__dirname, '../..');
 type Row = Record<string, unknown>;
 
 /** Every row of every table, by table: the whole shop, to compare before and after. */
-function everything(shop: TestShop): Record<string, Row[]> {
-  const db = shop.app.shop.db;
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as { name: string }[];
-  // Rows in an order of their own content: some tables (WITHOUT ROWID, the search index's) have
-  // no rowid to order by.
-  const ordered = (rows: Row[]) =>
-    rows
-      .map((row) => [JSON.stringify(row), row] as const)
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([, row]) => row);
-  return Object.fromEntries(
-    tables.map(({ name }) => [name, ordered(db.prepare(`SELECT * FROM "${name}"`).all() as Row[])]),
-  );
-}
+const everything = (shop: TestShop): Record<string, Row[]> => shop.data.everyRow();
 
 /** The rows that name the member, by table (member_id, or promoter_id for the team). */
 function rowsOf(shop: TestShop, memberId: number): Record<string, Row[]> {
@@ -97,20 +82,24 @@ async function fillDemo(shop: TestShop, key: string) {
   });
   expect(review.datas.error).toBeUndefined();
   // The demo shopper is a promoter already; an application as an earlier one left it.
-  shop.app.shop.db
-    .prepare(
-      `INSERT INTO promoter_applications (member_id, real_name, mobile, reason, created_at)
-       VALUES (?, '鹿小满', ?, '分享好物', 1)`,
-    )
-    .run(DEMO_MEMBER_ID, DEMO_MOBILE);
+  shop.data.plant('promoter_applications', {
+    member_id: DEMO_MEMBER_ID,
+    real_name: '鹿小满',
+    mobile: DEMO_MOBILE,
+    reason: '分享好物',
+    created_at: 1,
+  });
   // A line of the demo shopper in the other shopper's team, as a promoter's list holds it.
-  shop.app.shop.db
-    .prepare(
-      `INSERT INTO team_members (promoter_id, grade, nickname, avatar, mobile, order_count,
-                                 sales_cents, joined_at)
-       VALUES (?, 1, '鹿小满', 'pictures/avatar/x.png', ?, 3, 45600, 1)`,
-    )
-    .run(OTHER_MEMBER_ID, DEMO_MOBILE);
+  shop.data.plant('team_members', {
+    promoter_id: OTHER_MEMBER_ID,
+    grade: 1,
+    nickname: '鹿小满',
+    avatar: 'pictures/avatar/x.png',
+    mobile: DEMO_MOBILE,
+    order_count: 3,
+    sales_cents: 45600,
+    joined_at: 1,
+  });
   return { file };
 }
 
@@ -143,15 +132,13 @@ describe('a refused closing', () => {
 
   it('that fails half way leaves everything as it was (one transaction)', async () => {
     const before = everything(shop);
-    const db = shop.app.shop.db;
     // The last step, the member's own row, fails: every step before it must be undone.
-    db.exec(`CREATE TEMP TRIGGER refuse_member BEFORE UPDATE ON members
-             BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    const allow = shop.data.refuseMemberChanges();
     try {
       const answer = await close(shop, keys.demo, TEST_ACCOUNTS.demoPassword);
       expect(answer.datas.error).toBeTruthy();
     } finally {
-      db.exec('DROP TRIGGER refuse_member');
+      allow();
     }
     expect(everything(shop)).toEqual(before);
     expect(fs.readdirSync(path.join(shop.dataDir, 'uploads'))).toHaveLength(1);
@@ -168,12 +155,7 @@ describe('closing the demo shopper', () => {
   /** The quantities of the unpaid orders' lines, by goods id, and the stock before closing. */
   const returned = new Map<number, number>();
   const stockBefore = new Map<number, number>();
-  const storage = (gid: number) =>
-    (
-      shop.app.shop.db.prepare('SELECT storage FROM goods WHERE gid = ?').get(gid) as {
-        storage: number;
-      }
-    ).storage;
+  const storage = (gid: number) => shop.app.shop.goods(gid)!.storage;
 
   beforeAll(async () => {
     dataDir = tempDataDir();
@@ -183,12 +165,11 @@ describe('closing the demo shopper', () => {
     ({ file } = await fillDemo(shop, key));
     before = rowsOf(shop, DEMO_MEMBER_ID);
     otherBefore = rowsOf(shop, OTHER_MEMBER_ID);
-    const unpaidLines = shop.app.shop.db
-      .prepare(
-        `SELECT og.gid, og.quantity FROM order_goods og JOIN orders o ON o.order_id = og.order_id
-         WHERE o.member_id = ? AND o.state = 1`,
-      )
-      .all(DEMO_MEMBER_ID) as { gid: number; quantity: number }[];
+    const unpaid = shop.app.shop.orders(DEMO_MEMBER_ID).filter((order) => order.state === 1);
+    const unpaidLines = shop.app.shop.orderLinesOf(
+      DEMO_MEMBER_ID,
+      unpaid.map((order) => order.order_id),
+    );
     for (const { gid, quantity } of unpaidLines) {
       returned.set(gid, (returned.get(gid) ?? 0) + quantity);
       stockBefore.set(gid, storage(gid));

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { encodePng } from '../pictures/png';
 import { GOODS_LISTING } from '../db/listingSchema';
+import type { TestData } from '../db/testData';
 import { TEST_ACCOUNTS, dataDirBefore, startShopWith } from '../testing';
 import type * as OperationsModule from '../../src/net/operations';
 import type * as SessionModule from '../../src/app/session';
@@ -18,6 +19,7 @@ import type * as AnswersModule from '../../src/net/answers';
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let app: FastifyInstance;
+let data: TestData;
 let ops: typeof OperationsModule;
 let session: typeof SessionModule;
 let contract: typeof ContractModule;
@@ -30,7 +32,7 @@ beforeAll(async () => {
   // A shop seeded before the goods list had its listing (db/listingSchema.ts): the server
   // migrates it on opening, and every answer below comes from the migrated shop.
   const shop = await startShopWith({ dataDir: dataDirBefore(GOODS_LISTING) });
-  app = shop.app;
+  ({ app, data } = shop);
   // The app's configuration reads the shop address once, when first loaded.
   process.env.EXPO_PUBLIC_SHOP_ADDRESS = shop.url;
   // Loaded only now, after the address is set; jest runs no dynamic imports here.
@@ -72,13 +74,7 @@ function demo() {
 
 /** A goods item with options, stock and reviews. */
 function goodsWithChoices(): number {
-  return app.shop.db
-    .prepare(
-      `SELECT gid FROM goods g WHERE choice_values IS NOT NULL AND storage > 5 AND minimum_quantity = 1
-         AND EXISTS (SELECT 1 FROM reviews r WHERE r.common_id = g.common_id) LIMIT 1`,
-    )
-    .pluck()
-    .get() as number;
+  return data.findGoods({ choices: true, stockFrom: 6, minimum: false, reviewed: true }).gid;
 }
 
 function unpaidPaySn(): string {

@@ -37,13 +37,8 @@ const promoterState = async (key: string) =>
 const balanceOf = async (key: string) =>
   (await shop.call('usercenter', 'memberInfo', { key })).datas.member_info.predepoit as string;
 const setPromoterState = (memberId: number, state: number) =>
-  shop.app.shop.db
-    .prepare('UPDATE members SET tuishou = ? WHERE member_id = ?')
-    .run(state, memberId);
-const setBalance = (memberId: number, cents: number) =>
-  shop.app.shop.db
-    .prepare('UPDATE members SET predeposit_cents = ? WHERE member_id = ?')
-    .run(cents, memberId);
+  shop.data.setPromoterState(memberId, state);
+const setBalance = (memberId: number, cents: number) => shop.data.setBalance(memberId, cents);
 
 const APPLICATION = { real_name: '林小满', mobile: '13612345678', reason: '朋友圈推广' };
 
@@ -396,7 +391,7 @@ describe('the store pages', () => {
 
   it('a store name holding markup is shown as text', async () => {
     const hostile = '<img src=x onerror=alert(1)>';
-    shop.app.shop.db.prepare('UPDATE stores SET store_name = ? WHERE vid = 5').run(hostile);
+    shop.data.setStoreName(5, hostile);
     for (const name of ['cwap_go_shop.html', 'cwap_shop_intro.html']) {
       const text = (await page(`${name}?vid=5`)).text;
       expect(text).not.toContain(hostile);

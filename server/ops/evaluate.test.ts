@@ -1,40 +1,20 @@
 import { SILENT_REVIEW } from './evaluate';
 import { escapeHtml } from '../pages/html';
-import { shopForTests, TEST_ACCOUNTS } from '../testing';
+import { shopForTests } from '../testing';
 import { withScripts } from '../pages/pageText';
 
 const shop = shopForTests({ loggedIn: true });
 const { keys } = shop;
 
 type Who = keyof typeof keys;
-const USERS: Record<Who, string> = { demo: TEST_ACCOUNTS.demoUser, other: TEST_ACCOUNTS.otherUser };
-const db = () => shop.app.shop.db;
 const page = async (p: string) =>
   withScripts(await (await fetch(`${shop.url}appview/${p}`)).text());
 
-function orderOf(who: Who, state: number): number {
-  return (
-    db()
-      .prepare(
-        `SELECT o.order_id FROM orders o JOIN members m ON m.member_id = o.member_id
-         WHERE m.username = ? AND o.state = ? ORDER BY o.order_id LIMIT 1`,
-      )
-      .get(USERS[who], state) as { order_id: number }
-  ).order_id;
-}
-const gidsOf = (orderId: number) =>
-  (
-    db()
-      .prepare('SELECT gid FROM order_goods WHERE order_id = ? ORDER BY order_goods_id')
-      .all(orderId) as {
-      gid: number;
-    }[]
-  ).map((row) => row.gid);
-const stateOf = (orderId: number) =>
-  (db().prepare('SELECT state FROM orders WHERE order_id = ?').get(orderId) as { state: number })
-    .state;
-const reviewCount = () =>
-  (db().prepare('SELECT COUNT(*) AS n FROM reviews').get() as { n: number }).n;
+const orderOf = (who: Who, state: number) =>
+  shop.data.firstOrder(shop.memberIds[who], state).order_id;
+const gidsOf = (orderId: number) => shop.data.orderLines(orderId).map((line) => line.gid);
+const stateOf = (orderId: number) => shop.data.orderState(orderId);
+const reviewCount = () => shop.data.reviewCount();
 const evaluate = (who: Who, mod: 'goods' | 'store', fields: Record<string, string | number>) =>
   shop.call('member_evaluate', mod, { key: keys[who], ...fields });
 const shopPage = (who: Who, orderId: number) =>
@@ -216,21 +196,8 @@ describe('the list of all evaluations', () => {
   type Review = { scores: number; images: string };
   /** A goods item whose reviews have good, poor and pictured ones. */
   function reviewedGoods(): { gid: number; reviews: Review[] } {
-    const row = db()
-      .prepare(
-        `SELECT c.default_gid AS gid FROM goods_commons c WHERE
-           (SELECT COUNT(*) FROM reviews r WHERE r.common_id = c.common_id AND r.images <> '') > 0
-           AND (SELECT COUNT(*) FROM reviews r WHERE r.common_id = c.common_id AND r.scores < 4) > 0
-         ORDER BY c.common_id LIMIT 1`,
-      )
-      .get() as { gid: number };
-    const reviews = db()
-      .prepare(
-        `SELECT r.scores, r.images FROM reviews r JOIN goods g ON g.common_id = r.common_id
-         WHERE g.gid = ?`,
-      )
-      .all(row.gid) as Review[];
-    return { gid: row.gid, reviews };
+    const gid = shop.data.goodsWithMixedReviews()!;
+    return { gid, reviews: shop.data.reviewsOfGoods(gid) };
   }
 
   it('needs no token and counts every review under its tabs', async () => {

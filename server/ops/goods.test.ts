@@ -64,10 +64,7 @@ describe('goods list sorting and price bounds', () => {
     const sales = (await list({ ...all, order: 2, key: 1 })).datas.goods_list.map(
       (g: { gid: number }) => {
         const goods = shop.app.shop.goods(g.gid)!;
-        return shop.app.shop.db
-          .prepare('SELECT SUM(salenum) FROM goods WHERE common_id = ?')
-          .pluck()
-          .get(goods.common_id) as number;
+        return shop.data.salesOf(goods.common_id);
       },
     );
     expect(sales).toEqual([...sales].sort((a, b) => b - a));
@@ -127,10 +124,7 @@ describe('keywords and categories', () => {
 
   it('a goods name holding those characters is found by them, and only it', async () => {
     const gid = (await list({})).datas.goods_list[0].gid as number;
-    const commonId = shop.app.shop.goods(gid)!.common_id;
-    shop.app.shop.db
-      .prepare('UPDATE goods_commons SET name = ? WHERE common_id = ?')
-      .run(`50%折扣 "A&B" 店's_好物`, commonId);
+    shop.data.renameGoods(gid, { name: `50%折扣 "A&B" 店's_好物` });
     for (const keyword of ['50%', '"A&B"', "店's_", '%折扣 "A&B']) {
       const found = (await list({ keyword })).datas.goods_list.map((g: { gid: number }) => g.gid);
       expect(found).toEqual([gid]);
@@ -154,21 +148,11 @@ describe('option combinations', () => {
     shop.call('goods', 'goods_detail', { key: '', gid, team_id: '' }, 'GET');
 
   it('every combination key, made as the app makes it, leads to goods with exactly those values', async () => {
-    const withChoices = shop.app.shop.db
-      .prepare('SELECT DISTINCT common_id FROM goods WHERE choice_values IS NOT NULL')
-      .pluck()
-      .all() as number[];
+    const withChoices = shop.data.commonsWithChoices();
     expect(withChoices.length).toBeGreaterThan(10);
     let crossed = 0;
     for (const commonId of withChoices.slice(0, 8)) {
-      const first = (
-        await detail(
-          shop.app.shop.db
-            .prepare('SELECT default_gid FROM goods_commons WHERE common_id = ?')
-            .pluck()
-            .get(commonId) as number,
-        )
-      ).datas;
+      const first = (await detail(shop.data.defaultGoodsOf(commonId)!)).datas;
       expect(first.goods_map_spec).toHaveLength(2);
       const [groupA, groupB] = first.goods_map_spec as {
         goods_spec_value: { specs_value_id: number }[];
@@ -204,10 +188,7 @@ describe('option combinations', () => {
   });
 
   it('goods without options have none, and an unknown goods id is refused', async () => {
-    const gid = shop.app.shop.db
-      .prepare('SELECT gid FROM goods WHERE choice_values IS NULL LIMIT 1')
-      .pluck()
-      .get() as number;
+    const gid = shop.data.findGoods({ choices: false }).gid;
     const plain = (await detail(gid)).datas;
     expect(plain.goods_info.goods_spec).toBeNull();
     expect(plain.goods_map_spec).toEqual([]);

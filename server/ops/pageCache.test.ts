@@ -4,6 +4,7 @@ import { compressAnswer } from '../http/compression';
 import { ChangeWatch } from '../db/changes';
 import { DATABASE_FILE } from '../db/open';
 import { migrate } from '../db/schema';
+import { TestData } from '../db/testData';
 import { goodsOperations, LIST_FIELDS } from './goods';
 import { Fields, type OperationContext } from './kit';
 import { AnswerCache } from './pageCache';
@@ -16,27 +17,22 @@ import { shopForTests, decodedBody, rawRequest, type RawResponse, type TestShop 
 
 type Json = Record<string, any>;
 type Card = { gid: number; goods_image: string; goods_name: string; goods_price: string };
-type Write = (sql: string, ...params: unknown[]) => void;
+/** A change of the shop's data, made through the store's test helper on some connection. */
+type Write = (change: (data: TestData) => void) => void;
 
 /** The two ways data changes under a running server. */
 const WRITERS: [string, (shop: TestShop) => Write][] = [
-  [
-    "the server's own connection",
-    (shop) =>
-      (sql, ...params) =>
-        shop.app.shop.db.prepare(sql).run(...params),
-  ],
+  ["the server's own connection", (shop) => (change) => change(shop.data)],
   [
     'another connection',
-    (shop) =>
-      (sql, ...params) => {
-        const db = new Database(path.join(shop.dataDir, DATABASE_FILE));
-        try {
-          db.prepare(sql).run(...params);
-        } finally {
-          db.close();
-        }
-      },
+    (shop) => (change) => {
+      const db = new Database(path.join(shop.dataDir, DATABASE_FILE));
+      try {
+        change(new TestData(db));
+      } finally {
+        db.close();
+      }
+    },
   ],
 ];
 
@@ -59,12 +55,7 @@ function cardsOf(blocks: Json[]): Card[] {
 
 /** A goods card as the catalogue now has it, with the shop's own picture address. */
 function cardFromData(shop: TestShop, gid: number): Card {
-  const row = shop.app.shop.db
-    .prepare(
-      `SELECT c.name, g.price_cents, g.images FROM goods g
-       JOIN goods_commons c ON c.common_id = g.common_id WHERE g.gid = ?`,
-    )
-    .get(gid) as { name: string; price_cents: number; images: string };
+  const row = shop.app.shop.goods(gid)!;
   return {
     gid,
     goods_image: shop.url + row.images.split(',')[0],
@@ -74,17 +65,10 @@ function cardFromData(shop: TestShop, gid: number): Card {
 }
 
 /** Changes to one goods item that its cards show. */
-const CARD_CHANGES: [string, string][] = [
-  ['price', 'UPDATE goods SET price_cents = price_cents + 1111 WHERE gid = ?'],
-  [
-    'name',
-    `UPDATE goods_commons SET name = name || ' 新款'
-     WHERE common_id = (SELECT common_id FROM goods WHERE gid = ?)`,
-  ],
-  [
-    'pictures',
-    "UPDATE goods SET images = 'pictures/goods/changed-' || gid || '.png' WHERE gid = ?",
-  ],
+const CARD_CHANGES: [string, (data: TestData, gid: number) => void][] = [
+  ['price', (data, gid) => data.raisePrice(gid, 1111)],
+  ['name', (data, gid) => data.extendGoodsName(gid, ' 新款')],
+  ['pictures', (data, gid) => data.setGoodsPictures(gid, `pictures/goods/changed-${gid}.png`)],
 ];
 
 describe.each(WRITERS)('the home page, changed through %s', (_, writer) => {
@@ -96,12 +80,12 @@ describe.each(WRITERS)('the home page, changed through %s', (_, writer) => {
 
   it.each(CARD_CHANGES)(
     "shows a card's new %s, and every other card as before",
-    async (_w, sql) => {
+    async (_w, change) => {
       const before = cardsOf((await getJson(shop, 'app=index&mod=')).datas);
       // The same answer again, now kept.
       expect(cardsOf((await getJson(shop, 'app=index&mod=')).datas)).toEqual(before);
       const gid = before[0]!.gid;
-      write(sql, gid);
+      write((data) => change(data, gid));
       const after = cardsOf((await getJson(shop, 'app=index&mod=')).datas);
       const changed = cardFromData(shop, gid);
       expect(after).toEqual(before.map((card) => (card.gid === gid ? changed : card)));
@@ -110,24 +94,17 @@ describe.each(WRITERS)('the home page, changed through %s', (_, writer) => {
   );
 
   it('shows changed blocks, a removed page and the page put back', async () => {
-    const stored = (
-      shop.app.shop.db.prepare('SELECT blocks FROM decorated_pages WHERE page_id = 0').get() as {
-        blocks: string;
-      }
-    ).blocks;
+    const stored = shop.data.pageBlocks(0)!;
     const full = (await getJson(shop, 'app=index&mod=')).datas as Json[];
     expect(full.length).toBeGreaterThan(2);
 
-    write(
-      'UPDATE decorated_pages SET blocks = ? WHERE page_id = 0',
-      JSON.stringify(JSON.parse(stored).slice(1)),
-    );
+    write((data) => data.setPageBlocks(0, JSON.stringify(JSON.parse(stored).slice(1))));
     expect((await getJson(shop, 'app=index&mod=')).datas).toEqual(full.slice(1));
 
-    write('DELETE FROM decorated_pages WHERE page_id = 0');
+    write((data) => data.removePage(0));
     expect((await getJson(shop, 'app=index&mod=')).datas).toEqual([]);
 
-    write("INSERT INTO decorated_pages (page_id, title, blocks) VALUES (0, '首页', ?)", stored);
+    write((data) => data.addPage(0, '首页', stored));
     expect((await getJson(shop, 'app=index&mod=')).datas).toEqual(full);
   });
 });
@@ -153,7 +130,7 @@ describe('topic pages', () => {
     }
 
     const gid = cardsOf(first[0]!)[0]!.gid;
-    shop.app.shop.db.prepare('UPDATE goods SET price_cents = 123456 WHERE gid = ?').run(gid);
+    shop.data.setPrice(gid, 123456);
     for (const host of hosts) {
       const cards = cardsOf(await topic(host)).filter((card) => card.gid === gid);
       expect(cards.length).toBeGreaterThan(0);
@@ -188,11 +165,8 @@ describe.each(WRITERS)('goods lists and details, changed through %s', (_, writer
     const before = (await getJson(shop, LIST)).datas.goods_list as Json[];
     expect(before.length).toBe(10);
     const gid = before[1]!.gid as number;
-    write('UPDATE goods SET price_cents = 98765 WHERE gid = ?', gid);
-    write(
-      `UPDATE goods_commons SET name = '换了名字' WHERE common_id = (SELECT common_id FROM goods WHERE gid = ?)`,
-      gid,
-    );
+    write((data) => data.setPrice(gid, 98765));
+    write((data) => data.renameGoods(gid, { name: '换了名字' }));
     const after = (await getJson(shop, LIST)).datas.goods_list as Json[];
     expect(after).toEqual(
       before.map((card) =>
@@ -204,35 +178,39 @@ describe.each(WRITERS)('goods lists and details, changed through %s', (_, writer
   });
 
   /** Changes to a goods item's detail, and what the next detail shows of each. */
-  const DETAIL_CHANGES: [string, string, (datas: Json) => unknown, unknown][] = [
+  const DETAIL_CHANGES: [
+    string,
+    (data: TestData, gid: number) => void,
+    (datas: Json) => unknown,
+    unknown,
+  ][] = [
     [
       'a new review',
-      `INSERT INTO reviews (common_id, member_name, avatar, scores, content, images, added_at)
-       SELECT common_id, '新买家', '', 5, '刚写的评价', '', 4102444800 FROM goods WHERE gid = ?`,
+      (data, gid) =>
+        data.addReview(gid, { memberName: '新买家', scores: 5, content: '刚写的评价' }),
       (datas) => datas.comment[0].geval_content,
       '刚写的评价',
     ],
     [
       'a stock change',
-      'UPDATE goods SET storage = 4321 WHERE gid = ?',
+      (data, gid) => data.setStock(gid, 4321),
       (datas) => datas.goods_info.goods_storage,
       4321,
     ],
     [
       "the store's new name",
-      `UPDATE stores SET store_name = '改名的店'
-       WHERE vid = (SELECT c.vid FROM goods g JOIN goods_commons c USING (common_id) WHERE g.gid = ?)`,
+      (data, gid) => data.renameStoreOf(gid, '改名的店'),
       (datas) => datas.store_info.store_name,
       '改名的店',
     ],
   ];
 
-  it.each(DETAIL_CHANGES)('show %s in the goods detail', async (_w, sql, read, expected) => {
+  it.each(DETAIL_CHANGES)('show %s in the goods detail', async (_w, change, read, expected) => {
     const gid = ((await getJson(shop, LIST)).datas.goods_list as Json[])[0]!.gid as number;
     const query = `app=goods&mod=goods_detail&gid=${gid}`;
     const before = (await getJson(shop, query)).datas;
     expect(read(before)).not.toEqual(expected);
-    write(sql, gid);
+    write((data) => change(data, gid));
     expect(read((await getJson(shop, query)).datas)).toEqual(expected);
   });
 });
@@ -308,7 +286,7 @@ describe('the key of a kept goods answer', () => {
   });
 
   it("holds the goods detail's goods id; the token only picks the shopper's own fields", () => {
-    const gid = String(shop.app.shop.db.prepare('SELECT MIN(gid) FROM goods').pluck().get());
+    const gid = String(shop.data.goodsIdAt(0));
     expect(
       [...fieldsRead('goods_detail', [{ gid }, { gid: 'x' }, { gid, key: 'f'.repeat(64) }])].sort(),
     ).toEqual(['gid', 'key']);
@@ -343,7 +321,7 @@ describe('kept compressed forms', () => {
 
   it('follow the page when it changes', async () => {
     const before = decodedBody(await fetchIndex('br'));
-    shop.app.shop.db.prepare("UPDATE decorated_pages SET blocks = '[]' WHERE page_id = 0").run();
+    shop.data.setPageBlocks(0, '[]');
     expect(decodedBody(await fetchIndex('br')).toString()).toBe('{"datas":[]}');
     expect(before.length).toBeGreaterThan(1000);
   });

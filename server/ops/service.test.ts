@@ -231,9 +231,7 @@ describe('help', () => {
   });
 
   it('an article holding markup shows it as text', async () => {
-    store()
-      .db.prepare('UPDATE help_articles SET title = ?, body = ? WHERE help_id = 1')
-      .run('<img src=x onerror=alert(1)>', '<script>alert(1)</script>');
+    shop.data.setHelpArticle(1, '<img src=x onerror=alert(1)>', '<script>alert(1)</script>');
     const { text } = await page('cwap_help_info.html?i=1');
     expect(text).not.toContain('<img src=x');
     expect(text).not.toContain('<script>alert(1)');
@@ -443,9 +441,7 @@ describe('coupons', () => {
 
   it('the last coupon of an offer goes to one shopper only', async () => {
     const offer = offerIn('open');
-    store()
-      .db.prepare('UPDATE voucher_offers SET taken = total - 1 WHERE offer_id = ?')
-      .run(offer.offer_id);
+    shop.data.leaveOneVoucher(offer.offer_id);
     const [a, b] = [await shop.register(), await shop.register()];
     const answers = await Promise.all(
       [a, b].map((s) =>
@@ -471,9 +467,7 @@ describe('coupons', () => {
 
   it('an ended offer is refused and left out of the centre', async () => {
     const offer = offerIn('open');
-    store()
-      .db.prepare('UPDATE voucher_offers SET ends_at = ? WHERE offer_id = ?')
-      .run(clock - 1, offer.offer_id);
+    shop.data.setOfferEnd(offer.offer_id, clock - 1);
     const { key } = await shop.register();
     expect(
       (await shop.call('member_voucher', 'take', { key, offer_id: offer.offer_id })).datas.error,
@@ -495,12 +489,14 @@ describe('coupons', () => {
 
   it('my coupons sorts the demo shopper’s coupons by state, an unused one past its end as expired', async () => {
     const member = demoId();
-    store()
-      .db.prepare(
-        `INSERT INTO vouchers (member_id, title, price, limit_cents, state, end_at)
-         VALUES (?, '昨天到期', 3, 0, 1, ?)`,
-      )
-      .run(member, clock - DAY);
+    shop.data.plant('vouchers', {
+      member_id: member,
+      title: '昨天到期',
+      price: 3,
+      limit_cents: 0,
+      state: 1,
+      end_at: clock - DAY,
+    });
     const { text } = await page(`red_list.html?key=${keys.demo}`);
     const shown = [...text.matchAll(/data-voucher="\d+"\s+data-state="(\d)"/g)].map((m) => m[1]);
     const expected = store()

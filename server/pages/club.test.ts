@@ -122,9 +122,7 @@ describe('the member club page', () => {
   it('shows a nickname holding markup as text', async () => {
     const fresh = await shop.register();
     const hostile = '<img src=x onerror=alert(1)>';
-    shop.app.shop.db
-      .prepare('UPDATE members SET nickname = ? WHERE member_id = ?')
-      .run(hostile, fresh.memberId);
+    shop.app.shop.setNickname(fresh.memberId, hostile);
     const { text } = await page(`cwap_vip.html?key=${fresh.key}`);
     expect(text).not.toContain(hostile);
     expect(text).toContain(`id="vip-name">${escapeHtml(hostile)}<`);

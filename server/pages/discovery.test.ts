@@ -71,15 +71,14 @@ describe('the discovery page', () => {
   });
 
   it('writes the shop texts escaped', async () => {
-    const db = shop.app.shop.db;
     const hostile = '<img src=x onerror=alert(1)>';
-    db.prepare('INSERT INTO hot_keywords (word, sort) VALUES (?, ?)').run(hostile, 999);
+    shop.data.addHotKeyword(hostile, 999);
     try {
       const { text } = await foundPage();
       expect(text).not.toContain(hostile);
       expect(posted(text, 'keyword')).toContain(escapeHtml(hostile));
     } finally {
-      db.prepare('DELETE FROM hot_keywords WHERE word = ?').run(hostile);
+      shop.data.removeHotKeyword(hostile);
     }
   });
 });

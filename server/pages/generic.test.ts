@@ -1,5 +1,5 @@
 import { escapeHtml } from './html';
-import { shopForTests, startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
+import { shopForTests, TEST_ACCOUNTS } from '../testing';
 import { withScripts } from './pageText';
 
 const shop = shopForTests({ loggedIn: true });
@@ -137,19 +137,34 @@ describe('the real-name result', () => {
 describe('each shopper sees only their own data', () => {
   const MARK = '隔壁的成员';
   beforeAll(() => {
-    const db = shop.app.shop.db;
-    db.prepare(
-      `INSERT INTO team_members (promoter_id, grade, nickname, avatar, mobile, joined_at)
-       VALUES (?, 1, ?, '', '13512345678', 0)`,
-    ).run(otherId, MARK);
-    db.prepare(
-      `INSERT INTO commissions (member_id, grade, buyer_nickname, order_sn, goods_name,
-         order_cents, amount_cents, state, created_at) VALUES (?, 1, ?, '99887766', ?, 100, 10, 2, 0)`,
-    ).run(otherId, MARK, MARK);
-    db.prepare(
-      `INSERT INTO real_names (member_id, real_name, id_number, pic_front, pic_back, status,
-         updated_at) VALUES (?, '王大锤', '440301198801011234', '', '', 1, 0)`,
-    ).run(otherId);
+    shop.data.plant('team_members', {
+      promoter_id: otherId,
+      grade: 1,
+      nickname: MARK,
+      avatar: '',
+      mobile: '13512345678',
+      joined_at: 0,
+    });
+    shop.data.plant('commissions', {
+      member_id: otherId,
+      grade: 1,
+      buyer_nickname: MARK,
+      order_sn: '99887766',
+      goods_name: MARK,
+      order_cents: 100,
+      amount_cents: 10,
+      state: 2,
+      created_at: 0,
+    });
+    shop.data.plant('real_names', {
+      member_id: otherId,
+      real_name: '王大锤',
+      id_number: '440301198801011234',
+      pic_front: '',
+      pic_back: '',
+      status: 1,
+      updated_at: 0,
+    });
   });
 
   const teamTotal = (memberId: number) =>
@@ -235,17 +250,9 @@ describe('the wheel pages', () => {
 });
 
 describe('drawing', () => {
-  let clock = 0;
-  let drawShop: TestShop;
-  let key = '';
-  let otherDrawKey = '';
-  beforeAll(async () => {
-    clock = Math.floor(Date.now() / 1000);
-    drawShop = await startShop(undefined, () => clock);
-    key = await drawShop.login();
-    otherDrawKey = await drawShop.login(TEST_ACCOUNTS.otherUser, TEST_ACCOUNTS.otherPassword);
-  });
-  afterAll(() => drawShop.close());
+  let clock = Math.floor(Date.now() / 1000);
+  const drawShop = shopForTests({ now: () => clock, loggedIn: true });
+  const drawKeys = drawShop.keys;
   const draw = (fields: Record<string, string | number>) =>
     drawShop.call('lucky_draw', 'draw', fields);
 
@@ -259,7 +266,9 @@ describe('drawing', () => {
   ])('refuses %s and records nothing', async (_, fields) => {
     const before = drawShop.app.shop.wonPrizes(1).length;
     const answer = await draw(
-      Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'KEY' ? key : v])),
+      Object.fromEntries(
+        Object.entries(fields).map(([k, v]) => [k, v === 'KEY' ? drawKeys.demo : v]),
+      ),
     );
     expect(answer.datas.error).toBeTruthy();
     expect(answer.datas.prize_id).toBeUndefined();
@@ -268,11 +277,11 @@ describe('drawing', () => {
 
   it('records the prize for the shopper, spends and credits points, and shows it', async () => {
     const store = drawShop.app.shop;
-    const me = store.memberByToken(key)!;
+    const me = store.memberByToken(drawKeys.demo)!;
     const wheel = store.luckyDraw(2)!;
     expect(wheel.cost_points).toBeGreaterThan(0);
-    const otherBefore = store.wonPrizes(store.memberByToken(otherDrawKey)!.member_id).length;
-    const answer = await draw({ key, chou_id: 2 });
+    const otherBefore = store.wonPrizes(store.memberByToken(drawKeys.other)!.member_id).length;
+    const answer = await draw({ key: drawKeys.demo, chou_id: 2 });
     const prize = store.luckyPrizes(2)[answer.datas.slot]!;
     expect(answer.datas.prize_id).toBe(prize.prize_id);
     expect(answer.datas.left_times).toBe(wheel.daily_times - 1);
@@ -285,9 +294,11 @@ describe('drawing', () => {
     const credited = prize.kind === 'points' ? prize.points : 0;
     expect(store.member(me.member_id)!.points).toBe(me.points - wheel.cost_points + credited);
     expect(answer.datas.points).toBe(me.points - wheel.cost_points + credited);
-    expect(store.wonPrizes(store.memberByToken(otherDrawKey)!.member_id).length).toBe(otherBefore);
+    expect(store.wonPrizes(store.memberByToken(drawKeys.other)!.member_id).length).toBe(
+      otherBefore,
+    );
     const list = (
-      await fetch(`${drawShop.url}appview/cwap_user_Prize_list.html?key=${key}`)
+      await fetch(`${drawShop.url}appview/cwap_user_Prize_list.html?key=${drawKeys.demo}`)
     ).text();
     expect(await list).toContain(answer.datas.code);
   });
@@ -295,23 +306,23 @@ describe('drawing', () => {
   it('allows the daily turns only, again the next day, and each shopper has their own', async () => {
     const turns = drawShop.app.shop.luckyDraw(1)!.daily_times;
     for (let i = 0; i < turns; i++)
-      expect((await draw({ key, chou_id: 1 })).datas.error).toBe(undefined);
-    expect((await draw({ key, chou_id: 1 })).datas.error).toContain('次数已用完');
+      expect((await draw({ key: drawKeys.demo, chou_id: 1 })).datas.error).toBe(undefined);
+    expect((await draw({ key: drawKeys.demo, chou_id: 1 })).datas.error).toContain('次数已用完');
     const page1 = await (
-      await fetch(`${drawShop.url}appview/cwap_Lucky_draw.html?chou_id=1&key=${key}`)
+      await fetch(`${drawShop.url}appview/cwap_Lucky_draw.html?chou_id=1&key=${drawKeys.demo}`)
     ).text();
     expect(page1).toContain('<b id="left">0</b>');
-    expect((await draw({ key: otherDrawKey, chou_id: 1 })).datas.left_times).toBe(turns - 1);
+    expect((await draw({ key: drawKeys.other, chou_id: 1 })).datas.left_times).toBe(turns - 1);
     clock += 86400;
-    expect((await draw({ key, chou_id: 1 })).datas.left_times).toBe(turns - 1);
+    expect((await draw({ key: drawKeys.demo, chou_id: 1 })).datas.left_times).toBe(turns - 1);
   });
 
   it('refuses a shopper without the points a turn costs, and takes nothing', async () => {
     const store = drawShop.app.shop;
-    const other = store.memberByToken(otherDrawKey)!;
-    store.db.prepare('UPDATE members SET points = 5 WHERE member_id = ?').run(other.member_id);
+    const other = store.memberByToken(drawKeys.other)!;
+    drawShop.data.setPoints(other.member_id, 5);
     const before = store.wonPrizes(other.member_id).length;
-    const answer = await draw({ key: otherDrawKey, chou_id: 2 });
+    const answer = await draw({ key: drawKeys.other, chou_id: 2 });
     expect(answer.datas.error).toContain('积分不足');
     expect(store.member(other.member_id)!.points).toBe(5);
     expect(store.wonPrizes(other.member_id).length).toBe(before);

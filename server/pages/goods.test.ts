@@ -30,10 +30,7 @@ describe('cwap_product_info.html', () => {
     withScripts(await (await fetch(`${shop.url}appview/cwap_product_info.html${query}`)).text());
 
   it("shows the goods item's body with its pictures on this shop, and can send the shopper back", async () => {
-    const gid = shop.app.shop.db
-      .prepare('SELECT gid FROM goods ORDER BY gid LIMIT 1')
-      .pluck()
-      .get() as number;
+    const gid = shop.data.goodsIdAt(0);
     const goods = shop.app.shop.goods(gid)!;
     const text = await page(`?gid=${gid}`);
     expect(text).toContain(`data-gid="${gid}"`);
@@ -44,14 +41,8 @@ describe('cwap_product_info.html', () => {
   });
 
   it('a hostile body in the database reaches the page without its script', async () => {
-    const gid = shop.app.shop.db
-      .prepare('SELECT gid FROM goods ORDER BY gid LIMIT 1 OFFSET 1')
-      .pluck()
-      .get() as number;
-    const commonId = shop.app.shop.goods(gid)!.common_id;
-    shop.app.shop.db
-      .prepare('UPDATE goods_commons SET body = ? WHERE common_id = ?')
-      .run('<p>说明</p><img src=x onerror=alert(1)><script>steal()</script>', commonId);
+    const gid = shop.data.goodsIdAt(1);
+    shop.data.setGoodsBody(gid, '<p>说明</p><img src=x onerror=alert(1)><script>steal()</script>');
     const text = await page(`?gid=${gid}`);
     expect(text).toContain('<p>说明</p><img src="x" alt="">');
     expect(text).not.toContain('onerror');

@@ -1,35 +1,15 @@
 import { escapeHtml } from './html';
-import { shopForTests, TEST_ACCOUNTS } from '../testing';
+import { shopForTests } from '../testing';
 
 const shop = shopForTests({ loggedIn: true });
 const { keys } = shop;
 
 type Who = keyof typeof keys;
-const USERS: Record<Who, string> = { demo: TEST_ACCOUNTS.demoUser, other: TEST_ACCOUNTS.otherUser };
-const db = () => shop.app.shop.db;
 const page = async (p: string) => (await fetch(`${shop.url}appview/${p}`)).text();
 
-interface Order {
-  order_id: number;
-  order_sn: string;
-  vid: number;
-  goods_cents: number;
-  freight_cents: number;
-}
 /** The first seeded order of a shopper in a state. */
-function orderOf(who: Who, state: number): Order {
-  return db()
-    .prepare(
-      `SELECT o.order_id, o.order_sn, o.vid, o.goods_cents, o.freight_cents FROM orders o
-       JOIN members m ON m.member_id = o.member_id
-       WHERE m.username = ? AND o.state = ? ORDER BY o.order_id LIMIT 1`,
-    )
-    .get(USERS[who], state) as Order;
-}
-const linesOf = (orderId: number) =>
-  db()
-    .prepare('SELECT order_goods_id, gid, goods_name FROM order_goods WHERE order_id = ?')
-    .all(orderId) as { order_goods_id: number; gid: number; goods_name: string }[];
+const orderOf = (who: Who, state: number) => shop.data.firstOrder(shop.memberIds[who], state);
+const linesOf = (orderId: number) => shop.data.orderLines(orderId);
 
 const detail = (who: Who, orderId: number) =>
   page(`cwap_order_detail.html?key=${keys[who]}&order_id=${orderId}`);
@@ -106,7 +86,7 @@ describe('the order detail page', () => {
   it('shows names and addresses that hold markup as text', async () => {
     const order = orderOf('other', 1);
     const hostile = '<img src=x onerror=alert(1)>';
-    db().prepare('UPDATE addresses SET true_name = ? WHERE address_id = 3').run(hostile);
+    shop.data.setAddressName(3, hostile);
     const text = await detail('other', order.order_id);
     expect(text).not.toContain(hostile);
     expect(text).toContain(escapeHtml(hostile));
@@ -114,12 +94,7 @@ describe('the order detail page', () => {
 });
 
 describe('the delivery page', () => {
-  const events = (orderId: number) =>
-    db()
-      .prepare(
-        'SELECT description FROM shipment_events WHERE order_id = ? ORDER BY happened_at DESC',
-      )
-      .all(orderId) as { description: string }[];
+  const events = (orderId: number) => shop.data.shipmentEventsOf(orderId);
 
   it.each<[Who, number, string]>([
     ['other', 1024, '运输中'],
@@ -129,9 +104,7 @@ describe('the delivery page', () => {
     '%s: an order in state %i shows its parcel %s with every tracking line, newest first',
     async (who, state, shown) => {
       const order = orderOf(who, state);
-      const parcel = db()
-        .prepare('SELECT express_name, shipping_code FROM shipments WHERE order_id = ?')
-        .get(order.order_id) as { express_name: string; shipping_code: string };
+      const parcel = shop.data.shipmentOf(order.order_id)!;
       const text = await page(
         `cwap_order_delivery.html?key=${keys[who]}&order_id=${order.order_id}`,
       );

@@ -8,40 +8,27 @@ import { shopForTests } from '../testing';
 const shop = shopForTests({ loggedIn: true });
 const { keys } = shop;
 
-const db = () => shop.app.shop.db;
 const page = async (p: string) => (await fetch(`${shop.url}appview/${p}`)).text();
 
-interface DemoOrder {
-  order_id: number;
-  order_sn: string;
-  order_goods_id: number;
-  gid: number;
-}
 /** The demo shopper's first order in a state, with its first line. */
-function demoOrder(state: number): DemoOrder {
-  return db()
-    .prepare(
-      `SELECT o.order_id, o.order_sn, og.order_goods_id, og.gid FROM orders o
-       JOIN order_goods og ON og.order_id = o.order_id
-       WHERE o.member_id = 1 AND o.state = ? ORDER BY o.order_id, og.order_goods_id LIMIT 1`,
-    )
-    .get(state) as DemoOrder;
+function demoOrder(state: number) {
+  const order = shop.data.firstOrder(shop.memberIds.demo, state);
+  const [line] = shop.data.orderLines(order.order_id);
+  return { order_id: order.order_id, order_sn: order.order_sn, ...line! };
 }
 const demoRefund = (kind: number, state: number) =>
-  (
-    db()
-      .prepare('SELECT refund_id FROM refunds WHERE member_id = 1 AND kind = ? AND state = ?')
-      .get(kind, state) as { refund_id: number }
-  ).refund_id;
+  shop.data.afterSaleIds(shop.memberIds.demo, kind, { state })[0]!;
 
 /** Everything of the demo shopper's orders that the others must not change. */
 function demoRecords() {
-  const rows = (sql: string) => db().prepare(sql).all();
+  const all = shop.data.everyRow();
+  const own = (rows: Record<string, unknown>[] = []) =>
+    rows.filter((row) => row.member_id === shop.memberIds.demo);
   return {
-    orders: rows('SELECT order_id, state FROM orders WHERE member_id = 1 ORDER BY order_id'),
-    refunds: rows('SELECT * FROM refunds WHERE member_id = 1 ORDER BY refund_id'),
-    reviews: rows('SELECT COUNT(*) AS n FROM reviews'),
-    evaluations: rows('SELECT * FROM store_evaluations'),
+    orders: own(all.orders).map(({ order_id, state }) => ({ order_id, state })),
+    refunds: own(all.refunds),
+    reviews: all.reviews?.length,
+    evaluations: all.store_evaluations,
   };
 }
 

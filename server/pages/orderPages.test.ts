@@ -1,28 +1,19 @@
 import { escapeHtml } from './html';
+import type { GoodsFilter, GoodsFixture } from '../db/testData';
 import { shopForTests, TEST_ACCOUNTS } from '../testing';
 import { withScripts } from './pageText';
 
 const shop = shopForTests({ loggedIn: true });
 const { keys } = shop;
 
-const db = () => shop.app.shop.db;
 const memberId = (user = TEST_ACCOUNTS.demoUser) =>
   shop.app.shop.memberByLoginName(user)!.member_id;
 const page = async (p: string) =>
   withScripts(await (await fetch(`${shop.url}appview/${p}`)).text());
 
-type Goods = { gid: number; storage: number; goods_name: string; price_cents: number; vid: number };
-function goodsWhere(condition: string, offset = 0): Goods {
-  return db()
-    .prepare(
-      `SELECT g.gid, g.storage, g.goods_name, g.price_cents, c.vid FROM goods g
-       JOIN goods_commons c ON c.common_id = g.common_id
-       WHERE ${condition} ORDER BY g.gid LIMIT 1 OFFSET ?`,
-    )
-    .get(offset) as Goods;
-}
-const stockOf = (gid: number) =>
-  (db().prepare('SELECT storage FROM goods WHERE gid = ?').get(gid) as { storage: number }).storage;
+type Goods = GoodsFixture;
+const goodsWhere = (filter: GoodsFilter, offset = 0) => shop.data.findGoods(filter, offset);
+const stockOf = (gid: number) => shop.app.shop.goods(gid)!.storage;
 const cartLines = async (k = keys.demo) =>
   (await shop.call('cart', 'cart_list', { key: k })).datas.cart_list as {
     cart_id: number;
@@ -32,7 +23,7 @@ const cartLines = async (k = keys.demo) =>
 
 describe('the confirmation page', () => {
   it('buying at once shows the address, the line and the totals, and the way to place it', async () => {
-    const goods = goodsWhere('g.storage > 5 AND g.minimum_quantity = 1 AND g.price_cents < 5000');
+    const goods = goodsWhere({ stockFrom: 6, minimum: false, priceBelowCents: 5000 });
     const text = await page(`cwap_confirm.html?gid=${goods.gid}&buynum=2&key=${keys.demo}`);
     expect(text).toContain('鹿小姐');
     expect(text).toContain(escapeHtml(goods.goods_name));
@@ -71,7 +62,7 @@ describe('the confirmation page', () => {
       '购物车中没有该商品',
     ],
   ])('refuses %s with a notice and nothing to submit', async (_, query, notice) => {
-    const goods = goodsWhere('g.storage BETWEEN 1 AND 100');
+    const goods = goodsWhere({ stockFrom: 1, stockTo: 100 });
     const text = await page(`cwap_confirm.html?${query(goods.gid)}`);
     expect(text).toContain(notice);
     expect(text).not.toContain('id="submit"');
@@ -81,8 +72,8 @@ describe('the confirmation page', () => {
 
 describe('placing the order', () => {
   it('makes one order per store under one payment number, takes the stock and clears the cart lines', async () => {
-    const a = goodsWhere('g.storage > 10 AND g.minimum_quantity = 1');
-    const b = goodsWhere(`g.storage > 10 AND g.minimum_quantity = 1 AND c.vid <> ${a.vid}`);
+    const a = goodsWhere({ stockFrom: 11, minimum: false });
+    const b = goodsWhere({ stockFrom: 11, minimum: false, notOfStore: a.vid });
     await shop.call('cart', 'cart_add', { key: keys.demo, gid: a.gid, quantity: 2 });
     await shop.call('cart', 'cart_add', { key: keys.demo, gid: b.gid, quantity: 1 });
     const lines = (await cartLines()).filter((l) => l.gid === a.gid || l.gid === b.gid);
@@ -118,7 +109,7 @@ describe('placing the order', () => {
       '收货地址不存在',
     ],
   ])('refuses %s and places nothing', async (_, fields, text) => {
-    const goods = goodsWhere('g.storage BETWEEN 2 AND 50 AND g.minimum_quantity = 1', 3);
+    const goods = goodsWhere({ stockFrom: 2, stockTo: 50, minimum: false }, 3);
     const count = shop.app.shop.orders(memberId()).length;
     const answer = await shop.call('buy', 'create_order', { key: keys.demo, ...fields(goods) });
     expect(answer.datas.error).toContain(text);
@@ -127,7 +118,7 @@ describe('placing the order', () => {
   });
 
   it('refuses a guest', async () => {
-    const goods = goodsWhere('g.storage > 1');
+    const goods = goodsWhere({ stockFrom: 2 });
     const answer = await shop.call('buy', 'create_order', { key: '', cart_id: `${goods.gid}|1` });
     expect(answer.datas.error).toBe('请先登录');
   });
@@ -135,7 +126,7 @@ describe('placing the order', () => {
 
 describe('the order list page', () => {
   async function placeOne(k = keys.demo): Promise<string> {
-    const goods = goodsWhere('g.storage > 10 AND g.minimum_quantity = 1', 5);
+    const goods = goodsWhere({ stockFrom: 11, minimum: false }, 5);
     return (await shop.call('buy', 'create_order', { key: k, cart_id: `${goods.gid}|1` })).datas
       .pay_sn as string;
   }
@@ -188,7 +179,7 @@ describe('the order list page', () => {
 
 describe('the goods page', () => {
   it.each(['appview', 'cwap'])('under %s shows the goods and the way to the cart', async (dir) => {
-    const goods = goodsWhere('g.storage > 0');
+    const goods = goodsWhere({ stockFrom: 1 });
     const text = withScripts(
       await (await fetch(`${shop.url}${dir}/cwap_product_detail.html?gid=${goods.gid}`)).text(),
     );
@@ -203,10 +194,10 @@ describe('the cart page', () => {
     ['sold out', 0, '已售罄'],
     ['short of stock', 1, '库存不足，仅剩1件'],
   ])('a line %s is shown but cannot be chosen for "gotoPay"', async (_, storage, note) => {
-    const goods = goodsWhere('g.storage > 10 AND g.minimum_quantity = 1', 7);
+    const goods = goodsWhere({ stockFrom: 11, minimum: false }, 7);
     await shop.call('cart', 'cart_add', { key: keys.other, gid: goods.gid, quantity: 2 });
     const line = (await cartLines(keys.other)).find((l) => l.gid === goods.gid)!;
-    db().prepare('UPDATE goods SET storage = ? WHERE gid = ?').run(storage, goods.gid);
+    shop.data.setStock(goods.gid, storage);
     const text = await page(`cwap_cart.html?key=${keys.other}`);
     const card = text.split('data-line="').find((part) => part.startsWith(`${line.cart_id}"`))!;
     expect(card).toContain(note);
@@ -214,6 +205,6 @@ describe('the cart page', () => {
     expect(card).not.toContain('data-pick=');
     // The other lines can still be chosen.
     expect(text).toMatch(/data-pick="\d+\|\d+"/);
-    db().prepare('UPDATE goods SET storage = ? WHERE gid = ?').run(goods.storage, goods.gid);
+    shop.data.setStock(goods.gid, goods.storage);
   });
 });

@@ -79,10 +79,7 @@ describe('hosted pages', () => {
   it('a goods name holding markup is shown as text on the cart and share pages', async () => {
     const gid = (await shop.call('cart', 'cart_list', { key: keys.demo })).datas.cart_list[0]
       .gid as number;
-    shop.app.shop.db.prepare('UPDATE goods SET goods_name = ? WHERE gid = ?').run(HOSTILE[1], gid);
-    shop.app.shop.db
-      .prepare('UPDATE goods_commons SET name = ?, jingle = ? WHERE default_gid = ?')
-      .run(HOSTILE[0], HOSTILE[1], gid);
+    shop.data.renameGoods(gid, { goodsName: HOSTILE[1], name: HOSTILE[0], jingle: HOSTILE[1] });
     for (const p of [
       `appview/cwap_cart.html?key=${keys.demo}`,
       `cwap/cwap_product_detail.html?gid=${gid}`,

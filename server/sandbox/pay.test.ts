@@ -62,9 +62,7 @@ describe('paying an order in the sandbox', () => {
   );
 
   it('an order paid one way cannot be completed the other way too', async () => {
-    shop.app.shop.db
-      .prepare('UPDATE orders SET state = 1 WHERE member_id = ? AND state = 256')
-      .run(memberId());
+    shop.data.moveOrders(memberId(), 256, 1);
     const paySn = unpaid()[0]!.pay_sn;
     const wx = await shop.call('pay', 'pay_weixin_app', {
       payment_code: 'weixin',

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { MIGRATIONS, migrate } from '../schema';
 import { ShopStore, TOKEN_RENEWAL } from '../store';
+import { TestData } from '../testData';
 import { TEXTS } from '../../ops/kit';
 import { DEFAULT_POLICY, type ShopPolicy } from '../../settings';
 import { addressOf, startShopWith, TEST_ACCOUNTS } from '../../testing';
@@ -82,8 +83,7 @@ describe('a token', () => {
     const app = await shop();
     clock = START;
     const key = await login(app);
-    const usedAt = () =>
-      app.shop.db.prepare('SELECT used_at FROM tokens WHERE token = ?').pluck().get(key);
+    const usedAt = () => new TestData(app.shop.db).tokenUsedAt(key);
     clock = START + TOKEN_RENEWAL - 1;
     expect(await live(app, key)).toBe(true);
     expect(usedAt()).toBe(START);
@@ -119,7 +119,7 @@ describe('a token', () => {
     const app = await shop();
     clock = START;
     const key = await login(app);
-    const gid = app.shop.db.prepare('SELECT gid FROM goods LIMIT 1').pluck().get() as number;
+    const gid = new TestData(app.shop.db).goodsIdAt(0);
     await call(app, 'userfollow', 'favorites_add', { key, gid });
     const detail = async (fields: object) =>
       (await call(app, 'goods', 'goods_detail', { gid, team_id: '', ...fields })).body.datas;
