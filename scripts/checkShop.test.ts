@@ -14,7 +14,7 @@ import { OPERATIONS, type OperationName } from '../src/net/operations';
  */
 
 // The client's configuration reads Expo's environment module, which is the process environment
-// in Node (see contract.test.ts).
+// in Node (see server/ops/contract.test.ts).
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 type Name = OperationName;
