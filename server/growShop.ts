@@ -1,4 +1,4 @@
-import { takeDataLock } from './dataLock';
+import { takeDataLock } from './db/dataLock';
 import { growCatalogue } from './db/growCatalogue';
 import { openDatabase } from './db/open';
 import { seedShop } from './db/seed';

@@ -1,5 +1,5 @@
-import { buildServer } from './app';
-import { isLoopback } from './origins';
+import { buildServer } from './http/app';
+import { isLoopback } from './http/origins';
 import { readSettings } from './settings';
 import { SHOP_NAME } from './shopName';
 

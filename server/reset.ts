@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { takeDataLock } from './dataLock';
+import { takeDataLock } from './db/dataLock';
 import { openDatabase } from './db/open';
 import { seedShop } from './db/seed';
 import { UPLOAD_DIR } from './ops/realname';

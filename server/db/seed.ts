@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { PictureStyle } from '../pictures/paint';
-import { hashPasswordNow } from '../security';
+import { hashPasswordNow } from '../ops/security';
 import type { SeedAccounts } from '../settings';
 import { SeededRandom } from './random';
 import { seedCatalogue } from './seedCatalogue';

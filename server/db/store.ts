@@ -36,17 +36,18 @@ export const STORE_DOMAINS = [
   ServiceStore,
 ] as const;
 
-export interface ShopStore
-  extends
-    CatalogueStore,
-    AccountsStore,
-    CartStore,
-    OrdersStore,
-    AfterSaleStore,
-    PaymentsStore,
-    PromoterStore,
-    ClubStore,
-    ServiceStore {}
+/** A union of types as one type that is all of them. */
+type AllOf<Union> = (Union extends unknown ? (part: Union) => void : never) extends (
+  all: infer All,
+) => void
+  ? All
+  : never;
+
+/** The methods of every domain store together, as STORE_DOMAINS lists them. */
+type EveryDomain = AllOf<InstanceType<(typeof STORE_DOMAINS)[number]>>;
+
+/** The base and every domain's methods, on one class (merged with the class below). */
+export interface ShopStore extends StoreBase, EveryDomain {}
 
 export class ShopStore extends StoreBase {}
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressFields } from '../db/store';
 import { regionText } from '../db/regions';
-import { hashPassword, verifyPassword } from '../security';
+import { hashPassword, verifyPassword } from './security';
 import { passwordOf, refuseHeldGuess, wrongGuess } from './login';
 import { Refusal, shopper, TEXTS, type Operation, type OperationContext } from './kit';
 import { UPLOAD_DIR } from './realname';

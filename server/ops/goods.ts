@@ -1,5 +1,5 @@
 import type { GoodsCardRow, GoodsSort } from '../db/store';
-import { cachesOf, JsonAnswer, type DetailText } from '../pageCache';
+import { cachesOf, JsonAnswer, type DetailText } from './pageCache';
 import {
   absolute,
   firstPicture,

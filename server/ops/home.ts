@@ -1,6 +1,6 @@
 import { HOME_PAGE_ID } from '../db/seed';
 import type { GoodsCardRow, ShopStore } from '../db/store';
-import { cachesOf, JsonAnswer } from '../pageCache';
+import { cachesOf, JsonAnswer } from './pageCache';
 import { absolute, firstPicture, Refusal, yuan, type Operation } from './kit';
 
 type Block = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import type { MemberRow, ShopStore } from '../db/store';
-import type { AttemptLimits } from '../attempts';
-import type { UploadedFile } from '../forms';
+import type { AttemptLimits } from './attempts';
+import type { UploadedFile } from '../http/forms';
 import type { ShopPolicy } from '../settings';
 
 /** The answer shapes of the request interface; every operation answers in one of them. */

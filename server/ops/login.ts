@@ -1,5 +1,5 @@
-import { TOO_MANY_ATTEMPTS } from '../attempts';
-import { hashPassword, newToken, randomText, verifyPassword } from '../security';
+import { TOO_MANY_ATTEMPTS } from './attempts';
+import { hashPassword, newToken, randomText, verifyPassword } from './security';
 import { HeldRefusal, Refusal, type Operation, type OperationContext } from './kit';
 
 /** Verification codes stay valid this long (seconds). */

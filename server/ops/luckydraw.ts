@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { LuckyDrawRow, LuckyPrizeRow } from '../db/store';
-import { randomText } from '../security';
+import { randomText } from './security';
 import { Refusal, shopper, type Operation } from './kit';
 
 /** Days begin at midnight in the shop's time zone (UTC+8). */

@@ -1,5 +1,5 @@
 import type { AddressRow, GoodsRow, MemberRow, ShopStore } from '../db/store';
-import { randomText } from '../security';
+import { randomText } from './security';
 import { FREE_FREIGHT_CENTS, FREIGHT_CENTS, checkQuantity, parsePurchase } from './cart';
 import { Refusal, shopper, TEXTS, yuan, type Operation } from './kit';
 import { offerFor, offerTitle, splitOff } from './offer';

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { CARD_PRICE_CENTS } from '../db/seed';
 import type { MemberRow, ShopStore } from '../db/store';
-import { randomText } from '../security';
+import { randomText } from './security';
 import { Refusal, shopper, yuan, type Operation, type OperationContext } from './kit';
 import { SHOP_NAME } from '../shopName';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { MAX_PICTURE_BYTES } from '../forms';
-import { randomText } from '../security';
+import { MAX_PICTURE_BYTES } from '../http/forms';
+import { randomText } from './security';
 import { absolute, Fields, Refusal, shopper, type Operation, type OperationContext } from './kit';
 
 export { MAX_PICTURE_BYTES };

@@ -1,7 +1,7 @@
 import type { MemberRow } from '../db/store';
 import { absolute, yuan } from '../ops/kit';
 import { html, SafeHtml } from './html';
-import { layout } from './layout';
+import { styledPage } from './layout';
 import type { PageContext, PageRenderer } from './types';
 import { SHOP_NAME } from '../shopName';
 
@@ -56,19 +56,11 @@ export function guestNotice(text: string, action?: SafeHtml): SafeHtml {
   </div>`;
 }
 
-/** A page in the shared look; `data` goes to the page script as `shop.data('page-data')`. */
-export function pageOf(
-  title: string,
-  body: SafeHtml,
-  options: { scripts?: readonly string[]; data?: unknown } = {},
-): string {
-  return layout({
-    title,
-    body: html`${GENERIC_STYLE}${body}`,
-    data: options.data,
-    scripts: options.scripts ?? ['postClicks'],
-  });
-}
+/**
+ * A page in the shared look; `data` goes to the page script as `shop.data('page-data')`. A page
+ * that names no scripts of its own runs postClicks.
+ */
+export const pageOf = styledPage({ style: GENERIC_STYLE, defaultScripts: ['postClicks'] });
 
 export function dateTime(seconds: number): string {
   const d = new Date(seconds * 1000);

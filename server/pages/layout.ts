@@ -81,3 +81,34 @@ export function layout(options: PageOptions): string {
     </html> `;
   return doc.text;
 }
+
+/** The look and scripts that every page of one family shares. */
+export interface PageFamily {
+  /** The family's style, on top of the common phone style. */
+  style: SafeHtml;
+  /** Scripts that every page of the family runs before its own. */
+  firstScripts?: readonly string[];
+  /** The scripts of a page that names none of its own. */
+  defaultScripts?: readonly string[];
+}
+
+/** A page of a family: its title and body; `data` goes to its scripts as `shop.data(...)`. */
+export type FamilyPage = (
+  title: string,
+  body: SafeHtml,
+  options?: { scripts?: readonly string[]; data?: unknown },
+) => string;
+
+/** The page function of a family: every page in the family's style, with its scripts. */
+export function styledPage(family: PageFamily): FamilyPage {
+  return (title, body, options = {}) =>
+    layout({
+      title,
+      body: html`${family.style}${body}`,
+      data: options.data,
+      scripts: [
+        ...(family.firstScripts ?? []),
+        ...(options.scripts ?? family.defaultScripts ?? []),
+      ],
+    });
+}

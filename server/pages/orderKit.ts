@@ -4,7 +4,7 @@ import { afterSaleStateText } from '../ops/afterSale';
 import { firstPicture, yuan } from '../ops/kit';
 import { dateTime } from './generic';
 import { html, SafeHtml } from './html';
-import { layout } from './layout';
+import { styledPage } from './layout';
 import type { PageContext } from './types';
 
 const STYLE = new SafeHtml(`<style>
@@ -54,19 +54,8 @@ select,.input{width:100%;height:40px;border:.5px solid #e5e5e5;border-radius:4px
 [data-post]{cursor:pointer}
 </style>`);
 
-/** A page of this family in the shared look; `data` goes to the script as `shop.data(...)`. */
-export function orderPage(
-  title: string,
-  body: SafeHtml,
-  options: { scripts?: readonly string[]; data?: unknown } = {},
-): string {
-  return layout({
-    title,
-    body: html`${STYLE}${body}`,
-    data: options.data,
-    scripts: ['orderClicks', ...(options.scripts ?? [])],
-  });
-}
+/** A page of this family in the shared look, with orderClicks before its own scripts. */
+export const orderPage = styledPage({ style: STYLE, firstScripts: ['orderClicks'] });
 
 /** A page that has nothing to show but a sentence, and maybe a way on. */
 export function noticePage(title: string, text: string, action?: SafeHtml): string {

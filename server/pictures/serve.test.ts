@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { rawRequest, startShop, type TestShop } from '../testing';
+import { shopForTests, rawRequest } from '../testing';
 import { PICTURE_CACHE } from './cache';
 
 /** The pixel size written in a PNG's header. */
@@ -29,11 +29,7 @@ function webpSize(bytes: Buffer): { width: number; height: number } {
 
 const CHROME_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 const get = (name: string, headers: Record<string, string> = {}, method = 'GET') =>
   rawRequest(`${shop.url}pictures/${name}`, { method, headers });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
-import { fileTag, writeFileAtomic } from '../fileTag';
+import { fileTag, writeFileAtomic } from '../http/fileTag';
 import {
   acceptsType,
   addVary,
@@ -10,8 +10,8 @@ import {
   ifRangeHolds,
   matchingTag,
   parseRange,
-} from '../negotiation';
-import { isStorageFull } from '../storageFull';
+} from '../http/negotiation';
+import { isStorageFull } from '../db/storageFull';
 import { PICTURE_CACHE } from './cache';
 import { renderPicture, type PictureDesign } from './paint';
 

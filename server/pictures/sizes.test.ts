@@ -2,7 +2,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../db/open';
 import { MIGRATIONS, migrate } from '../db/schema';
-import { startShop, tempDataDir, type TestShop } from '../testing';
+import { TestData } from '../db/testData';
+import { shopForTests, startShop, tempDataDir } from '../testing';
 import { shrinkTo } from './sizes';
 import { readAnswer } from '../../src/net/schemas';
 import { prepareDiyBlocks, type SizingEnv } from '../../src/storefront/diyModel';
@@ -71,23 +72,15 @@ const LEAST: [RegExp, Size][] = [
   [/^avatar\/team-/, [88, 88]], // 44 in the team list
 ];
 
-interface Row {
-  name: string;
-  width: number;
-  height: number;
-}
+type Row = ReturnType<TestData['pictureSizes']>[number];
 
-function pictureRows(db: Database.Database): Row[] {
-  return db.prepare('SELECT name, width, height FROM pictures ORDER BY name').all() as Row[];
-}
+const pictureRows = (db: Database.Database): Row[] => new TestData(db).pictureSizes();
 
-let shop: TestShop;
+const shop = shopForTests();
 let fresh: Row[];
-beforeAll(async () => {
-  shop = await startShop();
-  fresh = pictureRows(shop.app.shop.db);
+beforeAll(() => {
+  fresh = shop.data.pictureSizes();
 });
-afterAll(() => shop.close());
 
 describe('shrinking a picture', () => {
   it.each([
@@ -176,20 +169,20 @@ describe('the seeded pictures', () => {
     await other.close();
     const db = new Database(path.join(dataDir, DATABASE_FILE));
     try {
-      const update = db.prepare('UPDATE pictures SET width = ?, height = ? WHERE name = ?');
+      const data = new TestData(db);
       let reverted = 0;
-      db.transaction(() => {
-        for (const row of pictureRows(db)) {
+      data.transaction(() => {
+        for (const row of data.pictureSizes()) {
           const [w, h] = earlierSize(row.name, [row.width, row.height]);
           if (w === row.width && h === row.height) continue;
-          update.run(w, h, row.name);
+          data.setPictureSize(row.name, w, h);
           reverted++;
         }
-      })();
+      });
       expect(reverted).toBeGreaterThan(100);
       expect(pictureRows(db)).not.toEqual(fresh);
       // As the shop was before migration 7; the later ones run again too.
-      db.pragma('user_version = 6');
+      data.setMigrationsRun(6);
       expect(migrate(db)).toBe(MIGRATIONS.length);
       expect(pictureRows(db)).toEqual(fresh);
     } finally {

@@ -1,5 +1,5 @@
 import { StoreBase } from './base';
-import { isStorageFull } from '../../storageFull';
+import { isStorageFull } from '../storageFull';
 import type { MemberRow, RealNameRow, SessionRow } from './rows';
 
 /** A token's stored last use is brought up to date once it is this old (seconds). */
