@@ -7,7 +7,7 @@ import type {
   WebViewHttpErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { isShopAddress } from '../app/config';
+import { isShopAddress } from '../settings/config';
 import {
   PAGE_LOAD_FAILED,
   PAGE_NOT_OPENED,

@@ -1,7 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppVbrDomain, isShopAddress } from '../app/config';
+import { AppVbrDomain, isShopAddress } from '../settings/config';
 import {
   PAGE_LOAD_FAILED,
   PAGE_NOT_OPENED,

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { AppVbrDomain } from '../app/config';
+import { AppVbrDomain } from '../settings/config';
 import { shareStartAddress, type StartAddress } from '../app/startAddress';
 
 /**

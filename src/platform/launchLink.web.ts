@@ -1,4 +1,4 @@
-import { AppVbrWebView } from '../app/config';
+import { AppVbrWebView } from '../settings/config';
 import { routeStartAddress, type StartAddress } from '../app/startAddress';
 
 /**

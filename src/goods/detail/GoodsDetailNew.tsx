@@ -13,7 +13,7 @@ import { theme } from '../../common/theme';
 import { Toast, useToast, type ToastControl } from '../../common/Toast';
 import { LOADING_PICTURE } from '../../hosted/LoadingView';
 import { parsePageMessage } from '../../hosted/messages';
-import { pageUrl } from '../../hosted/pageUrl';
+import { pageUrl } from '../../net/pageUrl';
 import { ShopWebView } from '../../platform/WebView';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { ChoicePopup } from './ChoicePopup';

@@ -1,4 +1,4 @@
-import { AppVbrDomain } from '../../app/config';
+import { AppVbrDomain } from '../../settings/config';
 import { postVbrData } from '../../net/request';
 import { isRecord, textOf } from '../../net/values';
 import type { AlipayApi, LinkCard, Outcome, WeChatApi, WeChatPayRequest } from '../pay/types';

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { theme } from '../common/theme';
-import { AGREEMENT_ADDRESS, PRIVACY_ADDRESS } from './config';
-import { agreeToPolicy, consentAtStart } from './consent';
-import { createAppNavigation } from './navigation';
-import { navigationRef } from './navigationRef';
+import { AGREEMENT_ADDRESS, PRIVACY_ADDRESS } from '../settings/config';
+import { agreeToPolicy, consentAtStart } from '../app/consent';
+import { createAppNavigation } from '../app/navigation';
+import { navigationRef } from '../app/navigationRef';
 
 export const AGREE = '同意';
 export const DECLINE = '不同意';

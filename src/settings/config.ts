@@ -1,4 +1,4 @@
-import { pageOrigin } from '../platform/origin';
+import { pageOrigin } from './origin';
 import { parseSettings, readRawSettings, type Settings } from './settings';
 
 /**

@@ -9,9 +9,9 @@ import {
   stackSummary,
   replaceScreen,
 } from '../testing/renderMall';
-import { navigationRef } from './navigationRef';
-import type { AppNavigation } from './navigation';
-import type { StackRouteName } from './routeParams';
+import { navigationRef } from '../app/navigationRef';
+import type { AppNavigation } from '../app/navigation';
+import type { StackRouteName } from '../app/routeParams';
 import {
   isKnownRoute,
   isTabRoute,

@@ -7,16 +7,16 @@ import { watchLaunchLinks } from '../platform/launchLink';
 import { screenMetrics } from '../platform/screenMetrics';
 import { applyTextFace } from '../platform/textFace';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
-import { WelcomeCover } from './cover';
-import { createAppNavigation } from './navigation';
+import { WelcomeCover } from '../app/cover';
+import { createAppNavigation } from '../app/navigation';
 import { NavigationContainer } from './navigationCode';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../app/navigationRef';
 import { NewBuildNotice } from './NewBuildNotice';
 import { PrivacyConsent } from './PrivacyConsent';
 import { preloadMainScreen } from './routes';
 import { RootStack } from './RootStack';
-import { isLoggedIn, watchKey } from './session';
-import type { StartAddress } from './startAddress';
+import { isLoggedIn, watchKey } from '../app/session';
+import type { StartAddress } from '../app/startAddress';
 
 // The main screen's own code starts loading with the navigation, not after it.
 const mainScreenCode = preloadMainScreen();

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { afterFirstPaint } from '../platform/afterPaint';
-import { pageUrl } from '../hosted/pageUrl';
+import { pageUrl } from '../net/pageUrl';
 import { ShopWebView } from '../platform/WebView';
-import { getKey } from './session';
+import { getKey } from '../app/session';
 import { WelcomePicture } from './WelcomePicture';
 
 export const WELCOME_MS = 3000;
