@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-const SCRIPT = join(__dirname, 'cycles.mjs');
+const SCRIPT = join(__dirname, 'imports.mjs');
 
 let folder: string;
 beforeAll(() => {
