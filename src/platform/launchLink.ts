@@ -1,19 +1,19 @@
 import { Linking } from 'react-native';
 
-import { AppVbrDomain } from '../settings/config';
-import { shareStartAddress, type StartAddress } from '../app/startAddress';
-
 /**
  * On a phone the shop's share addresses open the app (app links, universal links): the address
- * that started the app and every one that reaches it later give `open` the screen they name.
- * Other addresses the app receives (WeChat's and Alipay's answers, which their modules take)
- * open nothing. The answer stops the watch.
+ * that started the app and every one that reaches it later give `open` the screen that `read`
+ * finds in it (the kernel's `startAddressReader`). Other addresses the app receives (WeChat's
+ * and Alipay's answers, which their modules take) open nothing. The answer stops the watch.
  */
-export function watchLaunchLinks(open: (link: StartAddress) => void): () => void {
+export function watchLaunchLinks<Link>(
+  open: (link: Link) => void,
+  read: { shareLink(address: string): Link | null },
+): () => void {
   let watching = true;
   const follow = (address: string | null | undefined) => {
     if (!watching || !address) return;
-    const link = shareStartAddress(address, AppVbrDomain);
+    const link = read.shareLink(address);
     if (link) open(link);
   };
   Linking.getInitialURL().then(follow, () => undefined);

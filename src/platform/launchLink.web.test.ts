@@ -1,3 +1,4 @@
+import { startAddressReader } from '../app/startAddress';
 import { watchLaunchLinks } from './launchLink.web';
 
 const holder = globalThis as unknown as { window?: { location?: { search: string } } };
@@ -10,7 +11,7 @@ afterEach(() => {
 function openedFrom(search: string) {
   holder.window = { ...had, location: { search } };
   const open = jest.fn();
-  watchLaunchLinks(open)();
+  watchLaunchLinks(open, startAddressReader)();
   return open.mock.calls;
 }
 

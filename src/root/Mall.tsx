@@ -7,6 +7,8 @@ import { watchLaunchLinks } from '../platform/launchLink';
 import { screenMetrics } from '../platform/screenMetrics';
 import { applyTextFace } from '../platform/textFace';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
+import { completeSandboxPaymentsWith } from '../platform/sandbox/sandboxPayments';
+import { completeSandboxPayment } from '../net/sandboxPay';
 import { WelcomeCover } from '../app/cover';
 import { createAppNavigation } from '../app/navigation';
 import { NavigationContainer } from './navigationCode';
@@ -16,13 +18,15 @@ import { PrivacyConsent } from './PrivacyConsent';
 import { preloadMainScreen } from './routes';
 import { RootStack } from './RootStack';
 import { isLoggedIn, watchKey } from '../app/session';
-import type { StartAddress } from '../app/startAddress';
+import { startAddressReader, type StartAddress } from '../app/startAddress';
 
 // The main screen's own code starts loading with the navigation, not after it.
 const mainScreenCode = preloadMainScreen();
 // Known sizes let the screens be drawn with the frame, in the same slices of work.
 const startMetrics = screenMetrics();
 applyTextFace();
+// A payment confirmed on the sandbox's sheet is completed with the shop by the request layer.
+completeSandboxPaymentsWith(completeSandboxPayment);
 
 /** `data-*` attributes on the web; phones ignore them. */
 function dataSet(values: Record<string, string>): object {
@@ -67,7 +71,10 @@ const Screens = memo(function Screens({ onReady }: { onReady: () => void }) {
 export default function Mall({ shown, onReady }: MallProps) {
   const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
   // Start addresses open once the welcome has gone; on a phone, later ones open as they come.
-  useEffect(() => (shown ? watchLaunchLinks(openLaunchLink) : undefined), [shown]);
+  useEffect(
+    () => (shown ? watchLaunchLinks(openLaunchLink, startAddressReader) : undefined),
+    [shown],
+  );
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>

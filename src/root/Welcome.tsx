@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { renderPageFailure } from '../common/PageFailure';
 import { afterFirstPaint } from '../platform/afterPaint';
 import { pageUrl } from '../net/pageUrl';
 import { ShopWebView } from '../platform/WebView';
@@ -39,7 +40,13 @@ export function Welcome() {
       <WelcomePicture width={width} height={height} />
       <View style={styles.preloads} testID="welcome-preloads">
         {preloads.slice(0, framed).map((uri, index) => (
-          <ShopWebView key={uri} hidden source={{ uri }} testID={`welcome-preload-${index}`} />
+          <ShopWebView
+            key={uri}
+            hidden
+            source={{ uri }}
+            renderFailure={renderPageFailure}
+            testID={`welcome-preload-${index}`}
+          />
         ))}
       </View>
     </View>

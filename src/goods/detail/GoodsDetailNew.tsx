@@ -7,7 +7,7 @@ import { BackButton } from '../../common/BackButton';
 import { callTel } from '../../common/dispatch';
 import { hasNumber } from '../../platform/dialler';
 import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
-import { PageFailure } from '../../common/PageFailure';
+import { PageFailure, renderPageFailure } from '../../common/PageFailure';
 import { ShareSheet } from '../../common/ShareSheet';
 import { theme } from '../../common/theme';
 import { Toast, useToast, type ToastControl } from '../../common/Toast';
@@ -222,6 +222,7 @@ function GoodsDetailView({
               source={{ uri: pageUrl('cwap_product_info.html', [['gid', state.sele_gid]]) }}
               onMessage={onPageMessage}
               renderLoading={DetailsLoading}
+              renderFailure={renderPageFailure}
               style={styles.page}
               testID="goods-info-page"
             />
