@@ -69,3 +69,11 @@ describe('the block view table', () => {
     expect(pageBlock({ type: 'xinkuai' }).type).toBe('unknown');
   });
 });
+
+describe('the glossary', () => {
+  const glossary = readFileSync(join(ROOT, 'docs/glossary.md'), 'utf8');
+
+  it.each(Object.keys(BLOCK_VIEWS))('says what the block type %s is', (type) => {
+    expect(glossary).toMatch(new RegExp(`^\\| \`${type}\` +\\| \\S`, 'm'));
+  });
+});
