@@ -1,4 +1,3 @@
-import { AppVbrDomain, AppVbrWebView } from '../settings/config';
 import type { RouteName } from './routeParams';
 import shareLinks from './shareLinks.json';
 
@@ -251,12 +250,3 @@ export function shareStartAddress(address: string, shop: string): StartAddress |
     '',
   );
 }
-
-/**
- * What the addresses the app is started on mean, for the platform's watch of them
- * (`watchLaunchLinks`): the web page's own query, and the share addresses a phone receives.
- */
-export const startAddressReader = {
-  pageQuery: (search: string) => routeStartAddress(search, AppVbrWebView),
-  shareLink: (address: string) => shareStartAddress(address, AppVbrDomain),
-};

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { startAddressReader } from '../app/startAddress';
+import { readLaunchAddress } from '../app/launchAddress';
 import { watchLaunchLinks } from './launchLink';
 
 // The test build's shop address is https://shop.test/ (jest.setup.ts).
@@ -20,7 +20,7 @@ function startWith(initial: string | null) {
     return { remove };
   }) as never);
   const open = jest.fn();
-  const stop = watchLaunchLinks(open, startAddressReader);
+  const stop = watchLaunchLinks(open, readLaunchAddress);
   return { open, stop };
 }
 

@@ -1,4 +1,4 @@
-import { startAddressReader } from '../app/startAddress';
+import { readLaunchAddress } from '../app/launchAddress.web';
 import { watchLaunchLinks } from './launchLink.web';
 
 const holder = globalThis as unknown as { window?: { location?: { search: string } } };
@@ -11,7 +11,7 @@ afterEach(() => {
 function openedFrom(search: string) {
   holder.window = { ...had, location: { search } };
   const open = jest.fn();
-  watchLaunchLinks(open, startAddressReader)();
+  watchLaunchLinks(open, readLaunchAddress)();
   return open.mock.calls;
 }
 

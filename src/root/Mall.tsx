@@ -18,7 +18,8 @@ import { PrivacyConsent } from './PrivacyConsent';
 import { preloadMainScreen } from './routes';
 import { RootStack } from './RootStack';
 import { isLoggedIn, watchKey } from '../app/session';
-import { startAddressReader, type StartAddress } from '../app/startAddress';
+import { readLaunchAddress } from '../app/launchAddress';
+import type { StartAddress } from '../app/startAddress';
 
 // The main screen's own code starts loading with the navigation, not after it.
 const mainScreenCode = preloadMainScreen();
@@ -72,7 +73,7 @@ export default function Mall({ shown, onReady }: MallProps) {
   const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
   // Start addresses open once the welcome has gone; on a phone, later ones open as they come.
   useEffect(
-    () => (shown ? watchLaunchLinks(openLaunchLink, startAddressReader) : undefined),
+    () => (shown ? watchLaunchLinks(openLaunchLink, readLaunchAddress) : undefined),
     [shown],
   );
 
