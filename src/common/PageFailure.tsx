@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONNECTION_FAILED } from '../net/request';
-import type { PageProblem } from '../platform/WebView';
+import type { PageProblem } from '../platform/webViewTypes';
 import { RED_ON_WHITE } from '../storefront/legibleColors';
 import { theme } from './theme';
 
