@@ -4,8 +4,8 @@ import './src/platform/builtIns';
 import 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { App } from './src/app/App';
-import { WECHAT_APP_ID } from './src/app/config';
+import { App } from './src/root/App';
+import { WECHAT_APP_ID } from './src/settings/config';
 import { registerRoot } from './src/platform/host';
 import { wechat } from './src/platform/wechat';
 

@@ -48,7 +48,7 @@ function projectCopy(modules: string[]): string {
     'assets',
     'plugins',
     'src/app/shareLinks.json',
-    'src/app/sandboxShop.json',
+    'src/settings/sandboxShop.json',
   ]) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseSettings, type RawSettings } from '../src/app/settings';
+import { parseSettings, type RawSettings } from '../src/settings/settings';
 import {
   declarationsFor,
   linkedModules,

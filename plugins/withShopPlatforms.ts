@@ -19,7 +19,7 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-import sandboxShop from '../src/app/sandboxShop.json';
+import sandboxShop from '../src/settings/sandboxShop.json';
 import shareLinks from '../src/app/shareLinks.json';
 
 type Env = Record<string, string | undefined>;

@@ -1,8 +1,8 @@
 // Runs every check of the project and ends with one line "N passed, M failed" over all of them:
-// typecheck (the app and its service worker), lint, formatting, import cycles in src and
-// server, the Jest projects, the phone bundles, the web export, the Playwright journeys
-// (Chromium) and the shared journey in WebKitGTK and Firefox ESR. Exits non-zero when anything
-// failed.
+// typecheck (the app and its service worker), lint, formatting, the import check (cycles in src
+// and server, layers in src), the Jest projects, the phone bundles, the web export, the
+// Playwright journeys (Chromium) and the shared journey in WebKitGTK and Firefox ESR. Exits
+// non-zero when anything failed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -65,7 +65,7 @@ check('typecheck', npx, ['tsc', '--noEmit']);
 check('typecheck (service worker)', npx, ['tsc', '--noEmit', '-p', 'src/worker']);
 check('lint', npx, ['eslint', '.', '--max-warnings=0']);
 check('format', npx, ['prettier', '--check', '.']);
-check('import cycles', 'node', ['scripts/cycles.mjs', 'src', 'server']);
+check('imports (cycles, layers)', 'node', ['scripts/imports.mjs', 'src', 'server']);
 
 const jestReport = join(logs, 'jest.json');
 counted('jest', npx, ['jest', '--ci', '--json', `--outputFile=${jestReport}`], jestReport, (r) => ({

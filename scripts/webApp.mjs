@@ -22,7 +22,9 @@ const here =
   // eslint-disable-next-line no-undef
   typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const SANDBOX_SHOP = JSON.parse(readFileSync(path.join(root, 'src/app/sandboxShop.json'), 'utf8'));
+const SANDBOX_SHOP = JSON.parse(
+  readFileSync(path.join(root, 'src/settings/sandboxShop.json'), 'utf8'),
+);
 
 export const MAIN_COLOR = '#f02c51';
 export const WORKER_FILE = 'sw.js';

@@ -1,4 +1,4 @@
-import sandboxShop from '../src/app/sandboxShop.json';
+import sandboxShop from '../src/settings/sandboxShop.json';
 
 /**
  * The sandbox shop's name, on its pages and in its answers: the name a client build shows when

@@ -1,4 +1,4 @@
-import { AppVbrUrl } from '../../src/app/config';
+import { AppVbrUrl } from '../../src/settings/config';
 import {
   OPERATIONS,
   prepareOperation,

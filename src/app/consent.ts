@@ -1,4 +1,4 @@
-import { WECHAT_APP_ID } from './config';
+import { WECHAT_APP_ID } from '../settings/config';
 import { storage } from './storage';
 
 /**

@@ -2,7 +2,7 @@ import { createElement, useEffect, useReducer, useState, type ComponentType } fr
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadSharedCode } from '../platform/sharedCode';
-import { main_color } from './config';
+import { main_color } from '../settings/config';
 
 /** A screen's code, loaded when its route is first opened (a chunk of its own on the web). */
 export type ScreenLoader = () => Promise<ComponentType<any>>;

@@ -10,13 +10,13 @@ jest.mock('../platform/drawAway', () => ({
 }));
 
 type Prefetch = typeof import('./screenPrefetch');
-type Routes = typeof import('./routes');
+type Routes = typeof import('../root/routes');
 
 /** Fresh modules for each test: the prefetch runs once per run of the app. */
 function freshModules(): { prefetch: Prefetch; routes: Routes } {
   let modules!: { prefetch: Prefetch; routes: Routes };
   jest.isolateModules(() => {
-    modules = { routes: require('./routes'), prefetch: require('./screenPrefetch') };
+    modules = { routes: require('../root/routes'), prefetch: require('./screenPrefetch') };
   });
   return modules;
 }

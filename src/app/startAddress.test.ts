@@ -1,6 +1,6 @@
 import { shopFrontLink } from '../storefront/TuiShouDianDetail';
 import { goodsShareUrl } from '../goods/detail/goodsDetailRules';
-import { AppVbrDomain } from './config';
+import { AppVbrDomain } from '../settings/config';
 import { queryPairs, routeStartAddress, shareStartAddress } from './startAddress';
 
 const SHOP = 'https://shop.example.com/';

@@ -1,6 +1,8 @@
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONNECTION_FAILED } from '../net/request';
+import type { PageProblem } from '../platform/webViewTypes';
 import { usePalette } from './legibleColors';
 import { theme } from './theme';
 
@@ -60,6 +62,26 @@ export function PageFailure({
         </Pressable>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * What a web view (`ShopWebView`'s `renderFailure`) shows in its page's place: a page outside
+ * the shop is refused with nothing to retry; a failed connection, an error answer of the server
+ * (with its status) and a page that did not come in time each say so, with a reload button.
+ */
+export function renderPageFailure(
+  problem: PageProblem,
+  style?: StyleProp<ViewStyle>,
+): ReactElement {
+  if (problem.kind === 'refused') return <PageFailure message={PAGE_REFUSED} style={style} />;
+  return (
+    <PageFailure
+      message={problem.kind === 'http' ? PAGE_NOT_OPENED : PAGE_LOAD_FAILED}
+      detail={problem.detail}
+      onRetry={problem.retry}
+      style={style}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { border_color, font_weight, main_color, main_title_color } from '../app/config';
+import { border_color, font_weight, main_color, main_title_color } from '../settings/config';
 import { CLIENT_FONT_FAMILY } from '../platform/fontFamily';
 import { du } from './du';
 

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
+import { renderPageFailure } from '../common/PageFailure';
 import { ShopWebView, type ShopWebViewHandle } from '../platform/WebView';
 import { LoadingView } from './LoadingView';
 import { parsePageMessage, type PageMessage } from './messages';
@@ -52,6 +53,7 @@ export function HostedPageView({
       source={{ uri: url }}
       style={style}
       renderLoading={() => <LoadingView picture={loadImg} />}
+      renderFailure={renderPageFailure}
       onMessage={(body) => {
         if (onBody) {
           onBody(body);

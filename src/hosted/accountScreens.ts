@@ -18,7 +18,7 @@ import {
   type MessageAction,
 } from './hostedScreen';
 import { fieldText, messageText } from './messages';
-import { pageUrl, tokenPage } from './pageUrl';
+import { pageUrl, tokenPage } from '../net/pageUrl';
 
 const text = fieldText;
 

@@ -1,6 +1,6 @@
 import type { HostedTable } from './hostedScreen';
 import { fieldText } from './messages';
-import { pageUrl } from './pageUrl';
+import { pageUrl } from '../net/pageUrl';
 
 /**
  * The membership card's two pages: one benefit explained, and the membership agreement. Neither

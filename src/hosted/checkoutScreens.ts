@@ -1,6 +1,6 @@
 import { fieldText, messageText } from './messages';
 import { openRoute, valueAs, type HostedScreen, type HostedTable } from './hostedScreen';
-import { pageUrl, tokenPage } from './pageUrl';
+import { pageUrl, tokenPage } from '../net/pageUrl';
 
 const text = fieldText;
 

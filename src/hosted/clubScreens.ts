@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { ClubMemberCheck } from '../referral/club/ClubMemberCheck';
 import { InviteNowButton } from '../referral/invite/InviteNowButton';
 import { openRoute, openTypeRoute, type HostedTable } from './hostedScreen';
-import { tokenPage } from './pageUrl';
+import { tokenPage } from '../net/pageUrl';
 
 /** The invitation programme and the member club with its balance details. */
 export const CLUB_SCREENS: HostedTable = {

@@ -1,6 +1,6 @@
 import { openRoute, valueAs, type HostedScreen } from './hostedScreen';
 import { fieldText } from './messages';
-import { pageUrl } from './pageUrl';
+import { pageUrl } from '../net/pageUrl';
 
 /**
  * The discovery page: the shop's hot words, topics and goods picks, shown as the third tab of

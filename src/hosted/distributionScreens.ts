@@ -27,7 +27,7 @@ import {
   type NavigationAction,
 } from './hostedScreen';
 import { fieldText } from './messages';
-import { addressWith, NAMED_PAGES, pageUrl, tokenPage } from './pageUrl';
+import { addressWith, NAMED_PAGES, pageUrl, tokenPage } from '../net/pageUrl';
 
 const text = fieldText;
 

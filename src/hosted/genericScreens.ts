@@ -7,7 +7,7 @@ import {
   type NavigationAction,
 } from './hostedScreen';
 import { fieldText, messageId } from './messages';
-import { addressWith, pageUrl, withToken } from './pageUrl';
+import { addressWith, pageUrl, withToken } from '../net/pageUrl';
 
 const text = fieldText;
 

@@ -20,7 +20,7 @@ import {
 } from '../common/PageFailure';
 import { GENERIC_SCREENS } from './genericScreens';
 import { HostedPageView } from './HostedPageView';
-import { pageUrl } from './pageUrl';
+import { pageUrl } from '../net/pageUrl';
 import { topPage, post, type HostedPageProps } from '../testing/hostedPage';
 
 const SHOP = 'https://shop.test/appview/';

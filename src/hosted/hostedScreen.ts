@@ -5,7 +5,7 @@ import type { AppNavigation, NavParams } from '../app/navigation';
 import type { RouteName, ShownParams } from '../app/routeParams';
 import { dial } from '../platform/dialler';
 import { fieldText, messageId, type PageMessage } from './messages';
-import { pageUrl } from './pageUrl';
+import { pageUrl } from '../net/pageUrl';
 
 /** A record read without knowing its members: what the frame itself passes around. */
 export type Params = Record<string, unknown>;

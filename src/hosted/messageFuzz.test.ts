@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { CountEmitter } from '../app/events';
 import { logout, registrationDone } from '../app/loginState';
-import { STACK_ROUTE_NAMES, TAB_ROUTE_NAMES } from '../app/routes';
+import { STACK_ROUTE_NAMES, TAB_ROUTE_NAMES } from '../root/routes';
 import { setKey } from '../app/session';
 import { storage } from '../app/storage';
 import { dial } from '../platform/dialler';

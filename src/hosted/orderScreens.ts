@@ -1,6 +1,6 @@
 import { goBack, openRoute, popToTop, valueAs, withState, type HostedTable } from './hostedScreen';
 import { fieldText, messageId, messageText } from './messages';
-import { pageUrl } from './pageUrl';
+import { pageUrl } from '../net/pageUrl';
 import { afterSaleSwitch, type AfterSaleSegment, type AfterSaleState } from './AfterSaleSwitch';
 
 const text = fieldText;

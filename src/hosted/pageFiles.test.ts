@@ -1,6 +1,6 @@
 import { entryTarget, realNameTarget, type PlainEntry } from '../account/member/memberRules';
-import { AppVbrWebView } from '../app/config';
-import { POLICY_PAGES } from '../app/PrivacyConsent';
+import { AppVbrWebView } from '../settings/config';
+import { POLICY_PAGES } from '../root/PrivacyConsent';
 import { fakeNavigation } from '../testing/fakeNavigation';
 import type { FrameContext, HostedScreen, Params } from './hostedScreen';
 import { HOSTED_PAGE_FILES, type HostedPageFile } from './pageFiles';

@@ -10,8 +10,8 @@ import { webViewReloads } from '../testing/mocks';
 import { topPage, post, expectIgnored } from '../testing/hostedPage';
 
 // The operator's customer-service number, as a build would carry it.
-jest.mock('../app/config', () => ({
-  ...jest.requireActual('../app/config'),
+jest.mock('../settings/config', () => ({
+  ...jest.requireActual('../settings/config'),
   SERVICE_TEL: '400-820-8820',
 }));
 

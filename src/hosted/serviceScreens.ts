@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { SERVICE_TEL } from '../app/config';
+import { SERVICE_TEL } from '../settings/config';
 import { dial, hasNumber } from '../platform/dialler';
 import { openRoute, valueAs, type HostedTable } from './hostedScreen';
 import { fieldText, messageId, messageText } from './messages';
-import { pageUrl, tokenPage } from './pageUrl';
+import { pageUrl, tokenPage } from '../net/pageUrl';
 
 const text = fieldText;
 

@@ -1,4 +1,4 @@
-import { AppVbrUrl } from '../app/config';
+import { AppVbrUrl } from '../settings/config';
 import type { Answer } from './answers';
 import type { Payload } from './schemas';
 import { loadReading } from './schemas/families';

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { main_color } from '../app/config';
+import { main_color } from '../settings/config';
 import { IDLE, PULL_TO_REFRESH, pullStep, type Pull, type PullEvent } from './pullGesture';
 
 const DISC = 40;

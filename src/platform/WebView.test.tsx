@@ -7,6 +7,7 @@ import {
   PAGE_NOT_OPENED,
   PAGE_REFUSED,
   RELOAD_LABEL,
+  renderPageFailure,
 } from '../common/PageFailure';
 import { ShopWebView, type ShopWebViewHandle } from './WebView';
 
@@ -28,6 +29,7 @@ describe('ShopWebView on phones', () => {
     const onMessage = jest.fn();
     render(
       <ShopWebView
+        renderFailure={renderPageFailure}
         testID="frame"
         source={{ uri: 'https://shop.test/appview/a.html' }}
         onMessage={onMessage}
@@ -39,7 +41,14 @@ describe('ShopWebView on phones', () => {
 
   it('hears its own inline page but not a shop address it navigated away to elsewhere', () => {
     const onMessage = jest.fn();
-    render(<ShopWebView testID="frame" source={{ html: '<p>x</p>' }} onMessage={onMessage} />);
+    render(
+      <ShopWebView
+        renderFailure={renderPageFailure}
+        testID="frame"
+        source={{ html: '<p>x</p>' }}
+        onMessage={onMessage}
+      />,
+    );
     expect(frameProps().source).toEqual({ html: '<p>x</p>', baseUrl: '' });
     frameProps().onMessage({ nativeEvent: { data: '300', url: 'about:blank' } });
     frameProps().onMessage({ nativeEvent: { data: '400', url: 'https://evil.example/' } });
@@ -48,7 +57,13 @@ describe('ShopWebView on phones', () => {
 
   it('keeps shop pages inside and opens other links in the system browser', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<ShopWebView testID="frame" source={{ uri: 'https://shop.test/appview/a.html' }} />);
+    render(
+      <ShopWebView
+        renderFailure={renderPageFailure}
+        testID="frame"
+        source={{ uri: 'https://shop.test/appview/a.html' }}
+      />,
+    );
     expect(
       frameProps().onShouldStartLoadWithRequest({ url: 'https://shop.test/appview/b.html' }),
     ).toBe(true);
@@ -62,7 +77,13 @@ describe('ShopWebView on phones', () => {
 
 describe('ShopWebView start address', () => {
   it('opens a shop page', () => {
-    render(<ShopWebView testID="frame" source={{ uri: 'https://shop.test/appview/a.html' }} />);
+    render(
+      <ShopWebView
+        renderFailure={renderPageFailure}
+        testID="frame"
+        source={{ uri: 'https://shop.test/appview/a.html' }}
+      />,
+    );
     expect(frameProps().source).toEqual({ uri: 'https://shop.test/appview/a.html' });
   });
 
@@ -72,7 +93,12 @@ describe('ShopWebView start address', () => {
     ['nothing', ''],
   ])('refuses %s: no web view, a view that says the page cannot be opened', (_, uri) => {
     render(
-      <ShopWebView testID="frame" source={{ uri }} renderLoading={() => <Text>loading</Text>} />,
+      <ShopWebView
+        renderFailure={renderPageFailure}
+        testID="frame"
+        source={{ uri }}
+        renderLoading={() => <Text>loading</Text>}
+      />,
     );
     expect(screen.queryByTestId('frame')).toBeNull();
     expect(screen.queryByText('loading')).toBeNull();
@@ -95,6 +121,7 @@ describe('ShopWebView when the page does not come', () => {
   const renderPage = (hidden = false) =>
     render(
       <ShopWebView
+        renderFailure={renderPageFailure}
         testID="frame"
         hidden={hidden}
         source={{ uri: SHOP_PAGE }}
@@ -158,14 +185,26 @@ describe('ShopWebView when the page does not come', () => {
     const view = renderPage();
     const first = screen.getByTestId('frame');
     view.rerender(
-      <ShopWebView testID="frame" source={{ uri: SHOP_PAGE }} renderLoading={() => <Text />} />,
+      <ShopWebView
+        renderFailure={renderPageFailure}
+        testID="frame"
+        source={{ uri: SHOP_PAGE }}
+        renderLoading={() => <Text />}
+      />,
     );
     expect(screen.getByTestId('frame')).toBe(first);
   });
 
   it('reload() on a failed page loads it again; a hidden page fails without a word', () => {
     const handle = createRef<ShopWebViewHandle>();
-    render(<ShopWebView ref={handle} testID="frame" source={{ uri: SHOP_PAGE }} />);
+    render(
+      <ShopWebView
+        renderFailure={renderPageFailure}
+        ref={handle}
+        testID="frame"
+        source={{ uri: SHOP_PAGE }}
+      />,
+    );
     act(() => pageProps().onError({ nativeEvent: { url: SHOP_PAGE, description: 'offline' } }));
     act(() => handle.current!.reload());
     expect(pageProps().source).toEqual({ uri: SHOP_PAGE });

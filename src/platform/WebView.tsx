@@ -7,16 +7,10 @@ import type {
   WebViewHttpErrorEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { isShopAddress } from '../app/config';
-import {
-  PAGE_LOAD_FAILED,
-  PAGE_NOT_OPENED,
-  PAGE_REFUSED,
-  PageFailure,
-} from '../common/PageFailure';
+import { isShopAddress } from '../settings/config';
 import { isInlinePageUrl, type ShopWebViewHandle, type ShopWebViewProps } from './webViewTypes';
 
-export type { ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
+export type { PageProblem, ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
 
 /**
  * The phone's web view, kept on the shop's pages. A page that cannot be loaded (no connection,
@@ -29,6 +23,7 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
     onMessage,
     injectedJavaScript,
     renderLoading,
+    renderFailure,
     onLoadEnd,
     embedded,
     hidden,
@@ -68,17 +63,11 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(funct
 
   if (!inline && !isShopAddress(source.uri)) {
     // The frame opens only the shop's own pages.
-    return hidden ? null : <PageFailure message={PAGE_REFUSED} style={style} />;
+    return hidden ? null : renderFailure({ kind: 'refused' }, style);
   }
   if (failed && !hidden) {
-    return (
-      <PageFailure
-        message={failure.http ? PAGE_NOT_OPENED : PAGE_LOAD_FAILED}
-        detail={failure.detail}
-        onRetry={renew}
-        style={style}
-      />
-    );
+    const kind = failure.http ? 'http' : 'network';
+    return renderFailure({ kind, detail: failure.detail, retry: renew }, style);
   }
 
   const fail = (detail: string, http = false) => setFailure({ page, detail, http });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import { PAGE_LOAD_FAILED, RELOAD_LABEL } from '../common/PageFailure';
+import { PAGE_LOAD_FAILED, RELOAD_LABEL, renderPageFailure } from '../common/PageFailure';
 import {
   heardFrom,
   LOAD_TIME_LIMIT_MS,
@@ -203,6 +203,7 @@ describe('an inline page on the web', () => {
   function frameOf(win: Window, onMessage: jest.Mock) {
     render(
       createElement(ShopWebView, {
+        renderFailure: renderPageFailure,
         source: { html: HTML },
         injectedJavaScript: 'report("</script>");',
         onMessage,
@@ -285,6 +286,7 @@ describe('a page that takes longer than the time limit', () => {
   const renderPage = () =>
     render(
       createElement(ShopWebView, {
+        renderFailure: renderPageFailure,
         testID: 'page',
         source: { uri: SHOP_PAGE },
         renderLoading: () => createElement(Text, null, 'loading'),

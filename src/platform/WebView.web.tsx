@@ -1,16 +1,10 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppVbrDomain, isShopAddress } from '../app/config';
-import {
-  PAGE_LOAD_FAILED,
-  PAGE_NOT_OPENED,
-  PAGE_REFUSED,
-  PageFailure,
-} from '../common/PageFailure';
-import type { ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
+import { AppVbrDomain, isShopAddress } from '../settings/config';
+import type { PageProblem, ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
 
-export type { ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
+export type { PageProblem, ShopWebViewHandle, ShopWebViewProps } from './webViewTypes';
 
 interface BridgeWindow extends Window {
   ReactNativeWebView?: { postMessage(data: unknown): void };
@@ -35,16 +29,11 @@ export const LOAD_TIMED_OUT = '加载超时';
  * How a page failed: the connection (the browser's error page), the server's error answer (an
  * HTTP status), or no page within the time limit (still loading behind the report).
  */
-export type FailureKind = 'network' | 'http' | 'timeout';
+export type FailureKind = Exclude<PageProblem['kind'], 'refused'>;
 
 /** The kind of a failure `loadProblem` or a status probe told. */
 function kindOf(detail: string): FailureKind {
   return /^HTTP \d{3}$/.test(detail) ? 'http' : 'network';
-}
-
-/** What the shopper is told of a failure of this kind. */
-export function failureMessage(kind: FailureKind): string {
-  return kind === 'http' ? PAGE_NOT_OPENED : PAGE_LOAD_FAILED;
 }
 
 /** The frame's current address, or null when the browser does not let us read it. */
@@ -361,19 +350,13 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
 
     if (!inline && address === undefined) {
       return hidden ? null : (
-        <View style={[styles.fill, style]}>
-          <PageFailure message={PAGE_REFUSED} />
-        </View>
+        <View style={[styles.fill, style]}>{props.renderFailure({ kind: 'refused' })}</View>
       );
     }
     if (failed && !timedOut) {
       return (
         <View style={[styles.fill, style]}>
-          <PageFailure
-            message={failureMessage(failure.kind)}
-            detail={failure.detail}
-            onRetry={renew}
-          />
+          {props.renderFailure({ kind: failure.kind, detail: failure.detail, retry: renew })}
         </View>
       );
     }
@@ -409,7 +392,7 @@ export const ShopWebView = forwardRef<ShopWebViewHandle, ShopWebViewProps>(
         {frameElement}
         {timedOut ? (
           <View style={styles.cover}>
-            <PageFailure message={PAGE_LOAD_FAILED} detail={failure.detail} onRetry={renew} />
+            {props.renderFailure({ kind: 'timeout', detail: failure.detail, retry: renew })}
           </View>
         ) : loading && renderLoading ? (
           <View style={styles.cover}>{renderLoading()}</View>

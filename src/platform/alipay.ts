@@ -1,4 +1,4 @@
-import { settings } from '../app/config';
+import { settings } from '../settings/config';
 import { findNativeModule } from './nativeModule';
 import { phoneAppState, withGrace, type AppStateSource } from './pay/grace';
 import { alipayOutcome } from './pay/nativeAnswers';

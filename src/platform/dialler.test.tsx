@@ -38,8 +38,8 @@ describe("the service chat's telephone button", () => {
   function chatButton(tel: string) {
     let row: HostedScreen | undefined;
     jest.isolateModules(() => {
-      jest.doMock('../app/config', () => ({
-        ...jest.requireActual('../app/config'),
+      jest.doMock('../settings/config', () => ({
+        ...jest.requireActual('../settings/config'),
         SERVICE_TEL: tel,
       }));
       row = require('../hosted/serviceScreens').SERVICE_SCREENS.KeFu;

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { readLaunchAddress } from '../app/launchAddress';
 import { watchLaunchLinks } from './launchLink';
 
 // The test build's shop address is https://shop.test/ (jest.setup.ts).
@@ -19,7 +20,7 @@ function startWith(initial: string | null) {
     return { remove };
   }) as never);
   const open = jest.fn();
-  const stop = watchLaunchLinks(open);
+  const stop = watchLaunchLinks(open, readLaunchAddress);
   return { open, stop };
 }
 

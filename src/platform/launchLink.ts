@@ -1,21 +1,19 @@
-import type { LinkingOptions } from '@react-navigation/native';
 import { Linking } from 'react-native';
-
-import { AppVbrDomain } from '../app/config';
-import type { RootStackParamList } from '../app/routeParams';
-import { shareStartAddress, type StartAddress } from '../app/startAddress';
 
 /**
  * On a phone the shop's share addresses open the app (app links, universal links): the address
- * that started the app and every one that reaches it later give `open` the screen they name.
- * Other addresses the app receives (WeChat's and Alipay's answers, which their modules take)
- * open nothing. The answer stops the watch.
+ * that started the app and every one that reaches it later give `open` the screen that `read`
+ * finds in it (the kernel's `readLaunchAddress`). Other addresses the app receives (WeChat's and
+ * Alipay's answers, which their modules take) open nothing. The answer stops the watch.
  */
-export function watchLaunchLinks(open: (link: StartAddress) => void): () => void {
+export function watchLaunchLinks<Link>(
+  open: (link: Link) => void,
+  read: (address: string) => Link | null,
+): () => void {
   let watching = true;
   const follow = (address: string | null | undefined) => {
     if (!watching || !address) return;
-    const link = shareStartAddress(address, AppVbrDomain);
+    const link = read(address);
     if (link) open(link);
   };
   Linking.getInitialURL().then(follow, () => undefined);
@@ -27,9 +25,3 @@ export function watchLaunchLinks(open: (link: StartAddress) => void): () => void
     subscription.remove();
   };
 }
-
-/**
- * Phones keep no history of addresses: the navigation's own linking stays off, so that the back
- * key, share links (above) and the answers WeChat and Alipay send the app go their own ways.
- */
-export const historyLinking: LinkingOptions<RootStackParamList> | undefined = undefined;

@@ -1,6 +1,11 @@
 import { nativeAlipay } from './alipay';
 import { dial } from './dialler';
-import { sandboxAlipay, sandboxWeChat } from './sandbox/sandboxPayments';
+import { completeSandboxPayment } from '../net/sandboxPay';
+import {
+  completeSandboxPaymentsWith,
+  sandboxAlipay,
+  sandboxWeChat,
+} from './sandbox/sandboxPayments';
 import { sandboxUi } from './sandbox/sandboxUi';
 import { nativeWeChat } from './wechat';
 import { Linking } from 'react-native';
@@ -25,6 +30,8 @@ function sentFields(fetchMock: jest.Mock): [string, unknown][] {
   return [...(init.body as unknown as Iterable<[string, unknown]>)];
 }
 
+// As the app's root does when it loads.
+beforeAll(() => completeSandboxPaymentsWith(completeSandboxPayment));
 afterEach(() => sandboxUi.dismiss());
 
 describe('sandbox payments', () => {

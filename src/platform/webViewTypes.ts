@@ -12,6 +12,11 @@ export interface ShopWebViewProps {
   injectedJavaScript?: string;
   /** Shown in the web view's place until the page has loaded, and again on reload. */
   renderLoading?: () => ReactElement;
+  /**
+   * Shown in the web view's place when its page cannot be shown (`renderPageFailure` of
+   * common/PageFailure tells the shopper why); `style` is the view's own, on phones.
+   */
+  renderFailure: (problem: PageProblem, style?: StyleProp<ViewStyle>) => ReactElement;
   onLoadEnd?: () => void;
   /** A fixed piece of a screen: the page does not scroll, shows no scroll bar, fits its width. */
   embedded?: boolean;
@@ -20,6 +25,15 @@ export interface ShopWebViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/**
+ * Why a page is not shown: its address is not the shop's (`refused`), the connection failed
+ * (`network`), the server answered with an error (`http`), or, in a browser, no page came within
+ * the time limit (`timeout`: the frame goes on loading behind the report). `detail` is the
+ * engine's or the server's own word for it; `retry` loads the page again.
+ */
+export type PageProblem =
+  { kind: 'refused' } | { kind: 'network' | 'http' | 'timeout'; detail: string; retry: () => void };
 
 export interface ShopWebViewHandle {
   reload(): void;

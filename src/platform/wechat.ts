@@ -1,4 +1,4 @@
-import { settings, WECHAT_APP_ID } from '../app/config';
+import { settings, WECHAT_APP_ID } from '../settings/config';
 import { findNativeModule } from './nativeModule';
 import { phoneAppState, withGrace, type AppStateSource } from './pay/grace';
 import {

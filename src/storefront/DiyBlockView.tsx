@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
@@ -12,7 +12,7 @@ import { Pairing, RecommendedGoods } from './blocks/GoodsBlocks';
 import { NavBlock } from './blocks/NavBlock';
 import { PictureCombination } from './blocks/PictureCombination';
 import { RichText } from './blocks/RichText';
-import type { DiyBlock } from './diyModel';
+import type { BlockOf, DiyBlock } from './diyModel';
 
 const NOTICE_ICON = require('../../assets/images/notice.png');
 const TEL_ICON = require('../../assets/images/kefutel.png');
@@ -25,49 +25,70 @@ export interface DiyBlockViewProps {
   data: DiyBlock;
 }
 
+/** What the view of one block type is given: its block record and the screen's navigator. */
+export interface BlockViewProps<B> {
+  block: B;
+  navigation: AppNavigation;
+}
+
+/**
+ * A view for every block type that a page's blocks may have (`B['type']`, from the page-block
+ * schema): a block type without a view here does not compile.
+ */
+export type BlockViews<B extends { type: string } = DiyBlock> = {
+  [T in B['type']]: (props: BlockViewProps<Extract<B, { type: T }>>) => ReactElement | null;
+};
+
+/** The block views, by block type; a block of a type this client does not draw shows nothing. */
+export const BLOCK_VIEWS: BlockViews = {
+  lunbo: Carousel,
+  tupianzuhe: PictureCombination,
+  dapei: Pairing,
+  nav: NavBlock,
+  tuijianshangpin: RecommendedGoods,
+  gonggao: Notice,
+  fzx: Divider,
+  fzkb: Spacer,
+  fuwenben: RichTextBlock,
+  kefu: ServiceTel,
+  unknown: () => null,
+};
+
 /**
  * One block of a decorated page. The record is taken once, at creation, and read again at every
  * refresh of the screen, so sizes that the sizing pass writes into it later are drawn then.
  */
 export function DiyBlockView({ navigation, data }: DiyBlockViewProps) {
   const [block] = useState(data);
-  switch (block.type) {
-    case 'lunbo':
-      return <Carousel block={block} navigation={navigation} />;
-    case 'tupianzuhe':
-      return <PictureCombination block={block} navigation={navigation} />;
-    case 'dapei':
-      return <Pairing block={block} navigation={navigation} />;
-    case 'nav':
-      return <NavBlock block={block} navigation={navigation} />;
-    case 'tuijianshangpin':
-      return <RecommendedGoods block={block} navigation={navigation} />;
-    case 'gonggao':
-      return <Notice text={block.text} />;
-    case 'fzx':
-      return <Divider kind={block.val} />;
-    case 'fzkb':
-      return (
-        <View
-          style={{
-            width: W,
-            height: block.text,
-            backgroundColor: `#${block.color}`,
-          }}
-          testID="diy-fzkb"
-        />
-      );
-    case 'fuwenben':
-      return <RichText html={block.text} />;
-    case 'kefu':
-      return <ServiceTel tel={block.tel} label={block.text} />;
-    case 'unknown':
-      return null;
-  }
+  // The row of the block's own type, which takes the blocks of that type.
+  const BlockView = BLOCK_VIEWS[block.type] as (
+    props: BlockViewProps<DiyBlock>,
+  ) => ReactElement | null;
+  return <BlockView block={block} navigation={navigation} />;
+}
+
+/** Spacer ("fzkb"): a box W wide and `text` points high, filled with its colour. */
+function Spacer({ block }: BlockViewProps<BlockOf<'fzkb'>>) {
+  return (
+    <View
+      style={{
+        width: W,
+        height: block.text,
+        backgroundColor: `#${block.color}`,
+      }}
+      testID="diy-fzkb"
+    />
+  );
+}
+
+/** Rich text ("fuwenben"): the block's HTML in a web view as high as its page reports. */
+function RichTextBlock({ block }: BlockViewProps<BlockOf<'fuwenben'>>) {
+  return <RichText html={block.text} />;
 }
 
 /** Announcement ("gonggao"): the notice icon and the text running across the line. */
-function Notice({ text }: { text: string }) {
+function Notice({ block }: BlockViewProps<BlockOf<'gonggao'>>) {
+  const text = block.text;
   return (
     <View style={styles.notice} testID="diy-gonggao">
       <Image source={NOTICE_ICON} style={styles.noticeIcon} resizeMode="contain" />
@@ -83,7 +104,8 @@ function Notice({ text }: { text: string }) {
 }
 
 /** Divider ("fzx"): a solid or dotted hairline in the border colour, then 5 pt of space. */
-function Divider({ kind }: { kind: string }) {
+function Divider({ block }: BlockViewProps<BlockOf<'fzx'>>) {
+  const kind = block.val;
   if (kind === 'solid') {
     return (
       <View style={styles.dividerSpace} testID="diy-fzx-solid">
@@ -118,7 +140,8 @@ function DottedLine() {
 }
 
 /** Service telephone ("kefu"): shown only with a number; a tap dials it exactly as shown. */
-function ServiceTel({ tel, label }: { tel: string; label: string }) {
+function ServiceTel({ block }: BlockViewProps<BlockOf<'kefu'>>) {
+  const { tel, text: label } = block;
   if (tel === '') return null;
   return (
     <Pressable

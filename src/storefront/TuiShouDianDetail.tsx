@@ -2,14 +2,14 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppVbrDomain } from '../app/config';
+import { AppVbrDomain } from '../settings/config';
 import { useAlive, useAppNavigation, useRouteParams } from '../app/navigation';
 import { BackButton } from '../common/BackButton';
 import { NavigationBar } from '../common/NavigationBar';
 import { ShareSheet } from '../common/ShareSheet';
 import { theme } from '../common/theme';
 import { Toast, useToast } from '../common/Toast';
-import { pageUrl } from '../hosted/pageUrl';
+import { pageUrl } from '../net/pageUrl';
 import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
 import type { Payload } from '../net/schemas';

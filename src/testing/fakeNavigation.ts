@@ -1,5 +1,5 @@
 import type { AppNavigation } from '../app/navigation';
-import { isOpenableRoute } from '../app/routes';
+import { isOpenableRoute } from '../root/routes';
 
 export interface NavigationCall {
   action: 'navigate' | 'push' | 'replace' | 'goBack' | 'pop' | 'popToTop';

@@ -1,13 +1,13 @@
 import { act, cleanup, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { App } from '../app/App';
+import { App } from '../root/App';
 import { navigationRef } from '../app/navigationRef';
 import { loadScreen } from '../app/lazyScreen';
 import { createAppNavigation, type AppNavigation } from '../app/navigation';
-import { STACK_ROUTES, TAB_ROUTES, type StackRouteEntry, type TabRouteEntry } from '../app/routes';
+import { STACK_ROUTES, TAB_ROUTES, type StackRouteEntry, type TabRouteEntry } from '../root/routes';
 import type { StackRouteName, TabRouteName } from '../app/routeParams';
-import { WELCOME_MS } from '../app/Welcome';
+import { WELCOME_MS } from '../root/Welcome';
 import { consentRecord } from '../app/consent';
 import { storage } from '../app/storage';
 import { freshStores } from './stores';

@@ -46,7 +46,7 @@ export interface RequestWords {
 
 /**
  * The hosted pages the welcome loads behind its picture for a shopper not logged in
- * (src/app/Welcome.tsx), under the shop address: kept at install, so that the next start only
+ * (src/root/Welcome.tsx), under the shop address: kept at install, so that the next start only
  * asks whether they changed.
  */
 export const WELCOME_PAGES = [

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SHOP_NAME } from '../../app/config';
+import { SHOP_NAME } from '../../settings/config';
 import { login } from '../../app/loginState';
 import { useAlive, useAppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';

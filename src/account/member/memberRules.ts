@@ -1,5 +1,5 @@
 import type { RouteName } from '../../app/routeParams';
-import { pageUrl } from '../../hosted/pageUrl';
+import { pageUrl } from '../../net/pageUrl';
 import { MALFORMED_ANSWER, type Answer } from '../../net/answers';
 import type { Payload } from '../../net/schemas';
 import { isRecord, textOf } from '../../net/values';

@@ -8,13 +8,13 @@ import { callTel } from '../../common/dispatch';
 import { hasNumber } from '../../platform/dialler';
 import { usePalette } from '../../common/legibleColors';
 import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
-import { PageFailure } from '../../common/PageFailure';
+import { PageFailure, renderPageFailure } from '../../common/PageFailure';
 import { ShareSheet } from '../../common/ShareSheet';
 import { theme } from '../../common/theme';
 import { Toast, useToast, type ToastControl } from '../../common/Toast';
 import { LOADING_PICTURE } from '../../hosted/LoadingView';
 import { parsePageMessage } from '../../hosted/messages';
-import { pageUrl } from '../../hosted/pageUrl';
+import { pageUrl } from '../../net/pageUrl';
 import { ShopWebView } from '../../platform/WebView';
 import { BOTTOM_BAR_HEIGHT, BottomBar } from './BottomBar';
 import { ChoicePopup } from './ChoicePopup';
@@ -225,6 +225,7 @@ function GoodsDetailView({
               source={{ uri: pageUrl('cwap_product_info.html', [['gid', state.sele_gid]]) }}
               onMessage={onPageMessage}
               renderLoading={DetailsLoading}
+              renderFailure={renderPageFailure}
               style={styles.page}
               testID="goods-info-page"
             />

@@ -3,7 +3,7 @@
  * option choice and its combination key, the quantity stepper, what a purchase tap leads to, and
  * the share card. The screen holds the state; these functions say how it changes.
  */
-import { AppVbrDomain } from '../../app/config';
+import { AppVbrDomain } from '../../settings/config';
 import type { Payload } from '../../net/schemas';
 
 export const DEFAULT_CHOICE = '默认';

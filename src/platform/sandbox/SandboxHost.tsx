@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { main_color } from '../../app/config';
+import { main_color } from '../../settings/config';
 import { sandboxUi, type SandboxRequest } from './sandboxUi';
 
 const SHARE_NOTICE_MS = 3000;

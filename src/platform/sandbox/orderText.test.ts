@@ -1,5 +1,6 @@
 import { alipayOrderSummary, alipaySheetDetail, orderTextPairs } from './orderText';
-import { sandboxAlipay } from './sandboxPayments';
+import { completeSandboxPayment } from '../../net/sandboxPay';
+import { completeSandboxPaymentsWith, sandboxAlipay } from './sandboxPayments';
 import { sandboxUi } from './sandboxUi';
 
 /** An order text as a shop prepares one: every value percent-encoded, the pairs joined by &. */
@@ -23,6 +24,7 @@ const ORDER = {
   product_code: 'QUICK_MSECURITY_PAY',
 };
 
+beforeAll(() => completeSandboxPaymentsWith(completeSandboxPayment));
 afterEach(() => sandboxUi.dismiss());
 
 describe('the Alipay order text on the sandbox sheet', () => {

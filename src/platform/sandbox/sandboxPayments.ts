@@ -1,24 +1,22 @@
-import { AppVbrDomain } from '../../app/config';
-import { postVbrData } from '../../net/request';
-import { isRecord, textOf } from '../../net/values';
 import type { AlipayApi, LinkCard, Outcome, WeChatApi, WeChatPayRequest } from '../pay/types';
 import { alipaySheetDetail } from './orderText';
 import { sandboxUi } from './sandboxUi';
 
-/** The sandbox shop server's endpoint that completes a prepared payment. */
-export function sandboxCompleteAddress(): string {
-  return AppVbrDomain + 'sandbox/pay/complete';
+type Completion = (fields: [string, string][]) => Promise<Outcome>;
+
+/**
+ * How a confirmed payment is completed with the sandbox shop. The request that does it belongs
+ * to the request layer, a floor above this one, so the app's root hands it over as it loads
+ * (`completeSandboxPaymentsWith(completeSandboxPayment)` in root/Mall.tsx).
+ */
+let completion: Completion | null = null;
+
+export function completeSandboxPaymentsWith(complete: Completion): void {
+  completion = complete;
 }
 
-async function complete(fields: [string, string][]): Promise<Outcome> {
-  try {
-    const answer: unknown = await postVbrData(sandboxCompleteAddress(), fields);
-    if (isRecord(answer) && answer.ok === true) return { ok: true };
-    const error = isRecord(answer) ? textOf(answer.error) : '';
-    return { ok: false, message: error || '支付未完成' };
-  } catch (error) {
-    return { ok: false, message: error instanceof Error ? error.message : '支付未完成' };
-  }
+function complete(fields: [string, string][]): Promise<Outcome> {
+  return completion ? completion(fields) : Promise.resolve({ ok: false, message: '支付未完成' });
 }
 
 export const sandboxWeChat: WeChatApi = {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { W } from '../../app/window';
+import { renderPageFailure } from '../../common/PageFailure';
 import { isRecord } from '../../net/values';
 import { ShopWebView } from '../../platform/WebView';
 
@@ -63,6 +64,7 @@ export function RichText({ html }: { html: string }) {
         embedded
         injectedJavaScript={AUTO_HEIGHT_SCRIPT}
         onMessage={_onMessage}
+        renderFailure={renderPageFailure}
         style={{ width: W, height: webViewHeight }}
         testID="diy-fuwenben-page"
       />

@@ -1,8 +1,8 @@
-import { loadScreen, type ScreenLoader } from './lazyScreen';
-import { provideRouteTable, type StackRouteTable, type TabRouteTable } from './routeEntries';
-import type { StackRouteName, TabRouteName } from './routeParams';
+import { loadScreen, type ScreenLoader } from '../app/lazyScreen';
+import { provideRouteTable, type StackRouteTable, type TabRouteTable } from '../app/routeEntries';
+import type { StackRouteName, TabRouteName } from '../app/routeParams';
 
-export type { StackRouteEntry, TabRouteEntry } from './routeEntries';
+export type { StackRouteEntry, TabRouteEntry } from '../app/routeEntries';
 export {
   STACK_ROUTE_NAMES,
   TAB_ROUTE_NAMES,
@@ -10,7 +10,7 @@ export {
   isOpenableRoute,
   isStackRoute,
   isTabRoute,
-} from './routeParams';
+} from '../app/routeParams';
 
 /**
  * The route table: every stack route in the stack's order, and the four tab routes. Screens are

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderMall, stackSummary } from '../testing/renderMall';
-import { getKey, setKey } from './session';
-import { storage } from './storage';
+import { getKey, setKey } from '../app/session';
+import { storage } from '../app/storage';
 import { freshStores, secureItems } from '../testing/stores';
 import { WELCOME_PAGES } from '../worker/workerRules';
-import { AppVbrDomain } from './config';
+import { AppVbrDomain } from '../settings/config';
 import { welcomePreloads } from './Welcome';
 
 function preloadAddresses(): string[] {

@@ -3,28 +3,33 @@ import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { historyLinking, watchLaunchLinks } from '../platform/launchLink';
+import { watchLaunchLinks } from '../platform/launchLink';
 import { screenMetrics } from '../platform/screenMetrics';
 import { applyTextFace } from '../platform/textFace';
 import { SandboxHost } from '../platform/sandbox/SandboxHost';
-import { WelcomeCover } from './cover';
-import { createAppNavigation } from './navigation';
+import { completeSandboxPaymentsWith } from '../platform/sandbox/sandboxPayments';
+import { completeSandboxPayment } from '../net/sandboxPay';
+import { WelcomeCover } from '../app/cover';
+import { createAppNavigation } from '../app/navigation';
 import { NavigationContainer } from './navigationCode';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../app/navigationRef';
 import { NewBuildNotice } from './NewBuildNotice';
 import { PrivacyConsent } from './PrivacyConsent';
 import { preloadMainScreen } from './routes';
 import { RootStack } from './RootStack';
-import { MAIN_SCREEN } from './screenAddress';
-import { isLoggedIn, watchKey } from './session';
-import type { StartAddress } from './startAddress';
-import { followTokenForWorker } from './workerToken';
+import { MAIN_SCREEN } from '../app/screenAddress';
+import { isLoggedIn, watchKey } from '../app/session';
+import { historyLinking, readLaunchAddress } from '../app/launchAddress';
+import type { StartAddress } from '../app/startAddress';
+import { followTokenForWorker } from '../app/workerToken';
 
 // The main screen's own code starts loading with the navigation, not after it.
 const mainScreenCode = preloadMainScreen();
 // Known sizes let the screens be drawn with the frame, in the same slices of work.
 const startMetrics = screenMetrics();
 applyTextFace();
+// A payment confirmed on the sandbox's sheet is completed with the shop by the request layer.
+completeSandboxPaymentsWith(completeSandboxPayment);
 
 /** `data-*` attributes on the web; phones ignore them. */
 function dataSet(values: Record<string, string>): object {
@@ -73,7 +78,10 @@ const Screens = memo(function Screens({ onReady }: { onReady: () => void }) {
 export default function Mall({ shown, onReady }: MallProps) {
   const loggedIn = useSyncExternalStore(watchKey, isLoggedIn);
   // Start addresses open once the welcome has gone; on a phone, later ones open as they come.
-  useEffect(() => (shown ? watchLaunchLinks(openLaunchLink) : undefined), [shown]);
+  useEffect(
+    () => (shown ? watchLaunchLinks(openLaunchLink, readLaunchAddress) : undefined),
+    [shown],
+  );
   useEffect(followTokenForWorker, []);
 
   return (

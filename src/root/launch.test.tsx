@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { endMall, renderMall, stackSummary } from '../testing/renderMall';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../app/navigationRef';
 
 let mockLink: { name: string; params: Record<string, string> } | null = null;
 /** What the watch of start addresses was given, and whether it was stopped. */

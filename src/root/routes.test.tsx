@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -9,9 +11,9 @@ import {
   stackSummary,
   replaceScreen,
 } from '../testing/renderMall';
-import { navigationRef } from './navigationRef';
-import type { AppNavigation } from './navigation';
-import type { StackRouteName } from './routeParams';
+import { navigationRef } from '../app/navigationRef';
+import type { AppNavigation } from '../app/navigation';
+import type { StackRouteName } from '../app/routeParams';
 import {
   isKnownRoute,
   isTabRoute,
@@ -201,5 +203,13 @@ describe('README', () => {
     const Screen: unknown = await entry.load();
     expect(['function', 'object']).toContain(typeof Screen);
     expect(Screen).not.toBeNull();
+  });
+});
+
+describe('the glossary', () => {
+  const glossary = readFileSync(join(__dirname, '../../docs/glossary.md'), 'utf8');
+
+  it.each([...STACK_ROUTE_NAMES, ...TAB_ROUTE_NAMES])('says what the route %s is', (route) => {
+    expect(glossary).toMatch(new RegExp(`^\\| \`${route}\` +\\| \\S`, 'm'));
   });
 });

@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '../common/legibleColors';
-import { main_color } from './config';
-import { lazyScreen } from './lazyScreen';
-import { tabRouteEntry, type TabRouteEntry } from './routeEntries';
-import { TAB_ROUTE_NAMES, type TabParamList } from './routeParams';
+import { main_color } from '../settings/config';
+import { lazyScreen } from '../app/lazyScreen';
+import { tabRouteEntry, type TabRouteEntry } from '../app/routeEntries';
+import { TAB_ROUTE_NAMES, type TabParamList } from '../app/routeParams';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 

@@ -1,6 +1,6 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../app/lazyScreen';
 import { createNativeStackNavigator } from './navigationCode';
-import type { RootStackParamList } from './routeParams';
+import type { RootStackParamList } from '../app/routeParams';
 import { STACK_ROUTE_NAMES, STACK_ROUTES, type StackRouteEntry } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,4 +1,4 @@
-import { pageOrigin } from '../platform/origin';
+import { pageOrigin } from './origin';
 import { DEFAULT_SHOP_NAME, parseSettings, readRawSettings, type Settings } from './settings';
 
 /**

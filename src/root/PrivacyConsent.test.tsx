@@ -12,8 +12,8 @@ import {
 } from '../testing/renderMall';
 import { freshStores } from '../testing/stores';
 import { wechat } from '../platform/wechat';
-import { POLICY_VERSION } from './consent';
-import { navigationRef } from './navigationRef';
+import { POLICY_VERSION } from '../app/consent';
+import { navigationRef } from '../app/navigationRef';
 import { AGREE, DECLINE } from './PrivacyConsent';
 import { WELCOME_MS } from './Welcome';
 

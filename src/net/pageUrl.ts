@@ -1,4 +1,4 @@
-import { AppVbrUrl, AppVbrWebView } from '../app/config';
+import { AppVbrUrl, AppVbrWebView } from '../settings/config';
 
 export type QueryValue = string | number | undefined | null;
 

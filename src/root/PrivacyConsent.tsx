@@ -11,10 +11,10 @@ import {
 
 import { usePalette } from '../common/legibleColors';
 import { theme } from '../common/theme';
-import { AGREEMENT_ADDRESS, PRIVACY_ADDRESS, SHOP_NAME } from './config';
-import { agreeToPolicy, consentAtStart } from './consent';
-import { createAppNavigation } from './navigation';
-import { navigationRef } from './navigationRef';
+import { AGREEMENT_ADDRESS, PRIVACY_ADDRESS, SHOP_NAME } from '../settings/config';
+import { agreeToPolicy, consentAtStart } from '../app/consent';
+import { createAppNavigation } from '../app/navigation';
+import { navigationRef } from '../app/navigationRef';
 
 export const AGREE = '同意';
 export const DECLINE = '不同意';

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { afterFirstPaint } from '../platform/afterPaint';
 import { loadSharedCode } from '../platform/sharedCode';
-import { settingsProblems } from './config';
-import { restoreToken } from './loginState';
+import { settingsProblems } from '../settings/config';
+import { restoreToken } from '../app/loginState';
 import { Welcome, WELCOME_MS } from './Welcome';
 
 /**

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { renderPageFailure } from '../common/PageFailure';
 import { afterFirstPaint } from '../platform/afterPaint';
-import { pageUrl } from '../hosted/pageUrl';
+import { pageUrl } from '../net/pageUrl';
 import { ShopWebView } from '../platform/WebView';
-import { SHOP_NAME } from './config';
-import { getKey } from './session';
-import { welcomeNameBox } from './welcomeName';
+import { SHOP_NAME } from '../settings/config';
+import { getKey } from '../app/session';
+import { welcomeNameBox } from '../app/welcomeName';
 import { WelcomePicture } from './WelcomePicture';
 
 export const WELCOME_MS = 3000;
@@ -49,7 +50,13 @@ export function Welcome() {
       </Text>
       <View style={styles.preloads} testID="welcome-preloads">
         {preloads.slice(0, framed).map((uri, index) => (
-          <ShopWebView key={uri} hidden source={{ uri }} testID={`welcome-preload-${index}`} />
+          <ShopWebView
+            key={uri}
+            hidden
+            source={{ uri }}
+            renderFailure={renderPageFailure}
+            testID={`welcome-preload-${index}`}
+          />
         ))}
       </View>
     </View>
