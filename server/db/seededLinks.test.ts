@@ -64,12 +64,7 @@ interface Goods {
 }
 
 function goodsOf(gid: number): Goods {
-  const row = shop.app.shop.db
-    .prepare(
-      `SELECT c.name, c.gc_id FROM goods g JOIN goods_commons c ON c.common_id = g.common_id
-       WHERE g.gid = ?`,
-    )
-    .get(gid) as { name: string; gc_id: number } | undefined;
+  const row = shop.app.shop.goods(gid);
   if (!row) throw new Error(`no goods ${gid}`);
   const categories: string[] = [];
   for (let id = row.gc_id; id !== 0;) {

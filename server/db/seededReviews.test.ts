@@ -19,10 +19,7 @@ interface Review {
   content: string;
 }
 
-const reviews = () =>
-  shop.app.shop.db
-    .prepare('SELECT common_id, scores, content FROM reviews ORDER BY id')
-    .all() as Review[];
+const reviews = (): Review[] => shop.data.everyReview();
 
 /** The words a review of so many stars may use: praise for 4–5, middling for 3, poor below. */
 const TONES = [
@@ -51,9 +48,7 @@ describe('the seeded reviews', () => {
     for (const review of reviews()) {
       byGoods.set(review.common_id, [...(byGoods.get(review.common_id) ?? []), review]);
     }
-    const goods = shop.app.shop.db
-      .prepare('SELECT common_id, default_gid FROM goods_commons ORDER BY common_id')
-      .all() as { common_id: number; default_gid: number }[];
+    const goods = shop.data.defaultGoodsOfEach();
     let withMiddling = 0;
     for (const { common_id, default_gid } of goods) {
       const own = byGoods.get(common_id) ?? [];

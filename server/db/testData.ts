@@ -1,4 +1,5 @@
 import { StoreBase } from './stores/base';
+import type { PictureDesign } from '../pictures/paint';
 
 /**
  * The store's helper for tests: the reads that find a test its data (an order in a given state,
@@ -28,10 +29,18 @@ export interface GoodsFilter {
   stockTo?: number;
   /** Whether it has a minimum quantity above one. */
   minimum?: boolean;
+  /** A price of at least this. */
+  priceFromCents?: number;
+  /** A price of at most this. */
+  priceToCents?: number;
   /** A price below this. */
   priceBelowCents?: number;
+  /** Of this store. */
+  ofStore?: number;
   /** Of a store other than this one. */
   notOfStore?: number;
+  /** None of these goods (those a test has already taken). */
+  notAmong?: readonly number[];
   /** In nobody's cart. */
   notInCart?: boolean;
   /** Whether it has options. */
@@ -61,8 +70,13 @@ export class TestData extends StoreBase {
     if (filter.stockTo !== undefined) need('g.storage <= ?', filter.stockTo);
     if (filter.minimum !== undefined)
       need(filter.minimum ? 'g.minimum_quantity > 1' : 'g.minimum_quantity = 1');
+    if (filter.priceFromCents !== undefined) need('g.price_cents >= ?', filter.priceFromCents);
+    if (filter.priceToCents !== undefined) need('g.price_cents <= ?', filter.priceToCents);
     if (filter.priceBelowCents !== undefined) need('g.price_cents < ?', filter.priceBelowCents);
+    if (filter.ofStore !== undefined) need('c.vid = ?', filter.ofStore);
     if (filter.notOfStore !== undefined) need('c.vid <> ?', filter.notOfStore);
+    if (filter.notAmong?.length)
+      need('g.gid NOT IN (SELECT value FROM json_each(?))', JSON.stringify(filter.notAmong));
     if (filter.notInCart) need('g.gid NOT IN (SELECT gid FROM cart)');
     if (filter.choices !== undefined)
       need(`g.choice_values IS ${filter.choices ? 'NOT ' : ''}NULL`);
@@ -131,6 +145,16 @@ export class TestData extends StoreBase {
        WHERE g.gid = ?`,
       gid,
     );
+  }
+
+  /** Every review with its common item, score and words, in the order they were stored. */
+  everyReview(): { common_id: number; scores: number; content: string }[] {
+    return this.all('SELECT common_id, scores, content FROM reviews ORDER BY id');
+  }
+
+  /** Every common item with the goods it shows first (`default_gid`), in id order. */
+  defaultGoodsOfEach(): { common_id: number; default_gid: number }[] {
+    return this.all('SELECT common_id, default_gid FROM goods_commons ORDER BY common_id');
   }
 
   reviewCount(): number {
@@ -244,6 +268,17 @@ export class TestData extends StoreBase {
   /** The name and size of every picture drawn from the seed, by name. */
   pictureSizes(): { name: string; width: number; height: number }[] {
     return this.all('SELECT name, width, height FROM pictures ORDER BY name');
+  }
+
+  /** The design of a goods picture, `fromLast` places before the last by name (0 is the last). */
+  goodsPictureFromLast(fromLast: number): PictureDesign {
+    const design = this.one<PictureDesign>(
+      `SELECT name, width, height, style, color1, color2 FROM pictures WHERE name LIKE 'goods/%'
+       ORDER BY name DESC LIMIT 1 OFFSET ?`,
+      fromLast,
+    );
+    if (!design) throw new Error(`no goods picture ${fromLast} from the last`);
+    return design;
   }
 
   setPictureSize(name: string, width: number, height: number): void {
@@ -360,6 +395,15 @@ export class TestData extends StoreBase {
       ?.state;
   }
 
+  setOrderState(orderId: number, state: number): void {
+    this.run('UPDATE orders SET state = ? WHERE order_id = ?', state, orderId);
+  }
+
+  /** How many orders carry an offer (a row of `order_offers`). */
+  orderOfferCount(): number {
+    return this.one<{ n: number }>('SELECT COUNT(*) AS n FROM order_offers')!.n;
+  }
+
   /** Puts every order of the shopper in one state into another. */
   moveOrders(memberId: number, from: number, to: number): void {
     this.run('UPDATE orders SET state = ? WHERE member_id = ? AND state = ?', to, memberId, from);
@@ -416,6 +460,10 @@ export class TestData extends StoreBase {
   }
 
   // --- service -----------------------------------------------------------------------------
+
+  feedbackCount(): number {
+    return this.one<{ n: number }>('SELECT COUNT(*) AS n FROM feedback')!.n;
+  }
 
   setHelpArticle(helpId: number, title: string, body: string): void {
     this.run('UPDATE help_articles SET title = ?, body = ? WHERE help_id = ?', title, body, helpId);

@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { TestData } from '../db/testData';
 import { encodePng } from '../pictures/png';
 import { addressOf, rawRequest, TEST_ACCOUNTS, tempDataDir, type RawResponse } from '../testing';
 
@@ -33,9 +34,7 @@ beforeAll(async () => {
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   base = addressOf(app);
-  const picture = app.shop.db.prepare('SELECT name FROM pictures ORDER BY name LIMIT 1').get() as {
-    name: string;
-  };
+  const picture = new TestData(app.shop.db).pictureSizes()[0]!;
   picturePath = `/pictures/${picture.name}`;
   const login = await fetch(`${base}/cmobile/index.php?app=login&mod=index`, {
     method: 'POST',

@@ -71,7 +71,7 @@ describe('a write that finds the database full', () => {
       'cart/cart_add',
       async () => ({
         key,
-        gid: String(store().db.prepare('SELECT MIN(gid) AS gid FROM goods').pluck().get()),
+        gid: String(shop.data.goodsIdAt(0)),
         quantity: '1',
       }),
     ],
@@ -136,7 +136,7 @@ describe('a write that finds the database full', () => {
   it('when SQLite itself runs out of pages, says so and keeps what it had', async () => {
     const db = store().db;
     const pages = db.pragma('page_count', { simple: true }) as number;
-    const feedback = () => db.prepare('SELECT COUNT(*) FROM feedback').pluck().get() as number;
+    const feedback = () => shop.data.feedbackCount();
     const kept = feedback();
     db.pragma(`max_page_count = ${pages}`);
     let answer: { status: number; body: any } | undefined;
@@ -276,11 +276,7 @@ describe('a file that cannot be written', () => {
   ])(
     'a new picture (%s) is answered all the same, and kept once there is room',
     async (_format, type, ext) => {
-      const design = store()
-        .db.prepare(
-          "SELECT name, width, height, style, color1, color2 FROM pictures WHERE name LIKE 'goods/%' ORDER BY name DESC LIMIT 1 OFFSET ?",
-        )
-        .get(ext === '.png' ? 0 : 1) as { name: string };
+      const design = shop.data.goodsPictureFromLast(ext === '.png' ? 0 : 1);
       const kept = path.join(shop.dataDir, PICTURE_CACHE, design.name.replace(/\.png$/, ext));
       const folder = path.dirname(kept);
       const headers = { accept: ext === '.webp' ? 'image/webp,*/*' : 'image/png' };

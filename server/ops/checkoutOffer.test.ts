@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { DATABASE_FILE } from '../db/open';
 import { ORDER_OFFERS } from '../db/migrations';
 import { MIGRATIONS, migrate } from '../db/schema';
+import { TestData, type GoodsFilter, type GoodsFixture } from '../db/testData';
 import { dataDirBefore, startShop, TEST_ACCOUNTS, type TestShop } from '../testing';
 
 /**
@@ -23,30 +24,21 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-const db = () => shop.app.shop.db;
 const memberId = () => shop.app.shop.memberByLoginName(TEST_ACCOUNTS.demoUser)!.member_id;
 const yuan = (cents: number) => (cents / 100).toFixed(2);
 
-interface Goods {
-  gid: number;
-  price_cents: number;
-  vid: number;
-  storage: number;
-}
+type Goods = GoodsFixture;
 
 /** Goods that can be bought one at a time, other than those already taken by a case. */
-const taken = new Set<number>();
-function goodsWhere(condition: string): Goods {
-  const rows = db()
-    .prepare(
-      `SELECT g.gid, g.price_cents, c.vid, g.storage FROM goods g
-       JOIN goods_commons c ON c.common_id = g.common_id
-       WHERE g.storage >= 5 AND g.minimum_quantity = 1 AND ${condition} ORDER BY g.gid`,
-    )
-    .all() as Goods[];
-  const found = rows.find((row) => !taken.has(row.gid));
-  if (!found) throw new Error(`no goods where ${condition}`);
-  taken.add(found.gid);
+const taken: number[] = [];
+function goodsWhere(filter: GoodsFilter): Goods {
+  const found = shop.data.findGoods({
+    stockFrom: 5,
+    minimum: false,
+    ...filter,
+    notAmong: taken,
+  });
+  taken.push(found.gid);
   return found;
 }
 
@@ -94,18 +86,22 @@ describe('the opening offer', () => {
 
   const { thresholdCents: T, offCents: OFF } = SHOP_OFFER;
   it.each<[string, () => Goods[], number]>([
-    ['one goods item below the threshold', () => [goodsWhere(`g.price_cents < ${T - 1000}`)], 0],
-    ['one goods item at the threshold', () => [goodsWhere(`g.price_cents = ${T}`)], OFF],
+    ['one goods item below the threshold', () => [goodsWhere({ priceBelowCents: T - 1000 })], 0],
+    [
+      'one goods item at the threshold',
+      () => [goodsWhere({ priceFromCents: T, priceToCents: T })],
+      OFF,
+    ],
     [
       'one goods item above it',
-      () => [goodsWhere(`g.price_cents BETWEEN ${T + 1} AND 60000`)],
+      () => [goodsWhere({ priceFromCents: T + 1, priceToCents: 60000 })],
       OFF,
     ],
     [
       'two stores below it each, above it together',
       () => {
-        const a = goodsWhere(`g.price_cents BETWEEN 11000 AND ${T - 1}`);
-        return [a, goodsWhere(`g.price_cents BETWEEN 9000 AND ${T - 1} AND c.vid <> ${a.vid}`)];
+        const a = goodsWhere({ priceFromCents: 11000, priceToCents: T - 1 });
+        return [a, goodsWhere({ priceFromCents: 9000, priceToCents: T - 1, notOfStore: a.vid })];
       },
       OFF,
     ],
@@ -186,8 +182,8 @@ describe('the opening offer', () => {
   });
 
   it('gives back no more than a line cost the shopper once the offer is shared out', async () => {
-    const a = goodsWhere(`g.price_cents BETWEEN 12000 AND ${T - 1}`);
-    const b = goodsWhere(`g.price_cents BETWEEN 9000 AND ${T - 1} AND c.vid = ${a.vid}`);
+    const a = goodsWhere({ priceFromCents: 12000, priceToCents: T - 1 });
+    const b = goodsWhere({ priceFromCents: 9000, priceToCents: T - 1, ofStore: a.vid });
     for (const g of [a, b]) await shop.call('cart', 'cart_add', { key, gid: g.gid, quantity: 1 });
     const lines = (await shop.call('cart', 'cart_list', { key })).datas.cart_list as {
       cart_id: number;
@@ -198,7 +194,7 @@ describe('the opening offer', () => {
     const placed = await place(cartId, { ifcart: '1', order_amount: confirm.sent });
     const [order] = shop.app.shop.ordersOfPayment(memberId(), placed.datas.pay_sn);
     expect(order!.off_cents).toBe(SHOP_OFFER.offCents);
-    db().prepare('UPDATE orders SET state = 256 WHERE order_id = ?').run(order!.order_id);
+    shop.data.setOrderState(order!.order_id, 256);
     const orderLines = shop.app.shop.orderLinesOf(memberId(), [order!.order_id]);
     const first = orderLines.find((l) => l.gid === a.gid)!;
     const share = Math.floor(
@@ -220,22 +216,17 @@ describe('the opening offer', () => {
 });
 
 describe('a price that changes after the confirmation', () => {
-  it.each<[string, string, (price: number) => number]>([
-    ['rises', `g.price_cents = ${SHOP_OFFER.thresholdCents}`, (price) => price * 3],
-    [
-      'falls below the offer',
-      `g.price_cents BETWEEN ${SHOP_OFFER.thresholdCents} AND ${SHOP_OFFER.thresholdCents + 1500}`,
-      () => SHOP_OFFER.thresholdCents - 1000,
-    ],
+  const { thresholdCents: T } = SHOP_OFFER;
+  it.each<[string, GoodsFilter, (price: number) => number]>([
+    ['rises', { priceFromCents: T, priceToCents: T }, (price) => price * 3],
+    ['falls below the offer', { priceFromCents: T, priceToCents: T + 1500 }, () => T - 1000],
   ])(
     '%s: the order is refused with the new amount, and placed once confirmed again',
-    async (_label, where, change) => {
-      const goods = goodsWhere(where);
+    async (_label, filter, change) => {
+      const goods = goodsWhere(filter);
       const before = await confirmation(purchaseOf([goods]));
       const count = orderCount();
-      db()
-        .prepare('UPDATE goods SET price_cents = ? WHERE gid = ?')
-        .run(change(goods.price_cents), goods.gid);
+      shop.data.setPrice(goods.gid, change(goods.price_cents));
       const after = await confirmation(purchaseOf([goods]));
       expect(after.sent).not.toBe(before.sent);
 
@@ -255,7 +246,7 @@ describe('a price that changes after the confirmation', () => {
     ['no amount', {}],
     ['an amount that is not one', { order_amount: '1..0' }],
   ])('refuses an order with %s and places nothing', async (_label, fields) => {
-    const goods = goodsWhere('g.price_cents > 1000');
+    const goods = goodsWhere({ priceFromCents: 1001 });
     const count = orderCount();
     const answer = await place(`${goods.gid}|1`, fields);
     expect(answer.datas.error).toMatch(/订单金额/);
@@ -273,12 +264,11 @@ describe('a shop seeded before the offer', () => {
       const before = old.app.shop.orders(member);
       expect(before.length).toBeGreaterThan(0);
       expect(before.every((o) => o.off_cents === 0)).toBe(true);
-      const goods = old.app.shop.db
-        .prepare(
-          `SELECT gid FROM goods WHERE price_cents >= ${SHOP_OFFER.thresholdCents}
-           AND storage >= 2 AND minimum_quantity = 1 ORDER BY gid LIMIT 1`,
-        )
-        .get() as { gid: number };
+      const goods = old.data.findGoods({
+        priceFromCents: SHOP_OFFER.thresholdCents,
+        stockFrom: 2,
+        minimum: false,
+      });
       const page = await (
         await fetch(`${old.url}appview/cwap_confirm.html?gid=${goods.gid}&buynum=1&key=${token}`)
       ).text();
@@ -296,10 +286,10 @@ describe('a shop seeded before the offer', () => {
     // Run again (a user_version set back by hand), the migration keeps what the table holds.
     const db = new Database(path.join(dataDir, DATABASE_FILE));
     try {
-      const count = () =>
-        (db.prepare('SELECT COUNT(*) AS n FROM order_offers').get() as { n: number }).n;
+      const data = new TestData(db);
+      const count = () => data.orderOfferCount();
       expect(count()).toBe(1);
-      db.pragma(`user_version = ${MIGRATIONS.indexOf(ORDER_OFFERS)}`);
+      data.setMigrationsRun(MIGRATIONS.indexOf(ORDER_OFFERS));
       expect(migrate(db)).toBe(MIGRATIONS.length);
       expect(count()).toBe(1);
     } finally {
