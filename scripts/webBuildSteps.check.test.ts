@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
+import zlib from 'node:zlib';
 import { parse } from 'acorn';
 
 import { finishExport, metroExport } from './export-web.mjs';
@@ -127,6 +128,15 @@ describe('the web build’s steps on the export as Metro wrote it', () => {
     }
     expect(fs.existsSync(path.join(build, JS, metroStart!))).toBe(false);
     expect(worker).not.toContain(metroStart);
+  });
+
+  it('leaves each chunk with compressed forms of its final bytes', () => {
+    const read = (file: string) => fs.readFileSync(path.join(build, JS, file));
+    for (const file of chunkFiles(build)) {
+      const own = md5(read(file));
+      expect([file, md5(zlib.brotliDecompressSync(read(`${file}.br`)))]).toEqual([file, own]);
+      expect([file, md5(zlib.gunzipSync(read(`${file}.gz`)))]).toEqual([file, own]);
+    }
   });
 
   it('starts the start-up chunk’s modules in slices, each after those it uses, then Metro’s start calls', () => {
