@@ -62,7 +62,7 @@ function dependenciesOf(source, factory, depsNode, where) {
     lazyEntries.add(String(match[2]));
   }
   const entries = [];
-  const chunkOf = new Map();
+  const ownChunks = new Map();
   if (depsNode.type === 'ArrayExpression') {
     depsNode.elements.forEach((element, index) => {
       entries.push([String(index), moduleNumber(element, `${where}: dependency ${index}`)]);
@@ -76,7 +76,7 @@ function dependenciesOf(source, factory, depsNode, where) {
       }
       if (property.value?.type !== 'ObjectExpression')
         throw new Error(`${where}: paths is not a list`);
-      for (const chunk of property.value.properties) chunkOf.set(Number(keyOf(chunk)), chunk);
+      for (const chunk of property.value.properties) ownChunks.set(Number(keyOf(chunk)), chunk);
     }
   }
   const deps = [];
@@ -84,7 +84,7 @@ function dependenciesOf(source, factory, depsNode, where) {
   for (const [key, id] of entries) (lazyEntries.has(key) ? lazy : deps).push(id);
   // Every module that comes in a chunk of its own must be one the factory loads lazily: else
   // the lazy call has changed shape, and its chunk would be taken for a static dependency.
-  for (const id of chunkOf.keys()) {
+  for (const id of ownChunks.keys()) {
     if (!lazy.includes(id)) {
       throw new Error(
         `${where}: module ${id} has a chunk of its own but no lazy load asyncRequire(d[k], d.paths) was found for it`,
@@ -137,7 +137,7 @@ export function chunkModules(source, name) {
   return readChunk(source, name).modules;
 }
 
-/** The ids reachable from `roots` through static dependencies, within `known`. */
+/** The ids reachable from `roots` through static dependencies, among the modules of `byId`. */
 export function reachable(roots, byId) {
   const seen = new Set();
   const stack = [...roots];
