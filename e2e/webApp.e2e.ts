@@ -17,7 +17,7 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { logInDemo } from './shopper';
-import { shop } from './steps';
+import { expectPicturesDrawn, shop } from './steps';
 
 const DIST = process.env.E2E_DIST ?? 'dist';
 const CONNECTION_FAILED = '网络连接失败，请检查网络后再试';
@@ -46,6 +46,34 @@ function cacheEntries(page: Page) {
     }
     return entries;
   });
+}
+
+/** The addresses of every cache entry of the page's origin. */
+function keptAddresses(page: Page) {
+  return page.evaluate(async () => {
+    const addresses = new Set<string>();
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) addresses.add(request.url);
+    }
+    return [...addresses];
+  });
+}
+
+/**
+ * Waits past the idle moment in which the app registers its worker when its page names one:
+ * the home has started loading the likely next screens (`venbar-prefetch`, set in the idle
+ * callback queued right after the worker's, src/app/screenPrefetch.ts), the page has loaded,
+ * and an idle callback queued after both has run.
+ */
+async function pastWorkerStart(page: Page) {
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName('venbar-prefetch').length > 0 &&
+      document.readyState === 'complete',
+    null,
+    { timeout: 20_000 },
+  );
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
 }
 
 /** The PNG's width and height, from its header. */
@@ -179,7 +207,8 @@ test("the shopper's token is in no cache entry, address or body", async ({ page 
   await expect(page.getByTestId('diy-page')).toBeVisible({ timeout: 20_000 });
   await controlled(page);
   // Through the worker: the welcome's pages (the cart's with the token), the home, the cart
-  // and member tabs and a goods detail, all for the logged-in shopper.
+  // and member tabs and the screen the home's first picture opens, all for the logged-in
+  // shopper.
   await page.reload();
   await expect(page.getByTestId('diy-page')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('tab', { name: '购物车' }).click();
@@ -187,7 +216,27 @@ test("the shopper's token is in no cache entry, address or body", async ({ page 
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('tab', { name: '首页' }).click();
   await page.locator('[data-testid="diy-page"] img').first().click();
-  await page.waitForTimeout(2000);
+  const opened = page.getByTestId('special-screen').or(page.getByTestId('goods-detail'));
+  await expect(opened).toBeVisible({ timeout: 20_000 });
+  await expectPicturesDrawn(page);
+  // The worker keeps a picture once it has come: with the opened screen's pictures kept, what
+  // its answers (asked before them) gave the worker has been through it too.
+  const pictures = await opened.locator('img').evaluateAll((images) =>
+    images
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+      })
+      .map((img) => (img as HTMLImageElement).currentSrc || (img as HTMLImageElement).src)
+      .filter((address) => address.startsWith('http')),
+  );
+  expect(pictures.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const kept = new Set(await keptAddresses(page));
+      return pictures.filter((address) => !kept.has(address));
+    })
+    .toEqual([]);
 
   const entries = await cacheEntries(page);
   // The caches hold something of each kind, so the search below has something to miss.
@@ -465,26 +514,50 @@ test.describe('a new build', () => {
     try {
       const page = await firstBuild(context, builds.url);
       expect((await cacheEntries(page)).length).toBeGreaterThan(0);
+      // The browser's own report of the registration's removal.
+      const devtools = await context.newCDPSession(page);
+      const unregistered = new Promise<void>((resolve) => {
+        devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+          if (registrations.some((registration) => registration.isDeleted)) resolve();
+        });
+      });
+      await devtools.send('ServiceWorker.enable');
       builds.next();
       // The worker of the new build takes over, empties the caches, unregisters itself and
       // opens the app again from the network.
       await page.reload();
-      await expect.poll(() => buildMark(page), { timeout: 30_000 }).toBe('b');
-      await expect
-        .poll(() =>
-          page.evaluate(async () => ({
-            controlled: navigator.serviceWorker.controller !== null,
-            registrations: (await navigator.serviceWorker.getRegistrations()).length,
-            caches: (await caches.keys()).length,
-          })),
-        )
-        .toEqual({ controlled: false, registrations: 0, caches: 0 });
+      await test.step('the old worker is unregistered', () => unregistered);
+      await expect(page.locator('meta[name="venbar-build"]')).toHaveAttribute('content', 'b', {
+        timeout: 20_000,
+      });
       await expect(page.getByTestId('home-screen')).toBeAttached({ timeout: 20_000 });
-      // And it never registers one again.
+      expect(
+        await page.evaluate(async () => ({
+          controlled: navigator.serviceWorker.controller !== null,
+          registrations: (await navigator.serviceWorker.getRegistrations()).length,
+          caches: (await caches.keys()).length,
+        })),
+      ).toEqual({ controlled: false, registrations: 0, caches: 0 });
+      // And it never registers one again: past the moment it would, it has asked for none.
+      await page.addInitScript(() => {
+        const container = navigator.serviceWorker;
+        const register = container.register.bind(container);
+        const page = window as { workerRegistrations?: number };
+        page.workerRegistrations = 0;
+        container.register = (...args) => {
+          page.workerRegistrations = (page.workerRegistrations ?? 0) + 1;
+          return register(...args);
+        };
+      });
       await page.reload();
       await expect(page.getByTestId('diy-page')).toBeVisible({ timeout: 20_000 });
-      await page.waitForTimeout(1000);
-      expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
+      await pastWorkerStart(page);
+      expect(
+        await page.evaluate(async () => ({
+          asked: (window as { workerRegistrations?: number }).workerRegistrations,
+          registrations: (await navigator.serviceWorker.getRegistrations()).length,
+        })),
+      ).toEqual({ asked: 0, registrations: 0 });
     } finally {
       builds.stop();
     }

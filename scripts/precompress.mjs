@@ -144,7 +144,12 @@ function summary(report) {
   );
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+// Under Jest this module runs as CommonJS, where `import.meta` has no address.
+const here =
+  // eslint-disable-next-line no-undef
+  typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.join(here, 'precompress.mjs')) {
   const dir = process.argv[2];
   if (!dir) {
     console.error('usage: node scripts/precompress.mjs <folder>');

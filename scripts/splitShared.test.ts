@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { runOrder, startChunkInSlices } from './splitShared.mjs';
+import { readChunk, runOrder, startChunkInSlices } from './splitShared.mjs';
 
 /** A start-up chunk in the exporter's shape: module definitions, then the calls that start it. */
 const CHUNK = [
@@ -98,5 +98,45 @@ describe('runOrder', () => {
       [9, { deps: [1] }],
     ]);
     expect(runOrder([1], byId, new Set([1, 2, 3]))).toEqual([3, 2, 1]);
+  });
+});
+
+describe('reading a chunk', () => {
+  it('tells static dependencies from lazily loaded ones, in both forms Metro writes', () => {
+    const source = [
+      '__d(function(g,r,i,a,m,e,d){r(d[0])},1,[2,3]);',
+      '__d(function(g,r,i,a,m,e,d){r(d[0]);r(d[2])(d[1],d.paths)},2,{0:3,1:4,2:5,paths:{"4":"/x.js"}});',
+      '__r(1);',
+    ].join('\n');
+    const { modules, starts } = readChunk(source, 'chunk.js');
+    expect(
+      modules.map(({ id, deps, lazy }: { id: number; deps: number[]; lazy: number[] }) => ({
+        id,
+        deps,
+        lazy,
+      })),
+    ).toEqual([
+      { id: 1, deps: [2, 3], lazy: [] },
+      { id: 2, deps: [3, 5], lazy: [4] },
+    ]);
+    expect(starts.map((s: { id: number }) => s.id)).toEqual([1]);
+  });
+
+  it.each([
+    ['another statement', 'var x=1;', /statement 2 of 2 is neither a module call/],
+    [
+      'a dependency by name',
+      '__d(function(){},2,[x]);',
+      /module 2\): dependency 0 is not a module number/,
+    ],
+    [
+      'a chunk of its own without its lazy load',
+      '__d(function(g,r,i,a,m,e,d){r(d[0])},2,{0:4,paths:{"4":"/x.js"}});',
+      /module 4 has a chunk of its own but no lazy load/,
+    ],
+  ])('stops at %s, naming the chunk', (_label, statement, message) => {
+    const source = `__d(function(){},1,[]);\n${statement}`;
+    expect(() => readChunk(source, 'chunk.js')).toThrow(/^chunk\.js, statement 2 of 2/);
+    expect(() => readChunk(source, 'chunk.js')).toThrow(message);
   });
 });

@@ -90,10 +90,11 @@ counted(
   }),
 );
 
-// Builds one after another in one Metro cache with different settings, each with its own values.
+// Builds one after another in one Metro cache with different settings, each with its own values,
+// and the web build's own steps on a real export, as Metro wrote it and with planted changes.
 const buildsReport = join(logs, 'builds.json');
 counted(
-  'builds keep their own settings',
+  'builds keep their own settings; the web build steps on a real export',
   npx,
   ['jest', '--ci', '-c', 'jest.builds.config.js', '--json', `--outputFile=${buildsReport}`],
   buildsReport,
