@@ -48,6 +48,7 @@ export function ScreenFrame({
       {bar ? (
         <>
           <NavigationBar
+            testID="screen-bar"
             style={styles.white}
             statusBar={{ style: 'default' }}
             title={title}
@@ -55,7 +56,7 @@ export function ScreenFrame({
             leftButton={leftButton}
             rightButton={rightButton}
           />
-          {divider ? <View style={theme.line} /> : null}
+          {divider ? <View style={theme.line} testID="screen-divider" /> : null}
         </>
       ) : null}
       {children}
