@@ -1,17 +1,16 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppNavigation, useRouteParams } from '../../app/navigation';
 import { W } from '../../app/window';
 import { BackButton } from '../../common/BackButton';
-import { IconButton } from '../../common/Buttons';
+import { IconButton, TextButton } from '../../common/Buttons';
 import { callTel } from '../../common/dispatch';
 import { hasNumber } from '../../platform/dialler';
 import { usePalette } from '../../common/legibleColors';
 import { PageFailure, renderPageFailure } from '../../common/PageFailure';
 import { ScreenFrame } from '../../common/ScreenFrame';
 import { ShareSheet } from '../../common/ShareSheet';
-import { theme } from '../../common/theme';
 import { Toast, useToast, type ToastControl } from '../../common/Toast';
 import { LOADING_PICTURE } from '../../hosted/LoadingView';
 import { parsePageMessage } from '../../hosted/messages';
@@ -140,18 +139,16 @@ function GoodsDetailView({
       ).map(([body, label]) => {
         const current = state.currentBody === body;
         return (
-          <Pressable
+          <TextButton
             key={body}
             style={[styles.half, current && { backgroundColor: palette.quietGrey }]}
             onPress={() => actions.showBody(body)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            role="tab"
+            selected={current}
+            text={label}
+            textStyle={[styles.halfText, current && styles.currentText]}
             testID={`body-${body}`}
-          >
-            <Text style={[theme.vbr_global_font, styles.halfText, current && styles.currentText]}>
-              {label}
-            </Text>
-          </Pressable>
+          />
         );
       })}
     </View>
