@@ -1,14 +1,8 @@
 import type { ReactElement } from 'react';
-import {
-  Image,
-  Pressable,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 import { useAppNavigation } from '../app/navigation';
+import { IconButton } from './Buttons';
 import { theme } from './theme';
 
 /** The back arrow of every navigation bar. */
@@ -33,15 +27,14 @@ export function BackButton({
   testID = 'nav-back',
 }: BackButtonProps) {
   return (
-    <Pressable
+    <IconButton
       onPress={onPress}
       style={[theme.topBackBtn, style]}
-      accessibilityRole="button"
-      accessibilityLabel="返回"
+      label="返回"
+      picture={picture}
+      pictureStyle={[theme.topBackBtnImg, pictureStyle]}
       testID={testID}
-    >
-      <Image source={picture} style={[theme.topBackBtnImg, pictureStyle]} resizeMode="contain" />
-    </Pressable>
+    />
   );
 }
 

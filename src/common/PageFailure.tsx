@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { CONNECTION_FAILED } from '../net/request';
 import type { PageProblem } from '../platform/webViewTypes';
+import { TextButton } from './Buttons';
 import { usePalette } from './legibleColors';
 import { theme } from './theme';
 
@@ -49,17 +50,14 @@ export function PageFailure({
         {text}
       </Text>
       {onRetry ? (
-        <Pressable
+        <TextButton
           onPress={onRetry}
           style={[styles.button, { borderColor: palette.red }]}
-          accessibilityRole="button"
-          accessibilityLabel={RELOAD_LABEL}
+          label={RELOAD_LABEL}
+          text={RELOAD_LABEL}
+          textStyle={[styles.buttonText, { color: palette.red }]}
           testID="page-reload"
-        >
-          <Text style={[theme.vbr_global_font, styles.buttonText, { color: palette.red }]}>
-            {RELOAD_LABEL}
-          </Text>
-        </Pressable>
+        />
       ) : null}
     </View>
   );

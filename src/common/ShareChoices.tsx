@@ -1,6 +1,5 @@
 import { Fragment } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { getVbrCombineIconShare } from './builders';
+import { TextButton } from './Buttons';
 import { theme } from './theme';
 
 /** "取消" with three no-break spaces between its two characters. */
@@ -46,14 +46,13 @@ export function ShareChoices({
         <Fragment>{getVbrCombineIconShare(() => onShare(2), wechatIcon, '微信好友')}</Fragment>
         <Fragment>{getVbrCombineIconShare(() => onShare(3), momentsIcon, '微信朋友圈')}</Fragment>
       </View>
-      <Pressable
+      <TextButton
         style={styles.cancel}
         onPress={onCancel}
-        accessibilityRole="button"
+        text={CANCEL_LABEL}
+        textStyle={styles.cancelText}
         testID="share-cancel"
-      >
-        <Text style={[theme.vbr_global_font, styles.cancelText]}>{CANCEL_LABEL}</Text>
-      </Pressable>
+      />
     </>
   );
 }

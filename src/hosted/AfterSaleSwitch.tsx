@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { TextButton } from '../common/Buttons';
 import { du } from '../common/du';
-import { theme } from '../common/theme';
 import type { FrameView } from './hostedScreen';
 
 /** The two lists of after-sale service: refunds ("1") and returns ("2"). */
@@ -31,16 +31,15 @@ export function afterSaleSwitch({ state, setState }: FrameView<object, AfterSale
       {SEGMENTS.map(([segment, label], i) => {
         const on = segment === selected;
         return (
-          <Pressable
+          <TextButton
             key={segment}
             onPress={() => setState({ segment })}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            selected={on}
             testID={`after-sale-segment-${segment}`}
             style={[styles.segment, on && [styles.on, i === 0 ? styles.onLeft : styles.onRight]]}
-          >
-            <Text style={[theme.vbr_global_font, styles.label, on && styles.labelOn]}>{label}</Text>
-          </Pressable>
+            text={label}
+            textStyle={[styles.label, on && styles.labelOn]}
+          />
         );
       })}
     </View>

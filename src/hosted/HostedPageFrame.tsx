@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAlive, useAppNavigation, useFocusNotice, type AppNavigation } from '../app/navigation';
 import { getKey, watchKey } from '../app/session';
 import { BackButton } from '../common/BackButton';
-import { NAV_BAR_HEIGHT, NavigationBar } from '../common/NavigationBar';
-import { theme } from '../common/theme';
+import { NAV_BAR_HEIGHT } from '../common/NavigationBar';
+import { ScreenFrame, type ScreenFrameProps } from '../common/ScreenFrame';
 import {
   titleOf,
   type FrameContext,
@@ -142,21 +142,18 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
       <BackButton onPress={back} />
     );
 
+  // A screen without the bar draws none of its parts.
+  const bar: Partial<ScreenFrameProps> = screen.noBar
+    ? { bar: false }
+    : {
+        title: titleOf(screen, frameView),
+        titleView: screen.titleView?.(frameView),
+        leftButton: backButton,
+        rightButton: screen.rightButton?.(frameView),
+      };
+
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="hosted-screen">
-      {screen.noBar ? null : (
-        <>
-          <NavigationBar
-            style={styles.bar}
-            statusBar={{ style: 'default' }}
-            title={titleOf(screen, frameView)}
-            titleView={screen.titleView?.(frameView)}
-            leftButton={backButton}
-            rightButton={screen.rightButton?.(frameView)}
-          />
-          {screen.noDivider ? null : <View style={theme.line} />}
-        </>
-      )}
+    <ScreenFrame style={styles.screen} {...bar} divider={!screen.noDivider} testID="hosted-screen">
       {screen.above?.(frameView)}
       <HostedPageView
         webUrl={url}
@@ -168,13 +165,12 @@ export function HostedPageFrame({ screen }: { screen: HostedScreen }) {
       {screen.noBar && backButton ? (
         <View style={[styles.floatingBack, { top: insets.top }]}>{backButton}</View>
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  bar: { backgroundColor: '#fff' },
+  screen: { backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: 'transparent' },
   floatingBack: { position: 'absolute', left: 0 },
   arrowPicture: { marginLeft: 0 },

@@ -1,11 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useAlive, useAppNavigation, useRouteParams } from '../app/navigation';
 import { BackButton } from '../common/BackButton';
-import { NavigationBar } from '../common/NavigationBar';
-import { theme } from '../common/theme';
+import { ScreenFrame } from '../common/ScreenFrame';
 import { Toast, useToast } from '../common/Toast';
 import { failureText } from '../net/answers';
 import { operations } from '../net/operations';
@@ -26,7 +24,6 @@ export function initialTopicTitle(params: Record<string, unknown> | undefined): 
 export function Special() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'Special'>();
-  const insets = useSafeAreaInsets();
   const toast = useToast();
   const alive = useAlive();
   const [topicid] = useState(() =>
@@ -51,21 +48,18 @@ export function Special() {
   useEffect(() => load(), []);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="special-screen">
-      <NavigationBar
-        style={styles.bar}
-        statusBar={{ style: 'default' }}
-        title={title}
-        leftButton={<BackButton onPress={navigation.goBack} />}
-      />
-      <View style={theme.line} />
+    <ScreenFrame
+      style={styles.screen}
+      title={title}
+      leftButton={<BackButton onPress={navigation.goBack} />}
+      testID="special-screen"
+    >
       <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
       <Toast control={toast} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  bar: { backgroundColor: '#fff' },
+  screen: { backgroundColor: '#f5f5f5' },
 });

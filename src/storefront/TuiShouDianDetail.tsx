@@ -1,13 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { AppVbrDomain } from '../settings/config';
 import { useAlive, useAppNavigation, useRouteParams } from '../app/navigation';
 import { BackButton } from '../common/BackButton';
-import { NavigationBar } from '../common/NavigationBar';
+import { IconButton } from '../common/Buttons';
+import { ScreenFrame } from '../common/ScreenFrame';
 import { ShareSheet } from '../common/ShareSheet';
-import { theme } from '../common/theme';
 import { Toast, useToast } from '../common/Toast';
 import { pageUrl } from '../net/pageUrl';
 import { failureText } from '../net/answers';
@@ -39,7 +38,6 @@ export function shopFrontLink(u: string): string {
 export function TuiShouDianDetail() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'TuiShouDianDetail'>();
-  const insets = useSafeAreaInsets();
   const toast = useToast();
   const alive = useAlive();
   const [u] = useState(() => (params.u === undefined || params.u === null ? '' : String(params.u)));
@@ -83,33 +81,29 @@ export function TuiShouDianDetail() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="shopfront-screen">
-      <NavigationBar
-        style={styles.bar}
-        statusBar={{ style: 'default' }}
-        title={title}
-        leftButton={<BackButton onPress={navigation.goBack} />}
-        rightButton={
-          <Pressable
-            onPress={() => setSheetOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel="分享"
-            testID="shopfront-share"
-          >
-            <Image source={SHARE_ICON} style={styles.shareIcon} resizeMode="contain" />
-          </Pressable>
-        }
-      />
-      <View style={theme.line} />
+    <ScreenFrame
+      style={styles.screen}
+      title={title}
+      leftButton={<BackButton onPress={navigation.goBack} />}
+      rightButton={
+        <IconButton
+          onPress={() => setSheetOpen(true)}
+          label="分享"
+          picture={SHARE_ICON}
+          pictureStyle={styles.shareIcon}
+          testID="shopfront-share"
+        />
+      }
+      testID="shopfront-screen"
+    >
       <DiyBlockList blocks={diy_data} version={version} navigation={navigation} />
       <ShareSheet open={sheetOpen} onClose={() => setSheetOpen(false)} onShare={share} spacious />
       <Toast control={toast} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  bar: { backgroundColor: '#fff' },
+  screen: { backgroundColor: '#f5f5f5' },
   shareIcon: { width: 22, height: 22, marginRight: 15 },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '../../common/Buttons';
 import { usePalette } from '../../common/legibleColors';
 import { theme } from '../../common/theme';
 
@@ -20,23 +21,21 @@ export function ConfirmDialog({ message, onConfirm, onCancel }: ConfirmDialogPro
       <View style={styles.box}>
         <Text style={[theme.vbr_global_font, styles.message]}>{message}</Text>
         <View style={styles.buttons}>
-          <Pressable
+          <TextButton
             onPress={onCancel}
             style={styles.button}
-            accessibilityRole="button"
+            text="取消"
+            textStyle={styles.cancel}
             testID="confirm-dialog-cancel"
-          >
-            <Text style={[theme.vbr_global_font, styles.cancel]}>取消</Text>
-          </Pressable>
+          />
           <View style={styles.between} />
-          <Pressable
+          <TextButton
             onPress={onConfirm}
             style={styles.button}
-            accessibilityRole="button"
+            text="确定"
+            textStyle={[styles.ok, { color: palette.red }]}
             testID="confirm-dialog-ok"
-          >
-            <Text style={[theme.vbr_global_font, styles.ok, { color: palette.red }]}>确定</Text>
-          </Pressable>
+          />
         </View>
       </View>
     </View>

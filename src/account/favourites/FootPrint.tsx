@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAlive } from '../../app/navigation';
-import { theme } from '../../common/theme';
+import { TextButton } from '../../common/Buttons';
 import { useSteadyCallback } from '../../common/listWindow';
 import { useToast } from '../../common/Toast';
 import { failureText } from '../../net/answers';
@@ -58,14 +58,13 @@ export function FootPrint() {
     <GoodsListScreen
       title="我的足迹"
       rightButton={
-        <Pressable
+        <TextButton
           onPress={askToClear}
           style={styles.clear}
-          accessibilityRole="button"
+          text="清空"
+          textStyle={styles.clearText}
           testID="footprint-clear"
-        >
-          <Text style={[theme.vbr_global_font, styles.clearText]}>清空</Text>
-        </Pressable>
+        />
       }
       list={list}
       entries={foorprint}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '../../common/Buttons';
 import { warmGoodsDetail } from '../../common/dispatch';
 
 import { du } from '../../common/du';
@@ -64,14 +65,13 @@ export const FavouriteLine = memo(function FavouriteLine({
         >
           <Texts entry={entry} />
         </Pressable>
-        <Pressable
+        <TextButton
           onPress={() => onRemove(entry)}
           style={styles.remove}
-          accessibilityRole="button"
+          text="取消收藏"
+          textStyle={styles.removeText}
           testID={`favourite-remove-${entry.gid}`}
-        >
-          <Text style={[theme.vbr_global_font, styles.removeText]}>取消收藏</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { BackButton } from '../../common/BackButton';
 import { renVbrFlatEmpty } from '../../common/EmptyView';
 import { pagedWindow, useNextPageAhead } from '../../common/listWindow';
-import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
+import { ScreenFrame } from '../../common/ScreenFrame';
 import { theme } from '../../common/theme';
 import { Toast, type ToastControl } from '../../common/Toast';
 import { RefreshControl } from '../../platform/RefreshControl';
@@ -42,16 +42,14 @@ export function GoodsListScreen({
   const empty = list.paging.showLikePart ? renVbrFlatEmpty(emptyText) : null;
   const paging = useNextPageAhead(list.onEndReached);
   return (
-    <View style={styles.screen} testID={testID}>
-      <ScreenTop style={styles.white} />
-      <NavigationBar
-        style={styles.white}
-        statusBar={{ style: 'default' }}
-        title={title}
-        leftButton={<BackButton onPress={list.navigation.goBack} />}
-        rightButton={rightButton}
-      />
-      <View style={theme.line} />
+    <ScreenFrame
+      style={styles.screen}
+      statusBarRoom="bar"
+      title={title}
+      leftButton={<BackButton onPress={list.navigation.goBack} />}
+      rightButton={rightButton}
+      testID={testID}
+    >
       <FlatList
         {...WINDOW}
         style={styles.list}
@@ -68,7 +66,7 @@ export function GoodsListScreen({
       />
       {children}
       <Toast control={toast} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -79,7 +77,6 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  white: { backgroundColor: '#fff' },
+  screen: { backgroundColor: '#fff' },
   list: { flex: 1 },
 });

@@ -1,16 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SHOP_NAME } from '../../settings/config';
 import { login } from '../../app/loginState';
 import { useAlive, useAppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { renVbrLeftButton } from '../../common/BackButton';
+import { TextButton } from '../../common/Buttons';
 import { du } from '../../common/du';
 import { usePalette } from '../../common/legibleColors';
-import { NavigationBar } from '../../common/NavigationBar';
+import { ScreenFrame } from '../../common/ScreenFrame';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { failureText, type Answer } from '../../net/answers';
@@ -71,7 +71,6 @@ export function Login() {
   const navigation = useAppNavigation();
   // The record itself, not `{}` in its place: whether there was one decides the back button.
   const params: unknown = useRoute().params;
-  const insets = useSafeAreaInsets();
   const [form, setForm] = useState<LoginForm>(EMPTY_FORM);
   const toast = useToast();
   const alive = useAlive();
@@ -129,14 +128,12 @@ export function Login() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="login-screen">
-      <NavigationBar
-        style={styles.bar}
-        statusBar={{ style: 'default' }}
-        title="登录"
-        leftButton={renVbrLeftButton(back)}
-      />
-      <View style={theme.line} />
+    <ScreenFrame
+      style={styles.screen}
+      title="登录"
+      leftButton={renVbrLeftButton(back)}
+      testID="login-screen"
+    >
       <View style={styles.column}>
         <LoginLogo />
         <TextInput
@@ -163,21 +160,26 @@ export function Login() {
           onSubmitEditing={() => void handleVbrLogin()}
           testID="login-password"
         />
-        <Pressable
+        <TextButton
           style={[styles.button, { backgroundColor: palette.loginButton }]}
           onPress={() => void handleVbrLogin()}
-          accessibilityRole="button"
+          text={LOGIN_BUTTON_TEXT}
+          textStyle={styles.buttonText}
           testID="login-submit"
-        >
-          <Text style={[theme.vbr_global_font, styles.buttonText]}>{LOGIN_BUTTON_TEXT}</Text>
-        </Pressable>
+        />
         <View style={styles.links}>
-          <Pressable onPress={() => navigation.navigate('Register')} accessibilityRole="link">
-            <Text style={[theme.vbr_global_font, styles.link]}>手机快速注册</Text>
-          </Pressable>
-          <Pressable onPress={() => navigation.navigate('ForgetPwd')} accessibilityRole="link">
-            <Text style={[theme.vbr_global_font, styles.link]}>忘记密码</Text>
-          </Pressable>
+          <TextButton
+            onPress={() => navigation.navigate('Register')}
+            role="link"
+            text="手机快速注册"
+            textStyle={styles.link}
+          />
+          <TextButton
+            onPress={() => navigation.navigate('ForgetPwd')}
+            role="link"
+            text="忘记密码"
+            textStyle={styles.link}
+          />
         </View>
       </View>
       <Toast
@@ -187,13 +189,12 @@ export function Login() {
         fadeOutDuration={1000}
         style={styles.toast}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  bar: { backgroundColor: '#fff' },
+  screen: { backgroundColor: '#fff' },
   column: { width: W - 60, alignSelf: 'center' },
   logo: {
     width: du(308),

@@ -1,13 +1,5 @@
 import { Fragment, useEffect, useEffectEvent, useState, type ReactElement } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountEmitter } from '../../app/events';
@@ -21,6 +13,7 @@ import {
   getVbrCombineIconTextNew,
   getVbrSingleItem,
 } from '../../common/builders';
+import { IconButton, TextButton } from '../../common/Buttons';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { failureText } from '../../net/answers';
@@ -219,15 +212,14 @@ export function MyScreen() {
               />
             </View>
           </ImageBackground>
-          <Pressable
+          <IconButton
             style={styles.setting}
             onPress={() => navigation.navigate('AccountSetting')}
-            accessibilityRole="button"
-            accessibilityLabel="设置"
+            label="设置"
+            picture={PICTURES.setting}
+            pictureStyle={styles.settingPicture}
             testID="my-setting"
-          >
-            <Image source={PICTURES.setting} style={styles.settingPicture} />
-          </Pressable>
+          />
         </ImageBackground>
 
         <View style={theme.space_shi_separate} />
@@ -285,11 +277,13 @@ function Counter({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.counter} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <Text style={[theme.vbr_global_font, styles.counterText]}>
-        {value === '' ? label : `${label} ${value}`}
-      </Text>
-    </Pressable>
+    <TextButton
+      style={styles.counter}
+      onPress={onPress}
+      text={value === '' ? label : `${label} ${value}`}
+      textStyle={styles.counterText}
+      testID={testID}
+    />
   );
 }
 

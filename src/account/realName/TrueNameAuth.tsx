@@ -1,11 +1,13 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { BackButton } from '../../common/BackButton';
+import { IconButton, TextButton } from '../../common/Buttons';
 import { du } from '../../common/du';
 import { usePalette } from '../../common/legibleColors';
-import { NAV_BAR_HEIGHT, NavigationBar, ScreenTop } from '../../common/NavigationBar';
+import { NAV_BAR_HEIGHT } from '../../common/NavigationBar';
+import { ScreenFrame } from '../../common/ScreenFrame';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { Picture } from '../../platform/Picture';
@@ -44,14 +46,13 @@ function CardPicture({
             testID={`card-${side}`}
           />
         ) : null}
-        <Pressable
+        <IconButton
           onPress={() => onChoose(side)}
-          accessibilityRole="button"
-          accessibilityLabel={`上传${label.replace('：', '')}`}
+          label={`上传${label.replace('：', '')}`}
+          picture={UPLOAD_PICTURE}
+          pictureStyle={styles.picture}
           testID={`upload-${side}`}
-        >
-          <Image source={UPLOAD_PICTURE} style={styles.picture} resizeMode="contain" />
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -66,21 +67,19 @@ export function TrueNameAuth() {
   const palette = usePalette();
 
   return (
-    <View style={styles.screen} testID="true-name-auth">
-      <ScreenTop style={styles.white} />
-      <NavigationBar
-        style={styles.white}
-        statusBar={{ style: 'default' }}
-        title="实名认证"
-        leftButton={
-          <BackButton
-            onPress={navigation.goBack}
-            style={styles.back}
-            pictureStyle={styles.backPicture}
-          />
-        }
-      />
-      <View style={theme.line} />
+    <ScreenFrame
+      style={styles.screen}
+      statusBarRoom="bar"
+      title="实名认证"
+      leftButton={
+        <BackButton
+          onPress={navigation.goBack}
+          style={styles.back}
+          pictureStyle={styles.backPicture}
+        />
+      }
+      testID="true-name-auth"
+    >
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {form.is_fail === 1 ? (
           <View style={styles.failed} testID="review-failed">
@@ -128,23 +127,21 @@ export function TrueNameAuth() {
           address={form.upload2Name}
           onChoose={actions.choose}
         />
-        <Pressable
+        <TextButton
           onPress={actions.submit}
           style={styles.submit}
-          accessibilityRole="button"
+          text="提交"
+          textStyle={styles.submitText}
           testID="real-name-submit"
-        >
-          <Text style={[theme.vbr_global_font, styles.submitText]}>提交</Text>
-        </Pressable>
+        />
       </ScrollView>
       <Toast control={toast} position="top" />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  white: { backgroundColor: '#fff' },
+  screen: { backgroundColor: '#fff' },
   back: {
     width: BACK_LEFT + BACK_SIZE + 10,
     height: NAV_BAR_HEIGHT,

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton, TextButton } from '../../common/Buttons';
 import { usePalette } from '../../common/legibleColors';
-import { theme } from '../../common/theme';
 import { buttonWeights } from './goodsDetailRules';
 import { PICTURES } from './pictures';
 
@@ -39,15 +39,14 @@ export function BottomBar({
   return (
     <View style={styles.bar} testID={testID}>
       {onService ? (
-        <Pressable
+        <IconButton
           style={[styles.icon, { flex: 1 }]}
           onPress={onService}
-          role="button"
-          aria-label="客服"
+          label="客服"
+          picture={PICTURES.service}
+          pictureStyle={styles.picture}
           testID="bar-service"
-        >
-          <Image source={PICTURES.service} style={styles.picture} resizeMode="contain" />
-        </Pressable>
+        />
       ) : null}
       <Pressable
         style={[styles.icon, { flex: 1 }]}
@@ -65,24 +64,20 @@ export function BottomBar({
           ) : null}
         </View>
       </Pressable>
-      <Pressable
+      <TextButton
         style={[styles.button, weights.buyLight ? styles.light : strong, { flex: weights.buy }]}
         onPress={onBuy}
-        accessibilityRole="button"
+        text="立即购买"
+        textStyle={[styles.label, weights.buyLight && styles.darkLabel]}
         testID="buy-now"
-      >
-        <Text style={[theme.vbr_global_font, styles.label, weights.buyLight && styles.darkLabel]}>
-          立即购买
-        </Text>
-      </Pressable>
-      <Pressable
+      />
+      <TextButton
         style={[styles.button, strong, { flex: weights.cart }]}
         onPress={onAdd}
-        accessibilityRole="button"
+        text="加入购物车"
+        textStyle={styles.label}
         testID="add-cart"
-      >
-        <Text style={[theme.vbr_global_font, styles.label]}>加入购物车</Text>
-      </Pressable>
+      />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '../../common/Buttons';
 import { usePalette } from '../../common/legibleColors';
 import { theme, YUAN } from '../../common/theme';
 import { Toast, type ToastControl } from '../../common/Toast';
@@ -83,27 +84,27 @@ export function ChoicePopup({
         <View style={styles.quantity}>
           <Text style={[theme.vbr_global_font, styles.quantityTitle]}>数量</Text>
           <View style={styles.stepper}>
-            <Pressable
+            <TextButton
               style={styles.step}
               onPress={() => actions.editNum('minus')}
-              role="button"
-              aria-label="减少数量"
+              label="减少数量"
+              text="-"
+              face="platform"
+              textStyle={styles.stepText}
               testID="quantity-minus"
-            >
-              <Text style={styles.stepText}>-</Text>
-            </Pressable>
+            />
             <Text style={styles.count} aria-label={`数量 ${state.buy_num}`} testID="quantity">
               {String(state.buy_num)}
             </Text>
-            <Pressable
+            <TextButton
               style={styles.step}
               onPress={() => actions.editNum('plus')}
-              role="button"
-              aria-label="增加数量"
+              label="增加数量"
+              text="+"
+              face="platform"
+              textStyle={styles.stepText}
               testID="quantity-plus"
-            >
-              <Text style={styles.stepText}>+</Text>
-            </Pressable>
+            />
           </View>
         </View>
       </ScrollView>

@@ -1,16 +1,16 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppNavigation, useRouteParams } from '../../app/navigation';
 import { W } from '../../app/window';
 import { BackButton } from '../../common/BackButton';
+import { IconButton, TextButton } from '../../common/Buttons';
 import { callTel } from '../../common/dispatch';
 import { hasNumber } from '../../platform/dialler';
 import { usePalette } from '../../common/legibleColors';
-import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
 import { PageFailure, renderPageFailure } from '../../common/PageFailure';
+import { ScreenFrame } from '../../common/ScreenFrame';
 import { ShareSheet } from '../../common/ShareSheet';
-import { theme } from '../../common/theme';
 import { Toast, useToast, type ToastControl } from '../../common/Toast';
 import { LOADING_PICTURE } from '../../hosted/LoadingView';
 import { parsePageMessage } from '../../hosted/messages';
@@ -139,18 +139,16 @@ function GoodsDetailView({
       ).map(([body, label]) => {
         const current = state.currentBody === body;
         return (
-          <Pressable
+          <TextButton
             key={body}
             style={[styles.half, current && { backgroundColor: palette.quietGrey }]}
             onPress={() => actions.showBody(body)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            role="tab"
+            selected={current}
+            text={label}
+            textStyle={[styles.halfText, current && styles.currentText]}
             testID={`body-${body}`}
-          >
-            <Text style={[theme.vbr_global_font, styles.halfText, current && styles.currentText]}>
-              {label}
-            </Text>
-          </Pressable>
+          />
         );
       })}
     </View>
@@ -158,30 +156,26 @@ function GoodsDetailView({
 
   const rightButtons = (
     <View style={styles.right}>
-      <Pressable
+      <IconButton
         onPress={() => actions.collectGoods(state.gid)}
         role="switch"
-        aria-label="收藏"
-        aria-checked={state.is_collect}
+        label="收藏"
+        checked={state.is_collect}
+        picture={state.is_collect ? PICTURES.heartOn : PICTURES.heart}
+        pictureStyle={styles.topIcon}
+        pictureTestID={state.is_collect ? 'favourite-on' : 'favourite-off'}
         testID="favourite"
         hitSlop={8}
-      >
-        <Image
-          source={state.is_collect ? PICTURES.heartOn : PICTURES.heart}
-          style={styles.topIcon}
-          testID={state.is_collect ? 'favourite-on' : 'favourite-off'}
-        />
-      </Pressable>
-      <Pressable
+      />
+      <IconButton
         onPress={actions.openShare}
-        role="button"
-        aria-label="分享"
+        label="分享"
+        picture={PICTURES.share}
+        pictureStyle={styles.topIcon}
         testID="share"
         hitSlop={8}
         style={styles.shareButton}
-      >
-        <Image source={PICTURES.share} style={styles.topIcon} />
-      </Pressable>
+      />
     </View>
   );
 
@@ -196,21 +190,15 @@ function GoodsDetailView({
       testID="goods-detail"
     >
       {/* While a sheet is open, screen readers and the keyboard see only the sheet. */}
-      <View
-        style={styles.page}
+      <ScreenFrame
+        statusBarRoom="bar"
+        leftButton={<BackButton onPress={ways.back} />}
+        titleView={tabSwitch}
+        rightButton={rightButtons}
         aria-hidden={sheetOpen}
         importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
         testID="goods-page"
       >
-        <ScreenTop style={styles.white} />
-        <NavigationBar
-          style={styles.white}
-          statusBar={{ style: 'default' }}
-          leftButton={<BackButton onPress={ways.back} />}
-          titleView={tabSwitch}
-          rightButton={rightButtons}
-        />
-        <View style={theme.line} />
         <View style={styles.body}>
           {state.currentBody === '1' && !state.loaded && state.loadFailure !== '' ? (
             <PageFailure
@@ -246,7 +234,7 @@ function GoodsDetailView({
             testID="goods-bar"
           />
         </View>
-      </View>
+      </ScreenFrame>
       <ChoicePopup state={state} actions={actions} toast={popupToast} onCart={toCart} />
       <ShareSheet
         open={state.shareOpen}
@@ -268,7 +256,6 @@ const styles = StyleSheet.create({
   shareHeadingText: { fontSize: 14, color: '#666' },
   shareTargets: { paddingVertical: 20 },
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  white: { backgroundColor: '#fff' },
   switch: {
     flexDirection: 'row',
     borderWidth: StyleSheet.hairlineWidth,

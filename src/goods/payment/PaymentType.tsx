@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAlive, useAppNavigation, useRouteParams } from '../../app/navigation';
 import { renVbrLeftButton } from '../../common/BackButton';
 import { getVbrSingleItem } from '../../common/builders';
+import { TextButton } from '../../common/Buttons';
 import { du } from '../../common/du';
 import { usePalette } from '../../common/legibleColors';
-import { NavigationBar } from '../../common/NavigationBar';
+import { ScreenFrame } from '../../common/ScreenFrame';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { failureText, type Answer } from '../../net/answers';
@@ -111,14 +112,12 @@ export function PaymentType() {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="payment-screen">
-      <NavigationBar
-        style={styles.bar}
-        statusBar={{ style: 'default' }}
-        title="支付方式"
-        leftButton={renVbrLeftButton(back)}
-      />
-      <View style={theme.line} />
+    <ScreenFrame
+      style={styles.screen}
+      title="支付方式"
+      leftButton={renVbrLeftButton(back)}
+      testID="payment-screen"
+    >
       {getVbrSingleItem(null, '选择支付方式', '', null, 47)}
       <View style={theme.line} />
       {METHODS.map(({ method, label }, i) => (
@@ -145,22 +144,20 @@ export function PaymentType() {
       ))}
       <View style={theme.line} />
       <View style={styles.fill} />
-      <Pressable
+      <TextButton
         style={[styles.confirm, { marginBottom: insets.bottom, backgroundColor: palette.red }]}
         onPress={() => void goPay()}
-        accessibilityRole="button"
+        text="确 定"
+        textStyle={styles.confirmText}
         testID="pay-confirm"
-      >
-        <Text style={[theme.vbr_global_font, styles.confirmText]}>确 定</Text>
-      </Pressable>
+      />
       <Toast control={toast} fadeInDuration={100} fadeOutDuration={1000} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  bar: { backgroundColor: '#fff' },
+  screen: { backgroundColor: '#f5f5f5' },
   option: {
     height: 66,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAlive, useAppNavigation, useFocusNotice } from '../../app/navigation';
@@ -7,7 +7,7 @@ import { getKey } from '../../app/session';
 import { W } from '../../app/window';
 import { useLater } from '../../account/login/useLater';
 import { useBackButton } from '../../common/BackButton';
-import { NavigationBar } from '../../common/NavigationBar';
+import { ScreenFrame } from '../../common/ScreenFrame';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { readMemberReply, type MemberInfo } from '../../account/member/memberRules';
@@ -67,13 +67,13 @@ export function BlackCardScreen() {
   const bar = buyBar(memberInfo);
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="card-screen">
-      <NavigationBar
-        style={styles.navBar}
-        statusBar={{ style: 'default' }}
-        title={CARD_TEXTS.title}
-        leftButton={back}
-      />
+    <ScreenFrame
+      style={styles.screen}
+      title={CARD_TEXTS.title}
+      leftButton={back}
+      divider={false}
+      testID="card-screen"
+    >
       <ImageBackground
         source={CARD_PICTURES.card}
         style={styles.card}
@@ -118,13 +118,12 @@ export function BlackCardScreen() {
         />
       </ImageBackground>
       <Toast control={toast} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#141311' },
-  navBar: { backgroundColor: '#fff' },
+  screen: { backgroundColor: '#141311' },
   card: { flex: 1, width: W },
   cardPicture: { width: '100%', height: '100%' },
   validity: {

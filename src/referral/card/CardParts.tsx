@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { W } from '../../app/window';
+import { TextButton } from '../../common/Buttons';
 import { usePalette } from '../../common/legibleColors';
 import { theme } from '../../common/theme';
 import { CARD_TEXTS } from './cardRules';
@@ -64,11 +65,13 @@ export function AgreementLine({
   const palette = usePalette();
   return (
     <View style={[styles.agreementRow, { bottom: barBottom - gap - AGREEMENT_LINE_HEIGHT }]}>
-      <Pressable onPress={onPress} accessibilityRole="link" testID="card-agreement">
-        <Text style={[theme.vbr_global_font, styles.agreement, { color: palette.cardAgreement }]}>
-          {CARD_TEXTS.agreement}
-        </Text>
-      </Pressable>
+      <TextButton
+        onPress={onPress}
+        role="link"
+        text={CARD_TEXTS.agreement}
+        textStyle={[styles.agreement, { color: palette.cardAgreement }]}
+        testID="card-agreement"
+      />
     </View>
   );
 }

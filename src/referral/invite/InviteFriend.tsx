@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAlive, useAppNavigation } from '../../app/navigation';
 import { getKey } from '../../app/session';
 import { BackButton } from '../../common/BackButton';
+import { IconButton } from '../../common/Buttons';
 import { du } from '../../common/du';
-import { NavigationBar } from '../../common/NavigationBar';
+import { ScreenFrame } from '../../common/ScreenFrame';
 import { theme } from '../../common/theme';
 import { Toast, useToast } from '../../common/Toast';
 import { failureText } from '../../net/answers';
@@ -31,7 +31,6 @@ const SHARE_ICON = require('../../../assets/images/share.png');
  */
 export function InviteFriend() {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   const toast = useToast();
   const alive = useAlive();
   const [inviteImg, setInviteImg] = useState(NO_INVITE_PICTURE);
@@ -68,27 +67,24 @@ export function InviteFriend() {
 
   const shown = hasPicture(inviteImg);
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="invite-screen">
-      <NavigationBar
-        style={styles.bar}
-        statusBar={{ style: 'default' }}
-        title={INVITE_TITLE}
-        leftButton={<BackButton onPress={navigation.goBack} />}
-        rightButton={
-          // Sharing needs the picture: the button appears with it.
-          shown ? (
-            <Pressable
-              onPress={() => setSheetOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="分享"
-              testID="invite-share"
-            >
-              <Image source={SHARE_ICON} style={styles.shareIcon} resizeMode="contain" />
-            </Pressable>
-          ) : null
-        }
-      />
-      <View style={theme.line} />
+    <ScreenFrame
+      style={styles.screen}
+      title={INVITE_TITLE}
+      leftButton={<BackButton onPress={navigation.goBack} />}
+      rightButton={
+        // Sharing needs the picture: the button appears with it.
+        shown ? (
+          <IconButton
+            onPress={() => setSheetOpen(true)}
+            label="分享"
+            picture={SHARE_ICON}
+            pictureStyle={styles.shareIcon}
+            testID="invite-share"
+          />
+        ) : null
+      }
+      testID="invite-screen"
+    >
       <View style={styles.rest}>
         <View style={styles.column}>
           {shown ? (
@@ -111,13 +107,12 @@ export function InviteFriend() {
       </View>
       <ShareSheet open={sheetOpen} onClose={() => setSheetOpen(false)} onShare={share} spacious />
       <Toast control={toast} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fafafa' },
-  bar: { backgroundColor: '#fff' },
+  screen: { backgroundColor: '#fafafa' },
   shareIcon: { width: 22, height: 22, marginRight: 15 },
   rest: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Centred, then lifted so the code sits in the upper half where the eye lands first.

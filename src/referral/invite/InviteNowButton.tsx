@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { getKey } from '../../app/session';
+import { TextButton } from '../../common/Buttons';
 import { du } from '../../common/du';
 import { usePalette } from '../../common/legibleColors';
-import { theme } from '../../common/theme';
 
 export const INVITE_NOW = '立即邀请好友';
 
@@ -15,14 +15,14 @@ export const INVITE_NOW = '立即邀请好友';
 export function InviteNowButton({ navigation }: { navigation: AppNavigation }) {
   const palette = usePalette();
   return (
-    <Pressable
+    <TextButton
       style={[styles.button, { backgroundColor: palette.invite }]}
       onPress={() => navigation.push(getKey() ? 'InviteFriend' : 'Login')}
-      accessibilityRole="button"
+      text={INVITE_NOW}
+      face="family"
+      textStyle={styles.label}
       testID="invite-now"
-    >
-      <Text style={[theme.vbr_global_fontfamliy, styles.label]}>{INVITE_NOW}</Text>
-    </Pressable>
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { Dimensions, Image, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useAlive, useAppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
+import { TextButton } from '../../common/Buttons';
 import { du } from '../../common/du';
 import { ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
@@ -94,28 +95,19 @@ export function CatScreen() {
           {state.labelaappend.map((top) => {
             const selected = sameId(top.gc_id, state.idvalue);
             return (
-              <Pressable
+              <TextButton
                 key={String(top.gc_id)}
                 style={[
                   styles.topEntry,
                   selected && [styles.topSelected, { backgroundColor: palette.orange }],
                 ]}
                 onPress={() => seleCat(top.gc_id)}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                selected={selected}
+                text={shortName(top.gc_name)}
+                textStyle={[styles.topName, selected && styles.topNameSelected]}
+                numberOfLines={1}
                 testID={`cat-top-${top.gc_id}`}
-              >
-                <Text
-                  style={[
-                    theme.vbr_global_font,
-                    styles.topName,
-                    selected && styles.topNameSelected,
-                  ]}
-                  numberOfLines={1}
-                >
-                  {shortName(top.gc_name)}
-                </Text>
-              </Pressable>
+              />
             );
           })}
         </ScrollView>
@@ -144,15 +136,14 @@ function SecondLevel({
   const palette = usePalette();
   return (
     <View testID={`cat-second-${second.gc_id}`}>
-      <Pressable
+      <TextButton
         onPress={() => onOpen(second.gc_id)}
-        accessibilityRole="link"
+        role="link"
+        text={second.gc_name}
+        textStyle={styles.secondName}
+        numberOfLines={1}
         testID={`cat-second-name-${second.gc_id}`}
-      >
-        <Text style={[theme.vbr_global_font, styles.secondName]} numberOfLines={1}>
-          {second.gc_name}
-        </Text>
-      </Pressable>
+      />
       <View style={styles.thirds}>
         {(second.third_class ?? []).map((third) => (
           <Pressable

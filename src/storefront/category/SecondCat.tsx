@@ -1,13 +1,13 @@
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 import { TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
 
 import { useAlive, useAppNavigation, useRouteParams } from '../../app/navigation';
 import { W } from '../../app/window';
 import { useBackButton } from '../../common/BackButton';
+import { IconButton } from '../../common/Buttons';
 import { du } from '../../common/du';
-import { NavigationBar } from '../../common/NavigationBar';
+import { ScreenFrame } from '../../common/ScreenFrame';
 import { theme } from '../../common/theme';
 import { operations } from '../../net/operations';
 import { provideAnimatedLists } from '../../platform/animatedLists';
@@ -36,7 +36,6 @@ interface TagRoute {
 export function SecondCat() {
   const navigation = useAppNavigation();
   const params = useRouteParams<'SecondCat'>();
-  const insets = useSafeAreaInsets();
   const alive = useAlive();
   const backButton = useBackButton();
   // The current tab's label and underline.
@@ -95,25 +94,22 @@ export function SecondCat() {
   );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]} testID="second-cat">
-      <NavigationBar
-        style={styles.bar}
-        statusBar={{ style: 'default' }}
-        title={header?.tag_info.tag_name ?? ''}
-        leftButton={backButton}
-        rightButton={
-          <Pressable
-            style={styles.search}
-            onPress={() => navigation.push('SearchPage')}
-            accessibilityRole="button"
-            accessibilityLabel="搜索"
-            testID="second-cat-search"
-          >
-            <Image source={SEARCH_ICON} style={styles.searchIcon} resizeMode="contain" />
-          </Pressable>
-        }
-      />
-      <View style={theme.line} />
+    <ScreenFrame
+      style={styles.screen}
+      title={header?.tag_info.tag_name ?? ''}
+      leftButton={backButton}
+      rightButton={
+        <IconButton
+          style={styles.search}
+          onPress={() => navigation.push('SearchPage')}
+          label="搜索"
+          picture={SEARCH_ICON}
+          pictureStyle={styles.searchIcon}
+          testID="second-cat-search"
+        />
+      }
+      testID="second-cat"
+    >
       {routes.length > 0 ? (
         <TabView
           navigationState={{ index, routes }}
@@ -126,13 +122,12 @@ export function SecondCat() {
           commonOptions={{ labelStyle: styles.label }}
         />
       ) : null}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  bar: { backgroundColor: '#fff' },
+  screen: { backgroundColor: '#f5f5f5' },
   search: { marginRight: 15, height: '100%', justifyContent: 'center' },
   searchIcon: { width: 22, height: 22 },
   tabBar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },

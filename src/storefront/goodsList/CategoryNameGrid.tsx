@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { theme } from '../../common/theme';
+import { TextButton } from '../../common/Buttons';
 
 /** The sample category names the filter views show; nothing is asked of the server. */
 export const SAMPLE_CATEGORY_NAMES: readonly string[] = [
@@ -45,16 +45,14 @@ export function CategoryNameGrid({ width, columns, onPick }: CategoryNameGridPro
     <View style={[styles.grid, { width }]} testID="category-name-grid">
       {SAMPLE_CATEGORY_NAMES.map((name) => (
         <View key={name} style={[styles.cell, { width: cell }]}>
-          <Pressable
+          <TextButton
             style={[styles.box, { width: box }]}
             onPress={() => onPick?.()}
-            accessibilityRole="button"
+            text={gridName(name)}
+            textStyle={styles.text}
+            numberOfLines={1}
             testID="category-name"
-          >
-            <Text style={[theme.vbr_global_font, styles.text]} numberOfLines={1}>
-              {gridName(name)}
-            </Text>
-          </Pressable>
+          />
         </View>
       ))}
     </View>

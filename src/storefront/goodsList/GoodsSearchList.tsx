@@ -2,7 +2,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
 import { useAppNavigation, useRouteParams } from '../../app/navigation';
 import { W } from '../../app/window';
 import { GOBACK_PICTURE } from '../../common/BackButton';
+import { IconButton } from '../../common/Buttons';
 import { goGoodsDetail, warmGoodsDetail } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { renVbrFlatEmpty } from '../../common/EmptyView';
@@ -160,15 +160,14 @@ export function GoodsSearchList() {
     <View style={styles.screen} testID="goods-search-list">
       <ScreenTop style={styles.white} />
       <View style={styles.strip}>
-        <Pressable
+        <IconButton
           style={styles.back}
           onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          label="返回"
+          picture={GOBACK_PICTURE}
+          pictureStyle={styles.backPicture}
           testID="nav-back"
-        >
-          <Image source={GOBACK_PICTURE} style={styles.backPicture} resizeMode="contain" />
-        </Pressable>
+        />
         <SearchField
           text={keyword}
           onPress={() => navigation.push('SearchPage')}
@@ -266,15 +265,14 @@ export function GoodsSearchList() {
           </View>
         ) : null}
         {show_gotop && !state.showPricePanel ? (
-          <Pressable
+          <IconButton
             style={styles.gotop}
             onPress={() => grid.current?.scrollToOffset({ offset: 0, animated: true })}
-            accessibilityRole="button"
-            accessibilityLabel="回到顶部"
+            label="回到顶部"
+            picture={GOTOP_PICTURE}
+            pictureStyle={styles.gotopPicture}
             testID="go-top"
-          >
-            <Image source={GOTOP_PICTURE} style={styles.gotopPicture} resizeMode="contain" />
-          </Pressable>
+          />
         ) : null}
       </View>
       <Toast control={toast} />

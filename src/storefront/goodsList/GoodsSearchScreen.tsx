@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { GOBACK_PICTURE } from '../../common/BackButton';
+import { IconButton } from '../../common/Buttons';
 import { theme } from '../../common/theme';
 import { CategoryNameGrid } from './CategoryNameGrid';
 import { FILTER_ORANGE } from './HomeRightGoodsSearch';
@@ -46,15 +47,14 @@ export function GoodsSearchScreen() {
   return (
     <View style={[styles.screen, { paddingTop: top }]} testID="goods-search-screen">
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
           style={styles.back}
           onPress={navigation.goBack}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
+          label="返回"
+          picture={GOBACK_PICTURE}
+          pictureStyle={styles.backPicture}
           testID="nav-back"
-        >
-          <Image source={GOBACK_PICTURE} style={styles.backPicture} resizeMode="contain" />
-        </Pressable>
+        />
         <View style={styles.box}>
           <Image source={SEARCH_ICON} style={styles.magnifier} resizeMode="contain" />
           <TextInput

@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { W } from '../../app/window';
 import { useBackButton } from '../../common/BackButton';
+import { TextButton } from '../../common/Buttons';
 import { du } from '../../common/du';
-import { NavigationBar, ScreenTop } from '../../common/NavigationBar';
+import { ScreenFrame } from '../../common/ScreenFrame';
 import { theme } from '../../common/theme';
 import { CategoryNameGrid } from './CategoryNameGrid';
 import { PriceFields } from './PricePanel';
@@ -17,18 +18,13 @@ export interface HomeRightGoodsSearchProps {
   closeControlPanel?: () => void;
 }
 
-/** The bar of the panel opened as a screen of its own: a back arrow and no title. */
-function OwnBar() {
+/** The frame of the panel opened as a screen of its own: a bar with a back arrow and no title. */
+function OwnFrame({ children }: { children: ReactNode }) {
   const backButton = useBackButton();
   return (
-    <>
-      <ScreenTop style={styles.white} />
-      <NavigationBar
-        style={styles.white}
-        statusBar={{ style: 'default' }}
-        leftButton={backButton}
-      />
-    </>
+    <ScreenFrame style={styles.screen} statusBarRoom="bar" divider={false} leftButton={backButton}>
+      {children}
+    </ScreenFrame>
   );
 }
 
@@ -40,51 +36,46 @@ export function HomeRightGoodsSearch({ closeControlPanel }: HomeRightGoodsSearch
   const [minimumPrice, setMinimumPrice] = useState('');
   const [highestPrice, setHighestPrice] = useState('');
   const hosted = closeControlPanel !== undefined;
-  return (
-    <View style={styles.screen}>
-      {hosted ? null : <OwnBar />}
-      <ScrollView style={styles.screen} testID="home-right-goods-search">
-        <View style={styles.panel}>
-          <Text style={[theme.vbr_global_font, styles.heading]}>价格区间</Text>
-          <PriceFields
-            minimumPrice={minimumPrice}
-            highestPrice={highestPrice}
-            onMinimum={setMinimumPrice}
-            onHighest={setHighestPrice}
-            fieldStyle={styles.field}
+  const panel = (
+    <ScrollView style={styles.screen} testID="home-right-goods-search">
+      <View style={styles.panel}>
+        <Text style={[theme.vbr_global_font, styles.heading]}>价格区间</Text>
+        <PriceFields
+          minimumPrice={minimumPrice}
+          highestPrice={highestPrice}
+          onMinimum={setMinimumPrice}
+          onHighest={setHighestPrice}
+          fieldStyle={styles.field}
+        />
+        <Text style={[theme.vbr_global_font, styles.heading, styles.gap]}>分类</Text>
+        <CategoryNameGrid width={0.8 * W} columns={3} />
+        <View style={styles.buttons}>
+          <TextButton
+            style={[styles.button, styles.clear]}
+            onPress={() => {
+              setMinimumPrice('');
+              setHighestPrice('');
+            }}
+            text="清空"
+            textStyle={styles.clearText}
+            testID="filter-clear"
           />
-          <Text style={[theme.vbr_global_font, styles.heading, styles.gap]}>分类</Text>
-          <CategoryNameGrid width={0.8 * W} columns={3} />
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.clear]}
-              onPress={() => {
-                setMinimumPrice('');
-                setHighestPrice('');
-              }}
-              accessibilityRole="button"
-              testID="filter-clear"
-            >
-              <Text style={[theme.vbr_global_font, styles.clearText]}>清空</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.confirm]}
-              onPress={() => closeControlPanel?.()}
-              accessibilityRole="button"
-              testID="filter-confirm"
-            >
-              <Text style={[theme.vbr_global_font, styles.confirmText]}>确定</Text>
-            </Pressable>
-          </View>
+          <TextButton
+            style={[styles.button, styles.confirm]}
+            onPress={() => closeControlPanel?.()}
+            text="确定"
+            textStyle={styles.confirmText}
+            testID="filter-confirm"
+          />
         </View>
-      </ScrollView>
-    </View>
+      </View>
+    </ScrollView>
   );
+  return hosted ? <View style={styles.screen}>{panel}</View> : <OwnFrame>{panel}</OwnFrame>;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  white: { backgroundColor: '#fff' },
   panel: { marginTop: 80, paddingLeft: 15 },
   heading: { fontSize: 15, color: '#333' },
   gap: { marginTop: 25 },

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TextButton } from '../../common/Buttons';
 import { du } from '../../common/du';
 import { usePalette } from '../../common/legibleColors';
 import { main_color, theme } from '../../common/theme';
@@ -135,25 +136,21 @@ export function PricePanel(props: PricePanelProps) {
       </View>
       <View style={styles.hairline} />
       <View style={styles.buttons}>
-        <Pressable
+        <TextButton
           style={styles.button}
           onPress={clear}
-          accessibilityRole="button"
+          text="清空"
+          textStyle={styles.buttonText}
           testID="price-clear"
-        >
-          <Text style={[theme.vbr_global_font, styles.buttonText]}>清空</Text>
-        </Pressable>
+        />
         <View style={styles.divider} />
-        <Pressable
+        <TextButton
           style={styles.button}
           onPress={() => props.submit(isSortPrice, minimumPrice, highestPrice)}
-          accessibilityRole="button"
+          text="确定"
+          textStyle={[styles.buttonText, { color: palette.red }]}
           testID="price-confirm"
-        >
-          <Text style={[theme.vbr_global_font, styles.buttonText, { color: palette.red }]}>
-            确定
-          </Text>
-        </Pressable>
+        />
       </View>
     </View>
   );

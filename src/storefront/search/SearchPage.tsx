@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAlive, useAppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
+import { IconButton, TextButton } from '../../common/Buttons';
 import { du } from '../../common/du';
 import { ScreenTop } from '../../common/NavigationBar';
 import { theme } from '../../common/theme';
@@ -27,22 +28,16 @@ function Chips({
   return (
     <View style={styles.chips} testID={testID}>
       {words.map((word, index) => (
-        <Pressable
+        <TextButton
           key={`${index}:${word}`}
           style={styles.chip}
           onPress={() => onPress(word)}
-          accessibilityRole="button"
+          text={word}
+          textStyle={styles.chipText}
+          numberOfLines={1}
+          textTestID={`${testID}-word`}
           testID={`${testID}-chip`}
-        >
-          <Text
-            style={[theme.vbr_global_font, styles.chipText]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            testID={`${testID}-word`}
-          >
-            {word}
-          </Text>
-        </Pressable>
+        />
       ))}
     </View>
   );
@@ -114,14 +109,13 @@ export function SearchPage() {
             testID="search-input"
           />
         </View>
-        <Pressable
+        <TextButton
           style={styles.cancel}
           onPress={navigation.goBack}
-          accessibilityRole="button"
+          text="取消"
+          textStyle={styles.cancelText}
           testID="search-cancel"
-        >
-          <Text style={[theme.vbr_global_font, styles.cancelText]}>取消</Text>
-        </Pressable>
+        />
       </View>
       <View style={styles.hairline} />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
@@ -129,15 +123,14 @@ export function SearchPage() {
           <View testID="search-history">
             <View style={styles.titleLine}>
               <Text style={[theme.vbr_global_font, styles.title]}>历史记录</Text>
-              <Pressable
+              <IconButton
                 onPress={clearHistory}
                 hitSlop={10}
-                accessibilityRole="button"
-                accessibilityLabel="清空历史记录"
+                label="清空历史记录"
+                picture={DELETE_ICON}
+                pictureStyle={styles.deleteIcon}
                 testID="search-history-clear"
-              >
-                <Image source={DELETE_ICON} style={styles.deleteIcon} resizeMode="contain" />
-              </Pressable>
+              />
             </View>
             <Chips words={vbrHistoryData} onPress={searchVbrWord} testID="search-history-words" />
             <View style={styles.separator} />
