@@ -524,20 +524,28 @@ test.describe('a new build', () => {
       await devtools.send('ServiceWorker.enable');
       builds.next();
       // The worker of the new build takes over, empties the caches, unregisters itself and
-      // opens the app again from the network.
-      await page.reload();
+      // opens the app again from the network. That second navigation may come while the
+      // reload's page is still loading, so the reload waits only for its answer, not its load.
+      await page.reload({ waitUntil: 'commit' });
       await test.step('the old worker is unregistered', () => unregistered);
       await expect(page.locator('meta[name="venbar-build"]')).toHaveAttribute('content', 'b', {
         timeout: 20_000,
       });
       await expect(page.getByTestId('home-screen')).toBeAttached({ timeout: 20_000 });
-      expect(
-        await page.evaluate(async () => ({
-          controlled: navigator.serviceWorker.controller !== null,
-          registrations: (await navigator.serviceWorker.getRegistrations()).length,
-          caches: (await caches.keys()).length,
-        })),
-      ).toEqual({ controlled: false, registrations: 0, caches: 0 });
+      // The old page may still have asked for its worker while it was going; the new build's
+      // worker, so registered, removes itself as well and opens the app again.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () => ({
+              controlled: navigator.serviceWorker.controller !== null,
+              registrations: (await navigator.serviceWorker.getRegistrations()).length,
+              caches: (await caches.keys()).length,
+            })),
+          { timeout: 20_000 },
+        )
+        .toEqual({ controlled: false, registrations: 0, caches: 0 });
+      await expect(page.getByTestId('home-screen')).toBeAttached({ timeout: 20_000 });
       // And it never registers one again: past the moment it would, it has asked for none.
       await page.addInitScript(() => {
         const container = navigator.serviceWorker;

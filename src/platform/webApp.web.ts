@@ -75,7 +75,15 @@ export function startWorker(): void {
   started = true;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const address = document.querySelector(WORKER_TAG)?.getAttribute('content');
-  if (!address) return;
+  if (!address) {
+    // A build without a worker leaves none behind: the new build's worker removes the old one,
+    // but a page of the old build that was still going may have registered it again.
+    void navigator.serviceWorker
+      .getRegistrations()
+      .then((found) => Promise.all(found.map((registration) => registration.unregister())))
+      .catch(() => undefined);
+    return;
+  }
   // After the page's own loading, when the browser is idle, so that the worker's first
   // downloads come behind what the shopper sees.
   const go = () => {
