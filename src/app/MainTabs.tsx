@@ -1,13 +1,14 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { main_color } from './config';
 import { lazyScreen } from './lazyScreen';
 import { tabRouteEntry, type TabRouteEntry } from './routeEntries';
 import { TAB_ROUTE_NAMES, type TabParamList } from './routeParams';
+import { createTabNavigator } from './tabNavigator';
+import { TabIcon } from './TabIcon';
 
-const Tabs = createBottomTabNavigator<TabParamList>();
+const Tabs = createTabNavigator<TabParamList>();
 
 export const TAB_ACTIVE_COLOR = main_color;
 export const TAB_INACTIVE_COLOR = '#666';
@@ -51,15 +52,7 @@ export function MainTabs() {
               ),
               tabBarAccessibilityLabel: entry.label,
               tabBarButtonTestID: `tab-${name}`,
-              tabBarIcon: ({ color }) => (
-                <Image
-                  source={entry.icon}
-                  style={[styles.icon, { tintColor: color }]}
-                  accessibilityElementsHidden
-                  importantForAccessibility="no"
-                  aria-hidden
-                />
-              ),
+              tabBarIcon: ({ color }) => <TabIcon icon={entry.icon} color={color} />,
             }}
           />
         );
@@ -71,5 +64,4 @@ export function MainTabs() {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#fff', paddingTop: 2 },
   label: { fontSize: 11, lineHeight: 15 },
-  icon: { width: 25, height: 25 },
 });
