@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import { W } from '../app/window';
 import { callTel } from '../common/dispatch';
 import { du } from '../common/du';
 import { MarqueeText } from '../common/MarqueeText';
+import { TapArea } from '../common/TapArea';
 import { border_color, theme } from '../common/theme';
 import { Carousel } from './blocks/Carousel';
 import { Pairing, RecommendedGoods } from './blocks/GoodsBlocks';
@@ -121,7 +122,7 @@ function DottedLine() {
 function ServiceTel({ tel, label }: { tel: string; label: string }) {
   if (tel === '') return null;
   return (
-    <Pressable
+    <TapArea
       style={styles.tel}
       onPress={() => callTel(tel)}
       accessibilityRole="button"
@@ -131,7 +132,7 @@ function ServiceTel({ tel, label }: { tel: string; label: string }) {
       <Image source={TEL_ICON} style={styles.telIcon} resizeMode="contain" />
       <Text style={[theme.vbr_global_font, styles.telLabel]}>{label}</Text>
       <Text style={[theme.vbr_global_font, styles.telNumber]}>{tel}</Text>
-    </Pressable>
+    </TapArea>
   );
 }
 

@@ -1,6 +1,5 @@
 import {
   Image,
-  Pressable,
   Text,
   type ImageStyle,
   type StyleProp,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TapArea } from '../common/TapArea';
 import { theme } from '../common/theme';
 
 const SEARCH_ICON = require('../../assets/images/search.png');
@@ -35,7 +35,7 @@ export function SearchField({
   oneLine,
 }: SearchFieldProps) {
   return (
-    <Pressable
+    <TapArea
       style={style}
       onPress={onPress}
       accessibilityRole="button"
@@ -46,6 +46,6 @@ export function SearchField({
       <Text style={[theme.vbr_global_font, textStyle]} numberOfLines={oneLine ? 1 : undefined}>
         {text}
       </Text>
-    </Pressable>
+    </TapArea>
   );
 }
