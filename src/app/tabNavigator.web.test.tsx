@@ -70,6 +70,14 @@ function renderTabs(initial: keyof Tabs = 'One') {
   );
 }
 
+/** A click as the page gives it; a plain left click unless told otherwise. */
+function click(options: { ctrlKey?: boolean; button?: number } = {}) {
+  return { button: 0, ...options, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+}
+
+const tap = (testID: string, event = click()) =>
+  fireEvent(screen.getByTestId(testID), 'click', event);
+
 const selected = () =>
   screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.testID);
 
@@ -85,12 +93,12 @@ describe('the web tab navigator', () => {
     expect(created).toEqual(['One']);
     expect(screen.queryByText('screen Two')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('tab-Two'));
+    tap('tab-Two');
     expect(created).toEqual(['One', 'Two']);
     expect(selected()).toEqual(['tab-Two']);
 
-    fireEvent.press(screen.getByTestId('tab-One'));
-    fireEvent.press(screen.getByTestId('tab-Two'));
+    tap('tab-One');
+    tap('tab-Two');
     // Both stayed alive: nothing was created again.
     expect(created).toEqual(['One', 'Two']);
     expect(screen.getByText('screen One', { includeHiddenElements: true })).toBeTruthy();
@@ -105,7 +113,7 @@ describe('the web tab navigator', () => {
 
   it('keeps the screens of other tabs out of reach: hidden from assistive technology, untouchable, below', () => {
     renderTabs();
-    fireEvent.press(screen.getByTestId('tab-Two'));
+    tap('tab-Two');
     const sceneOf = (text: string) => {
       let node = screen.getByText(text, { includeHiddenElements: true }).parent;
       while (node && node.props['aria-hidden'] === undefined) node = node.parent;
@@ -122,7 +130,7 @@ describe('the web tab navigator', () => {
 
   it('colours the selected tab with the active colour and the others with the inactive one', () => {
     renderTabs();
-    fireEvent.press(screen.getByTestId('tab-Three'));
+    tap('tab-Three');
     const colourOf = (testID: string) =>
       [screen.getByTestId(testID).props.style]
         .flat(Infinity)
@@ -142,15 +150,34 @@ describe('the web tab navigator', () => {
 
   it('tells the tab of a press, also of the selected one, and lets it keep the selection', () => {
     renderTabs();
-    fireEvent.press(screen.getByTestId('tab-One'));
+    tap('tab-One');
     expect(pressed).toEqual(['One']);
     expect(created).toEqual(['One']);
 
     blockTwo = true;
-    fireEvent.press(screen.getByTestId('tab-Two'));
+    tap('tab-Two');
     expect(pressed).toEqual(['One', 'Two']);
     expect(selected()).toEqual(['tab-One']);
     expect(created).toEqual(['One']);
+  });
+
+  it.each([
+    ['with Ctrl held', click({ ctrlKey: true })],
+    ['with the middle button', click({ button: 1 })],
+  ])('leaves a click %s to the browser (a new tab of the page)', (_, event) => {
+    renderTabs();
+    tap('tab-Two', event);
+    expect(event.preventDefault).not.toHaveBeenCalled();
+    expect(pressed).toEqual([]);
+    expect(selected()).toEqual(['tab-One']);
+  });
+
+  it("keeps the page from following the tab's link on a plain click", () => {
+    renderTabs();
+    const event = click();
+    tap('tab-Two', event);
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(selected()).toEqual(['tab-Two']);
   });
 
   it('names each tab for assistive technology', () => {

@@ -22,21 +22,15 @@ import {
   type TabRouterOptions,
 } from '@react-navigation/native';
 import { memo, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /**
  * The main screen's tab navigator on the web: the tab router of the navigation library, its
  * screens drawn once first selected and then kept (the one shown above the others), and a bar
  * of one link per tab. It draws what the library's bottom-tab navigator draws with the options
  * the app gives it, without the parts the app leaves unused there (animated scenes, a bar that
- * hides with the keyboard, badges, a second icon per tab to fade between, headers, sidebars),
+ * hides with the keyboard, badges, a second icon per tab to fade between, headers, sidebars,
+ * long presses, a pressed look),
  * whose code the main screen would otherwise wait for. Phones keep the library's navigator.
  */
 type Descriptors = Record<
@@ -152,9 +146,19 @@ function TabBar({
   );
 }
 
+/** A click on a tab, as the page gives it. */
+interface TabClick {
+  metaKey?: boolean;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  shiftKey?: boolean;
+  button?: number;
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
 /** A plain left click on a link is the app's to handle; any other click is the browser's. */
-function opensHere(event: GestureResponderEvent | undefined): boolean {
-  const click = (event ?? {}) as Partial<MouseEvent>;
+function opensHere(click: TabClick): boolean {
   const withKey = click.metaKey || click.altKey || click.ctrlKey || click.shiftKey;
   const leftButton = click.button == null || click.button === 0;
   return !withKey && leftButton;
@@ -177,11 +181,12 @@ const TabItem = memo(function TabItem({
 }) {
   const { options } = descriptor;
   const color = (focused ? options.tabBarActiveTintColor : options.tabBarInactiveTintColor) ?? '';
-  const onPress = (event?: GestureResponderEvent) => {
-    if (href != null) {
-      if (!opensHere(event)) return;
-      event?.preventDefault();
-    }
+  // The tab's link takes the page's click (a tap, a click, Enter); the browser keeps the others
+  // (a new window, a new tab).
+  const onClick = (click: TabClick) => {
+    click.stopPropagation();
+    if (!opensHere(click)) return;
+    click.preventDefault();
     const pressed = navigation.emit({
       type: 'tabPress',
       target: route.key,
@@ -200,14 +205,15 @@ const TabItem = memo(function TabItem({
   if (typeof label === 'function') {
     labelNode = label({ focused, color, position: 'below-icon', children: route.name });
   }
-  const link = href != null ? ({ href } as object) : null;
+  const link = { href, onClick } as object;
   return (
     <NavigationProvider route={route} navigation={descriptor.navigation}>
       <View style={styles.item}>
-        <Pressable
+        <View
           {...link}
-          onPress={onPress}
-          onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+          accessible
+          focusable
+          tabIndex={0}
           testID={options.tabBarButtonTestID}
           aria-label={options.tabBarAccessibilityLabel}
           role="tab"
@@ -218,7 +224,7 @@ const TabItem = memo(function TabItem({
             {options.tabBarIcon?.({ focused, color, size: ICON_SIZE })}
           </View>
           {labelNode}
-        </Pressable>
+        </View>
       </View>
     </NavigationProvider>
   );
@@ -244,7 +250,8 @@ const styles = StyleSheet.create({
     flexDirection: 'column',
     padding: 5,
     cursor: 'pointer',
-  },
+    touchAction: 'manipulation',
+  } as object,
   // The library's icon box: 31 × 28, the icon in its middle.
   icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
 });
