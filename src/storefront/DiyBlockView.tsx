@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import { W } from '../app/window';
@@ -8,6 +8,7 @@ import { du } from '../common/du';
 import { MarqueeText } from '../common/MarqueeText';
 import { TapArea } from '../common/TapArea';
 import { border_color, theme } from '../common/theme';
+import { Picture } from '../platform/Picture';
 import { Carousel } from './blocks/Carousel';
 import { Pairing, RecommendedGoods } from './blocks/GoodsBlocks';
 import { NavBlock } from './blocks/NavBlock';
@@ -71,7 +72,7 @@ export function DiyBlockView({ navigation, data }: DiyBlockViewProps) {
 function Notice({ text }: { text: string }) {
   return (
     <View style={styles.notice} testID="diy-gonggao">
-      <Image source={NOTICE_ICON} style={styles.noticeIcon} resizeMode="contain" />
+      <Picture source={NOTICE_ICON} style={styles.noticeIcon} resizeMode="contain" />
       <MarqueeText
         text={text}
         duration={NOTICE_PASS_MS}
@@ -129,7 +130,7 @@ function ServiceTel({ tel, label }: { tel: string; label: string }) {
       accessibilityLabel={`${label} ${tel}`.trim()}
       testID="diy-kefu"
     >
-      <Image source={TEL_ICON} style={styles.telIcon} resizeMode="contain" />
+      <Picture source={TEL_ICON} style={styles.telIcon} resizeMode="contain" />
       <Text style={[theme.vbr_global_font, styles.telLabel]}>{label}</Text>
       <Text style={[theme.vbr_global_font, styles.telNumber]}>{tel}</Text>
     </TapArea>

@@ -1,5 +1,4 @@
 import {
-  Image,
   Text,
   type ImageStyle,
   type StyleProp,
@@ -9,6 +8,7 @@ import {
 
 import { TapArea } from '../common/TapArea';
 import { theme } from '../common/theme';
+import { Picture } from '../platform/Picture';
 
 const SEARCH_ICON = require('../../assets/images/search.png');
 
@@ -42,7 +42,7 @@ export function SearchField({
       accessibilityLabel="搜索商品"
       testID={testID}
     >
-      <Image source={SEARCH_ICON} style={iconStyle} resizeMode="contain" />
+      <Picture source={SEARCH_ICON} style={iconStyle} resizeMode="contain" />
       <Text style={[theme.vbr_global_font, textStyle]} numberOfLines={oneLine ? 1 : undefined}>
         {text}
       </Text>
