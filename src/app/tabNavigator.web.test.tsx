@@ -1,4 +1,5 @@
 import {
+  DefaultTheme,
   NavigationContainer,
   useNavigation,
   type NavigationProp,
@@ -178,6 +179,31 @@ describe('the web tab navigator', () => {
     tap('tab-Two', event);
     expect(event.preventDefault).toHaveBeenCalled();
     expect(selected()).toEqual(['tab-Two']);
+  });
+
+  it("draws the bar and the screens behind in the navigation theme's colours", () => {
+    const theme = {
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, card: '#fffdf5', border: '#ccbb99', background: '#f4f0e6' },
+    };
+    render(
+      <NavigationContainer theme={theme}>
+        <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Screen name="One">{() => <Text testID="inside">一</Text>}</Tab.Screen>
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+    const look = (node: { props: { style: unknown } }) =>
+      Object.assign({}, ...[node.props.style].flat(Infinity).filter(Boolean));
+    const tabList = screen.UNSAFE_getByProps({ role: 'tablist' });
+    expect(look(tabList.parent!)).toMatchObject({
+      backgroundColor: '#fffdf5',
+      borderColor: '#ccbb99',
+    });
+    // The first view around the screen that has a background.
+    let around = screen.getByTestId('inside').parent;
+    while (around && look(around).backgroundColor === undefined) around = around.parent;
+    expect(look(around!).backgroundColor).toBe('#f4f0e6');
   });
 
   it('names each tab for assistive technology', () => {

@@ -12,6 +12,7 @@ import {
   TabRouter,
   useLinkBuilder,
   useNavigationBuilder,
+  useTheme,
   type Descriptor,
   type NavigationHelpers,
   type ParamListBase,
@@ -28,10 +29,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
  * The main screen's tab navigator on the web: the tab router of the navigation library, its
  * screens drawn once first selected and then kept (the one shown above the others), and a bar
  * of one link per tab. It draws what the library's bottom-tab navigator draws with the options
- * the app gives it, without the parts the app leaves unused there (animated scenes, a bar that
- * hides with the keyboard, badges, a second icon per tab to fade between, headers, sidebars,
- * long presses, a pressed look),
- * whose code the main screen would otherwise wait for. Phones keep the library's navigator.
+ * the app gives it, in the colours of the navigation's theme, without the parts the app leaves
+ * unused there (animated scenes, a bar that hides with the keyboard, badges, a second icon per
+ * tab to fade between, headers, sidebars, long presses, a pressed look), whose code the main
+ * screen would otherwise wait for. Phones keep the library's navigator.
  */
 type Descriptors = Record<
   string,
@@ -44,10 +45,6 @@ type Descriptors = Record<
 type Helpers = NavigationHelpers<ParamListBase, BottomTabNavigationEventMap> &
   TabActionHelpers<ParamListBase>;
 
-/** The library's colours for the bar and the screens behind (its default theme). */
-const CARD = 'rgb(255, 255, 255)';
-const BORDER = 'rgb(216, 216, 216)';
-const BACKGROUND = 'rgb(242, 242, 242)';
 const ICON_SIZE = 25;
 
 function TabNavigator({
@@ -105,13 +102,16 @@ const TabScene = memo(function TabScene({
   descriptor: Descriptors[string];
   focused: boolean;
 }) {
+  const { colors } = useTheme();
   return (
     <View
       style={[styles.scene, { zIndex: focused ? 0 : -1 }]}
       pointerEvents={focused ? 'box-none' : 'none'}
       aria-hidden={!focused}
     >
-      <View style={styles.content}>{descriptor.render()}</View>
+      <View style={[styles.content, { backgroundColor: colors.background }]}>
+        {descriptor.render()}
+      </View>
     </View>
   );
 });
@@ -126,9 +126,16 @@ function TabBar({
   navigation: Helpers;
 }) {
   const { buildHref } = useLinkBuilder();
+  const { colors } = useTheme();
   const { tabBarStyle } = descriptors[state.routes[state.index]!.key]!.options;
   return (
-    <View style={[styles.bar, tabBarStyle as StyleProp<ViewStyle>]}>
+    <View
+      style={[
+        styles.bar,
+        { borderColor: colors.border, backgroundColor: colors.card },
+        tabBarStyle as StyleProp<ViewStyle>,
+      ]}
+    >
       <View role="tablist" style={styles.tabs}>
         {state.routes.map((route, index) => (
           <TabItem
@@ -234,11 +241,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   screens: { flex: 1, overflow: 'hidden' },
   scene: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  content: { flex: 1, backgroundColor: BACKGROUND },
+  content: { flex: 1 },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: BORDER,
-    backgroundColor: CARD,
     height: 49,
   },
   tabs: { flex: 1, flexDirection: 'row' },
