@@ -1,6 +1,9 @@
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { loadSharedCode } from '../sharedCode';
+import type { HeaderParts } from './headerParts';
+
+export type { HeaderParts } from './headerParts';
 
 /**
  * The stack's standard header bar on the web, as stand-ins for the navigation library's
@@ -10,11 +13,6 @@ import { loadSharedCode } from '../sharedCode';
  * search bar, the text field, the colour arithmetic and the animation library they use) is
  * loaded when a header is first drawn, or with the code of a screen that has one.
  */
-export interface HeaderParts {
-  Header: ComponentType<any>;
-  HeaderBackButton: ComponentType<any>;
-}
-
 export interface HeaderStandIns extends HeaderParts {
   /** Loads the parts once; a failed load is forgotten, so that the next asks again. */
   load(): Promise<void>;

@@ -3,6 +3,6 @@
 import { Header } from '@react-navigation/elements/lib/module/Header/Header.js';
 import { HeaderBackButton } from '@react-navigation/elements/lib/module/Header/HeaderBackButton.js';
 
-import type { HeaderParts } from './header';
+import type { HeaderParts } from './headerParts';
 
 export const headerParts: HeaderParts = { Header, HeaderBackButton };
