@@ -34,7 +34,45 @@ const animatedListStandIns = {
 };
 const animationLibrary =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+// On the web, the stack view's header, its screens' background and its header-height value are
+// stand-ins (src/platform/stackParts/), so that the main screen, which shows no header, needs
+// neither the header's code nor the animation library; a screen with a header loads the real
+// parts, which ./realHeader.ts reaches by their files.
+const stackParts = path.join(__dirname, 'src', 'platform', 'stackParts');
+const elementsFiles = path.join(
+  path.dirname(require.resolve('@react-navigation/elements/package.json')),
+  'lib',
+  'module',
+);
+/** The files right in the folder `name` ("package/folder/…") of a navigation library package. */
+const navigationFolder = (name) =>
+  new RegExp(`[\\\\/]@react-navigation[\\\\/]${name.replace(/\//g, '[\\\\/]')}[\\\\/][^\\\\/]+$`);
+// [the files that ask, the name they ask for, the stand-in they get]. Metro resolves a name once
+// for a whole folder, so a stand-in is given to every file of the folder of the one that asks.
+const stackStandIns = [
+  [navigationFolder('elements/lib/module'), './Header/Header.js', 'header.tsx'],
+  [navigationFolder('elements/lib/module'), './Header/HeaderBackButton.js', 'header.tsx'],
+  [navigationFolder('elements/lib/module'), './Background.js', 'background.tsx'],
+  [
+    navigationFolder('native-stack/lib/module/views'),
+    'react-native-web/dist/exports/Animated',
+    'headerHeightValue.ts',
+  ],
+];
+const headerFiles = {
+  '@react-navigation/elements/lib/module/Header/Header.js': 'Header/Header.js',
+  '@react-navigation/elements/lib/module/Header/HeaderBackButton.js': 'Header/HeaderBackButton.js',
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const standIn = stackStandIns.find(
+      ([origin, name]) => name === moduleName && origin.test(context.originModulePath),
+    );
+    if (standIn) return { type: 'sourceFile', filePath: path.join(stackParts, standIn[2]) };
+    if (headerFiles[moduleName] && context.originModulePath.startsWith(stackParts + path.sep)) {
+      return { type: 'sourceFile', filePath: path.join(elementsFiles, headerFiles[moduleName]) };
+    }
+  }
   if (
     platform === 'web' &&
     animatedListStandIns[moduleName] &&

@@ -393,15 +393,41 @@ function compact(r, toPage) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Reads an expression's value in the page over CDP. Playwright's own ways of reading a page (its
+ * evaluate and wait calls) first load its helper scripts into the page, about half a MiB of
+ * heap that the page's JS heap figures would count as the page's; the yardsticks are read
+ * without them too.
+ */
+async function readPage(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`the page could not read ${expression}`);
+  return result.value;
+}
+
+/** Waits until `expression` is true in the page, reading it every `pollMs`. */
+async function untilPage(cdp, expression, { timeoutMs, pollMs = 50 }) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await readPage(cdp, expression)) return;
+    await sleep(pollMs);
+  }
+  throw new Error(`timed out after ${timeoutMs} ms waiting for ${expression}`);
+}
+
 /** Waits until the page is ready, its required answer is in and the network was quiet `quietMs`. */
-async function waitSettled(page, log, required, { quietMs, timeoutMs }) {
+async function waitSettled(cdp, log, required, { quietMs, timeoutMs }) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     await sleep(100);
     if (log.quietFor() < quietMs) continue;
     if (required && !log.finished(required)) continue;
-    const state = await page.evaluate(
-      () => window.__bench && { ready: window.__bench.ready, at: window.__bench.readyAt },
+    const state = await readPage(
+      cdp,
+      'window.__bench && { ready: window.__bench.ready, at: window.__bench.readyAt }',
     );
     if (state?.ready && state.at !== null) return true;
   }
@@ -430,22 +456,19 @@ export async function measurePage(
 
     // Cold visit.
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.welcomeAt != null, null, {
-      timeout: timeoutMs,
-      polling: 50,
-    });
+    await untilPage(cdp, 'window.__bench?.welcomeAt != null', { timeoutMs });
     const heapWelcome = await jsHeapUsed(cdp);
-    const settled = await waitSettled(page, log, required, { quietMs, timeoutMs });
+    const settled = await waitSettled(cdp, log, required, { quietMs, timeoutMs });
     const heapSettled = await jsHeapUsed(cdp);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const scriptSeconds = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? null;
-    const probe = await page.evaluate(
-      (mark) => ({
+    const probe = await readPage(
+      cdp,
+      `({
         ...window.__bench,
         timeOrigin: performance.timeOrigin,
-        prefetchAt: performance.getEntriesByName(mark)[0]?.startTime ?? null,
-      }),
-      PREFETCH_MARK,
+        prefetchAt: performance.getEntriesByName(${JSON.stringify(PREFETCH_MARK)})[0]?.startTime ?? null,
+      })`,
     );
     const requests = log.list();
     const toPage = (ts) =>
@@ -494,9 +517,9 @@ export async function measurePage(
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     log.reset();
     await page.reload({ waitUntil: 'commit' });
-    const ok = await waitSettled(page, log, required, { quietMs, timeoutMs });
+    const ok = await waitSettled(cdp, log, required, { quietMs, timeoutMs });
     const all = log.list();
-    const reloadOrigin = await page.evaluate(() => performance.timeOrigin);
+    const reloadOrigin = await readPage(cdp, 'performance.timeOrigin');
     const toPageAfterReload = (ts) =>
       ts === null ? null : (ts + log.clockOffset) * 1000 - reloadOrigin;
     const fromNetwork = all.filter((r) => !r.fromCache);

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, useWindowDimensions, View } from 'react-native';
 
 import { useModalSheet } from '../platform/modalSheet';
 import { NATIVE_DRIVER } from '../platform/nativeDriver';
-
-const SLIDE_MS = 200;
+import { SHEET_SLIDE_MS, sheetStyles as styles } from './sheetLook';
 
 /**
  * A sheet that slides up from the bottom over the whole screen; a tap on the dimmed part above
@@ -33,7 +32,7 @@ export function Sheet({
     offset.setValue(height);
     const run = Animated.timing(offset, {
       toValue: 0,
-      duration: SLIDE_MS,
+      duration: SHEET_SLIDE_MS,
       useNativeDriver: NATIVE_DRIVER,
     });
     run.start();
@@ -63,9 +62,3 @@ export function Sheet({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 50, elevation: 50 },
-  outside: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  body: { backgroundColor: '#fff' },
-});

@@ -141,6 +141,16 @@ describe('Picture on the web', () => {
     });
   });
 
+  // The web build hands the app's own pictures over as their addresses.
+  it("draws one of the web build's own pictures as a page picture at its address", () => {
+    const own = { uri: '/assets/images/search.abc.png', width: 30, height: 30 };
+    render(<WebPicture source={own as never} resizeMode="contain" style={BOX} testID="pic" />);
+    expect(pageImg().props).toMatchObject({ src: '/assets/images/search.abc.png', alt: '' });
+    expect(pageImg().props.style).toMatchObject({ objectFit: 'contain' });
+    expect(box().props['data-testid']).toBe('pic');
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+
   it('tells when the picture fails to load', () => {
     const onError = jest.fn();
     render(<WebPicture uri="https://shop.test/gone.jpg" testID="pic" onError={onError} />);

@@ -15,23 +15,31 @@ const FITS = StyleSheet.create<Record<PictureResizeMode, ImageStyle>>({
   center: { objectFit: 'scale-down' },
 });
 
+/** Where the web build serves one of the app's own pictures: `require` gives it as `{ uri }`. */
+function ownPictureAddress(source: PictureViewProps['source']): string | null {
+  const uri = typeof source === 'object' ? (source as { uri?: unknown }).uri : undefined;
+  return typeof uri === 'string' && uri !== '' ? uri : null;
+}
+
 /**
  * The web's picture view: the page's own picture element in a box that takes the style, and
  * nothing else. The browser fetches, decodes (off the page's thread) and caches it; no loader of
  * its own runs beside it, no state changes when it arrives and nothing watches its size, so a
  * list cell with a picture costs the page two elements and no work when the picture comes.
- * The app's own pictures (by number) go through React Native's picture view, which knows
- * where the build keeps them.
+ * The app's own pictures are drawn so too, at the address the build keeps them at; one given
+ * by number only (as in tests) goes through React Native's picture view, which knows where the
+ * build keeps it.
  */
 function PagePicture({
   source,
-  address,
+  address: given,
   style,
   resizeMode,
   testID,
   accessibilityLabel,
   onError,
 }: PictureViewProps) {
+  const address = given ?? ownPictureAddress(source);
   if (address === null) {
     return (
       <Image

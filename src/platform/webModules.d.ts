@@ -1,6 +1,6 @@
 // The pieces of the web's own libraries the web build calls by name: an element of the page
 // drawn with React Native styles and props (`style`, `testID`, accessibility props), a React root
-// of its own, and the animation library's two animated lists.
+// of its own, the animation library's two animated lists and the navigation library's header parts.
 declare module 'react-native-web' {
   import type { ReactElement } from 'react';
 
@@ -33,4 +33,14 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
 
   const AnimatedSectionList: ComponentType<any>;
   export default AnimatedSectionList;
+}
+
+// The navigation library's own header parts by their files, handed to the web's stand-ins
+// (src/platform/stackParts/).
+declare module '@react-navigation/elements/lib/module/Header/Header.js' {
+  export { Header } from '@react-navigation/elements';
+}
+
+declare module '@react-navigation/elements/lib/module/Header/HeaderBackButton.js' {
+  export { HeaderBackButton } from '@react-navigation/elements';
 }

@@ -1,5 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette } from '../common/legibleColors';
@@ -7,8 +6,10 @@ import { main_color } from '../settings/config';
 import { lazyScreen } from '../app/lazyScreen';
 import { tabRouteEntry, type TabRouteEntry } from '../app/routeEntries';
 import { TAB_ROUTE_NAMES, type TabParamList } from '../app/routeParams';
+import { createTabNavigator } from './tabNavigator';
+import { TabIcon } from './TabIcon';
 
-const Tabs = createBottomTabNavigator<TabParamList>();
+const Tabs = createTabNavigator<TabParamList>();
 
 export const TAB_ACTIVE_COLOR = main_color;
 export const TAB_INACTIVE_COLOR = '#666';
@@ -55,15 +56,7 @@ export function MainTabs() {
               ),
               tabBarAccessibilityLabel: entry.label,
               tabBarButtonTestID: `tab-${name}`,
-              tabBarIcon: ({ color }) => (
-                <Image
-                  source={entry.icon}
-                  style={[styles.icon, { tintColor: color }]}
-                  accessibilityElementsHidden
-                  importantForAccessibility="no"
-                  aria-hidden
-                />
-              ),
+              tabBarIcon: ({ color }) => <TabIcon icon={entry.icon} color={color} />,
             }}
           />
         );
@@ -75,5 +68,4 @@ export function MainTabs() {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#fff', paddingTop: 2 },
   label: { fontSize: 11, lineHeight: 15 },
-  icon: { width: 25, height: 25 },
 });

@@ -1,3 +1,4 @@
+import { withStackHeader } from '../platform/stackHeader';
 import { loadScreen, type ScreenLoader } from '../app/lazyScreen';
 import { provideRouteTable, type StackRouteTable, type TabRouteTable } from '../app/routeEntries';
 import type { StackRouteName, TabRouteName } from '../app/routeParams';
@@ -122,15 +123,20 @@ export const STACK_ROUTES = {
       import('../storefront/goodsList/GoodsSearchScreen').then((m) => m.GoodsSearchScreen),
   },
   ChooseCouponPage: {
-    load: () => import('../coupons/ChooseCouponPage').then((m) => m.ChooseCouponPage),
+    load: () =>
+      withStackHeader(import('../coupons/ChooseCouponPage').then((m) => m.ChooseCouponPage)),
     headerTitle: '选择优惠券',
   },
   MineCouponListPage: {
-    load: () => import('../coupons/MineCouponListPage').then((m) => m.MineCouponListPage),
+    load: () =>
+      withStackHeader(import('../coupons/MineCouponListPage').then((m) => m.MineCouponListPage)),
     headerTitle: '优惠券',
   },
   RecipientsCouponPage: {
-    load: () => import('../coupons/RecipientsCouponPage').then((m) => m.RecipientsCouponPage),
+    load: () =>
+      withStackHeader(
+        import('../coupons/RecipientsCouponPage').then((m) => m.RecipientsCouponPage),
+      ),
     headerTitle: '领券中心',
   },
   GoodsSearchList: {

@@ -1,12 +1,14 @@
 import { useState, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import { W } from '../app/window';
 import { callTel } from '../common/dispatch';
 import { du } from '../common/du';
 import { MarqueeText } from '../common/MarqueeText';
+import { TapArea } from '../common/TapArea';
 import { border_color, theme } from '../common/theme';
+import { Picture } from '../platform/Picture';
 import { Carousel } from './blocks/Carousel';
 import { Pairing, RecommendedGoods } from './blocks/GoodsBlocks';
 import { NavBlock } from './blocks/NavBlock';
@@ -91,7 +93,7 @@ function Notice({ block }: BlockViewProps<BlockOf<'gonggao'>>) {
   const text = block.text;
   return (
     <View style={styles.notice} testID="diy-gonggao">
-      <Image source={NOTICE_ICON} style={styles.noticeIcon} resizeMode="contain" />
+      <Picture source={NOTICE_ICON} style={styles.noticeIcon} resizeMode="contain" />
       <MarqueeText
         text={text}
         duration={NOTICE_PASS_MS}
@@ -144,17 +146,17 @@ function ServiceTel({ block }: BlockViewProps<BlockOf<'kefu'>>) {
   const { tel, text: label } = block;
   if (tel === '') return null;
   return (
-    <Pressable
+    <TapArea
       style={styles.tel}
       onPress={() => callTel(tel)}
       accessibilityRole="button"
       accessibilityLabel={`${label} ${tel}`.trim()}
       testID="diy-kefu"
     >
-      <Image source={TEL_ICON} style={styles.telIcon} resizeMode="contain" />
+      <Picture source={TEL_ICON} style={styles.telIcon} resizeMode="contain" />
       <Text style={[theme.vbr_global_font, styles.telLabel]}>{label}</Text>
       <Text style={[theme.vbr_global_font, styles.telNumber]}>{tel}</Text>
-    </Pressable>
+    </TapArea>
   );
 }
 

@@ -1,6 +1,4 @@
 import {
-  Image,
-  Pressable,
   Text,
   type ImageStyle,
   type StyleProp,
@@ -8,7 +6,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TapArea } from '../common/TapArea';
 import { theme } from '../common/theme';
+import { Picture } from '../platform/Picture';
 
 const SEARCH_ICON = require('../../assets/images/search.png');
 
@@ -35,17 +35,17 @@ export function SearchField({
   oneLine,
 }: SearchFieldProps) {
   return (
-    <Pressable
+    <TapArea
       style={style}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel="搜索商品"
       testID={testID}
     >
-      <Image source={SEARCH_ICON} style={iconStyle} resizeMode="contain" />
+      <Picture source={SEARCH_ICON} style={iconStyle} resizeMode="contain" />
       <Text style={[theme.vbr_global_font, textStyle]} numberOfLines={oneLine ? 1 : undefined}>
         {text}
       </Text>
-    </Pressable>
+    </TapArea>
   );
 }

@@ -1,11 +1,12 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { WelcomeCover } from '../../app/cover';
 import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { Carousel as Pager } from '../../common/Carousel';
 import { goDetailPage, warmLink } from '../../common/dispatch';
+import { TapArea } from '../../common/TapArea';
 import { Picture } from '../../platform/Picture';
 import { effectiveLink, pictureName, type BlockOf } from '../diyModel';
 import { usePictureAddress } from '../pictureReach';
@@ -47,7 +48,7 @@ export function Carousel({
         const item = items[index]!;
         const link = effectiveLink(item);
         return (
-          <Pressable
+          <TapArea
             style={{ width: W, height }}
             onPress={() => goDetailPage(navigation, link.type, link.value)}
             onPressIn={() => warmLink(link.type)}
@@ -56,7 +57,7 @@ export function Carousel({
             testID={`diy-lunbo-slide-${index}`}
           >
             <Picture uri={address(item.img)} style={{ width, height }} resizeMode="contain" />
-          </Pressable>
+          </TapArea>
         );
       }}
     />

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { goGoodsDetail, warmGoodsDetail } from '../../common/dispatch';
 import { du } from '../../common/du';
 import { usePalette } from '../../common/legibleColors';
+import { TapArea } from '../../common/TapArea';
 import { theme, YUAN } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
 import type { BlockOf, GoodsCard } from '../diyModel';
@@ -43,7 +44,7 @@ export function Pairing({
         contentContainerStyle={styles.strip}
       >
         {block.data.goods_info.map((card, index) => (
-          <Pressable
+          <TapArea
             key={index}
             style={styles.pairCard}
             onPress={() => goGoodsDetail(navigation, card.gid)}
@@ -61,7 +62,7 @@ export function Pairing({
               {card.goods_name}
             </Text>
             <Text style={[theme.vbr_global_font, styles.pairPrice, red]}>{price(card)}</Text>
-          </Pressable>
+          </TapArea>
         ))}
       </ScrollView>
     </View>
@@ -102,7 +103,7 @@ export function RecommendedGoods({
     style: ViewStyle,
     children: ReactNode,
   ) => (
-    <Pressable
+    <TapArea
       key={key}
       style={style}
       onPress={() => goGoodsDetail(navigation, card.gid)}
@@ -112,7 +113,7 @@ export function RecommendedGoods({
       testID="diy-goods-card"
     >
       {children}
-    </Pressable>
+    </TapArea>
   );
 
   /** A card with its picture over one line of name and the price. */

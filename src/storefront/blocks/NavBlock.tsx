@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { W } from '../../app/window';
 import { goDetailPage, warmLink } from '../../common/dispatch';
 import { du } from '../../common/du';
+import { TapArea } from '../../common/TapArea';
 import { theme } from '../../common/theme';
 import { Picture } from '../../platform/Picture';
 import { effectiveLink, pictureName, type BlockOf, type PictureItem } from '../diyModel';
@@ -36,7 +37,7 @@ export function NavBlock({
     return (
       <View style={styles.grid} testID="diy-tag-nav">
         {items.map((item, index) => (
-          <Pressable
+          <TapArea
             key={index}
             style={styles.tagEntry}
             onPress={follow(item)}
@@ -47,7 +48,7 @@ export function NavBlock({
           >
             {iconSet === 'no-icon' ? null : icon(item)}
             <Text style={[theme.vbr_global_font, styles.tagCaption]}>{item.name}</Text>
-          </Pressable>
+          </TapArea>
         ))}
       </View>
     );
@@ -61,7 +62,7 @@ export function NavBlock({
   return (
     <View style={styles.line} testID={`diy-nav-${iconSet}`}>
       {items.map((item, index) => (
-        <Pressable
+        <TapArea
           key={index}
           style={entry}
           onPress={follow(item)}
@@ -80,7 +81,7 @@ export function NavBlock({
           >
             {item.name}
           </Text>
-        </Pressable>
+        </TapArea>
       ))}
     </View>
   );

@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation';
 import { goDetailPage, warmLink } from '../../common/dispatch';
+import { TapArea } from '../../common/TapArea';
 import { Picture } from '../../platform/Picture';
 import {
   comboCount,
@@ -44,7 +45,7 @@ export function PictureCombination({
     if (!isSized(item)) return null;
     const link = effectiveLink(item);
     return (
-      <Pressable
+      <TapArea
         key={index}
         style={place}
         onPress={() => goDetailPage(navigation, link.type, link.value)}
@@ -58,7 +59,7 @@ export function PictureCombination({
           style={{ width: item.width, height: item.height }}
           resizeMode="cover"
         />
-      </Pressable>
+      </TapArea>
     );
   };
   const each = (place?: ViewStyle) => items.map((_, index) => picture(index, place));
