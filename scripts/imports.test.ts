@@ -124,10 +124,10 @@ describe('import cycle check', () => {
 /** An import of `to` (a path under `src/`) from a module at `from`, as the module would write it. */
 function importOf(from: string, to: string, kind: 'value' | 'type' | 'lazy' = 'value'): string {
   const up = '../'.repeat(from.split('/').length - 1) || './';
-  const spec = (up + to).replace(/\.tsx?$/, '');
-  if (kind === 'lazy') return `export const load = () => import('${spec}');\n`;
-  if (kind === 'type') return `import type { T } from '${spec}';\nexport type U = T;\n`;
-  return `import { t } from '${spec}';\nexport const u = t;\n`;
+  const target = (up + to).replace(/\.tsx?$/, '');
+  if (kind === 'lazy') return `export const load = () => import('${target}');\n`;
+  if (kind === 'type') return `import type { T } from '${target}';\nexport type U = T;\n`;
+  return `import { t } from '${target}';\nexport const u = t;\n`;
 }
 
 const LEAF = 'export const t = 1;\nexport type T = number;\n';
